@@ -1,0 +1,41 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium, chromiumArgs } from './tools/chromium.mjs';
+
+export const appPort = Number(process.env.E2E_PORT || 4193);
+export const standinPort = Number(process.env.E2E_STANDIN_PORT || 4194);
+
+const executablePath = await findChromium();
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: 'list',
+  use: {
+    ...devices['Pixel 5'],
+    viewport: { width: 411, height: 867 },
+    screen: { width: 411, height: 867 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: `http://127.0.0.1:${appPort}`,
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    serviceWorkers: 'block',
+    launchOptions: {
+      executablePath,
+      args: chromiumArgs,
+    },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: 'node tools/start.mjs',
+    url: `http://127.0.0.1:${appPort}`,
+    env: { PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: 'dist-e2e' },
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+  },
+});

@@ -1,0 +1,27 @@
+import { BaseActivityModel, type BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
+
+export interface AboutModelFields extends BaseActivityModelFields {
+  developerName: string;
+  developerPage: string;
+}
+
+export class AboutModel extends BaseActivityModel {
+  readonly developerName: string;
+  readonly developerPage: string;
+
+  constructor(f: AboutModelFields) {
+    super(f);
+    this.developerName = f.developerName;
+    this.developerPage = f.developerPage;
+  }
+
+  get modelName() {
+    return 'AboutModel';
+  }
+  get kindText() {
+    return 'about_activity';
+  }
+  get semanticLabel() {
+    return 'About page';
+  }
+}

@@ -1,0 +1,44 @@
+import type { Locale } from '../../platform/locales';
+
+const enUS: Locale = { languageCode: 'en', countryCode: 'US' };
+
+/** Deprecated language codes and their current ones. */
+const replacedCodes: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  // retired three-letter codes
+  aam: 'aas', adp: 'dz', aue: 'ktz', ayx: 'nun', bgm: 'bcg', bjd: 'drl', ccq: 'rki', cjr: 'mom',
+  cka: 'cmr', cmk: 'xch', coy: 'pij', cqu: 'quh', drh: 'khk', drw: 'prs', gav: 'dev', gfx: 'vaj',
+  ggn: 'gvr', gti: 'nyc', guv: 'duz', hrr: 'jal', ibi: 'opa', ilw: 'gal', jeg: 'oyb', kgc: 'tdf',
+  kgh: 'kml', koj: 'kwv', krm: 'bmf', ktr: 'dtp', kvs: 'gdj', kwq: 'yam', kxe: 'tvd', kzj: 'dtp',
+  kzt: 'dtp', lii: 'raq', lmm: 'rmx', meg: 'cir', mst: 'mry', mwj: 'vaj', myt: 'mry', nad: 'xny',
+  ncp: 'kdz', nnx: 'ngv', nts: 'pij', oun: 'vaj', pcr: 'adx', pmc: 'huw', pmu: 'phr', ppa: 'bfy',
+  ppr: 'lcq', pry: 'prt', puz: 'pub', sca: 'hle', skk: 'oyb', tdu: 'dtp', thc: 'tpo', thx: 'oyb',
+  tie: 'ras', tkk: 'twm', tlw: 'weo', tmp: 'tyj', tne: 'kak', tnf: 'prs', tsf: 'taj', uok: 'ema',
+  xba: 'cax', xia: 'acn', xkh: 'waw', xsj: 'suj', ybd: 'rki', yma: 'lrr', ymt: 'mtm', yos: 'zom',
+  yuu: 'yug',
+};
+
+const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+export function normalizedLanguage(code: string): string {
+  const lower = code.toLowerCase();
+  return replacedCodes[lower] ?? lower;
+}
+
+/**
+ * The five right-to-left languages keep the device's first locale; every other device
+ * gets English (United States).
+ */
+export function supportedLocales(preferred: readonly Locale[]): Locale[] {
+  const first = preferred[0];
+  if (!first) return [enUS];
+  return rightToLeft.has(normalizedLanguage(first.languageCode)) ? [first] : [enUS];
+}
+
+export const isRightToLeft = (locale: Locale): boolean => rightToLeft.has(normalizedLanguage(locale.languageCode));
+
+export const localeTag = (l: Locale): string => (l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode);

@@ -1,0 +1,103 @@
+import { createContext, useEffect, useMemo, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { AppModel } from '../builder_base/models/app_model';
+import { AppModelContext } from '../builder_base/app_scope';
+import { BlocProvider } from '../builder_base/state/react';
+import { Navigator, type RouteBuilder } from '../builder_base/navigation/navigator';
+import type { HistoryLike } from '../builder_base/navigation/history_sync';
+import { NavigatorView } from '../builder_base/navigation/navigator_view';
+import { muiThemeOf } from '../builder_base/theme/mui_theme';
+import { css } from '../builder_base/theme/colors';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { SentryNavigatorObserver } from '../builder_base/services/crash/sentry_navigator_observer';
+import { RateApp } from '../builder_base/services/rate_app';
+import { AgreementScope } from '../builder_base/services/agreement/agreement';
+import {
+  GamificationCubit,
+  GlobalAppointmentCubit,
+  GlobalAudioPlayerCubit,
+  Html5GameNavigationObserver,
+  PlayerNavigatorObserver,
+  type AppointmentRepository,
+} from '../builder_base/services/dormant/dormant_features';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { preferredLocales } from '../platform/locales';
+import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
+import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
+
+export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
+
+export interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+  /** Browser history to tie the navigator to; none in tests. */
+  history?: HistoryLike | null;
+}
+
+/** One route per activity, in list order; a later activity with the same path replaces an earlier one. */
+export function routesOf(app: AppModel): Map<string, RouteBuilder> {
+  const routes = new Map<string, RouteBuilder>();
+  for (const activity of app.activityList) routes.set(activity.model.routePath, () => activity.getActivity(app));
+  return routes;
+}
+
+/** The application root. */
+export function MyApp({ appModel, history = null }: MyAppProps) {
+  const [state] = useState(() => {
+    const html5Observer = new Html5GameNavigationObserver();
+    const audio = new GlobalAudioPlayerCubit();
+    RateApp.instance.init(appModel);
+    const routeModels = new Map<string, BaseActivityModel>();
+    for (const a of appModel.activityList) routeModels.set(a.model.routePath, a.model);
+    const navigator = new Navigator({
+      routes: routesOf(appModel),
+      initialRoute: appModel.initialRoute,
+      observers: [
+        new PlayerNavigatorObserver(audio),
+        new SentryNavigatorObserver(),
+        new InterstitialPopNavigatorObserver(NavigationController.instance, routeModels),
+        html5Observer,
+      ],
+      history,
+    });
+    return { html5Observer, audio, navigator, gamification: new GamificationCubit() };
+  });
+
+  const locales = useMemo(() => supportedLocales(preferredLocales.get().preferred()), []);
+  const theme = muiThemeOf(appModel.theme);
+
+  useEffect(() => {
+    document.title = appModel.appName;
+    const root = document.documentElement;
+    root.lang = localeTag(locales[0]);
+    root.dir = isRightToLeft(locales[0]) ? 'rtl' : 'ltr';
+  }, [appModel.appName, locales]);
+
+  return (
+    <SupabaseInitializerWrapper>
+      <AppModelContext.Provider value={appModel}>
+        <Html5GameObserverContext.Provider value={state.html5Observer}>
+          <BlocProvider type={GlobalAudioPlayerCubit} value={state.audio}>
+            <BlocProvider type={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
+              <BlocProvider type={GamificationCubit} value={state.gamification}>
+                <ThemeProvider theme={theme}>
+                  <CssBaseline />
+                  <div
+                    className="qf-shell"
+                    style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
+                  >
+                    <AgreementScope>
+                      <NavigatorView navigator={state.navigator} />
+                    </AgreementScope>
+                  </div>
+                </ThemeProvider>
+              </BlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </Html5GameObserverContext.Provider>
+      </AppModelContext.Provider>
+    </SupabaseInitializerWrapper>
+  );
+}

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import type { BaseActivityModel } from './base_activity_model';
+import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
+import type { AppModel } from '../models/app_model';
+
+/** A screen module: its settings record, its dashboard tiles and its screen. */
+export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+  protected constructor(
+    readonly model: M,
+    /** Dashboard route path → the tile that shows this activity there. */
+    readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map(),
+  ) {}
+
+  /** The current settings record for this activity's route path in the app model. */
+  currentModel(app: AppModel): M {
+    const found = app.activityList.find((a) => a.model.routePath === this.model.routePath);
+    return (found ?? this).model as M;
+  }
+
+  /** Builds the activity's screen. */
+  abstract getActivity(app: AppModel): ReactNode;
+}

@@ -1,0 +1,68 @@
+import type { BaseActivity } from '../activities/base_activity';
+import type { ThemeRecord } from '../theme/theme_record';
+import type { AppDrawer } from '../widgets/drawer/app_drawer';
+import type { AdReporterModel } from './ad_reporter_model';
+import type { RateAppConfig } from './rate_app_config';
+import type { SentryConfig } from './sentry_config';
+import type { ConsentFormConfig } from './consent_form_config';
+import type { AdsInit } from '../services/ads/ads_init';
+
+export interface AppModelFields {
+  appName: string;
+  appVersion: string;
+  buildNumber: number;
+  packageName: string;
+  builderVersion: string;
+  activityList: readonly BaseActivity[];
+  theme: ThemeRecord;
+  appDrawer: AppDrawer;
+  interstitialAds: readonly AdsInit[];
+  rewardAds: readonly AdsInit[];
+  bannerAds: readonly AdsInit[];
+  nativeAds: readonly AdsInit[];
+  interstitialInterval: number;
+  initialRoute: string;
+  adReporterModel: AdReporterModel;
+  flurryAndroidApiKey: string;
+  flurryIosApiKey: string;
+  rateAppConfig: RateAppConfig;
+  sentryConfig: SentryConfig;
+  environment: string;
+  projectId: string;
+  consentFormConfig: ConsentFormConfig;
+}
+
+/** The application-wide settings record; built once by the entry point, never changed. */
+export class AppModel implements AppModelFields {
+  readonly appName!: string;
+  readonly appVersion!: string;
+  readonly buildNumber!: number;
+  readonly packageName!: string;
+  readonly builderVersion!: string;
+  readonly activityList!: readonly BaseActivity[];
+  readonly theme!: ThemeRecord;
+  readonly appDrawer!: AppDrawer;
+  readonly interstitialAds!: readonly AdsInit[];
+  readonly rewardAds!: readonly AdsInit[];
+  readonly bannerAds!: readonly AdsInit[];
+  readonly nativeAds!: readonly AdsInit[];
+  readonly interstitialInterval!: number;
+  readonly initialRoute!: string;
+  readonly adReporterModel!: AdReporterModel;
+  readonly flurryAndroidApiKey!: string;
+  readonly flurryIosApiKey!: string;
+  readonly rateAppConfig!: RateAppConfig;
+  readonly sentryConfig!: SentryConfig;
+  readonly environment!: string;
+  readonly projectId!: string;
+  readonly consentFormConfig!: ConsentFormConfig;
+
+  constructor(fields: AppModelFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+}
+
+/** The crash-report release text: package+version+build@builder. */
+export const releaseText = (m: Pick<AppModel, 'packageName' | 'appVersion' | 'buildNumber' | 'builderVersion'>): string =>
+  `${m.packageName}+${m.appVersion}+${m.buildNumber}@${m.builderVersion}`;

@@ -1,0 +1,6 @@
+export class ConsentFormConfig {
+  constructor(
+    readonly publisherId: string,
+    readonly policyUrl: string,
+  ) {}
+}

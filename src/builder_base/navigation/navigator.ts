@@ -1,0 +1,260 @@
+import type { ReactNode } from 'react';
+import { HistorySync, type HistoryLike } from './history_sync';
+
+export interface RouteSettings {
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+/** Builds a route's content; receives the route so the content can reach it. */
+export type RouteBuilder = (route: Route<unknown>) => ReactNode;
+
+/** Decides whether the route may be popped by a back action. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export interface LocalHistoryEntry {
+  /** Called when the entry is removed, by a back action or by `removeLocalHistoryEntry`. */
+  readonly onRemove?: () => void;
+}
+
+let nextRouteId = 1;
+
+export abstract class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  navigator: Navigator | null = null;
+  readonly #guards = new Set<BackGuard>();
+  readonly #localHistory: LocalHistoryEntry[] = [];
+  #resolve!: (value: T | undefined) => void;
+  /** Completes with the pop result when the route leaves the stack. */
+  readonly popped: Promise<T | undefined>;
+
+  protected constructor(
+    readonly settings: RouteSettings,
+    readonly builder: RouteBuilder,
+  ) {
+    this.popped = new Promise((r) => (this.#resolve = r));
+  }
+
+  abstract readonly isPageRoute: boolean;
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  addBackGuard(guard: BackGuard): () => void {
+    this.#guards.add(guard);
+    return () => this.#guards.delete(guard);
+  }
+
+  get hasLocalHistory(): boolean {
+    return this.#localHistory.length > 0;
+  }
+
+  /** Adds an entry that a back action removes before it pops the route. */
+  addLocalHistoryEntry(entry: LocalHistoryEntry): void {
+    this.#localHistory.push(entry);
+    this.navigator?.localEntryAdded();
+  }
+
+  /** Removes an entry without a back action (the element closed itself). */
+  removeLocalHistoryEntry(entry: LocalHistoryEntry): void {
+    const i = this.#localHistory.indexOf(entry);
+    if (i < 0) return;
+    this.#localHistory.splice(i, 1);
+    this.navigator?.localEntryRemoved();
+    entry.onRemove?.();
+  }
+
+  /** Pops the newest local entry, if any; answers whether one was popped. */
+  popLocalEntry(): boolean {
+    const entry = this.#localHistory.pop();
+    if (!entry) return false;
+    entry.onRemove?.();
+    return true;
+  }
+
+  get localHistoryLength(): number {
+    return this.#localHistory.length;
+  }
+
+  async willPop(): Promise<boolean> {
+    for (const guard of [...this.#guards]) if (!(await guard())) return false;
+    return true;
+  }
+
+  complete(result: T | undefined): void {
+    this.#resolve(result);
+  }
+}
+
+export class PageRoute<T = unknown> extends Route<T> {
+  readonly isPageRoute = true;
+  constructor(builder: RouteBuilder, settings: RouteSettings = {}) {
+    super(settings, builder);
+  }
+}
+
+export class DialogRoute<T = unknown> extends Route<T> {
+  readonly isPageRoute = false;
+  constructor(
+    builder: RouteBuilder,
+    readonly barrierDismissible = true,
+    settings: RouteSettings = {},
+  ) {
+    super(settings, builder);
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | null): void;
+  didPop?(route: Route, previousRoute: Route | null): void;
+}
+
+export interface NavigatorOptions {
+  routes: ReadonlyMap<string, RouteBuilder>;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+  /** Browser history to tie to; none in tests that do not need it. */
+  history?: HistoryLike | null;
+  /** Called when a back action on the first route would leave the application. */
+  onExit?: () => void;
+}
+
+/**
+ * A stack of routes with named routes, observers and back guards, tied to browser history:
+ * every route and local entry above the first adds a history entry, and the system back
+ * action asks `maybePop`.
+ */
+export class Navigator {
+  readonly #routes: ReadonlyMap<string, RouteBuilder>;
+  readonly #observers: readonly NavigatorObserver[];
+  readonly #listeners = new Set<() => void>();
+  readonly #history: HistorySync | null;
+  readonly #onExit?: () => void;
+  #stack: Route[] = [];
+
+  constructor(options: NavigatorOptions) {
+    this.#routes = options.routes;
+    this.#observers = options.observers ?? [];
+    this.#onExit = options.onExit;
+    this.#history = options.history ? new HistorySync(options.history, () => this.#systemBack()) : null;
+    const first = this.#namedRoute(options.initialRoute);
+    first.navigator = this;
+    this.#stack = [first];
+    for (const o of this.#observers) o.didPush?.(first, null);
+  }
+
+  get stack(): readonly Route[] {
+    return this.#stack;
+  }
+
+  get current(): Route {
+    return this.#stack[this.#stack.length - 1];
+  }
+
+  /** Subscribes to stack changes. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.#routes.has(name);
+  }
+
+  #namedRoute(name: string, args?: unknown): Route {
+    const builder = this.#routes.get(name);
+    if (!builder) throw new Error(`No route named "${name}"`);
+    return new PageRoute(builder, { name, arguments: args });
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.#namedRoute(name, args) as Route<T>);
+  }
+
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.current;
+    route.navigator = this;
+    this.#stack = [...this.#stack, route as Route];
+    this.#history?.push();
+    this.#changed();
+    for (const o of this.#observers) o.didPush?.(route as Route, previous);
+    return route.popped;
+  }
+
+  canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  /** Pops the top route (or its newest local entry) without asking its guards. */
+  pop<T>(result?: T): void {
+    this.#popTop(result, false);
+  }
+
+  #popTop(result: unknown, fromSystem: boolean): boolean {
+    const top = this.current;
+    if (top.popLocalEntry()) {
+      if (!fromSystem) this.#history?.back();
+      this.#changed();
+      return true;
+    }
+    if (this.#stack.length <= 1) return false;
+    this.#stack = this.#stack.slice(0, -1);
+    if (!fromSystem) this.#history?.back();
+    top.complete(result);
+    this.#changed();
+    for (const o of this.#observers) o.didPop?.(top, this.current);
+    return true;
+  }
+
+  /** Removes a route that is not on top (a dialog closed from below, say). */
+  removeRoute(route: Route): void {
+    const i = this.#stack.indexOf(route);
+    if (i <= 0) return;
+    if (i === this.#stack.length - 1) return this.pop();
+    this.#stack = this.#stack.filter((r) => r !== route);
+    this.#history?.back();
+    route.complete(undefined);
+    this.#changed();
+    for (const o of this.#observers) o.didPop?.(route, this.#stack[i - 1]);
+  }
+
+  /**
+   * The back action: removes the top route's newest local entry, or pops the top route
+   * when its guards allow. Answers false when there is nothing to pop (the first route).
+   */
+  async maybePop(): Promise<boolean> {
+    return this.#maybePop(false);
+  }
+
+  async #maybePop(fromSystem: boolean): Promise<boolean> {
+    const top = this.current;
+    if (top.hasLocalHistory) return this.#popTop(undefined, fromSystem);
+    if (!(await top.willPop())) {
+      if (fromSystem) this.#history?.push();
+      return true;
+    }
+    if (top !== this.current) return true;
+    if (this.#stack.length <= 1) return false;
+    return this.#popTop(undefined, fromSystem);
+  }
+
+  async #systemBack(): Promise<void> {
+    const handled = await this.#maybePop(true);
+    if (!handled) this.#onExit?.();
+  }
+
+  localEntryAdded(): void {
+    this.#history?.push();
+    this.#changed();
+  }
+
+  localEntryRemoved(): void {
+    this.#history?.back();
+    this.#changed();
+  }
+
+  #changed(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}

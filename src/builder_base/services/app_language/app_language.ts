@@ -1,0 +1,69 @@
+import { SharedValue } from '../../state/dependency_scope';
+import { ecommerceApiConfigProvider } from '../dormant/dormant_features';
+
+/** A language the shop offers; none exist in this application. */
+export class AppLanguage {
+  constructor(readonly code: string) {}
+}
+
+export class AppLanguageConfig {
+  constructor(readonly apiConfigPresent: boolean) {}
+}
+
+const unsupported = () => new Error('AppLanguageRepository is not supported');
+
+export const appLanguageConfigProvider = new SharedValue(
+  'appLanguageConfig',
+  (read) => new AppLanguageConfig(read(ecommerceApiConfigProvider) !== null),
+);
+
+export const loadedAppLanguageProvider = new SharedValue('loadedAppLanguage', (read): Promise<AppLanguage> => {
+  read(appLanguageConfigProvider);
+  return Promise.reject(unsupported());
+});
+
+export const availableAppLanguagesProvider = new SharedValue('availableAppLanguages', (read): Promise<AppLanguage[]> => {
+  read(appLanguageConfigProvider);
+  return Promise.reject(unsupported());
+});
+
+type Listener = (language: AppLanguage | null) => void;
+
+/** The language in use; takes the loaded selection once it holds a value (never here). */
+export class SelectedAppLanguageNotifier {
+  state: AppLanguage | null = null;
+  readonly #listeners = new Set<Listener>();
+
+  constructor(loaded: Promise<AppLanguage>) {
+    loaded.then(
+      (language) => this.#set(language),
+      () => {},
+    );
+  }
+
+  addListener(l: Listener): () => void {
+    this.#listeners.add(l);
+    return () => this.#listeners.delete(l);
+  }
+
+  #set(language: AppLanguage): void {
+    this.state = language;
+    const errors: unknown[] = [];
+    for (const l of [...this.#listeners]) {
+      try {
+        l(language);
+      } catch (e) {
+        errors.push(e);
+      }
+    }
+    if (errors.length) throw new AggregateError(errors, 'SelectedAppLanguageNotifier listeners failed');
+  }
+}
+
+export const selectedAppLanguageProvider = new SharedValue(
+  'selectedAppLanguage',
+  (read) => new SelectedAppLanguageNotifier(read(loadedAppLanguageProvider)),
+);
+
+/** Whether an app bar shows the language control: only with a shop configuration. */
+export const showsLanguageControl = (apiConfig: unknown): boolean => apiConfig !== null && apiConfig !== undefined;

@@ -1,0 +1,60 @@
+// Builder features this application does not switch on: they exist in their initial states.
+import { Cubit } from '../../state/bloc_base';
+import type { NavigatorObserver } from '../../navigation/navigator';
+import { SharedValue } from '../../state/dependency_scope';
+
+export class AppointmentRepository {
+  readonly config = { enabled: false, serviceUrl: '', apiKey: '', calendarId: '', locationId: '', staffId: '', timeZone: '' };
+  readonly cache = new Map<string, unknown>();
+}
+
+export class GlobalAudioPlayerState {
+  readonly content = null;
+}
+export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
+  constructor() {
+    super(new GlobalAudioPlayerState());
+  }
+}
+
+export class GlobalAppointmentState {
+  readonly content = null;
+}
+export class GlobalAppointmentCubit extends Cubit<GlobalAppointmentState> {
+  constructor() {
+    super(new GlobalAppointmentState());
+  }
+}
+
+export class GamificationDisabledState {}
+export class GamificationCubit extends Cubit<GamificationDisabledState> {
+  constructor() {
+    super(new GamificationDisabledState());
+  }
+}
+
+/** Follows route changes for the audio player; does nothing visible. */
+export class PlayerNavigatorObserver implements NavigatorObserver {
+  constructor(readonly player: GlobalAudioPlayerCubit) {}
+  didPush(): void {}
+  didPop(): void {}
+}
+
+/** Keeps subscribers per page route; nothing subscribes in this application. */
+export class Html5GameNavigationObserver implements NavigatorObserver {
+  readonly subscribers = new Map<unknown, Set<unknown>>();
+  didPush(): void {}
+  didPop(): void {}
+}
+
+/** The shop configuration; the start-up overrides it to absent. */
+export interface EcommerceApiConfig {
+  readonly baseUrl: string;
+}
+export const ecommerceApiConfigProvider = new SharedValue<EcommerceApiConfig | null>('ecommerceApiConfig', () => ({ baseUrl: '' }));
+
+export const ecommerceSearchRepositoryProvider = new SharedValue('ecommerceSearchRepository', () => ({
+  search: async (): Promise<never> => {
+    throw new Error('This is ecommerceSearchRepositoryProvider stub');
+  },
+}));

@@ -1,0 +1,62 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { BlocBase } from './bloc_base';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHolder = BlocBase<any>;
+type HolderClass<B> = abstract new (...args: never[]) => B;
+
+const HolderContext = createContext<ReadonlyMap<unknown, () => AnyHolder>>(new Map());
+
+/**
+ * Provides a state holder to the tree below. The holder is created on first lookup
+ * and closed when the provider unmounts (unless given ready-made with `value`).
+ */
+export function BlocProvider<B extends AnyHolder>(props: {
+  type: HolderClass<B>;
+  create?: () => B;
+  value?: B;
+  children: ReactNode;
+}) {
+  const parent = useContext(HolderContext);
+  const slot = useRef<B | null>(null);
+  const { create, value, type } = props;
+  const [lookup] = useState(() => () => {
+    if (value) return value;
+    slot.current ??= create!();
+    return slot.current;
+  });
+  useEffect(
+    () => () => {
+      if (!value) slot.current?.close();
+      slot.current = null;
+    },
+    [value],
+  );
+  const [map] = useState(() => new Map(parent).set(type, lookup as () => AnyHolder));
+  return <HolderContext.Provider value={map}>{props.children}</HolderContext.Provider>;
+}
+
+/** Looks a holder up by its class; fails when none is provided above. */
+export function useBloc<B extends AnyHolder>(type: HolderClass<B>): B {
+  const lookup = useContext(HolderContext).get(type);
+  if (!lookup) throw new Error(`No ${type.name} provided above this element`);
+  return lookup() as B;
+}
+
+/** Rebuilds with every state of the holder. */
+export function useBlocState<S>(holder: BlocBase<S>): S {
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/** Runs `listener` once per newly emitted state. */
+export function useBlocListener<S>(holder: BlocBase<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => holder.subscribe((s) => latest.current(s)), [holder]);
+}

@@ -1,0 +1,86 @@
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { TextStyle, IconStyle, RoundedRectangleBorder } from '../../theme/theme_record';
+import type { Color } from '../../theme/colors';
+
+export interface CellSpan {
+  /** Columns covered. */
+  readonly columns: number;
+  /** Height in column widths. */
+  readonly height: number;
+}
+
+/** A dashboard tile; the grid asks each for its span. */
+export interface DashboardWidget {
+  readonly key: string;
+  readonly cellSpan: CellSpan;
+}
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+let nextKey = 1;
+
+export interface DashboardCardFields {
+  key?: string;
+  crossAxisCells?: number;
+  mainAxisCells?: number;
+  margin?: Insets;
+  shape: RoundedRectangleBorder;
+  cardColor: Color;
+  image: string;
+  title: string;
+  titleStyle: TextStyle;
+  altTitleStyle: TextStyle;
+  captionColor: Color;
+  iconTheme: IconStyle;
+  onTap?: () => void;
+}
+
+/** A picture card tile. */
+export class DashboardCard implements DashboardWidget {
+  readonly key: string;
+  readonly crossAxisCells: number;
+  readonly mainAxisCells: number;
+  readonly cellSpan: CellSpan;
+  readonly margin: Insets;
+  readonly shape: RoundedRectangleBorder;
+  readonly cardColor: Color;
+  readonly image: string;
+  readonly title: string;
+  readonly titleStyle: TextStyle;
+  readonly altTitleStyle: TextStyle;
+  readonly captionColor: Color;
+  readonly iconTheme: IconStyle;
+  readonly onTap?: () => void;
+
+  constructor(f: DashboardCardFields) {
+    this.key = f.key ?? `dashboard-card-${nextKey++}`;
+    this.crossAxisCells = f.crossAxisCells ?? 1;
+    this.mainAxisCells = f.mainAxisCells ?? 1;
+    this.cellSpan = { columns: this.crossAxisCells, height: this.mainAxisCells };
+    this.margin = f.margin ?? { left: 0, top: 0, right: 0, bottom: 0 };
+    this.shape = f.shape;
+    this.cardColor = f.cardColor;
+    this.image = f.image;
+    this.title = f.title;
+    this.titleStyle = f.titleStyle;
+    this.altTitleStyle = f.altTitleStyle;
+    this.captionColor = f.captionColor;
+    this.iconTheme = f.iconTheme;
+    this.onTap = f.onTap;
+  }
+}
+
+/** A card that opens an activity. */
+export class ActivityCard extends DashboardCard {
+  constructor(
+    f: DashboardCardFields,
+    readonly activityModel: BaseActivityModel,
+  ) {
+    super(f);
+  }
+}

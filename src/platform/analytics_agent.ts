@@ -1,0 +1,71 @@
+/** The usage-analytics agent: named events with text parameters. */
+export interface AnalyticsAgent {
+  configure(settings: AnalyticsAgentSettings): void;
+  /** Answers the service's status; callers ignore it. */
+  logEvent(name: string, params?: Readonly<Record<string, string>>): Promise<AnalyticsStatus>;
+}
+
+export type AnalyticsStatus = 'recorded' | 'failed';
+
+export interface AnalyticsAgentSettings {
+  logLocation?: boolean;
+  includeBackgroundSessionsInMetrics?: boolean;
+  dataSaleOptOut?: boolean;
+  userId?: string;
+  versionName?: string;
+}
+
+/**
+ * Web agent: posts each event to a collector. Sends are fire-and-forget and never retried;
+ * an unreachable collector only costs one failed request per event.
+ */
+export class WebAnalyticsAgent implements AnalyticsAgent {
+  #settings: AnalyticsAgentSettings = {};
+
+  constructor(
+    private readonly collectorUrl: string,
+    private readonly apiKey: string,
+    private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
+  ) {}
+
+  configure(settings: AnalyticsAgentSettings): void {
+    this.#settings = { ...this.#settings, ...settings };
+  }
+
+  async logEvent(name: string, params: Readonly<Record<string, string>> = {}): Promise<AnalyticsStatus> {
+    const body = JSON.stringify({
+      name,
+      params,
+      userId: this.#settings.userId ?? null,
+      versionName: this.#settings.versionName ?? null,
+      ts: Date.now(),
+    });
+    try {
+      const r = await this.fetchImpl(`${this.collectorUrl.replace(/\/$/, '')}/v1/event`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Api-Key': this.apiKey },
+        body,
+        keepalive: true,
+      });
+      return r.ok ? 'recorded' : 'failed';
+    } catch {
+      return 'failed';
+    }
+  }
+}
+
+let agent: AnalyticsAgent | null = null;
+
+/** The process's agent; absent when no collector is configured. */
+export function analyticsAgent(): AnalyticsAgent | null {
+  return agent;
+}
+
+export function setAnalyticsAgent(next: AnalyticsAgent | null): void {
+  agent = next;
+}
+
+/** Logs an event without waiting; a missing agent answers recorded and does nothing. */
+export function logAnalyticsEvent(name: string, params?: Readonly<Record<string, string>>): Promise<AnalyticsStatus> {
+  return agent ? agent.logEvent(name, params) : Promise.resolve('recorded');
+}

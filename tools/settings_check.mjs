@@ -1,0 +1,59 @@
+// Checks src/builder/settings.json at build time: a missing or mistyped entry fails the build
+// with a message that names it.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const url = /^https?:\/\/[^\s/]+(\/\S*)?$/;
+const rules = {
+  projectId: /^\d{7}$/,
+  'sentry.dsn': /^https?:\/\/[0-9a-f]{32}@[^\s/]+\/\d+$/,
+  'sentry.userId': /^\d{4}$/,
+  'analytics.collectorUrl': (v) => v === null || (typeof v === 'string' && url.test(v)),
+  'analytics.androidApiKey': /^[A-Z0-9]{20}$/,
+  'analytics.iosApiKey': /^[A-Z0-9]{20}$/,
+  'firebase.options': (v) => v === null || (typeof v === 'object' && !Array.isArray(v)),
+  'adReporter.serverUrl': url,
+  'adReporter.appId': /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  'adReporter.signingKey': /^[0-9a-fA-F]{8}$/,
+  'adReporter.enabled': (v) => typeof v === 'boolean',
+  'ads.bannerUnitId': /^ca-app-pub-\d+\/\d{10}$/,
+  'ads.interstitialUnitId': /^ca-app-pub-\d+\/\d{10}$/,
+  'ads.testNetwork.fill': (v) => typeof v === 'boolean',
+  'ads.testNetwork.latencyMs': (v) => Number.isInteger(v) && v >= 0,
+  'ads.testNetwork.failShow': (v) => typeof v === 'boolean',
+  'consent.publisherId': /^pub-\d+$/,
+  'consent.policyUrl': url,
+  developerPage: url,
+};
+
+const lookup = (obj, path) =>
+  path.split('.').reduce((o, k) => (o !== null && typeof o === 'object' && k in o ? o[k] : undefined), obj);
+
+/** Answers the list of problems, empty when the settings are sound. */
+export function checkSettings(settings) {
+  const problems = [];
+  for (const [path, rule] of Object.entries(rules)) {
+    const value = lookup(settings, path);
+    if (value === undefined) problems.push(`settings.json: "${path}" is missing`);
+    else if (rule instanceof RegExp ? !(typeof value === 'string' && rule.test(value)) : !rule(value))
+      problems.push(`settings.json: "${path}" has an invalid value`);
+  }
+  return problems;
+}
+
+export function checkedSettingsPlugin() {
+  const file = fileURLToPath(new URL('../src/builder/settings.json', import.meta.url));
+  return {
+    name: 'checked-settings',
+    buildStart() {
+      let settings;
+      try {
+        settings = JSON.parse(readFileSync(file, 'utf8'));
+      } catch (e) {
+        this.error(`settings.json cannot be read: ${e.message}`);
+      }
+      const problems = checkSettings(settings);
+      if (problems.length) this.error(problems.join('\n'));
+    },
+  };
+}

@@ -1,0 +1,66 @@
+// `npm start`: starts the stand-in services, builds the app pointed at them and
+// serves the production build on loopback. Ctrl-C stops both.
+import { fileURLToPath } from 'node:url';
+import { readSettings, startStandins } from './standin/server.mjs';
+
+const HOST = '127.0.0.1';
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appPort = Number(process.env.PORT || 4173);
+const standinPort = Number(process.env.STANDIN_PORT || 4174);
+// The end-to-end tests build into a folder of their own.
+const outDir = process.env.QF_OUT_DIR || 'dist';
+
+/** Public key and project id of the configured crash-report address. */
+function sentryParts() {
+  try {
+    const dsn = new URL(readSettings()?.sentry?.dsn);
+    const projectId = dsn.pathname.split('/').filter(Boolean).pop();
+    if (/^[0-9a-f]{32}$/.test(dsn.username) && /^\d+$/.test(projectId ?? '')) {
+      return { publicKey: dsn.username, projectId };
+    }
+  } catch {
+    // fall through to the fixed local pair
+  }
+  return { publicKey: '0123456789abcdef0123456789abcdef', projectId: '1' };
+}
+
+async function main() {
+  let standins;
+  try {
+    standins = await startStandins({ port: standinPort, host: HOST });
+  } catch (err) {
+    console.error(`Stand-in services could not start on ${HOST}:${standinPort}: ${err.message}`);
+    process.exit(1);
+  }
+
+  const base = standins.url;
+  const { publicKey, projectId } = sentryParts();
+  const { host: standinHost } = new URL(base);
+  process.env.VITE_SENTRY_DSN = `http://${publicKey}@${standinHost}/${projectId}`;
+  process.env.VITE_ANALYTICS_URL = `${base}/analytics`;
+  process.env.VITE_REPORTER_URL = base;
+
+  let preview;
+  const stop = async (code) => {
+    await Promise.allSettled([preview?.close(), standins.close()]);
+    process.exit(code);
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+
+  const vite = await import('vite');
+  try {
+    await vite.build({ root, mode: 'production', logLevel: process.env.CI ? 'warn' : 'info', build: { outDir } });
+    preview = await vite.preview({ root, build: { outDir }, preview: { port: appPort, host: HOST, strictPort: true } });
+  } catch (err) {
+    console.error(`Quill Fern could not be built or served: ${err?.message ?? err}`);
+    await stop(1);
+  }
+
+  console.log('');
+  console.log(`Quill Fern: http://${HOST}:${appPort}`);
+  console.log(`Stand-in services: ${base} (GET /__standin/analytics, /__standin/crashes, /__standin/stats)`);
+  console.log('Press Ctrl-C to stop.');
+}
+
+main();
