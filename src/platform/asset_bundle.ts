@@ -1,0 +1,34 @@
+import { definePlatformService } from './registry';
+import { SocketFailure } from './errors';
+
+/** Reads assets of the application bundle by their asset path. */
+export interface AssetBundle {
+  load(assetPath: string, signal?: AbortSignal): Promise<ArrayBuffer>;
+  /** Address the page can draw the asset from. */
+  url(assetPath: string): string;
+}
+
+export class WebAssetBundle implements AssetBundle {
+  constructor(
+    private readonly base: string = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/',
+    private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
+  ) {}
+
+  url(assetPath: string): string {
+    return new URL(assetPath.split('/').map(encodeURIComponent).join('/'), this.base).href;
+  }
+
+  async load(assetPath: string, signal?: AbortSignal): Promise<ArrayBuffer> {
+    let response: Response;
+    try {
+      response = await this.fetchImpl(this.url(assetPath), { signal });
+    } catch (error) {
+      if ((error as { name?: string })?.name === 'AbortError') throw error;
+      throw new SocketFailure(`Could not load ${assetPath}: ${String(error)}`);
+    }
+    if (!response.ok) throw new Error(`Unable to load asset: "${assetPath}" (${response.status})`);
+    return response.arrayBuffer();
+  }
+}
+
+export const assetBundle = definePlatformService<AssetBundle>(() => new WebAssetBundle());
