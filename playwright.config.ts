@@ -33,7 +33,7 @@ export default defineConfig({
   webServer: {
     command: 'node tools/start.mjs',
     url: `http://127.0.0.1:${appPort}`,
-    env: { PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: 'dist-e2e' },
+    env: { PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: process.env.E2E_OUT_DIR || 'dist-e2e' },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',
