@@ -8,6 +8,10 @@
  * A match with `e` errors (substitutions, insertions, deletions) starting
  * `p` characters into the text scores `e / queryLength + p / 100`; a text
  * matches when its best score is at most the threshold.
+ *
+ * The query itself is not trimmed: a single blank is an ordinary one-letter
+ * query and matches a trimmed text with a blank at position 30 or earlier.
+ * The empty query matches nothing.
  */
 
 export interface MatchResult {

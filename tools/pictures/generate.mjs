@@ -1,0 +1,109 @@
+// Generates the gallery pictures and covers under public/downloaded_assets/.
+// Deterministic: every picture is seeded from its folder and file name.
+//   node tools/pictures/generate.mjs [--gallery N] [--limit N]
+import { readFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { hashString, makeRng } from './util.mjs';
+import { styles } from './styles/index.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SEED = 'quill-fern-1';
+
+const PORTRAIT = [
+  [1440, 2560],
+  [1080, 1920],
+  [1242, 2688],
+  [1200, 1800],
+];
+const SQUARE = [1600, 1600];
+const LANDSCAPE = [
+  [2400, 1600],
+  [2560, 1440],
+];
+
+function galleryDimensions(rng, count) {
+  const dims = [SQUARE, SQUARE, LANDSCAPE[0], LANDSCAPE[1], rng.pick(LANDSCAPE)];
+  for (let i = 0; dims.length < count; i++) dims.push(PORTRAIT[i % PORTRAIT.length]);
+  return rng.shuffle(dims.slice(0, count));
+}
+
+function plan(galleries) {
+  const jobs = [];
+  galleries.forEach((g, gi) => {
+    const styleIndex = gi % styles.length;
+    const style = styles[styleIndex];
+    const rng = makeRng(hashString(`${SEED}/${g.folder}`));
+    const dims = galleryDimensions(rng, g.photos.length);
+    const palettes = rng.shuffle([...style.palettes.keys()]);
+    const variants = rng.shuffle([...Array(style.variants).keys()]);
+    const items = [...g.photos.map((p) => p.file), g.cover];
+    items.forEach((file, i) => {
+      const isCover = i === g.photos.length;
+      const [W, H] = isCover ? (gi % 2 ? SQUARE : LANDSCAPE[0]) : dims[i];
+      jobs.push({
+        gallery: gi,
+        styleIndex,
+        styleName: style.name,
+        file,
+        path: join(root, 'public', 'downloaded_assets', g.folder, file),
+        W,
+        H,
+        isCover,
+        palette: palettes[i % palettes.length],
+        variant: variants[(i + Math.floor(i / palettes.length)) % variants.length],
+        seed: hashString(`${SEED}/${g.folder}/${file}`),
+      });
+    });
+  });
+  return jobs;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const opt = (name) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? Number(args[i + 1]) : undefined;
+  };
+  const galleries = JSON.parse(await readFile(join(root, 'src', 'builder', 'photo_assets.json'), 'utf8'));
+  let jobs = plan(galleries);
+  const only = opt('--gallery');
+  if (only !== undefined) jobs = jobs.filter((j) => j.gallery === only);
+  const limit = opt('--limit');
+  if (limit !== undefined) jobs = jobs.slice(0, limit);
+
+  const started = Date.now();
+  const results = [];
+  let next = 0;
+  // JS field rendering is CPU-bound, so pictures are drawn in worker threads.
+  const lane = () =>
+    new Promise((resolve, reject) => {
+      const worker = new Worker(new URL('./worker.mjs', import.meta.url));
+      const feed = () => {
+        if (next >= jobs.length) {
+          worker.terminate().then(resolve);
+          return;
+        }
+        worker.postMessage(jobs[next++]);
+      };
+      worker.on('message', (r) => {
+        results.push(r);
+        console.log(`${(r.bytes / 1024).toFixed(0).padStart(4)} KB q${r.quality} ${r.W}x${r.H} ${r.styleName} ${r.path.slice(root.length + 1)}`);
+        feed();
+      });
+      worker.on('error', reject);
+      feed();
+    });
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(8, availableParallelism())) }, lane));
+  const total = results.reduce((s, r) => s + r.bytes, 0);
+  const sizes = results.map((r) => r.bytes);
+  console.log(
+    `${results.length} pictures, ${(total / 1048576).toFixed(1)} MB, ` +
+      `${(Math.min(...sizes) / 1024).toFixed(0)}-${(Math.max(...sizes) / 1024).toFixed(0)} KB, ` +
+      `${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+}
+
+await main();
