@@ -37,6 +37,12 @@ export abstract class Route<T = unknown> {
 
   abstract readonly isPageRoute: boolean;
 
+  /**
+   * Runs the stack change that shows this route; a route may defer it into a view
+   * transition. It must run `change` exactly once.
+   */
+  pushTransition?: (change: () => void) => void;
+
   get name(): string | undefined {
     return this.settings.name;
   }
@@ -173,12 +179,16 @@ export class Navigator {
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
-    const previous = this.current;
     route.navigator = this;
-    this.#stack = [...this.#stack, route as Route];
-    this.#history?.push();
-    this.#changed();
-    for (const o of this.#observers) o.didPush?.(route as Route, previous);
+    const change = () => {
+      const previous = this.current;
+      this.#stack = [...this.#stack, route as Route];
+      this.#history?.push();
+      this.#changed();
+      for (const o of this.#observers) o.didPush?.(route as Route, previous);
+    };
+    if (route.pushTransition) route.pushTransition(change);
+    else change();
     return route.popped;
   }
 

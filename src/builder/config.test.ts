@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { dequal } from 'dequal';
+import { config } from './config';
+import { css } from '../builder_base/theme/colors';
+import type { GalleryModel } from '../gallery_activity/models/gallery_model';
+import { releaseText } from '../builder_base/models/app_model';
+import { lazyEntries } from './lazy_entries';
+import { checkSettings } from '../../tools/settings_check.mjs';
+import settingsJson from './settings.json';
+
+const galleryIds = ['1751751599688058', '1751751599696773', '1751751599698231', '1751751599698571', '1751751599698903', '1751751599699306'];
+const entry = (name: string) => (config as unknown as Record<string, unknown>)[name];
+
+describe('configuration entries', () => {
+  it('builds each entry once and answers the same object on later reads', () => {
+    for (const name of ['activityList', 'globalTheme', 'appDrawer', 'bannerAds', 'galleryModel1751751599688058', 'dashboardActivity1751751599701115Theme'])
+      expect(entry(name)).toBe(entry(name));
+  });
+
+  it('lists the eight activities in order, with the configured route paths', () => {
+    expect(config.activityList.map((a) => a.model.routePath)).toEqual([
+      '/photogallery_1618594202_06f7e341c9',
+      '/photogallery_1618594307_ad35f8dc79',
+      '/photogallery_1618594306_3ae3056348',
+      '/photogallery_1618594305_65556c1566',
+      '/photogallery_1618594304_b3c7035ae5',
+      '/photogallery_1618594303_945019c9d0',
+      '/dashboard_1618593550_07ab5e6548',
+      '/about',
+    ]);
+    expect(config.activityList.map((a) => a.model.title).slice(0, 6)).toEqual(galleryIds.map((_, i) => `Gallery  ${i + 1}`));
+  });
+
+  it('makes six gallery themes that are equal but distinct objects', () => {
+    const themes = galleryIds.map((id) => entry(`galleryActivity${id}Theme`));
+    expect(new Set(themes).size).toBe(6);
+    for (const t of themes) expect(dequal(t, themes[0])).toBe(true);
+    expect((config.galleryModel1751751599688058 as GalleryModel).theme).toBe(entry('galleryActivity1751751599688058Theme'));
+  });
+
+  it('gives each gallery 15 pictures and 32 tags; gallery 1 holds "Imagee (1)" twice', () => {
+    const g1 = config.galleryModel1751751599688058;
+    const photos = g1.contentSource.photos;
+    expect(photos).toHaveLength(15);
+    expect(photos.slice(-2).map((p) => p.fileName)).toEqual(['Imagee (1).jpg', 'Imagee (1).jpeg']);
+    expect(photos[13]).not.toEqual(photos[14]);
+    expect(g1.tags).toHaveLength(32);
+    expect(g1.tags.slice(0, 4)).toEqual(['photo', 'gallery', 'Imagee (14)', 'Imagee (14)']);
+    expect(g1.tags.filter((t) => t === 'Imagee (1)')).toHaveLength(4);
+  });
+
+  it('names assets by falling time stamps, with the known pictures of gallery 6', () => {
+    for (const id of galleryIds) {
+      const photos = (entry(`galleryModel${id}`) as GalleryModel).contentSource.photos;
+      const stamps = photos.map((p) => Number(/file_(\d{13})\./.exec(p.image)![1]));
+      for (let i = 1; i < stamps.length; i++) expect(stamps[i]).toBeLessThan(stamps[i - 1]);
+    }
+    const g6 = config.galleryModel1751751599699306.contentSource.photos;
+    expect(g6[4].image).toBe('downloaded_assets/photogallery_1618594303_945019c9d0/file_1619134438215.jpg');
+    expect(g6.some((p) => p.image.endsWith('/file_1619134438589.jpg'))).toBe(true);
+  });
+
+  it('derives the theme colours', () => {
+    const g = config.globalTheme;
+    expect(css(g.primaryColor)).toBe('#161f1d');
+    expect(css(g.canvasColor)).toBe('#233830');
+    expect(css(g.cardColor)).toBe('#161f1d');
+    expect(g.dividerColor).toBe(0x1fffffff);
+    expect(g.textTheme.displayLarge).toEqual({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', fontSize: 96, color: 0xffffffff });
+    expect(g.cardTheme).toEqual({ color: 0xffb5daea, shape: { radius: 5, borderColor: 0xff15473a } });
+
+    const gallery = config.galleryActivity1751751599696773Theme;
+    expect(css(gallery.dialogBackgroundColor)).toBe('#233830');
+    expect(css(gallery.bottomAppBarColor!)).toBe('#161f1d');
+    expect(gallery.indicatorColor).toBe(0xffffffff);
+    expect(gallery.primaryIconTheme).toEqual({ size: 20, opacity: 1, color: 0xffffffff });
+
+    const dash = config.dashboardActivity1751751599701115Theme;
+    expect(dash.appBarTheme?.backgroundColor).toBe(0xff000000);
+    expect(dash.appBarTheme?.titleTextStyle).toEqual({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xffffffff });
+
+    const drawer = config.appDrawer;
+    expect(drawer.textTheme.titleMedium?.color).toBe(0xffffffff);
+    expect(drawer.textTheme.titleLarge?.color).toBe(0xff000000);
+  });
+
+  it('has the About screen without a theme of its own', () => {
+    expect(config.aboutModel1751751599703115.theme).toBeUndefined();
+    expect(config.aboutModel1751751599703115.navigationType).toBe('null');
+  });
+});
+
+describe('lazy entries', () => {
+  it('refuses an entry that needs itself', () => {
+    const cyclic: { a: number } = lazyEntries({ a: (): number => cyclic.a + 1 });
+    expect(() => cyclic.a).toThrow(/"a" depends on itself/);
+  });
+});
+
+describe('release text', () => {
+  it('joins package, version and build with + and appends @ and the builder version', () => {
+    expect(releaseText({ packageName: 'tovanel.quill.fern', appVersion: '5.0.3', buildNumber: 2053, builderVersion: '2.82.2' })).toBe(
+      'tovanel.quill.fern+5.0.3+2053@2.82.2',
+    );
+  });
+});
+
+describe('settings check', () => {
+  it('accepts the committed settings and names a missing or mistyped entry', () => {
+    expect(checkSettings(settingsJson)).toEqual([]);
+    const broken = structuredClone(settingsJson) as Record<string, unknown> & { sentry: Record<string, unknown> };
+    delete broken.sentry.dsn;
+    broken.projectId = 12;
+    expect(checkSettings(broken)).toEqual(['settings.json: "projectId" has an invalid value', 'settings.json: "sentry.dsn" is missing']);
+  });
+});

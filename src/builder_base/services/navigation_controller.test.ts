@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationController, kindTextOf, type NavigationListener } from './navigation_controller';
+import { setCrashReporting } from './crash/crash_reporting';
+import { setAnalyticsAgent, type AnalyticsAgent } from '../../platform/analytics_agent';
+import { config } from '../../builder/config';
+import { InterstitialPopNavigatorObserver } from './ads/interstitial_pop_navigator_observer';
+import { PageRoute } from '../navigation/navigator';
+
+const gallery = config.galleryModel1751751599696773;
+const about = config.aboutModel1751751599703115;
+
+function fakeAgent() {
+  const events: Array<[string, Record<string, string> | undefined]> = [];
+  const agent: AnalyticsAgent = {
+    configure: () => {},
+    logEvent: async (name, params) => {
+      events.push([name, params as Record<string, string>]);
+      return 'recorded';
+    },
+  };
+  setAnalyticsAgent(agent);
+  return events;
+}
+
+function listener(log: string[], name: string, intercept: (proceed: () => void) => boolean | Promise<boolean> = () => false): NavigationListener {
+  return {
+    interceptNavigation: async (_t, proceed) => {
+      log.push(`ask ${name}`);
+      return intercept(proceed);
+    },
+    onNavigation: (t) => log.push(`told ${name} ${t.modelName}`),
+  };
+}
+
+afterEach(() => {
+  setAnalyticsAgent(null);
+  setCrashReporting({ captureException: async () => {} });
+});
+
+describe('NavigationController.navigate', () => {
+  it('asks every listener in order, then logs, tells them in order and runs the step', async () => {
+    const events = fakeAgent();
+    const log: string[] = [];
+    const c = new NavigationController();
+    c.addListener(listener(log, 'a'));
+    c.addListener(listener(log, 'b'));
+    await c.navigate(gallery, () => log.push('step'));
+    expect(log).toEqual(['ask a', 'ask b', 'told a GalleryModel', 'told b GalleryModel', 'step']);
+    expect(events).toEqual([['v3-navigation', { to: 'GalleryModel' }]]);
+  });
+
+  it('with no listener navigates at once', async () => {
+    const events = fakeAgent();
+    const step = vi.fn();
+    await new NavigationController().navigate(about, step);
+    expect(step).toHaveBeenCalledOnce();
+    expect(events).toEqual([['v3-navigation', { to: 'AboutModel' }]]);
+  });
+
+  it('lets a listener take over: all are still asked and nothing runs until it proceeds', async () => {
+    const events = fakeAgent();
+    const log: string[] = [];
+    let later: (() => void) | null = null;
+    const c = new NavigationController();
+    c.addListener(
+      listener(log, 'ads', (proceed) => {
+        later = proceed;
+        return true;
+      }),
+    );
+    c.addListener(listener(log, 'b'));
+    await c.navigate(gallery, () => log.push('step'));
+    expect(log).toEqual(['ask ads', 'ask b']);
+    expect(events).toEqual([]);
+    later!();
+    expect(log.slice(2)).toEqual(['told ads GalleryModel', 'told b GalleryModel', 'step']);
+    expect(events).toHaveLength(1);
+  });
+
+  it('reports a failing listener with its hint and navigates all the same', async () => {
+    fakeAgent();
+    const captured: unknown[] = [];
+    setCrashReporting({ captureException: async (error, hint) => void captured.push([(error as Error).message, hint]) });
+    const c = new NavigationController();
+    c.addListener(listener([], 'bad', () => Promise.reject(new Error('boom'))));
+    const step = vi.fn();
+    await c.navigate(gallery, step);
+    expect(captured).toEqual([['boom', { exception: 'Error when navigating to gallery_activity' }]]);
+    expect(step).toHaveBeenCalledOnce();
+  });
+
+  it('names the kind of unknown settings classes as the About kind', () => {
+    expect([gallery, config.dashboardModel1751751599701115, about].map(kindTextOf)).toEqual([
+      'gallery_activity',
+      'dashboard_activity',
+      'about_activity',
+    ]);
+    expect(kindTextOf({ ...gallery, kindText: 'other' } as never)).toBe('about_activity');
+  });
+});
+
+describe('InterstitialPopNavigatorObserver', () => {
+  it('sends pops of known routes through navigate, reusing the last name for unnamed routes', async () => {
+    const targets: string[] = [];
+    const controller = { navigate: async (t: { routePath: string }) => void targets.push(t.routePath) } as unknown as NavigationController;
+    const map = new Map([[gallery.routePath, gallery]]);
+    const obs = new InterstitialPopNavigatorObserver(controller, map);
+    const below = new PageRoute(() => null, { name: '/dashboard' });
+    obs.didPop(new PageRoute(() => null), below); // unnamed, nothing remembered yet
+    obs.didPop(new PageRoute(() => null, { name: gallery.routePath }), below);
+    obs.didPop(new PageRoute(() => null), below); // viewer: reuses the gallery's name
+    obs.didPop(new PageRoute(() => null, { name: gallery.routePath }), null); // nothing below
+    expect(targets).toEqual([gallery.routePath, gallery.routePath]);
+  });
+});
