@@ -1,6 +1,138 @@
-import { PlaceholderScreen } from '../builder_base/widgets/placeholder/placeholder_screen';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import LinearProgress from '@mui/material/LinearProgress';
+import { ThemeProvider } from '@mui/material/styles';
 import type { DashboardModel } from './dashboard_model';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { ThemeRecord } from '../builder_base/theme/theme_record';
+import { useAppModel } from '../builder_base/app_scope';
+import { BlocProvider, useBloc, useBlocState } from '../builder_base/state/react';
+import { muiThemeOf } from '../builder_base/theme/mui_theme';
+import { css } from '../builder_base/theme/colors';
+import { AppBarHelpers } from '../builder_base/helpers/app_bar_helpers';
+import { BottomArea, useRateCheckAfterFrame } from '../builder_base/activities/base_activity_widget';
+import { ScreenDrawer } from '../builder_base/widgets/drawer/screen_drawer';
+import { SearchBarBloc, SearchBarOpenState } from '../builder_base/widgets/app_bar/search_bar/search_bar_bloc';
+import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
+import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
+import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
+import { searchHandlerFor } from '../builder_base/services/search/search_handler';
+import { ResultsCrossFade } from '../builder_base/services/search/results_cross_fade';
+import { SearchResultItemWidget } from '../builder_base/services/search/search_result_item_widget';
+import { dropKeyboardFocus, SearchStatusView } from '../builder_base/services/search/search_status_views';
+import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expanded_height_animation';
+import { PageStorageBucket } from './page_storage';
 
+const gridStorageKey = 'dashboard';
+
+/** The grid body shown while no search results show. */
+export const FirstChildWidget = memo(function FirstChildWidget({ tiles, columnCount }: { tiles: readonly DashboardWidget[]; columnCount: number }) {
+  return <SliverDashboardStaggeredGrid tiles={tiles} columnCount={columnCount} />;
+});
+
+/** Search results on the dashboard: rows 80 high below the header. */
+export function SecondChildWidget() {
+  const state = useBlocState(useBloc(SearchQueryCubit));
+  return (
+    <div data-testid="search-results" onClick={dropKeyboardFocus} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      {state.results.length === 0 ? (
+        <SearchStatusView state={state} />
+      ) : (
+        <div role="list">
+          {state.isSearching && (
+            <div style={{ height: 80, display: 'flex', alignItems: 'center' }}>
+              <LinearProgress aria-label="Searching" sx={{ height: 1, flex: 1 }} />
+            </div>
+          )}
+          {state.results.map((r) => (
+            <div role="listitem" key={r.model.routePath}>
+              <SearchResultItemWidget result={r} height={80} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The dashboard's scroll frame: the header scrolls away with the grid or the results below it. */
+export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: ThemeRecord }) {
+  const app = useAppModel();
+  const tiles = model.tiles(app);
+  const searchBar = useBloc(SearchBarBloc);
+  const searchBarState = useBlocState(searchBar);
+  const cubit = useBloc(SearchQueryCubit);
+  const results = showsResults(useBlocState(cubit));
+  const t = useAnimationDriver(searchBarState instanceof SearchBarOpenState, expandedHeightMs);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [storage] = useState(() => new PageStorageBucket());
+
+  // The grid's offset is kept under its key while results show, and restored when it returns.
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    if (results) {
+      storage.write(gridStorageKey, scroller.scrollTop);
+      const header = scroller.firstElementChild?.getBoundingClientRect().height ?? 0;
+      scroller.scrollTop = Math.min(scroller.scrollTop, header);
+    } else {
+      scroller.scrollTop = storage.read(gridStorageKey) ?? scroller.scrollTop;
+    }
+  }, [results, scroller, storage]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const save = () => {
+      if (!results) storage.write(gridStorageKey, scroller.scrollTop);
+    };
+    scroller.addEventListener('scroll', save, { passive: true });
+    return () => scroller.removeEventListener('scroll', save);
+  }, [scroller, results, storage]);
+
+  return (
+    <div
+      ref={setScroller}
+      data-testid="dashboard-scroll"
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ flexShrink: 0 }}>
+        <div style={{ height: 0.01 }} />
+        <SliverAppBarWithSearchBar
+          showLeading={AppBarHelpers.showLeadingOf(model)}
+          expandedHeight={expandedHeightAt(t)}
+          elevation={AppBarHelpers.elevationOf(theme)}
+          actions={AppBarHelpers.actionsOf(model)}
+          title={AppBarHelpers.titleOf(model)}
+          onQueryChanged={searchHandlerFor(model, app, cubit)}
+          scroller={scroller}
+        />
+      </div>
+      <ResultsCrossFade showResults={results} content={<FirstChildWidget tiles={tiles} columnCount={model.columnCount} />} results={<SecondChildWidget />} />
+    </div>
+  );
+}
+
+/** The dashboard screen. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  return <PlaceholderScreen model={model} />;
+  const app = useAppModel();
+  useRateCheckAfterFrame();
+  const theme = model.theme ?? app.theme;
+  return (
+    <div role="main" aria-label={model.semanticLabel} style={{ height: '100%' }}>
+      <ThemeProvider theme={muiThemeOf(theme)}>
+        <div style={{ height: '100%', background: css(theme.scaffoldBackgroundColor), color: css(theme.textTheme.bodyLarge.color ?? 0xff000000) }}>
+          <BlocProvider type={SearchBarBloc} create={() => new SearchBarBloc()}>
+            <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
+              <ScreenDrawer drawer={model.navigationType === 'drawer' ? app.appDrawer : null}>
+                <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}>
+                  <div style={{ flex: 1, minHeight: 0 }}>
+                    <NestedScrollViewContainer model={model} theme={theme} />
+                  </div>
+                  <BottomArea model={model} />
+                </div>
+              </ScreenDrawer>
+            </BlocProvider>
+          </BlocProvider>
+        </div>
+      </ThemeProvider>
+    </div>
+  );
 }

@@ -1,6 +1,8 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { TextStyle, IconStyle, RoundedRectangleBorder } from '../../theme/theme_record';
 import type { Color } from '../../theme/colors';
+import type { Navigator } from '../../navigation/navigator';
+import { NavigationController } from '../../services/navigation_controller';
 
 export interface CellSpan {
   /** Columns covered. */
@@ -73,6 +75,11 @@ export class DashboardCard implements DashboardWidget {
     this.iconTheme = f.iconTheme;
     this.onTap = f.onTap;
   }
+
+  /** A tap on the card. */
+  tap(_navigator: Navigator): void {
+    this.onTap?.();
+  }
 }
 
 /** A card that opens an activity. */
@@ -83,4 +90,14 @@ export class ActivityCard extends DashboardCard {
   ) {
     super(f);
   }
+
+  /** Opens the card's activity through the navigation controller. */
+  override tap(navigator: Navigator): void {
+    void NavigationController.instance.openActivity(this.activityModel, navigator);
+  }
+}
+
+/** Sent up the tree by an advertising card that failed; the grid takes the card out. */
+export class AdCardErrorNotification {
+  constructor(readonly widgetKey: string) {}
 }

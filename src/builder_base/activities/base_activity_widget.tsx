@@ -1,0 +1,122 @@
+import { useEffect, type ReactNode } from 'react';
+import LinearProgress from '@mui/material/LinearProgress';
+import { ThemeProvider } from '@mui/material/styles';
+import type { BaseActivityModel } from './base_activity_model';
+import { useAppModel } from '../app_scope';
+import { BlocProvider, useBloc, useBlocState } from '../state/react';
+import { muiThemeOf } from '../theme/mui_theme';
+import { css } from '../theme/colors';
+import { AppBarHelpers } from '../helpers/app_bar_helpers';
+import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
+import { topInsetCss } from '../widgets/app_bar/top_inset';
+import { ScreenDrawer } from '../widgets/drawer/screen_drawer';
+import { bottomBannerFor } from '../services/ads/banner_state/bottom_banner';
+import { RateApp } from '../services/rate_app';
+import { SearchQueryCubit, showsResults } from '../services/search/search_query_cubit';
+import { searchHandlerFor } from '../services/search/search_handler';
+import { ResultsCrossFade } from '../services/search/results_cross_fade';
+import { SearchResultItemWidget } from '../services/search/search_result_item_widget';
+import { dropKeyboardFocus, SearchStatusView } from '../services/search/search_status_views';
+
+/** Schedules one rate-the-app check after the frame each render produces. */
+export function useRateCheckAfterFrame(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => RateApp.instance.maybeShowRatePrompt(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  });
+}
+
+/** The bottom strip: the banner when the screen shows one, otherwise nothing of any size. */
+export function BottomArea({ model }: { model: BaseActivityModel }) {
+  const banner = model.bannerEnabled ? bottomBannerFor(model) : null;
+  return <div style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>{banner}</div>;
+}
+
+/** Search results in the activity frame. */
+export function SecondChildWidget() {
+  const state = useBlocState(useBloc(SearchQueryCubit));
+  const status = <SearchStatusView state={state} />;
+  return (
+    <div
+      data-testid="search-results"
+      onClick={dropKeyboardFocus}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
+    >
+      {state.results.length === 0 ? (
+        status
+      ) : (
+        <div role="list" style={{ padding: '8px 0' }}>
+          {state.isSearching ? <LinearProgress aria-label="Searching" sx={{ mx: 'auto' }} /> : <div style={{ height: 4 }} />}
+          {state.results.map((r) => (
+            <div role="listitem" key={r.model.routePath}>
+              <SearchResultItemWidget result={r} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ScreenColumn({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
+  const app = useAppModel();
+  const cubit = useBloc(SearchQueryCubit);
+  const state = useBlocState(cubit);
+  const theme = model.theme ?? app.theme;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div style={{ height: `calc(${topInsetCss} + 56px)`, flexShrink: 0, position: 'relative', zIndex: 2 }}>
+        <AppBarWithSearchBar
+          showLeading={AppBarHelpers.showLeadingOf(model)}
+          elevation={AppBarHelpers.elevationOf(theme)}
+          actions={AppBarHelpers.actionsOf(model)}
+          title={AppBarHelpers.titleOf(model)}
+          onQueryChanged={searchHandlerFor(model, app, cubit)}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ResultsCrossFade
+          fill
+          showResults={showsResults(state)}
+          content={<div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>}
+          results={<SecondChildWidget />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The common screen frame: theme, app bar with search, drawer where asked for, search
+ * results, bottom strip and the after-frame rate check. The root is the screen's landmark,
+ * labelled for accessibility.
+ */
+export function BaseActivityWidget({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
+  const app = useAppModel();
+  useRateCheckAfterFrame();
+  const theme = model.theme ?? app.theme;
+  return (
+    <ThemeProvider theme={muiThemeOf(theme)}>
+      <div
+        role="main"
+        aria-label={model.semanticLabel}
+        style={{ height: '100%', background: css(theme.scaffoldBackgroundColor), color: css(theme.textTheme.bodyLarge.color ?? 0xff000000) }}
+      >
+        <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
+          <ScreenDrawer drawer={model.navigationType === 'drawer' ? app.appDrawer : null}>
+            <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}>
+              <ScreenColumn model={model}>{children}</ScreenColumn>
+              <BottomArea model={model} />
+            </div>
+          </ScreenDrawer>
+        </BlocProvider>
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { ActivityTagsSearchRepository, tagIndexOf } from './activity_tags_search_repository';
+import { config } from '../../../builder/config';
+import { AboutActivity } from '../../../about_activity/about_activity';
+import { AboutModel } from '../../../about_activity/about_model';
+import { SearchType } from '../../activities/base_activity_model';
+
+function activity(title: string, tags: string[]) {
+  return new AboutActivity(
+    new AboutModel({
+      routePath: `/${title}`,
+      icon: { codePoint: 1, fontFamily: 'x' },
+      title,
+      searchType: SearchType.none,
+      tags,
+      navigationType: 'null',
+      appBarActions: [],
+      bannerEnabled: false,
+      interstitialEnabled: false,
+      bannerAdIds: [],
+      interstitialAdIds: [],
+      developerName: 'd',
+      developerPage: 'https://x.example/',
+    }),
+  );
+}
+
+const titles = async (repo: ActivityTagsSearchRepository, q: string) => (await repo.search(q)).map((r) => r.model.title);
+
+describe('ActivityTagsSearchRepository', () => {
+  const app = new ActivityTagsSearchRepository(config.activityList);
+
+  it.each(['gallery', 'Gallery'])('finds the six galleries for "%s", in activity order', async (q) => {
+    expect(await titles(app, q)).toEqual(['Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6']);
+  });
+
+  it('never finds activities without tags, nor anything for the empty query', async () => {
+    expect(await titles(app, 'dashboard')).toEqual([]);
+    expect(await titles(app, 'about')).toEqual([]);
+    expect(await titles(app, '')).toEqual([]);
+  });
+
+  it('indexes joined tags in first-added order; identical tag lists share an entry in activity order', () => {
+    const index = tagIndexOf([activity('a', ['x', 'y']), activity('none', []), activity('b', ['z']), activity('c', ['x', 'y'])]);
+    expect([...index.keys()]).toEqual(['x y', 'z']);
+    expect(index.get('x y')!.map((m) => m.title)).toEqual(['a', 'c']);
+  });
+
+  it('lists activities with identical tags next to each other, better scores first', async () => {
+    const repo = new ActivityTagsSearchRepository([activity('late', ['aaaa', 'tree']), activity('early', ['tree']), activity('twin', ['aaaa', 'tree'])]);
+    expect(await titles(repo, 'tree')).toEqual(['early', 'late', 'twin']);
+  });
+
+  it('lists an equal record once', async () => {
+    const same = activity('same', ['tree']);
+    expect(await titles(new ActivityTagsSearchRepository([same, activity('same', ['tree'])]), 'tree')).toEqual(['same']);
+  });
+
+  it('answers an empty list when no activity is searchable', async () => {
+    expect(await titles(new ActivityTagsSearchRepository([activity('a', [])]), 'a')).toEqual([]);
+  });
+
+  it('matches a query over 32 characters by any of its words', async () => {
+    const repo = new ActivityTagsSearchRepository([activity('a', ['photo', 'sunset']), activity('b', ['river'])]);
+    expect(await titles(repo, 'nothing here matches except the word sunset')).toEqual(['a']);
+  });
+});

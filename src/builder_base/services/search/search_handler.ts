@@ -1,0 +1,16 @@
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { SearchType } from '../../activities/base_activity_model';
+import type { AppModel } from '../../models/app_model';
+import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+import type { SearchQueryCubit } from './search_query_cubit';
+
+/** The search callback a screen hands its app bar, by the screen's search kind. */
+export function searchHandlerFor(model: BaseActivityModel, app: AppModel, cubit: SearchQueryCubit): (query: string) => void {
+  switch (model.searchType) {
+    case SearchType.activityTags:
+      return (query) => void cubit.search(query, new ActivityTagsSearchRepository(app.activityList));
+    default:
+      // `none` searches nothing; shop screens do not exist in this application.
+      return () => {};
+  }
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { SearchError, SearchQueryCubit, SearchQueryEmpty, SearchResult, SearchResultsUpdated, type SearchQueryState, type SearchRepository } from './search_query_cubit';
+import { config } from '../../../builder/config';
+
+const r1 = new SearchResult(config.galleryModel1751751599688058);
+const r2 = new SearchResult(config.galleryModel1751751599696773);
+
+function recording() {
+  const cubit = new SearchQueryCubit();
+  const states: SearchQueryState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states };
+}
+
+const answering = (answers: Record<string, readonly SearchResult[]>): SearchRepository & { queries: string[] } => {
+  const queries: string[] = [];
+  return {
+    queries,
+    async search(q) {
+      queries.push(q);
+      if (!(q in answers)) throw new Error('down');
+      return answers[q];
+    },
+  };
+};
+
+describe('SearchQueryCubit', () => {
+  it('starts empty, not searching', () => {
+    expect(new SearchQueryCubit().state).toEqual(new SearchQueryEmpty());
+  });
+
+  it('shows the previous results with progress, then the new ones', async () => {
+    const { cubit, states } = recording();
+    const repo = answering({ g: [r1], ga: [r1, r2] });
+    await cubit.search('g', repo);
+    await cubit.search('ga', repo);
+    expect(states).toEqual([
+      new SearchResultsUpdated([], true),
+      new SearchResultsUpdated([r1], false),
+      new SearchResultsUpdated([r1], true),
+      new SearchResultsUpdated([r1, r2], false),
+    ]);
+    expect(cubit.lastResults).toEqual([r1, r2]);
+  });
+
+  it('ignores a query of two or more characters ending in a blank, but searches a single blank', async () => {
+    const { cubit, states } = recording();
+    const repo = answering({ gal: [r1], ' ': [] });
+    await cubit.search('gal', repo);
+    states.length = 0;
+    await cubit.search('gal ', repo);
+    await cubit.search('  ', repo);
+    expect(states).toEqual([]);
+    expect(repo.queries).toEqual(['gal']);
+    await cubit.search(' ', repo);
+    expect(repo.queries).toEqual(['gal', ' ']);
+  });
+
+  it('empties on the empty query without asking the repository', async () => {
+    const { cubit } = recording();
+    const repo = answering({ g: [r1] });
+    await cubit.search('g', repo);
+    await cubit.search('', repo);
+    expect(cubit.state).toEqual(new SearchQueryEmpty());
+    expect(repo.queries).toEqual(['g']);
+  });
+
+  it('turns a failing search into SearchError and keeps the last results for the next query', async () => {
+    const { cubit, states } = recording();
+    const repo = answering({ g: [r1] });
+    await cubit.search('g', repo);
+    await cubit.search('x', repo);
+    expect(cubit.state).toEqual(new SearchError());
+    expect(cubit.lastResults).toEqual([r1]);
+    states.length = 0;
+    await cubit.search('g', repo);
+    expect(states[0]).toEqual(new SearchResultsUpdated([r1], true));
+  });
+});

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { BlocProvider } from '../../../state/react';
+import { Navigator } from '../../../navigation/navigator';
+import { NavigatorView } from '../../../navigation/navigator_view';
+import { muiThemeOf } from '../../../theme/mui_theme';
+import { config } from '../../../../builder/config';
+import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
+import { SearchBarWidget } from './search_bar_widget';
+
+afterEach(cleanup);
+
+function setup() {
+  const bloc = new SearchBarBloc();
+  const reported: string[] = [];
+  const navigator = new Navigator({
+    initialRoute: '/',
+    routes: new Map([
+      [
+        '/',
+        () => (
+          <BlocProvider type={SearchBarBloc} value={bloc}>
+            <SearchBarWidget height={56} onQueryChanged={(q) => reported.push(q)} />
+          </BlocProvider>
+        ),
+      ],
+    ]),
+  });
+  render(
+    <ThemeProvider theme={muiThemeOf(config.globalTheme)}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
+  const open = () => act(() => bloc.add(new OpenSearchBarEvent()));
+  const field = () => screen.getByPlaceholderText('Search') as HTMLInputElement;
+  const isOpen = () => screen.getByTestId('search-bar').dataset.open === 'true';
+  return { bloc, reported, navigator, open, field, isOpen };
+}
+
+describe('SearchBarWidget', () => {
+  it('takes the focus on open and reports every edit with the full text', () => {
+    const s = setup();
+    s.open();
+    expect(document.activeElement).toBe(s.field());
+    for (const q of ['g', 'ga', 'gal']) fireEvent.change(s.field(), { target: { value: q } });
+    expect(s.reported).toEqual(['g', 'ga', 'gal']);
+  });
+
+  it('back arrow: clears, reports the empty text and closes', () => {
+    const s = setup();
+    s.open();
+    fireEvent.change(s.field(), { target: { value: 'gal' } });
+    s.reported.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(s.isOpen()).toBe(false);
+    expect(s.field().value).toBe('');
+    expect(s.reported.at(-1)).toBe('');
+    expect(s.reported.every((q) => q === '')).toBe(true);
+  });
+
+  it('search icon: reports the current text, then the close clears it and reports the empty text', () => {
+    const s = setup();
+    s.open();
+    fireEvent.change(s.field(), { target: { value: 'gal' } });
+    s.reported.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Submit search' }));
+    expect(s.reported).toEqual(['gal', '']);
+    expect(s.field().value).toBe('');
+  });
+
+  it('the back action closes the open bar and keeps the route; the next back finds nothing to pop', async () => {
+    const s = setup();
+    s.open();
+    expect(s.navigator.current.hasLocalHistory).toBe(true);
+    await act(async () => {
+      expect(await s.navigator.maybePop()).toBe(true);
+    });
+    expect(s.isOpen()).toBe(false);
+    expect(s.navigator.stack).toHaveLength(1);
+    expect(s.reported.at(-1)).toBe('');
+    await act(async () => {
+      expect(await s.navigator.maybePop()).toBe(false);
+    });
+  });
+
+  it('reports nothing when a closed bar is closed by back', async () => {
+    const s = setup();
+    const spy = vi.fn();
+    s.bloc.subscribe(spy);
+    await act(async () => void (await s.navigator.maybePop()));
+    expect(s.reported).toEqual([]);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

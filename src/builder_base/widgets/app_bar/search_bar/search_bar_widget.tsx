@@ -1,0 +1,160 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import InputBase from '@mui/material/InputBase';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import SearchIcon from '@mui/icons-material/Search';
+import { useTheme } from '@mui/material/styles';
+import { useBloc, useBlocListener, useBlocState } from '../../../state/react';
+import { useRoute } from '../../../navigation/navigator_view';
+import type { LocalHistoryEntry } from '../../../navigation/navigator';
+import { css, withOpacity } from '../../../theme/colors';
+import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from './search_bar_bloc';
+
+export const searchBarDurationMs = 400;
+/** The toolkit's standard ease curve. */
+const ease = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+export interface SearchBarWidgetProps {
+  onQueryChanged: (query: string) => void;
+  height: number;
+}
+
+/**
+ * While the bar is open it is a local history entry of its route: the phone's back
+ * closes the bar and keeps the screen.
+ */
+function useCloseOnBack(bloc: SearchBarBloc, open: boolean): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!open) return;
+    const entry: LocalHistoryEntry = { onRemove: () => bloc.add(new CloseSearchBarEvent()) };
+    route.addLocalHistoryEntry(entry);
+    return () => {
+      if (route.navigator?.stack.includes(route)) route.removeLocalHistoryEntry(entry);
+    };
+  }, [bloc, open, route]);
+}
+
+/** The search field that slides over the toolbar from the right edge. */
+export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps) {
+  const bloc = useBloc(SearchBarBloc);
+  const state = useBlocState(bloc);
+  const open = !(state instanceof SearchBarClosedState);
+  const scheme = useTheme().record.colorScheme;
+  useCloseOnBack(bloc, open);
+  return (
+    <SearchBarSizeTransition open={open}>
+      <div
+        style={{
+          width: '100vw',
+          height,
+          boxSizing: 'border-box',
+          background: '#ffffff',
+          borderBottom: `0.3px solid ${css(scheme.onBackground)}`,
+        }}
+      >
+        <SearchTextField onQueryChanged={onQueryChanged} />
+      </div>
+    </SearchBarSizeTransition>
+  );
+}
+
+/** Clips its content to (progress × full width), anchored at the right edge; hidden and inert when closed. */
+export function SearchBarSizeTransition({ open, children }: { open: boolean; children: ReactNode }) {
+  return (
+    <div
+      data-testid="search-bar"
+      data-open={open}
+      inert={open ? undefined : true}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        height: '100%',
+        width: open ? '100%' : '0%',
+        overflow: 'hidden',
+        visibility: open ? 'visible' : 'hidden',
+        pointerEvents: open ? 'auto' : 'none',
+        transition: open
+          ? `width ${searchBarDurationMs}ms ${ease}, visibility 0s`
+          : `width ${searchBarDurationMs}ms ${ease}, visibility 0s linear ${searchBarDurationMs}ms`,
+      }}
+    >
+      <div style={{ position: 'absolute', top: 0, left: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+/** The query field: back arrow, text, search icon. Every close clears it and reports the empty query. */
+export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: string) => void }) {
+  const bloc = useBloc(SearchBarBloc);
+  const state = useBlocState(bloc);
+  const scheme = useTheme().record.colorScheme;
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement | null>(null);
+  const open = state instanceof SearchBarOpenState;
+
+  useLayoutEffect(() => {
+    state.focusNode.attach(input.current);
+    // The field was hidden while the holder asked for the focus: ask again now it shows.
+    if (open) state.focusNode.requestFocus();
+  }, [state, open]);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof SearchBarClosedState) {
+      setText('');
+      onQueryChanged('');
+    }
+  });
+
+  const primary = css(scheme.primary);
+  return (
+    <InputBase
+      inputRef={input}
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        onQueryChanged(e.target.value);
+      }}
+      placeholder="Search"
+      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') input.current?.blur();
+      }}
+      startAdornment={
+        <IconButton
+          aria-label="Close search"
+          sx={{ color: primary }}
+          onClick={() => {
+            setText('');
+            onQueryChanged('');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <ArrowBackIosNew />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="Submit search"
+          sx={{ color: primary }}
+          onClick={() => {
+            onQueryChanged(text);
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <SearchIcon />
+        </IconButton>
+      }
+      sx={{
+        width: '100%',
+        height: '100%',
+        borderRadius: '4px',
+        backgroundColor: css(scheme.background),
+        px: '4px',
+        fontSize: 16,
+        '& input::placeholder': { color: css(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
+      }}
+    />
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { BarToolbar } from './bar_toolbar';
+import { useActionContext } from './app_bar_with_search_bar';
+import { customSliverLayout } from './custom_sliver_delegate';
+import { SearchBarWidget } from './search_bar/search_bar_widget';
+import { topInsetCss, useTopInset } from './top_inset';
+
+export interface SliverAppBarWithSearchBarProps {
+  showLeading: boolean;
+  expandedHeight: number;
+  elevation?: number;
+  actions: readonly AppBarAction[];
+  title: string;
+  onQueryChanged: (query: string) => void;
+  /** The scroll container the header scrolls with; its offset is the header's shrink offset. */
+  scroller: HTMLElement | null;
+  toolbarHeight?: number;
+}
+
+function useScrollOffset(scroller: HTMLElement | null, limit: number): number {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    if (!scroller) return;
+    // Past the header nothing changes, so the state stops following.
+    const read = () => setOffset(Math.min(limit + 1, Math.max(0, scroller.scrollTop)));
+    read();
+    scroller.addEventListener('scroll', read, { passive: true });
+    return () => scroller.removeEventListener('scroll', read);
+  }, [scroller, limit]);
+  return offset;
+}
+
+/** Empty decorated layers: a band over the status bar and toolbar, and the flexible background. */
+export function DecoratedFlexibleSpaceBar({ toolbarHeight = 56 }: { toolbarHeight?: number }) {
+  return (
+    <>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: `calc(${topInsetCss} + ${toolbarHeight}px)` }} />
+      <div style={{ position: 'absolute', inset: 0, paddingTop: `calc(${topInsetCss} + ${toolbarHeight}px)` }} />
+    </>
+  );
+}
+
+/**
+ * The dashboard header: neither pinned nor floating, it scrolls away with the content and
+ * returns only at the start. Uses the screen's search bar holder.
+ */
+export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
+  const topInset = useTopInset();
+  const context = useActionContext();
+  const toolbarHeight = props.toolbarHeight ?? 56;
+  const shrink = useScrollOffset(props.scroller, topInset + Math.max(toolbarHeight, props.expandedHeight));
+  const layout = customSliverLayout(
+    { topInset, expandedHeight: props.expandedHeight, toolbarHeight, elevation: props.elevation, forceElevated: shrink > 0 },
+    shrink,
+    false,
+  );
+  return (
+    <div data-testid="dashboard-header" style={{ height: layout.maxExtent, position: 'relative', zIndex: 1 }}>
+      <div style={{ position: 'sticky', top: 0, height: layout.currentExtent }}>
+        <BarToolbar
+          title={props.title}
+          showLeading={props.showLeading}
+          actions={props.actions}
+          actionContext={context}
+          elevation={layout.elevation}
+          toolbarOpacity={layout.toolbarOpacity}
+          toolbarHeight={toolbarHeight}
+          flexibleSpace={<DecoratedFlexibleSpaceBar toolbarHeight={toolbarHeight} />}
+        />
+        <div style={{ position: 'absolute', top: topInsetCss, left: 0, right: 0, height: toolbarHeight, pointerEvents: 'none' }}>
+          <SearchBarWidget onQueryChanged={props.onQueryChanged} height={toolbarHeight} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useNavigator } from '../../navigation/navigator_view';
+import { assetBundle } from '../../../platform/asset_bundle';
+import { coverRenditionPath } from '../../../gallery_utilities/renditions';
+import { css } from '../../theme/colors';
+import { textStyleCss } from '../../theme/mui_theme';
+import type { DashboardCard } from './dashboard_widget';
+
+/** The cover: the small rendition, or the full picture when that fails. */
+function Cover({ image }: { image: string }) {
+  const bundle = assetBundle.get();
+  const [src, setSrc] = useState(() => bundle.url(coverRenditionPath(image)));
+  const full = bundle.url(image);
+  return (
+    <img
+      src={src}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={() => {
+        if (src !== full) setSrc(full);
+      }}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
+/** A picture card: cover, transparent caption area with the title at the bottom-left. */
+export function DashboardCardView({ card }: { card: DashboardCard }) {
+  const navigator = useNavigator();
+  const { margin, shape } = card;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        background: css(card.cardColor),
+        borderRadius: shape.radius,
+        border: shape.borderColor !== undefined ? `${shape.borderWidth ?? 1}px solid ${css(shape.borderColor)}` : undefined,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
+    >
+      <ButtonBase
+        onClick={() => card.tap(navigator)}
+        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
+      >
+        <Cover image={card.image} />
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: 67,
+            boxSizing: 'border-box',
+            padding: '8px 15px 15px 15px',
+            background: css(card.captionColor),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <span style={{ ...textStyleCss(card.titleStyle), whiteSpace: 'pre', lineHeight: 1.2 }}>{card.title}</span>
+          <span style={{ height: 2.5 }} />
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}

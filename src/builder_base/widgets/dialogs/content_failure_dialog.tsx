@@ -1,0 +1,31 @@
+import DialogTitle from '@mui/material/DialogTitle';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogActions from '@mui/material/DialogActions';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+
+export interface ContentFailureDialogProps {
+  title: string;
+  message?: string;
+  onRetry: () => void;
+}
+
+/** An alert-style failure notice with one "Try again" button; shown in place of content. */
+export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps) {
+  return (
+    <Paper role="alertdialog" aria-label={title} elevation={24} sx={{ m: '40px 24px', borderRadius: '4px', backgroundImage: 'none' }}>
+      <DialogTitle>{title}</DialogTitle>
+      {message !== undefined && (
+        <DialogContent>
+          <DialogContentText>{message}</DialogContentText>
+        </DialogContent>
+      )}
+      <DialogActions>
+        <Button variant="text" onClick={onRetry}>
+          Try again
+        </Button>
+      </DialogActions>
+    </Paper>
+  );
+}

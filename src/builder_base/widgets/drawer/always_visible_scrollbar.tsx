@@ -1,0 +1,56 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+
+interface Thumb {
+  top: number;
+  height: number;
+}
+
+function thumbOf(el: HTMLElement): Thumb | null {
+  const { scrollHeight, clientHeight, scrollTop } = el;
+  if (scrollHeight <= clientHeight + 0.5) return null;
+  const height = Math.max(24, (clientHeight * clientHeight) / scrollHeight);
+  const top = (scrollTop / (scrollHeight - clientHeight)) * (clientHeight - height);
+  return { top, height };
+}
+
+/**
+ * A scroll bar thumb that stays visible whenever `scroller` overflows (phone browsers
+ * only flash theirs). Place it in a positioned box that overlays the scroller.
+ */
+export function AlwaysVisibleScrollbar({ scroller, color = 'rgba(127, 127, 127, 0.6)', style }: { scroller: HTMLElement | null; color?: string; style?: CSSProperties }) {
+  const [thumb, setThumb] = useState<Thumb | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    const update = () => setThumb(thumbOf(scroller));
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    resize?.observe(scroller);
+    for (const child of Array.from(scroller.children)) resize?.observe(child);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, [scroller]);
+  if (!thumb) return null;
+  return (
+    <div
+      data-testid="scrollbar-thumb"
+      aria-hidden
+      style={{
+        position: 'absolute',
+        right: 2,
+        top: thumb.top,
+        width: 4,
+        height: thumb.height,
+        borderRadius: 2,
+        background: color,
+        pointerEvents: 'none',
+        ...style,
+      }}
+    />
+  );
+}
+
+/** Hides the browser's own bar so only ours shows. */
+export const hiddenNativeScrollbar: CSSProperties = { scrollbarWidth: 'none' };

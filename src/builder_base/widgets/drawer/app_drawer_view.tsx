@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { useNavigator } from '../../navigation/navigator_view';
+import { NavigationController } from '../../services/navigation_controller';
+import { css } from '../../theme/colors';
+import { muiThemeOf, textStyleCss } from '../../theme/mui_theme';
+import type { IconStyle, TextStyle } from '../../theme/theme_record';
+import { IconGlyphView } from '../icon_glyph';
+import { topInsetCss } from '../app_bar/top_inset';
+import { AlwaysVisibleScrollbar, hiddenNativeScrollbar } from './always_visible_scrollbar';
+import { DrawerTile, type AppDrawer, type DrawerItem } from './app_drawer';
+import { drawerThemeOf, type DrawerTheme } from './drawer_theme';
+
+const iconColor = (s: IconStyle): string | undefined => (s.color !== undefined ? css(s.color) : undefined);
+
+function EntryRow({ leading, title, titleStyle, iconSize, onClick }: { leading: React.ReactNode; title: string; titleStyle: TextStyle; iconSize: number; onClick: () => void }) {
+  return (
+    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px', flex: 'none' }}>
+      <span style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>{leading}</span>
+      <span style={{ ...textStyleCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+    </ListItemButton>
+  );
+}
+
+function DrawerTileView({ model, theme }: { model: BaseActivityModel; theme: DrawerTheme }) {
+  const navigator = useNavigator();
+  const icon = theme.record.iconTheme;
+  const size = icon.size ?? 24;
+  return (
+    <EntryRow
+      leading={<IconGlyphView glyph={model.icon} size={size} color={iconColor(icon)} style={{ opacity: icon.opacity ?? 1 }} />}
+      title={model.title}
+      titleStyle={theme.record.textTheme.titleMedium}
+      iconSize={size}
+      onClick={() => {
+        navigator.pop();
+        void NavigationController.instance.openActivity(model, navigator);
+      }}
+    />
+  );
+}
+
+function AboutTile({ theme }: { theme: DrawerTheme }) {
+  const navigator = useNavigator();
+  const scheme = theme.record.colorScheme;
+  const size = theme.record.iconTheme.size ?? 24;
+  return (
+    <EntryRow
+      leading={<InfoOutlined style={{ fontSize: size, color: css(scheme.primaryContainer ?? scheme.primary) }} />}
+      title="About"
+      titleStyle={theme.record.textTheme.titleMedium}
+      iconSize={size}
+      onClick={() => {
+        navigator.pop();
+        void navigator.pushNamed('/about');
+      }}
+    />
+  );
+}
+
+function ItemView({ item, theme }: { item: DrawerItem; theme: DrawerTheme }) {
+  if (item instanceof DrawerTile) return <DrawerTileView model={item.model} theme={theme} />;
+  return (
+    <div role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
+      <div style={{ marginLeft: item.indent, flex: 1, height: item.thickness, background: css(theme.divider.color) }} />
+    </div>
+  );
+}
+
+/** The drawer panel in its own theme: header, entry list with its scroll bar, divider, About. */
+export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
+  const ambient = useTheme().record;
+  const theme = drawerThemeOf(drawer, ambient);
+  const scheme = theme.record.colorScheme;
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    if (!list) return;
+    list.scrollTop = drawer.scrollController.offset;
+    const save = () => (drawer.scrollController.offset = list.scrollTop);
+    list.addEventListener('scroll', save, { passive: true });
+    return () => list.removeEventListener('scroll', save);
+  }, [list, drawer]);
+
+  return (
+    <ThemeProvider theme={muiThemeOf(theme.record)}>
+      <nav
+        aria-label="Navigation menu"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(theme.drawerBackground) }}
+      >
+        <header
+          style={{
+            background: css(scheme.primary),
+            height: `calc(${topInsetCss} + 160px)`,
+            boxSizing: 'border-box',
+            padding: '16px 16px 8px',
+            marginBottom: 8,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'flex-start',
+            flexShrink: 0,
+          }}
+        >
+          <div style={{ ...textStyleCss(theme.record.primaryTextTheme.headlineSmall), whiteSpace: 'pre' }}>{drawer.headerTitle}</div>
+          <div data-testid="drawer-subtitle" style={{ ...textStyleCss(theme.record.primaryTextTheme.titleMedium), whiteSpace: 'pre', minHeight: '1.5em', lineHeight: 1.5 }}>
+            {drawer.headerSubtitle}
+          </div>
+        </header>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div ref={setList} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...hiddenNativeScrollbar }}>
+            <List disablePadding>
+              {drawer.items.map((item, i) => (
+                <ItemView key={i} item={item} theme={theme} />
+              ))}
+            </List>
+          </div>
+          <AlwaysVisibleScrollbar scroller={list} />
+        </div>
+        <div style={{ height: 0.4, background: css(scheme.onBackground), flexShrink: 0 }} />
+        <AboutTile theme={theme} />
+      </nav>
+    </ThemeProvider>
+  );
+}
