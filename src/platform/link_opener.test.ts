@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeLinkOpener, WebLinkOpener, isOpenableAddress, launchExternal, linkOpener } from './link_opener';
+
+afterEach(() => linkOpener.reset());
+
+describe('link opener', () => {
+  it.each([
+    ['https://quillfern.example/', true],
+    ['http://a.example/x?y=1', true],
+    ['mailto:a@b.example', false],
+    ['javascript:alert(1)', false],
+    ['/relative/page', false],
+    ['', false],
+  ])('%s openable: %s', (address, ok) => {
+    expect(isOpenableAddress(address)).toBe(ok);
+  });
+
+  it('opens in a new browsing context without an opener', async () => {
+    const open = vi.fn(() => null);
+    expect(await new WebLinkOpener(open).openExternal('https://a.example/')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://a.example/', '_blank', 'noopener,noreferrer');
+    expect(await new WebLinkOpener(open).openExternal('ftp://a.example/')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises "Could not launch …" when the address cannot be opened, and opens nothing', async () => {
+    const fake = new FakeLinkOpener(() => false);
+    linkOpener.set(fake);
+    const raise = vi.fn();
+    await launchExternal('https://a.example/', raise);
+    expect(raise).toHaveBeenCalledWith(new Error('Could not launch https://a.example/'));
+    expect(fake.opened).toEqual([]);
+
+    linkOpener.set(new FakeLinkOpener());
+    await launchExternal('https://a.example/', raise);
+    expect(raise).toHaveBeenCalledTimes(1);
+  });
+});
