@@ -2,11 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkedSettingsPlugin } from './tools/settings_check.mjs';
+import { renditionsPlugin } from './tools/renditions.mjs';
 
 export default defineConfig({
   base: './',
   plugins: [
     checkedSettingsPlugin(),
+    renditionsPlugin(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -8,4 +8,19 @@ export class Photo {
     /** The file name as uploaded: the title and the extension. */
     readonly fileName: string,
   ) {}
+
+  /** Value equality: all four fields. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Photo &&
+      other.image === this.image &&
+      other.title === this.title &&
+      other.description === this.description &&
+      other.fileName === this.fileName
+    );
+  }
+
+  toString(): string {
+    return `Photo{image: ${this.image}, title: ${this.title}, description: ${this.description}, fileName: ${this.fileName}}`;
+  }
 }

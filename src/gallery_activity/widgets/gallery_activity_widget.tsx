@@ -1,6 +1,190 @@
-import { PlaceholderScreen } from '../../builder_base/widgets/placeholder/placeholder_screen';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { debugPrint, developerLog } from '../../builder_base/helpers/log';
+import { usePaginationTrigger } from '../../builder_base/models/pagination_trigger_mixin';
+import { BlocProvider, useBlocListener, useBlocState } from '../../builder_base/state/react';
+import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
+import { GalleryPhotosListRepository } from '../../content_source/gallery_repository';
+import type { ScreenSize } from '../../gallery_utilities/page_size';
+import { ScrollController } from '../../gallery_utilities/scroll_controller';
+import {
+  GalleryConnectionRestored,
+  GalleryCubit,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryNextPageError,
+  GalleryNextPageLoaded,
+  GalleryNextPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  type GalleryState,
+} from '../bloc/gallery_cubit';
 import type { GalleryModel } from '../models/gallery_model';
+import { GalleryView } from './gallery_view';
+import { GridPhotoItem } from './grid_photo_item';
+import './gallery_view.css';
 
+/** How long the "Network connection restored" notice stays. */
+export const CONNECTION_RESTORED_MS = 20_000;
+
+function readScreenSize(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+const subscribeResize = (onChange: () => void) => {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+};
+const screenSizeKey = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/** The window size; the screen rebuilds, and reloads its first page, when it changes. */
+function useScreenSizeKey(): string {
+  return useSyncExternalStore(subscribeResize, screenSizeKey, screenSizeKey);
+}
+
+const sourceKeys = new WeakMap<object, string>();
+let nextSourceKey = 1;
+const identityKey = (o: object): string => {
+  let key = sourceKeys.get(o);
+  if (!key) sourceKeys.set(o, (key = `source-${nextSourceKey++}`));
+  return key;
+};
+
+/** The gallery screen. */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
-  return <PlaceholderScreen model={model} />;
+  const [{ cubit, scrollController }] = useState(() => ({
+    scrollController: new ScrollController(),
+    cubit: new GalleryCubit(new GalleryPhotosListRepository(model.contentSource), model.columnCount),
+  }));
+
+  // Declared before the trigger: on unmount the holder closes first, then the listener goes.
+  useEffect(() => () => void cubit.close(), [cubit]);
+  usePaginationTrigger(scrollController, () => {
+    developerLog('onPaginationTriggered');
+    void cubit.loadNextPage();
+  });
+
+  const sizeKey = useScreenSizeKey();
+  useEffect(() => {
+    void cubit.loadFirstPage(readScreenSize());
+  }, [cubit, sizeKey]);
+
+  return (
+    <BaseActivityWidget model={model}>
+      <BlocProvider key={identityKey(model.contentSource)} type={GalleryCubit} value={cubit}>
+        <GalleryBody model={model} cubit={cubit} scrollController={scrollController} />
+      </BlocProvider>
+    </BaseActivityWidget>
+  );
+}
+
+interface BodyProps {
+  model: GalleryModel;
+  cubit: GalleryCubit;
+  scrollController: ScrollController;
+}
+
+const gridStates = [
+  GalleryFirstPageLoaded,
+  GalleryRefreshLoading,
+  GalleryRefreshError,
+  GalleryConnectionRestored,
+  GalleryNextPageLoading,
+  GalleryNextPageLoaded,
+  GalleryNextPageError,
+];
+
+function GalleryBody({ model, cubit, scrollController }: BodyProps) {
+  const state = useBlocState(cubit);
+  const [restoredNotice, setRestoredNotice] = useState(0);
+
+  useBlocListener(cubit, (s: GalleryState) => {
+    if (s instanceof GalleryRefreshLoading) scrollController.jumpTo(0);
+    else if (s instanceof GalleryConnectionRestored) setRestoredNotice((n) => n + 1);
+  });
+
+  const refresh = useCallback(() => cubit.refreshPage(), [cubit]);
+
+  return (
+    <>
+      <StateBody state={state} model={model} cubit={cubit} scrollController={scrollController} onRefresh={refresh} />
+      <Snackbar
+        key={restoredNotice}
+        open={restoredNotice > 0}
+        autoHideDuration={CONNECTION_RESTORED_MS}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setRestoredNotice(0);
+        }}
+        message="Network connection restored"
+        action={
+          <Button
+            color="secondary"
+            size="small"
+            onClick={() => {
+              setRestoredNotice(0);
+              void cubit.refreshPage();
+            }}
+          >
+            REFRESH
+          </Button>
+        }
+      />
+    </>
+  );
+}
+
+function StateBody({ state, model, cubit, scrollController, onRefresh }: BodyProps & { state: GalleryState; onRefresh: () => Promise<void> }) {
+  if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
+    return (
+      <div className="qf-centered">
+        <CircularProgress />
+      </div>
+    );
+  }
+  if (state instanceof GalleryFirstPageFailure) {
+    return (
+      <div className="qf-centered qf-failure">
+        <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage(readScreenSize())} />
+      </div>
+    );
+  }
+  if (gridStates.some((kind) => state instanceof kind)) {
+    const photos = state.photos;
+    return (
+      <GalleryView
+        onRefresh={onRefresh}
+        scrollController={scrollController}
+        itemCount={photos.length}
+        columnCount={model.columnCount}
+        isLoadingMore={state instanceof GalleryNextPageLoading}
+        itemBuilder={(index) => (
+          <GridPhotoItem
+            tileStyle={model.gridTileStyle}
+            photos={photos}
+            index={index}
+            model={model}
+            viewerFlag1={model.viewerFlag1}
+            viewerFlag2={model.viewerFlag2}
+          />
+        )}
+      />
+    );
+  }
+  return <CriticalErrorDialog />;
+}
+
+/** Shown in place of the body for a state the screen does not know. */
+function CriticalErrorDialog() {
+  useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), []);
+  return (
+    <Dialog open role="alertdialog" aria-labelledby="gallery-critical-error">
+      <DialogTitle id="gallery-critical-error">Critical error</DialogTitle>
+    </Dialog>
+  );
 }

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppModelContext } from '../app_scope';
+import { AppModel } from '../models/app_model';
+import { Navigator, type RouteBuilder } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import { RateApp } from '../services/rate_app';
+import { config } from '../../builder/config';
+import { BaseActivityWidget } from './base_activity_widget';
+import type { BaseActivityModel } from './base_activity_model';
+import { SearchQueryCubit, SearchResultsUpdated } from '../services/search/search_query_cubit';
+import { useBloc } from '../state/react';
+
+afterEach(cleanup);
+
+const app = new AppModel({ activityList: config.activityList, theme: config.globalTheme, appDrawer: config.appDrawer } as never);
+
+let cubit: SearchQueryCubit | null = null;
+function Grab() {
+  cubit = useBloc(SearchQueryCubit);
+  return <p>content</p>;
+}
+
+/** Renders `model` in the frame as the second route, so a back control may show. */
+function show(model: BaseActivityModel, child: ReactNode = <Grab />) {
+  const navigator = new Navigator({
+    initialRoute: '/first',
+    routes: new Map<string, RouteBuilder>([
+      ['/first', () => null],
+      ['/screen', () => <BaseActivityWidget model={model}>{child}</BaseActivityWidget>],
+    ]),
+  });
+  void navigator.pushNamed('/screen');
+  render(
+    <AppModelContext.Provider value={app}>
+      <NavigatorView navigator={navigator} />
+    </AppModelContext.Provider>,
+  );
+}
+
+describe('BaseActivityWidget', () => {
+  it('labels the screen, shows back and About for a gallery, and schedules a rate check after the frame', async () => {
+    const before = RateApp.instance.checks;
+    show(config.galleryModel1751751599688058);
+    expect(screen.getByRole('main', { name: 'Gallery page' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    await waitFor(() => expect(RateApp.instance.checks).toBeGreaterThan(before));
+  });
+
+  it('gives the About screen a back control and no actions; "none" gives no leading control; "drawer" the menu', () => {
+    show(config.aboutModel1751751599703115);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+    cleanup();
+    show(Object.assign(Object.create(Object.getPrototypeOf(config.aboutModel1751751599703115)), config.aboutModel1751751599703115, { navigationType: 'none' }));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    cleanup();
+    show(Object.assign(Object.create(Object.getPrototypeOf(config.aboutModel1751751599703115)), config.aboutModel1751751599703115, { navigationType: 'drawer' }));
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+  });
+
+  it('swaps the content for the results while results show', async () => {
+    show(config.galleryModel1751751599688058);
+    const layer = (name: string) => document.querySelector<HTMLElement>(`[data-layer="${name}"]`)!;
+    expect(layer('content').style.opacity).toBe('1');
+    act(() => cubit!.emit(new SearchResultsUpdated([], false)));
+    expect(layer('results').style.opacity).toBe('1');
+    expect(layer('content').style.opacity).toBe('0');
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    await waitFor(() => expect(layer('content').style.display).toBe('none'));
+  });
+});

@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../builder_base/helpers/log';
+import { ContentSourceResponse, PhotosListContentSource, type MetaPayload } from '../../content_source/content_source';
+import { GalleryPhotosListRepository, GalleryRepository, type NextPageRequest } from '../../content_source/gallery_repository';
+import { Photo } from '../../content_source/photo';
+import { connectivity, FakeConnectivity } from '../../platform/connectivity';
+import { FakeHostLookup, hostLookup } from '../../platform/host_lookup';
+import { SocketFailure, TimeoutFailure } from '../../platform/errors';
+import {
+  GalleryConnectionRestored,
+  GalleryCubit,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryNextPageError,
+  GalleryNextPageLoaded,
+  GalleryNextPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  networkErrorMessage,
+  type GalleryState,
+} from './gallery_cubit';
+
+const photo = (n: number) => new Photo(`downloaded_assets/g/file_${1619134360000 + n}.jpg`, `Imagee (${n})`, '', `Imagee (${n}).jpg`);
+const pictures = [photo(3), photo(2), photo(1)];
+const screen = { width: 411, height: 867 };
+
+/** Answers each fetch with the next step: a list of pictures or an error to throw. */
+class ScriptedRepository extends GalleryRepository {
+  calls = 0;
+  constructor(private readonly steps: ReadonlyArray<readonly Photo[] | Error>) {
+    super();
+  }
+  fetchPhotos() {
+    const step = this.steps[Math.min(this.calls++, this.steps.length - 1)];
+    return step instanceof Error ? Promise.reject(step) : Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>(step));
+  }
+}
+
+function record(cubit: GalleryCubit): GalleryState[] {
+  const seen: GalleryState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+const network = ['Network error', networkErrorMessage] as const;
+const other = ['Error', 'There was an error while trying to display pictures.'] as const;
+const empty = ['No pictures found', 'No pictures have been added yet. Please, contact the developer.'] as const;
+
+let fakeConnectivity: FakeConnectivity;
+let fakeLookup: FakeHostLookup;
+let logged: string[];
+
+beforeEach(() => {
+  fakeConnectivity = new FakeConnectivity();
+  fakeLookup = new FakeHostLookup();
+  connectivity.set(fakeConnectivity);
+  hostLookup.set(fakeLookup);
+  logged = [];
+  setLogSink((l) => logged.push(l));
+});
+
+afterEach(() => {
+  connectivity.reset();
+  hostLookup.reset();
+});
+
+describe('loadFirstPage', () => {
+  it.each([
+    ['pictures', pictures, [new GalleryFirstPageLoaded(pictures)]],
+    ['an empty gallery', [], [new GalleryFirstPageFailure(...empty)]],
+    ['a time-out', new TimeoutFailure('slow'), [new GalleryFirstPageFailure(...network)]],
+    ['a socket failure', new SocketFailure('down'), [new GalleryFirstPageFailure(...network)]],
+    ['any other error', new RangeError('bad data'), [new GalleryFirstPageFailure(...other)]],
+  ] as const)('%s', async (_name, step, after) => {
+    const cubit = new GalleryCubit(new ScriptedRepository([step]));
+    expect(cubit.state).toEqual(new GalleryFirstPageInitial());
+    const seen = record(cubit);
+    await cubit.loadFirstPage(screen);
+    expect(seen).toEqual([new GalleryFirstPageLoading(), ...after]);
+    expect(fakeConnectivity.subscriberCount).toBe(0);
+    // only errors of the remaining class reach the debug print
+    expect(logged).toEqual(step instanceof RangeError ? ['RangeError: bad data'] : []);
+  });
+
+  it('derives the page size from the screen and restarts at page 0', async () => {
+    const cubit = new GalleryCubit(new ScriptedRepository([pictures]));
+    cubit.page = 4;
+    await cubit.loadFirstPage(screen);
+    expect(cubit.pageSize).toBe(21);
+    expect(cubit.page).toBe(0);
+  });
+
+  it('keeps the very list of the source, in its order', async () => {
+    const source = new PhotosListContentSource(pictures);
+    const cubit = new GalleryCubit(new GalleryPhotosListRepository(source));
+    await cubit.loadFirstPage(screen);
+    expect(cubit.photos).toBe(source.photos);
+    expect(cubit.state.photos).toBe(source.photos);
+  });
+});
+
+describe('refreshPage', () => {
+  it.each([
+    ['new pictures', [photo(9)], [new GalleryFirstPageLoaded([photo(9)])], false],
+    ['an empty gallery', [], [new GalleryFirstPageFailure(...empty)], false],
+    ['a time-out', new TimeoutFailure('slow'), [new GalleryRefreshError(...network, pictures)], true],
+    ['a socket failure', new SocketFailure('down'), [new GalleryRefreshError(...network, pictures)], true],
+    ['any other error', new Error('boom'), [new GalleryRefreshError(...other, pictures)], false],
+  ] as const)('%s', async (_name, step, after, watches) => {
+    const cubit = new GalleryCubit(new ScriptedRepository([pictures, step]));
+    await cubit.loadFirstPage(screen);
+    const seen = record(cubit);
+    await cubit.refreshPage();
+    // the old pictures stay while refreshing and after a failed refresh
+    expect(seen).toEqual([new GalleryRefreshLoading(pictures), ...after]);
+    expect(fakeConnectivity.subscriberCount).toBe(watches ? 1 : 0);
+  });
+
+  it('after a refresh of an unchanged gallery shows the same pictures again', async () => {
+    const cubit = new GalleryCubit(new GalleryPhotosListRepository(new PhotosListContentSource(pictures)));
+    await cubit.loadFirstPage(screen);
+    const seen = record(cubit);
+    await cubit.refreshPage();
+    expect(seen).toEqual([new GalleryRefreshLoading(pictures), new GalleryFirstPageLoaded(pictures)]);
+  });
+});
+
+describe('connectivity watch', () => {
+  async function watching(): Promise<GalleryCubit> {
+    const cubit = new GalleryCubit(new ScriptedRepository([pictures, new SocketFailure('down')]));
+    await cubit.loadFirstPage(screen);
+    await cubit.refreshPage();
+    expect(fakeConnectivity.subscriberCount).toBe(1);
+    return cubit;
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('ignores other kinds, survives failed lookups, announces once and stops', async () => {
+    const cubit = await watching();
+    const seen = record(cubit);
+    fakeConnectivity.notify('none');
+    fakeConnectivity.notify('ethernet');
+    fakeConnectivity.notify('other');
+    await settle();
+    expect(fakeLookup.hosts).toEqual([]);
+
+    fakeLookup.answer = () => Promise.reject(new SocketFailure('no route'));
+    fakeConnectivity.notify('wifi');
+    await settle();
+    fakeLookup.answer = () => Promise.resolve([{ host: 'example.com', address: '', rawAddress: new Uint8Array() }]);
+    fakeConnectivity.notify('mobile');
+    await settle();
+    expect(seen).toEqual([]);
+    expect(fakeConnectivity.subscriberCount).toBe(1);
+
+    fakeLookup.answer = new FakeHostLookup().answer;
+    fakeConnectivity.notify('mobile');
+    await settle();
+    expect(seen).toEqual([new GalleryConnectionRestored(pictures)]);
+    expect(fakeConnectivity.subscriberCount).toBe(0);
+    expect(fakeLookup.hosts).toEqual(['example.com', 'example.com', 'example.com']);
+  });
+
+  it('lets other lookup failures through to the uncaught handler and keeps watching', async () => {
+    const cubit = await watching();
+    const uncaught = vi.spyOn(cubit as unknown as { onError(e: unknown): void }, 'onError').mockImplementation(() => {});
+    const failure = new TypeError('resolver broke');
+    fakeLookup.answer = () => Promise.reject(failure);
+    fakeConnectivity.notify('wifi');
+    await settle();
+    expect(uncaught).toHaveBeenCalledWith(failure);
+    expect(fakeConnectivity.subscriberCount).toBe(1);
+    expect(cubit.state).toBeInstanceOf(GalleryRefreshError);
+  });
+
+  it('a second failed refresh replaces the watch instead of adding one', async () => {
+    const cubit = await watching();
+    await cubit.refreshPage();
+    expect(fakeConnectivity.subscriberCount).toBe(1);
+  });
+
+  it('drops a lookup that answers after the watch was replaced', async () => {
+    const cubit = await watching();
+    let answer!: () => void;
+    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer() as never)));
+    fakeConnectivity.notify('wifi');
+    await cubit.refreshPage(); // fails again: a new watch
+    fakeLookup.answer = new FakeHostLookup().answer;
+    const seen = record(cubit);
+    answer();
+    await settle();
+    expect(seen).toEqual([]);
+    expect(fakeConnectivity.subscriberCount).toBe(1);
+  });
+
+  it('close cancels the watch; a later lookup emits nothing', async () => {
+    const cubit = await watching();
+    let answer!: () => void;
+    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer() as never)));
+    fakeConnectivity.notify('wifi');
+    const seen = record(cubit);
+    await cubit.close();
+    expect(fakeConnectivity.subscriberCount).toBe(0);
+    answer();
+    fakeConnectivity.notify('wifi');
+    await settle();
+    expect(seen).toEqual([]);
+    expect(cubit.state).toBeInstanceOf(GalleryRefreshError);
+  });
+});
+
+describe('after close', () => {
+  it('a fetch that completes late emits nothing', async () => {
+    let finish!: () => void;
+    const repository = new (class extends GalleryRepository {
+      fetchPhotos() {
+        return new Promise<ContentSourceResponse<Photo, MetaPayload>>((r) => (finish = () => r(new ContentSourceResponse(pictures))));
+      }
+    })();
+    const cubit = new GalleryCubit(repository);
+    const load = cubit.loadFirstPage(screen);
+    await cubit.close();
+    finish();
+    await load;
+    expect(cubit.state).toEqual(new GalleryFirstPageLoading());
+  });
+});
+
+describe('loadNextPage', () => {
+  it('does nothing with the list repository', async () => {
+    const cubit = new GalleryCubit(new GalleryPhotosListRepository(new PhotosListContentSource(pictures)));
+    await cubit.loadFirstPage(screen);
+    const seen = record(cubit);
+    await cubit.loadNextPage();
+    expect(seen).toEqual([]);
+    expect(cubit.state).toEqual(new GalleryFirstPageLoaded(pictures));
+  });
+
+  it('with a paging source appends pages until meta is absent, and ignores calls while loading', async () => {
+    const requests: NextPageRequest[] = [];
+    const repository = new (class extends GalleryRepository {
+      fetchPhotos() {
+        return Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>([photo(5)], { cursor: 1 }));
+      }
+      fetchNextPhotos(request: NextPageRequest) {
+        requests.push(request);
+        return request.page === 1
+          ? Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>([photo(4)], { cursor: 2 }))
+          : Promise.reject(new SocketFailure('down'));
+      }
+    })();
+    const cubit = new GalleryCubit(repository);
+    await cubit.loadFirstPage(screen);
+    const seen = record(cubit);
+    const first = cubit.loadNextPage();
+    await cubit.loadNextPage(); // returns at once: a page is loading
+    await first;
+    await cubit.loadNextPage();
+    expect(requests).toEqual([
+      { page: 1, pageSize: 21, meta: { cursor: 1 } },
+      { page: 2, pageSize: 21, meta: { cursor: 2 } },
+    ]);
+    expect(seen).toEqual([
+      new GalleryNextPageLoading([photo(5)]),
+      new GalleryNextPageLoaded([photo(5), photo(4)]),
+      new GalleryNextPageLoading([photo(5), photo(4)]),
+      new GalleryNextPageError(...network, [photo(5), photo(4)]),
+    ]);
+  });
+});

@@ -1,0 +1,121 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import { useTheme } from '@mui/material/styles';
+import { css } from '../../builder_base/theme/colors';
+import { IconGlyphView } from '../../builder_base/widgets/icon_glyph';
+import type { CropCubit } from '../bloc/crop_cubit';
+import type { CropEditorController } from './viewer/crop_editor_controller';
+import './crop_view.css';
+
+const handleGlyph = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' };
+
+/** The largest rectangle of `aspect` inside a w × h box, scaled by `fraction`, centred (percent units). */
+export function initialCrop(aspect: number, w: number, h: number, fraction = 0.9): PercentCrop {
+  let cw = w;
+  let ch = w / aspect;
+  if (ch > h) {
+    ch = h;
+    cw = h * aspect;
+  }
+  cw *= fraction;
+  ch *= fraction;
+  return { unit: '%', width: (cw / w) * 100, height: (ch / h) * 100, x: ((w - cw) / 2 / w) * 100, y: ((h - ch) / 2 / h) * 100 };
+}
+
+interface Props {
+  readonly controller: CropEditorController;
+  /** The viewer's crop holder; outlives this screen. */
+  readonly pageCubit: CropCubit;
+  readonly image: string;
+  readonly imageBytes: Uint8Array;
+  /** Width ÷ height of the screen. */
+  readonly aspect: number;
+}
+
+/** The crop editor between its two strips: the picture stays put, the rectangle moves and resizes. */
+export function CropView({ controller, pageCubit, image, imageBytes, aspect }: Props) {
+  const theme = useTheme();
+  const onSecondary = css(theme.record.colorScheme.onSecondary);
+  const url = useMemo(() => URL.createObjectURL(new Blob([imageBytes as Uint8Array<ArrayBuffer>])), [imageBytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+
+  const area = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ w: 0, h: 0 });
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const [crop, setCrop] = useState<PercentCrop | null>(null);
+  const latestCrop = useRef<PercentCrop | null>(null);
+  latestCrop.current = crop;
+
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setBox({ w: el.clientWidth, h: el.clientHeight });
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // the picture fitted into the editor
+  const shown = useMemo(() => {
+    if (!natural || !box.w || !box.h) return null;
+    const f = Math.min(box.w / natural.w, box.h / natural.h);
+    return { w: Math.floor(natural.w * f), h: Math.floor(natural.h * f) };
+  }, [natural, box]);
+
+  useEffect(() => {
+    if (shown && !latestCrop.current) setCrop(initialCrop(aspect, shown.w, shown.h));
+  }, [shown, aspect]);
+
+  useEffect(
+    () =>
+      controller.attach({
+        imageBytes,
+        cropRect: () => {
+          const c = latestCrop.current;
+          if (!c || !natural) return null;
+          return {
+            x: (c.x / 100) * natural.w,
+            y: (c.y / 100) * natural.h,
+            width: (c.width / 100) * natural.w,
+            height: (c.height / 100) * natural.h,
+          };
+        },
+        onCropped: (png) => pageCubit.saveCroppedImage(png, image),
+        onFailed: (error) => pageCubit.cropFailed(error),
+      }),
+    [controller, imageBytes, natural, pageCubit, image],
+  );
+
+  return (
+    <div className="qf-crop">
+      <div className="qf-crop__strip" style={{ height: 16 }} />
+      <div ref={area} className="qf-crop__editor" data-testid="crop-editor">
+        <img
+          src={url}
+          alt=""
+          style={{ display: 'none' }}
+          onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
+        />
+        {shown && crop && (
+          <ReactCrop
+            crop={crop}
+            aspect={aspect}
+            keepSelection
+            minWidth={40}
+            onChange={(_px, percent) => setCrop(percent)}
+            renderSelectionAddon={() => (
+              <span className="qf-crop__handle" data-testid="crop-handle">
+                <IconGlyphView glyph={handleGlyph} size={20} color={onSecondary} />
+              </span>
+            )}
+          >
+            <img className="qf-crop__img" src={url} alt="Picture to crop" width={shown.w} height={shown.h} draggable={false} />
+          </ReactCrop>
+        )}
+      </div>
+      <div className="qf-crop__strip" style={{ height: 80 }} />
+    </div>
+  );
+}

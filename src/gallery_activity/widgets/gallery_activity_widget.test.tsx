@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { config } from '../../builder/config';
+import { AppModel } from '../../builder_base/models/app_model';
+import { AppModelContext } from '../../builder_base/app_scope';
+import { Navigator } from '../../builder_base/navigation/navigator';
+import { NavigatorView } from '../../builder_base/navigation/navigator_view';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { setLogSink } from '../../builder_base/helpers/log';
+import { PhotosListContentSource } from '../../content_source/content_source';
+import { ScrollController } from '../../gallery_utilities/scroll_controller';
+import { touch } from '../../gallery_utilities/test_touch';
+import { GalleryModel } from '../models/gallery_model';
+import { GalleryConnectionRestored, GalleryCubit, GalleryState } from '../bloc/gallery_cubit';
+import { GalleryActivityWidget } from './gallery_activity_widget';
+import type { PhotoViewerArgs } from './photo_viewer_route';
+
+const viewerArgs = vi.hoisted(() => [] as PhotoViewerArgs[]);
+vi.mock('./photo_viewer_route', async () => {
+  const { PageRoute } = await import('../../builder_base/navigation/navigator');
+  return {
+    photoViewerRoute: (args: PhotoViewerArgs) => {
+      viewerArgs.push(args);
+      return new PageRoute(() => null);
+    },
+  };
+});
+
+const gallery2 = config.galleryModel1751751599696773;
+const withSource = (photos: PhotosListContentSource) => new GalleryModel({ ...gallery2, contentSource: photos });
+
+function appModel(): AppModel {
+  return new AppModel({
+    appName: 'Quill Fern',
+    appVersion: '5.0.3',
+    buildNumber: 2053,
+    packageName: 'tovanel.quill.fern',
+    builderVersion: '2.82.2',
+    activityList: config.activityList,
+    theme: config.globalTheme,
+    appDrawer: config.appDrawer,
+    interstitialAds: [],
+    rewardAds: [],
+    bannerAds: [],
+    nativeAds: [],
+    interstitialInterval: 120000,
+    initialRoute: '/gallery',
+    adReporterModel: config.adReporterModel,
+    flurryAndroidApiKey: 'A',
+    flurryIosApiKey: 'B',
+    rateAppConfig: {} as never,
+    sentryConfig: {} as never,
+    environment: 'production',
+    projectId: '4803311',
+    consentFormConfig: {} as never,
+  });
+}
+
+let logged: string[];
+let load: MockInstance<GalleryCubit['loadFirstPage']>;
+/** The screen's holder: the one its first-page requests went to. */
+const held = () => load.mock.contexts.at(-1) as GalleryCubit;
+
+function show(model: GalleryModel) {
+  const navigator = new Navigator({ routes: new Map([['/gallery', () => <GalleryActivityWidget model={model} />]]), initialRoute: '/gallery' });
+  const view = render(
+    <AppModelContext.Provider value={appModel()}>
+      <NavigatorView navigator={navigator} />
+    </AppModelContext.Provider>,
+  );
+  return { navigator, view };
+}
+
+beforeEach(() => {
+  logged = [];
+  setLogSink((l) => logged.push(l));
+  load = vi.spyOn(GalleryCubit.prototype, 'loadFirstPage');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  NavigationController.resetForTests();
+});
+
+const tiles = () => screen.getAllByRole('button', { name: /^Imagee \(\d+\)$/ });
+
+describe('GalleryActivityWidget', () => {
+  it('shows the progress indicator, then the 15 tiles in order, drawn from tile renditions', async () => {
+    show(gallery2);
+    expect(screen.getByRole('main', { name: 'Gallery page' })).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {});
+    expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(gallery2.contentSource.photos.map((p) => p.title));
+    const img = tiles()[0].querySelector('img')!;
+    expect(img.getAttribute('src')).toContain(`renditions/tile/${gallery2.contentSource.photos[0].image}.webp`);
+    expect(screen.getByTestId('gallery-grid').style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
+  });
+
+  it('an empty gallery shows "No pictures found" with "Try again", which loads again', async () => {
+    show(withSource(new PhotosListContentSource([])));
+    await act(async () => {});
+    const panel = screen.getByRole('alertdialog');
+    expect(within(panel).getByText('No pictures found')).toBeTruthy();
+    expect(within(panel).getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
+    const calls = load.mock.calls.length;
+    await act(async () => fireEvent.click(within(panel).getByRole('button', { name: 'Try again' })));
+    expect(load.mock.calls.length).toBe(calls + 1);
+    expect(within(screen.getByRole('alertdialog')).getByText('No pictures found')).toBeTruthy();
+  });
+
+  it('an unknown state shows the "Critical error" dialog and says so on the debug print', async () => {
+    show(gallery2);
+    await act(async () => {});
+    class StrayState extends GalleryState {
+      readonly photos = [];
+    }
+    act(() => held().emit(new StrayState()));
+    expect(within(screen.getByRole('alertdialog')).getByText('Critical error')).toBeTruthy();
+    expect(logged).toContain('Error, unknown GalleryCubit state.');
+  });
+
+  it('pulling down refreshes and jumps to the top; the same pictures show again', async () => {
+    const jump = vi.spyOn(ScrollController.prototype, 'jumpTo');
+    show(gallery2);
+    await act(async () => {});
+    const refresh = vi.spyOn(held(), 'refreshPage');
+    const grid = screen.getByTestId('gallery-grid');
+    await act(async () => {
+      touch(grid, 'touchstart', 100);
+      touch(grid, 'touchmove', 101);
+      touch(grid, 'touchmove', 400);
+      touch(grid, 'touchend');
+    });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(jump).toHaveBeenCalledWith(0);
+    expect(tiles()).toHaveLength(15);
+  });
+
+  it('dragging on at the end logs "onPaginationTriggered" and changes nothing else', async () => {
+    show(gallery2);
+    await act(async () => {});
+    const before = held().state;
+    const grid = screen.getByTestId('gallery-grid');
+    act(() => {
+      touch(grid, 'touchstart', 500);
+      touch(grid, 'touchmove', 470);
+      touch(grid, 'touchmove', 440);
+      touch(grid, 'touchend');
+    });
+    expect(logged.filter((l) => l === 'onPaginationTriggered')).toHaveLength(2);
+    expect(held().state).toBe(before);
+  });
+
+  it('"Network connection restored" offers REFRESH and goes after 20 seconds', async () => {
+    vi.useFakeTimers();
+    show(gallery2);
+    await act(async () => {});
+    const refresh = vi.spyOn(held(), 'refreshPage');
+    act(() => held().emit(new GalleryConnectionRestored(held().photos)));
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'REFRESH' })));
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    act(() => held().emit(new GalleryConnectionRestored(held().photos)));
+    act(() => vi.advanceTimersByTime(19_000));
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1_500));
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+    expect(tiles()).toHaveLength(15);
+  });
+
+  it('a tile tap opens the viewer at its position; leaving the screen closes the holder', async () => {
+    const { navigator, view } = show(gallery2);
+    await act(async () => {});
+    await act(async () => fireEvent.click(tiles()[7]));
+    expect(navigator.stack).toHaveLength(2);
+    expect(viewerArgs).toHaveLength(1);
+    expect(viewerArgs[0].initialIndex).toBe(7);
+    expect(viewerArgs[0].galleryModel).toBe(gallery2);
+    expect(viewerArgs[0].photos).toBe(gallery2.contentSource.photos);
+    const holder = held();
+    view.unmount();
+    expect(holder.isClosed).toBe(true);
+  });
+});

@@ -1,0 +1,43 @@
+import { useRef } from 'react';
+import type { Photo } from '../../content_source/photo';
+import { useNavigator } from '../../builder_base/navigation/navigator_view';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { setActiveHero } from '../../gallery_utilities/hero';
+import { GridTileStyle, type GalleryModel } from '../models/gallery_model';
+import { photoViewerRoute } from './photo_viewer_route';
+import { ImageThumbnail } from './image_thumbnail';
+
+export interface GridPhotoItemProps {
+  tileStyle: GridTileStyle;
+  photos: readonly Photo[];
+  index: number;
+  model: GalleryModel;
+  viewerFlag1: boolean;
+  viewerFlag2: boolean;
+}
+
+/** One tile: a tap opens the viewer on this picture. */
+export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
+  const navigator = useNavigator();
+  // a second tap while the first navigation is still deciding (an interstitial, say) is dropped
+  const opening = useRef(false);
+  const photo = photos[index];
+
+  const open = () => {
+    if (opening.current) return;
+    opening.current = true;
+    setActiveHero(index);
+    void NavigationController.instance
+      .openRoute(model, navigator, photoViewerRoute({ galleryModel: model, photos, initialIndex: index }))
+      .finally(() => {
+        opening.current = false;
+      });
+  };
+
+  // imageOnly, the one style configured: the picture alone
+  return (
+    <button type="button" className="qf-tile" aria-label={photo.title} onClick={open}>
+      <ImageThumbnail key={photo.image} index={index} photo={photo} />
+    </button>
+  );
+}

@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Photo } from '../../content_source/photo';
+import { setActiveHero } from '../../gallery_utilities/hero';
+import { ImageThumbnail } from './image_thumbnail';
+
+const photo = new Photo('downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134380111.jpg', 'Imagee (22)', '', 'Imagee (22).jpg');
+
+afterEach(() => {
+  cleanup();
+  setActiveHero(null);
+});
+
+describe('ImageThumbnail', () => {
+  it('shows a spinner over the tile rendition until it loads, then fades it in', () => {
+    const { container } = render(<ImageThumbnail index={3} photo={photo} />);
+    const img = container.querySelector('img')!;
+    expect(img.src).toMatch(/\/renditions\/tile\/downloaded_assets\/photogallery_1618594307_ad35f8dc79\/file_1619134380111\.jpg\.webp$/);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    fireEvent.load(img);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(img.classList.contains('qf-thumb__image--loaded')).toBe(true);
+  });
+
+  it('shows the error icon in place of a picture that cannot load', () => {
+    const { container } = render(<ImageThumbnail index={3} photo={photo} />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('Picture unavailable').getAttribute('class')).toContain('colorError');
+  });
+
+  it('carries its hero tag, and the transition name only while it is the active hero', () => {
+    const { container } = render(<ImageThumbnail index={3} photo={photo} />);
+    const thumb = container.querySelector<HTMLElement>('.qf-thumb')!;
+    expect(thumb.dataset.hero).toBe('3');
+    expect(thumb.style.viewTransitionName).toBe('');
+    act(() => setActiveHero(3));
+    expect(thumb.style.viewTransitionName).toBe('photo-3');
+    act(() => setActiveHero(4));
+    expect(thumb.style.viewTransitionName).toBe('');
+  });
+});

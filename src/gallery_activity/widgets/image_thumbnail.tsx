@@ -1,0 +1,54 @@
+import { useState, useSyncExternalStore } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import ErrorIcon from '@mui/icons-material/Error';
+import type { Photo } from '../../content_source/photo';
+import { assetBundle } from '../../platform/asset_bundle';
+import { tileRenditionPath } from '../../gallery_utilities/renditions';
+import { activeHero, heroName, heroTag, subscribeActiveHero } from '../../gallery_utilities/hero';
+import './image_thumbnail.css';
+
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+/** Tiles that start loading at once: more than a tall phone's first screen holds. */
+const EAGER_TILES = 24;
+
+/**
+ * A tile's picture: the tile rendition, cropped to cover the tile, fading in over 500 ms;
+ * a spinner while it loads and the error icon when it cannot. Carries the hero tag of its
+ * position, and the transition name while it is the active hero.
+ */
+export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const isHero = useSyncExternalStore(subscribeActiveHero, activeHero, activeHero) === index;
+  const tag = heroTag(index);
+  return (
+    <div
+      className="qf-thumb"
+      data-hero={tag}
+      style={isHero ? { viewTransitionName: heroName(index) } : undefined}
+    >
+      {status !== 'failed' && (
+        <img
+          className={`qf-thumb__image${status === 'loaded' ? ' qf-thumb__image--loaded' : ''}`}
+          src={assetBundle.get().url(tileRenditionPath(photo.image))}
+          alt=""
+          loading={index < EAGER_TILES ? 'eager' : 'lazy'}
+          decoding="async"
+          draggable={false}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+      )}
+      {status === 'loading' && (
+        <div className="qf-thumb__status">
+          <CircularProgress aria-label="Loading" />
+        </div>
+      )}
+      {status === 'failed' && (
+        <div className="qf-thumb__status">
+          <ErrorIcon color="error" aria-label="Picture unavailable" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useRef } from 'react';
+import Fab from '@mui/material/Fab';
+import ShareIcon from '@mui/icons-material/Share';
+import { DialogRoute } from '../../builder_base/navigation/navigator';
+import { useNavigator } from '../../builder_base/navigation/navigator_view';
+import { debugPrint } from '../../builder_base/helpers/log';
+import { lastPathSegment, roundHalfAwayFromZero, ShareHelper } from '../../builder_base/helpers/share_helper';
+import type { Photo } from '../../content_source/photo';
+import { assetBundle } from '../../platform/asset_bundle';
+import type { PageController } from './viewer/page_controller';
+import { ShareMobileAlertDialog } from '../../builder_base/widgets/dialogs/share_mobile_alert_dialog';
+
+/** The position a share takes: the page nearest to the centre, 0 when no pager is attached. */
+export const sharedPosition = (controller: PageController): number => roundHalfAwayFromZero(controller.page ?? 0);
+
+/** Shares the shown picture as a file behind the "Sharing" notice. */
+export function ShareButton({ photos, pageController }: { photos: readonly Photo[]; pageController: PageController }) {
+  const navigator = useNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const share = async () => {
+    const notice = new DialogRoute(() => <ShareMobileAlertDialog />, false, { name: 'ShareMobileAlertDialog' });
+    // only the share action closes the notice
+    notice.addBackGuard(() => false);
+    void navigator.push(notice);
+    const photo = photos[sharedPosition(pageController)];
+    try {
+      if (photo) {
+        const name = lastPathSegment(photo.image);
+        const bytes = await assetBundle.get().load(photo.image);
+        if (mounted.current) await new ShareHelper().shareFile(bytes, name);
+      }
+    } catch (error) {
+      debugPrint(String(error));
+    } finally {
+      // only the notice: a back press may have closed it already
+      navigator.removeRoute(notice);
+    }
+  };
+
+  return (
+    <Fab color="secondary" aria-label="Share" data-hero="share" onClick={() => void share()}>
+      <ShareIcon />
+    </Fab>
+  );
+}
