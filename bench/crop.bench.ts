@@ -2,16 +2,14 @@
 // crop and PNG encode in the crop worker) with the main thread watched for long tasks, beside
 // the same crop and PNG encode done by sharp in Node on the same pictures and rectangles.
 // Run: npx tsx bench/crop.bench.ts   (builds the app and serves it on 4225/4226)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = 4225;
 const STANDIN_PORT = 4226;
 const BASE = `http://127.0.0.1:${APP_PORT}/`;
@@ -21,29 +19,9 @@ const PICTURES = 4;
 const RUNS = 3;
 const LONG_TASK_BUDGET_MS = 50;
 
-const lines: string[] = [];
-const out = (line = '') => {
-  lines.push(line);
-  console.log(line);
-};
+const { lines, out } = report();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function startServer(): Promise<ChildProcess> {
-  const child = spawn('node', ['tools/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(APP_PORT), STANDIN_PORT: String(STANDIN_PORT), QF_OUT_DIR: '.cache/bench-crop-dist', CI: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (seen.includes(`http://127.0.0.1:${APP_PORT}`)) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
 
 interface Candidate {
   gallery: string;
@@ -123,7 +101,7 @@ async function sharpCrop(c: Candidate) {
 }
 
 async function main() {
-  const server = await startServer();
+  const server = await startServer(APP_PORT, STANDIN_PORT, '.cache/bench-crop-dist');
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
   let overBudget = 0;
   try {

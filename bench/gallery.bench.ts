@@ -2,15 +2,13 @@
 // of its 15 full pictures, and the time from the tap on its dashboard tile to 15 tiles
 // painted, under a 4x CPU throttle, beside the time to paint one full picture.
 // Run: npx tsx bench/gallery.bench.ts   (builds the app and serves it on 4215/4216)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = 4215;
 const STANDIN_PORT = 4216;
 const BASE = `http://127.0.0.1:${APP_PORT}/`;
@@ -20,28 +18,8 @@ const BYTES_BUDGET = 0.1;
 const gallery = photoAssets[1];
 const galleryTitle = 'Gallery  2';
 
-const lines: string[] = [];
-const out = (line = '') => {
-  lines.push(line);
-  console.log(line);
-};
+const { lines, out } = report();
 
-async function startServer(): Promise<ChildProcess> {
-  const child = spawn('node', ['tools/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(APP_PORT), STANDIN_PORT: String(STANDIN_PORT), QF_OUT_DIR: '.cache/bench-gallery-dist', CI: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (seen.includes(`http://127.0.0.1:${APP_PORT}`)) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -147,7 +125,7 @@ async function oneRun(browser: Browser): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer();
+  const server = await startServer(APP_PORT, STANDIN_PORT, '.cache/bench-gallery-dist');
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
   try {
     const runs: Run[] = [];

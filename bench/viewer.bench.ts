@@ -2,14 +2,12 @@
 // the JS heap, the DOM counters and the full-size pictures held by the pager (loaded <img>
 // elements and their decoded size) before, midway and after.
 // Run: npx tsx bench/viewer.bench.ts   (builds the app and serves it on 4225/4226)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { report, root, startServer } from './bench_support';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_PORT = 4225;
 const STANDIN_PORT = 4226;
 const BASE = `http://127.0.0.1:${APP_PORT}/`;
@@ -20,28 +18,8 @@ const PICTURES = 15;
 const HEAP_GROWTH_BUDGET = 1.25;
 const MAX_LOADED = 3;
 
-const lines: string[] = [];
-const out = (line = '') => {
-  lines.push(line);
-  console.log(line);
-};
+const { lines, out } = report();
 
-async function startServer(): Promise<ChildProcess> {
-  const child = spawn('node', ['tools/start.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(APP_PORT), STANDIN_PORT: String(STANDIN_PORT), QF_OUT_DIR: '.cache/bench-viewer-dist', CI: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (seen.includes(`http://127.0.0.1:${APP_PORT}`)) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
 
 async function swipe(cdp: CDPSession, page: Page, dx: number) {
   const y = 450;
@@ -86,7 +64,7 @@ async function sample(cdp: CDPSession, page: Page, label: string): Promise<Sampl
 }
 
 async function main() {
-  const server = await startServer();
+  const server = await startServer(APP_PORT, STANDIN_PORT, '.cache/bench-viewer-dist');
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
   const samples: Sample[] = [];
   let maxLoaded = 0;

@@ -1,0 +1,35 @@
+// Shared by the browser benchmarks: the project root, a served build, and a report
+// that is printed and kept for bench/results/.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Builds the app into `outDir` and serves it with the stand-ins; resolves once it listens. */
+export async function startServer(appPort: number, standinPort: number, outDir: string): Promise<ChildProcess> {
+  const child = spawn('node', ['tools/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: outDir, CI: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let seen = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes(`http://127.0.0.1:${appPort}`)) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return child;
+}
+
+/** A report: `out` prints a line and keeps it in `lines`. */
+export function report() {
+  const lines: string[] = [];
+  const out = (line = '') => {
+    lines.push(line);
+    console.log(line);
+  };
+  return { lines, out };
+}
