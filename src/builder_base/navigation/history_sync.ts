@@ -42,6 +42,8 @@ export class HistorySync {
   ) {
     this.#depth = depthOf(history.state);
     history.addPopStateListener((state) => this.#onPop(state));
+    // After a reload the stack starts again at the first route: step back to its entry.
+    if (this.#depth > 0) this.#goBack(this.#depth);
   }
 
   push(): void {
@@ -52,12 +54,16 @@ export class HistorySync {
   }
 
   back(): void {
+    this.#goBack(1);
+  }
+
+  #goBack(steps: number): void {
     this.#enqueue(
       () =>
         new Promise<void>((resolve) => {
           this.#expecting = resolve;
-          this.#depth -= 1;
-          this.history.go(-1);
+          this.#depth -= steps;
+          this.history.go(-steps);
         }),
     );
   }

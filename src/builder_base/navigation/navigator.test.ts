@@ -154,4 +154,18 @@ describe('Navigator and browser history', () => {
     expect(nav.current.name).toBe('/b');
     expect(history.index).toBe(1);
   });
+
+  it('after a reload on a deeper entry steps back to the first route\'s entry', async () => {
+    const history = new FakeHistory();
+    history.pushState({ qfDepth: 1 });
+    history.pushState({ qfDepth: 2 });
+    const nav = new Navigator({ routes, initialRoute: '/a', history });
+    await settle();
+    expect(history.index).toBe(0);
+    nav.pushNamed('/b');
+    await settle();
+    history.systemBack();
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+  });
 });
