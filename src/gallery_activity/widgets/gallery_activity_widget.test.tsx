@@ -24,6 +24,7 @@ vi.mock('./photo_viewer_route', async () => {
       viewerArgs.push(args);
       return new PageRoute(() => null);
     },
+    preloadPhotoViewer: async () => null,
   };
 });
 

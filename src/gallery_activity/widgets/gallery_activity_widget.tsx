@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { preloadPhotoViewer } from './photo_viewer_route';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -65,6 +66,9 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
 
   // Declared before the trigger: on unmount the holder closes first, then the listener goes.
   useEffect(() => () => void cubit.close(), [cubit]);
+  useEffect(() => {
+    preloadPhotoViewer().catch(() => {});
+  }, []);
   usePaginationTrigger(scrollController, () => {
     developerLog('onPaginationTriggered');
     void cubit.loadNextPage();

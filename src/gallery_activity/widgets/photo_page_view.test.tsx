@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { config } from '../../builder/config';
 import { AppModel } from '../../builder_base/models/app_model';
@@ -13,7 +13,7 @@ import { SocketFailure } from '../../platform/errors';
 import { FakeFiles, files } from '../../platform/files';
 import { FakeWallpaperService, wallpaperService, WallpaperTarget } from '../../platform/wallpaper';
 import type { AttachedCropEditor } from './viewer/crop_editor_controller';
-import { photoViewerRoute } from './photo_viewer_route';
+import { photoViewerRoute, preloadPhotoViewer } from './photo_viewer_route';
 
 // the editor's crop needs layout and a worker; here it answers at once, or fails
 const cropper = vi.hoisted(() => ({ fail: false }));
@@ -104,6 +104,11 @@ afterEach(() => {
 });
 
 const scheme = muiThemeOf(gallery.theme ?? config.globalTheme).palette;
+
+// the viewer's code is its own chunk; load it once so routes render it at once
+beforeAll(async () => {
+  await preloadPhotoViewer();
+});
 
 describe('PhotoPageView wallpaper flow', () => {
   it('shows the picture title, then the crop screen with its title and close button; close writes nothing', async () => {

@@ -235,4 +235,3 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
 }
 
 /** A page controller as the tile makes it: starts at `index`, keeps its page, pages 1.1 screens apart. */
-export const pageControllerFor = (index: number): PageController => new PageController(index, 1.1, true);

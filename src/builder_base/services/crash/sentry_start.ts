@@ -27,7 +27,7 @@ export function withActivityTag<E extends { tags?: Record<string, unknown> }>(ev
  * The SDK is loaded on demand so that it stays out of the first bundle.
  */
 export async function startCrashReporting(app: AppModel, runner: () => void): Promise<void> {
-  const Sentry = await import('@sentry/browser');
+  const Sentry = await import('./sentry_client');
   Sentry.init({
     dsn: app.sentryConfig.dsn,
     release: releaseText(app),
