@@ -3,30 +3,13 @@ import { AppBarHelpers } from './app_bar_helpers';
 import { AboutButton, SearchButton } from '../widgets/app_bar/app_bar_buttons';
 import { SearchType } from '../activities/base_activity_model';
 import type { AppBarAction } from '../models/app_bar_action';
-import { AboutModel } from '../../about_activity/about_model';
+import { aboutModelWith } from '../../about_activity/about_model_fixture';
 import { config } from '../../builder/config';
 import type { ThemeRecord } from '../theme/theme_record';
 
 const action = (id: string): AppBarAction => ({ id, label: id, icon: null });
 
-function about(over: Partial<ConstructorParameters<typeof AboutModel>[0]> = {}) {
-  return new AboutModel({
-    routePath: '/about',
-    icon: { codePoint: 1, fontFamily: 'x' },
-    title: 'About',
-    searchType: SearchType.none,
-    tags: [],
-    navigationType: 'null',
-    appBarActions: [],
-    bannerEnabled: false,
-    interstitialEnabled: false,
-    bannerAdIds: [],
-    interstitialAdIds: [],
-    developerName: 'd',
-    developerPage: 'https://x.example/',
-    ...over,
-  });
-}
+const about = aboutModelWith;
 
 describe('AppBarHelpers.actionsOf', () => {
   it('gives the dashboard search and About, a gallery About only, the About screen nothing', () => {

@@ -2,27 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ActivityTagsSearchRepository, tagIndexOf } from './activity_tags_search_repository';
 import { config } from '../../../builder/config';
 import { AboutActivity } from '../../../about_activity/about_activity';
-import { AboutModel } from '../../../about_activity/about_model';
-import { SearchType } from '../../activities/base_activity_model';
+import { aboutModelWith } from '../../../about_activity/about_model_fixture';
 
 function activity(title: string, tags: string[]) {
-  return new AboutActivity(
-    new AboutModel({
-      routePath: `/${title}`,
-      icon: { codePoint: 1, fontFamily: 'x' },
-      title,
-      searchType: SearchType.none,
-      tags,
-      navigationType: 'null',
-      appBarActions: [],
-      bannerEnabled: false,
-      interstitialEnabled: false,
-      bannerAdIds: [],
-      interstitialAdIds: [],
-      developerName: 'd',
-      developerPage: 'https://x.example/',
-    }),
-  );
+  return new AboutActivity(aboutModelWith({ routePath: `/${title}`, title, tags }));
 }
 
 const titles = async (repo: ActivityTagsSearchRepository, q: string) => (await repo.search(q)).map((r) => r.model.title);
