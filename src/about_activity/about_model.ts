@@ -7,12 +7,13 @@ export interface AboutModelFields extends BaseActivityModelFields {
 
 export class AboutModel extends BaseActivityModel {
   readonly developerName: string;
-  readonly developerPage: string;
+  // Not enumerable, so value equality of records ignores the address.
+  declare readonly developerPage: string;
 
   constructor(f: AboutModelFields) {
     super(f);
     this.developerName = f.developerName;
-    this.developerPage = f.developerPage;
+    Object.defineProperty(this, 'developerPage', { value: f.developerPage, enumerable: false, writable: false });
   }
 
   get modelName() {

@@ -7,7 +7,7 @@ import { CropCubit, CropInitial } from '../bloc/crop_cubit';
 export function CropBackButton() {
   const cubit = useBloc(CropCubit);
   return (
-    <IconButton edge="start" color="inherit" aria-label="Close" onClick={() => cubit.emit(new CropInitial())}>
+    <IconButton aria-label="Close" sx={{ color: 'inherit', p: '8px' }} onClick={() => cubit.emit(new CropInitial())}>
       <Close />
     </IconButton>
   );

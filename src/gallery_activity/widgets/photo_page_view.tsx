@@ -1,6 +1,4 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import Fab from '@mui/material/Fab';
@@ -31,6 +29,7 @@ import { SetWallpaperButton } from './set_wallpaper_button';
 import { CropView } from './crop_view';
 import { CropButton } from './crop_button';
 import { CropBackButton } from './crop_back_button';
+import { ViewerTitleBar } from './viewer/viewer_title_bar';
 import { wallpaperLocationRoute } from './wallpaper_location_dialog';
 import './photo_page_view.css';
 
@@ -145,16 +144,15 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
         onTapUp={toggleControls}
       />
       {showControls && (
-        <AppBar position="absolute" elevation={4}>
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+        <ViewerTitleBar
+          overlay
+          title={photo?.title ?? ''}
+          leading={
+            <IconButton aria-label="Back" sx={{ color: 'inherit', p: '8px' }} onClick={() => void navigator.maybePop()}>
               <ArrowBack />
             </IconButton>
-            <Typography variant="h6" component="h1" noWrap sx={{ whiteSpace: 'pre' }}>
-              {photo?.title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+          }
+        />
       )}
       {showControls && (
         <div className="qf-viewer__controls">
@@ -187,14 +185,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
         {viewing}
         {cropState instanceof ImageCropping && photo && (
           <div className="qf-viewer__screen qf-viewer__crop">
-            <AppBar position="static" elevation={4}>
-              <Toolbar>
-                <CropBackButton />
-                <Typography variant="h6" component="h1" noWrap sx={{ whiteSpace: 'pre', ml: 2 }}>
-                  {photo.title}
-                </Typography>
-              </Toolbar>
-            </AppBar>
+            <ViewerTitleBar overlay={false} title={photo.title} leading={<CropBackButton />} />
             <div className="qf-viewer__crop-body">
               <CropView
                 controller={controller}

@@ -26,7 +26,7 @@ function Cover({ image }: { image: string }) {
   );
 }
 
-/** A picture card: cover, transparent caption area with the title at the bottom-left. */
+/** A picture card: cover, and at its bottom a transparent caption area at least 67 high, the title at its top-left. */
 export function DashboardCardView({ card }: { card: DashboardCard }) {
   const navigator = useNavigator();
   const { margin, shape } = card;
@@ -60,7 +60,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-start',
-            justifyContent: 'flex-end',
+            justifyContent: 'flex-start',
           }}
         >
           <span style={{ ...textStyleCss(card.titleStyle), whiteSpace: 'pre', lineHeight: 1.2 }}>{card.title}</span>

@@ -22,7 +22,7 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
         </DialogContent>
       )}
       <DialogActions>
-        <Button variant="text" onClick={onRetry}>
+        <Button variant="text" sx={{ textTransform: 'none' }} onClick={onRetry}>
           Try again
         </Button>
       </DialogActions>
