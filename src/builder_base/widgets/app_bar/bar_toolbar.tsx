@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -49,6 +49,17 @@ function useLeading(show: boolean, size: number): ReactNode {
 }
 
 /** The bar's material and toolbar row: leading control, title, actions. */
+/** The title's place in a bar: 16 after the leading slot, one line, blanks kept. */
+export const barTitleLayout: CSSProperties = {
+  margin: 0,
+  marginLeft: 16,
+  flex: 1,
+  minWidth: 0,
+  whiteSpace: 'pre',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 export function BarToolbar(props: BarToolbarProps) {
   const theme = useTheme();
   const record = theme.record;
@@ -84,18 +95,7 @@ export function BarToolbar(props: BarToolbarProps) {
         }}
       >
         {leading && <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center' }}>{leading}</div>}
-        <h1
-          style={{
-            ...textStyleCss(titleStyle),
-            margin: 0,
-            marginLeft: 16,
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: 'pre',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <h1 style={{ ...textStyleCss(titleStyle), ...barTitleLayout }}>
           {props.title}
         </h1>
         <AppBarActionsView actions={props.actions} context={props.actionContext} iconSize={actionsSize} />

@@ -6,6 +6,7 @@ import { css } from '../../../builder_base/theme/colors';
 import { textStyleCss } from '../../../builder_base/theme/mui_theme';
 import { onBarColor } from '../../../builder_base/theme/theme_record';
 import { topInsetCss } from '../../../builder_base/widgets/app_bar/top_inset';
+import { barTitleLayout } from '../../../builder_base/widgets/app_bar/bar_toolbar';
 
 /**
  * The viewer's title bar, laid out like every other bar: a 56-unit row, the leading control
@@ -16,13 +17,7 @@ export function ViewerTitleBar({ leading, title, overlay }: { leading: ReactNode
   const style = record.appBarTheme;
   const titleStyle: CSSProperties = {
     ...textStyleCss(style?.titleTextStyle ?? record.primaryTextTheme.titleLarge),
-    margin: 0,
-    marginLeft: 16,
-    flex: 1,
-    minWidth: 0,
-    whiteSpace: 'pre',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
+    ...barTitleLayout,
   };
   return (
     <AppBar
