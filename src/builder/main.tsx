@@ -8,9 +8,12 @@ import { AppModel } from '../builder_base/models/app_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
 import { ConsentFormConfig } from '../builder_base/models/consent_form_config';
-import { developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
+import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
+import { crashReporting } from '../builder_base/services/crash/crash_reporting';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import type { AdsStarted } from '../builder_base/services/ads/init_ads';
+import { bannerManagerValue } from '../builder_base/services/ads/ads_scope';
 import { startCrashReporting } from '../builder_base/services/crash/sentry_start';
-import { initAds } from '../builder_base/services/ads/init_ads';
 import { startFirebase } from '../builder_base/services/firebase/firebase_start';
 import { DependencyScope, overrideWith } from '../builder_base/state/dependency_scope';
 import { AppointmentRepository, ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
@@ -53,12 +56,39 @@ function buildAppModel(): AppModel {
   });
 }
 
-function launch(app: AppModel, appointments: AppointmentRepository): void {
+// Advertising is a chunk of its own, fetched while crash reporting starts.
+const adsChunk = import('./ads_start');
+
+/** The advertising start-up; without its chunk the app starts with no advertising. */
+async function runAds(app: AppModel): Promise<AdsStarted | null> {
+  try {
+    const { startAds } = await adsChunk;
+    return await startAds(app, {
+      sdk: config.adsSdk,
+      preferences: preferencesService.get(),
+      navigationController: NavigationController.instance,
+      logEvent: logAnalyticsEvent,
+      captureException: (e, hint) => crashReporting.captureException(e, hint),
+      log: developerLog,
+      debugPrint,
+      // the statistics-server reporter comes later; until then every network is allowed
+      createReporter: () => ({ isNetworkAllowed: () => true, reportImpression: () => {} }),
+      consentTexts: { appName: app.appName, policyUrl: settings.consent.policyUrl },
+    });
+  } catch (error) {
+    developerLog(String(error));
+    return null;
+  }
+}
+
+function launch(app: AppModel, appointments: AppointmentRepository, ads: AdsStarted | null): void {
   void startFirebase(settings.firebase.options, preferencesService.get());
 
   const container = document.getElementById('root')!;
   createRoot(container).render(
-    <DependencyScope overrides={[overrideWith(ecommerceApiConfigProvider, () => null)]}>
+    <DependencyScope
+      overrides={[overrideWith(ecommerceApiConfigProvider, () => null), overrideWith(bannerManagerValue, () => ads?.bannerManager ?? null)]}
+    >
       <MyApp appModel={app} appointmentRepository={appointments} history={browserHistory()} />
     </DependencyScope>,
   );
@@ -83,10 +113,11 @@ async function main(): Promise<void> {
   const appointments = new AppointmentRepository();
   void preferencesService.get();
   const app = buildAppModel();
+  config.adsSdk.preload();
 
   silenceDebugPrint();
   const runner = () => {
-    void initAds(app).then(() => launch(app, appointments));
+    void runAds(app).then((ads) => launch(app, appointments, ads));
   };
   try {
     await startCrashReporting(app, runner);

@@ -46,3 +46,9 @@ export function useShared<T>(v: SharedValue<T>): T {
   if (!container) throw new Error('No DependencyScope above this element');
   return container.read(v);
 }
+
+/** Like `useShared`, but answers `fallback` where no scope is above the element. */
+export function useSharedOr<T, F>(v: SharedValue<T>, fallback: F): T | F {
+  const container = useContext(ScopeContext);
+  return container ? container.read(v) : fallback;
+}
