@@ -11,10 +11,10 @@ export interface SystemUi {
  * that refuses (no user gesture, no support) leaves the page as it is.
  */
 export class FullscreenSystemUi implements SystemUi {
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly doc?: Document) {}
 
   async setEnabledSystemUIMode(mode: SystemUiMode, overlays: readonly SystemUiOverlay[] = []): Promise<void> {
-    const doc = this.doc;
+    const doc = this.doc ?? document;
     try {
       if (mode === 'immersiveSticky') {
         if (!doc.fullscreenElement && doc.fullscreenEnabled) await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });

@@ -38,6 +38,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   lastShownAt = 0;
   lastShownController: InsterstitialController | null = null;
   navigationCount = 0;
+  /** An ad is on screen and its navigation is still deferred. */
+  #showing = false;
   readonly #requiredNavigations = new Once<number>('_requiredNavigations');
   readonly #needsInteraction = new Once<boolean>('_isInterstitialNeedsInteraction');
   readonly #deps: InterstitialManagerDeps;
@@ -68,6 +70,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     if (target.interstitialEnabled !== true || target.interstitialAdIds.length === 0) return false;
     const candidates = this.controllers.filter((c) => target.interstitialAdIds.includes(c.adName));
     if (candidates.length === 0) return false;
+    // a navigation decided while an ad is on screen (the phone's back) must not drop the deferred one
+    if (this.#showing) return false;
 
     this.pendingNavigation = null;
     const now = Math.trunc(this.#now());
@@ -82,6 +86,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
         this.pendingNavigation = proceed;
         this.lastShownAt = now;
         this.lastShownController = c;
+        this.#showing = true;
         c.show();
         return true;
       }
@@ -90,6 +95,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     if (fallback) {
       this.pendingNavigation = proceed;
       this.lastShownAt = now;
+      this.#showing = true;
       fallback.show();
       return true;
     }
@@ -106,6 +112,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onInterstitialClosed(): void {
+    this.#showing = false;
     const step = this.pendingNavigation;
     this.pendingNavigation = null;
     step?.();
