@@ -94,7 +94,7 @@ export function showConsentDialog(doc: Document, texts: ConsentDialogTexts): Pro
       b.textContent = text;
       if (cls) b.className = cls;
       b.addEventListener('click', () => {
-        dialog.close();
+        if (typeof dialog.close === 'function') dialog.close();
         dialog.remove();
         resolve(answer);
       });
