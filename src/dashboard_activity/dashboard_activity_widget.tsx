@@ -16,9 +16,9 @@ import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/slive
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
 import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
 import { searchHandlerFor } from '../builder_base/services/search/search_handler';
-import { ResultsCrossFade } from '../builder_base/services/search/results_cross_fade';
-import { SearchResultItemWidget } from '../builder_base/services/search/search_result_item_widget';
-import { dropKeyboardFocus, SearchStatusView } from '../builder_base/services/search/search_status_views';
+import { ResultsCrossFade } from '../builder_base/widgets/search/results_cross_fade';
+import { SearchResultItemWidget } from '../builder_base/widgets/search/search_result_item_widget';
+import { dropKeyboardFocus, SearchStatusView } from '../builder_base/widgets/search/search_status_views';
 import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expanded_height_animation';
 import { PageStorageBucket } from './page_storage';
 

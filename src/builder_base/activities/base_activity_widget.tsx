@@ -14,9 +14,9 @@ import { bottomBannerFor } from '../services/ads/banner_state/bottom_banner';
 import { RateApp } from '../services/rate_app';
 import { SearchQueryCubit, showsResults } from '../services/search/search_query_cubit';
 import { searchHandlerFor } from '../services/search/search_handler';
-import { ResultsCrossFade } from '../services/search/results_cross_fade';
-import { SearchResultItemWidget } from '../services/search/search_result_item_widget';
-import { dropKeyboardFocus, SearchStatusView } from '../services/search/search_status_views';
+import { ResultsCrossFade } from '../widgets/search/results_cross_fade';
+import { SearchResultItemWidget } from '../widgets/search/search_result_item_widget';
+import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_status_views';
 
 /** Schedules one rate-the-app check after the frame each render produces. */
 export function useRateCheckAfterFrame(): void {

@@ -3,7 +3,7 @@ import { AppBarHelpers } from './app_bar_helpers';
 import { AboutButton, SearchButton } from '../widgets/app_bar/app_bar_buttons';
 import { SearchType } from '../activities/base_activity_model';
 import type { AppBarAction } from '../models/app_bar_action';
-import { aboutModelWith } from '../../about_activity/about_model_fixture';
+import { aboutModelWith } from '../../test_support/about_model_fixture';
 import { config } from '../../builder/config';
 import type { ThemeRecord } from '../theme/theme_record';
 

@@ -10,14 +10,14 @@ import { NavigationController } from '../../builder_base/services/navigation_con
 import { setLogSink } from '../../builder_base/helpers/log';
 import { PhotosListContentSource } from '../../content_source/content_source';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
-import { touch } from '../../gallery_utilities/test_touch';
+import { touch } from '../../test_support/test_touch';
 import { GalleryModel } from '../models/gallery_model';
 import { GalleryConnectionRestored, GalleryCubit, GalleryState } from '../bloc/gallery_cubit';
 import { GalleryActivityWidget } from './gallery_activity_widget';
-import type { PhotoViewerArgs } from './photo_viewer_route';
+import type { PhotoViewerArgs } from '../viewer/photo_viewer_route';
 
 const viewerArgs = vi.hoisted(() => [] as PhotoViewerArgs[]);
-vi.mock('./photo_viewer_route', async () => {
+vi.mock('../viewer/photo_viewer_route', async () => {
   const { PageRoute } = await import('../../builder_base/navigation/navigator');
   return {
     photoViewerRoute: (args: PhotoViewerArgs) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { preloadPhotoViewer } from './photo_viewer_route';
+import { preloadPhotoViewer } from '../viewer/photo_viewer_route';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { debugPrint, developerLog } from '../../builder_base/helpers/log';
-import { usePaginationTrigger } from '../../builder_base/models/pagination_trigger_mixin';
+import { usePaginationTrigger } from '../../builder_base/hooks/use_pagination_trigger';
 import { BlocProvider, useBlocListener, useBlocState } from '../../builder_base/state/react';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GalleryPhotosListRepository } from '../../content_source/gallery_repository';

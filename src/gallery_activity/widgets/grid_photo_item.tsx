@@ -4,7 +4,7 @@ import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { setActiveHero } from '../../gallery_utilities/hero';
 import { GridTileStyle, type GalleryModel } from '../models/gallery_model';
-import { photoViewerRoute } from './photo_viewer_route';
+import { photoViewerRoute } from '../viewer/photo_viewer_route';
 import { ImageThumbnail } from './image_thumbnail';
 
 export interface GridPhotoItemProps {

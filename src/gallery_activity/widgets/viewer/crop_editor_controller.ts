@@ -1,5 +1,5 @@
-import type { PixelRect } from '../../workers/crop_protocol';
-import { cropBridge } from '../../workers/crop_bridge';
+import type { PixelRect } from '../../crop/crop_protocol';
+import { cropBridge } from '../../crop/crop_bridge';
 
 /** What the crop editor on screen offers its controller. */
 export interface AttachedCropEditor {

@@ -1,9 +1,9 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator } from '../../navigation/navigator_view';
-import { NavigationController } from '../navigation_controller';
+import { NavigationController } from '../../services/navigation_controller';
 import { textStyleCss } from '../../theme/mui_theme';
-import type { SearchResult } from './search_query_cubit';
+import type { SearchResult } from '../../services/search/search_query_cubit';
 
 /** Titles longer than 70 characters show their first 69 and "...". */
 export const resultTitleOf = (title: string): string => (title.length > 70 ? `${title.slice(0, 69)}...` : title);

@@ -1,7 +1,7 @@
 import Fab from '@mui/material/Fab';
 import CropIcon from '@mui/icons-material/Crop';
-import { CropLoading, type CropCubit } from '../bloc/crop_cubit';
-import type { CropEditorController } from './viewer/crop_editor_controller';
+import { CropLoading, type CropCubit } from './crop_cubit';
+import type { CropEditorController } from '../widgets/viewer/crop_editor_controller';
 
 /**
  * Starts the crop. `pageCubit` is the viewer's: the crop screen gives way at once, while the

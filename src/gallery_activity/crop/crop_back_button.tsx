@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import { useBloc } from '../../builder_base/state/react';
-import { CropCubit, CropInitial } from '../bloc/crop_cubit';
+import { CropCubit, CropInitial } from './crop_cubit';
 
 /** Leaves the crop screen without writing anything. */
 export function CropBackButton() {

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import { useTheme } from '@mui/material/styles';
-import { AppBarHelpers } from '../../../builder_base/helpers/app_bar_helpers';
-import { css } from '../../../builder_base/theme/colors';
-import { textStyleCss } from '../../../builder_base/theme/mui_theme';
-import { onBarColor } from '../../../builder_base/theme/theme_record';
-import { topInsetCss } from '../../../builder_base/widgets/app_bar/top_inset';
-import { barTitleLayout } from '../../../builder_base/widgets/app_bar/bar_toolbar';
+import { AppBarHelpers } from '../../builder_base/helpers/app_bar_helpers';
+import { css } from '../../builder_base/theme/colors';
+import { textStyleCss } from '../../builder_base/theme/mui_theme';
+import { onBarColor } from '../../builder_base/theme/theme_record';
+import { topInsetCss } from '../../builder_base/widgets/app_bar/top_inset';
+import { barTitleLayout } from '../../builder_base/widgets/app_bar/bar_toolbar';
 
 /**
  * The viewer's title bar, laid out like every other bar: a 56-unit row, the leading control

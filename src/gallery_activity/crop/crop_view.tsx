@@ -4,8 +4,8 @@ import 'react-image-crop/dist/ReactCrop.css';
 import { useTheme } from '@mui/material/styles';
 import { css } from '../../builder_base/theme/colors';
 import { IconGlyphView } from '../../builder_base/widgets/icon_glyph';
-import type { CropCubit } from '../bloc/crop_cubit';
-import type { CropEditorController } from './viewer/crop_editor_controller';
+import type { CropCubit } from './crop_cubit';
+import type { CropEditorController } from '../widgets/viewer/crop_editor_controller';
 import './crop_view.css';
 
 const handleGlyph = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' };

@@ -4,8 +4,8 @@ import { PageRoute } from '../../builder_base/navigation/navigator';
 import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
 import type { PhotoPageViewProps } from './photo_page_view';
-import { PageController } from './viewer/page_controller';
-import { imageReady, runInViewTransition, viewTransitionBackGuard } from './viewer/view_transition';
+import { PageController } from './page_controller';
+import { imageReady, runInViewTransition, viewTransitionBackGuard } from './view_transition';
 
 export interface PhotoViewerArgs {
   readonly galleryModel: GalleryModel;

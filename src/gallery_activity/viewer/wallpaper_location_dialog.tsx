@@ -10,7 +10,7 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { DialogRoute } from '../../builder_base/navigation/navigator';
 import { css } from '../../builder_base/theme/colors';
-import { WallpaperLocation } from '../bloc/set_wallpaper_cubit';
+import { WallpaperLocation } from './set_wallpaper_cubit';
 
 const entries = [
   { location: WallpaperLocation.homeScreen, text: 'Home screen', Icon: Home },

@@ -12,12 +12,12 @@ import { assetBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { SocketFailure } from '../../platform/errors';
 import { FakeFiles, files } from '../../platform/files';
 import { FakeWallpaperService, wallpaperService, WallpaperTarget } from '../../platform/wallpaper';
-import type { AttachedCropEditor } from './viewer/crop_editor_controller';
+import type { AttachedCropEditor } from '../widgets/viewer/crop_editor_controller';
 import { photoViewerRoute, preloadPhotoViewer } from './photo_viewer_route';
 
 // the editor's crop needs layout and a worker; here it answers at once, or fails
 const cropper = vi.hoisted(() => ({ fail: false }));
-vi.mock('./viewer/crop_editor_controller', () => ({
+vi.mock('../widgets/viewer/crop_editor_controller', () => ({
   CropEditorController: class {
     editor: AttachedCropEditor | null = null;
     attach(editor: AttachedCropEditor) {

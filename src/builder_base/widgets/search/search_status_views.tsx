@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { textStyleCss } from '../../theme/mui_theme';
-import { SearchError, type SearchQueryState } from './search_query_cubit';
+import { SearchError, type SearchQueryState } from '../../services/search/search_query_cubit';
 
 function Centred({ children }: { children: React.ReactNode }) {
   return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>{children}</div>;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { Photo } from '../../../content_source/photo';
+import type { Photo } from '../../content_source/photo';
 import type { PageController } from './page_controller';
 import { PhotoViewScaleState, scaleStateOf, type ScaleStateController } from './scale_state';
 import './zoom_pager.css';

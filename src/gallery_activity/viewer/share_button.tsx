@@ -7,7 +7,7 @@ import { debugPrint } from '../../builder_base/helpers/log';
 import { lastPathSegment, roundHalfAwayFromZero, ShareHelper } from '../../builder_base/helpers/share_helper';
 import type { Photo } from '../../content_source/photo';
 import { assetBundle } from '../../platform/asset_bundle';
-import type { PageController } from './viewer/page_controller';
+import type { PageController } from './page_controller';
 import { ShareMobileAlertDialog } from '../../builder_base/widgets/dialogs/share_mobile_alert_dialog';
 
 /** The position a share takes: the page nearest to the centre, 0 when no pager is attached. */

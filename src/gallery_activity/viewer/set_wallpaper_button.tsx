@@ -2,7 +2,7 @@ import Fab from '@mui/material/Fab';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import { useBloc } from '../../builder_base/state/react';
 import { assetBundle } from '../../platform/asset_bundle';
-import { CropCubit } from '../bloc/crop_cubit';
+import { CropCubit } from '../crop/crop_cubit';
 
 /** "SET AS WALLPAPER": loads the picture into the crop editor. */
 export function SetWallpaperButton({ image }: { image: string }) {

@@ -1,5 +1,5 @@
 import { SearchType } from '../builder_base/activities/base_activity_model';
-import { AboutModel, type AboutModelFields } from './about_model';
+import { AboutModel, type AboutModelFields } from '../about_activity/about_model';
 
 /** A plain settings record for tests; fields may be overridden. */
 export function aboutModelWith(over: Partial<AboutModelFields> = {}): AboutModel {
