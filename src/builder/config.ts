@@ -95,8 +95,8 @@ function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
     contentSource: new PhotosListContentSource(photos),
     columnCount: 3,
     gridTileStyle: GridTileStyle.imageOnly,
-    viewerFlag1: true,
-    viewerFlag2: true,
+    showShare: true,
+    showSetWallpaper: true,
     rewardedConfig: new GalleryRewardedConfig(false),
   });
 }

@@ -11,7 +11,8 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar'
 import { topInsetCss } from '../widgets/app_bar/top_inset';
 import { ScreenDrawer } from '../widgets/drawer/screen_drawer';
 import { bottomBannerFor } from '../services/ads/banner_state/bottom_banner';
-import { RateApp } from '../services/rate_app';
+import { rateAppValue } from '../services/app_services';
+import { useShared } from '../state/dependency_scope';
 import { SearchQueryCubit, showsResults } from '../services/search/search_query_cubit';
 import { searchHandlerFor } from '../services/search/search_handler';
 import { ResultsCrossFade } from '../widgets/search/results_cross_fade';
@@ -20,10 +21,11 @@ import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_st
 
 /** Schedules one rate-the-app check after the frame each render produces. */
 export function useRateCheckAfterFrame(): void {
+  const rateApp = useShared(rateAppValue);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => RateApp.instance.maybeShowRatePrompt(), 0);
+      timer = setTimeout(() => rateApp.maybeShowRatePrompt(), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -71,6 +71,28 @@ describe('CropWorkerBridge', () => {
     await expect(next).resolves.toHaveLength(1);
   });
 
+  it('aborting a running crop stops its worker at once; a crop aborted in the queue never reaches one', async () => {
+    const running = new AbortController();
+    const queued = new AbortController();
+    const first = bridge.crop(new Uint8Array([1]), rect, running.signal);
+    const second = bridge.crop(new Uint8Array([2]), rect, queued.signal);
+    await flush();
+    queued.abort();
+    running.abort();
+    await expect(first).rejects.toThrow();
+    await expect(second).rejects.toThrow();
+    expect(workers).toHaveLength(1);
+    expect(workers[0].terminated).toBe(true);
+    expect(workers[0].received).toHaveLength(1);
+    // a late answer of the stopped worker goes nowhere; the next crop gets a new worker
+    workers[0].answer({ id: workers[0].received[0].id, png: new ArrayBuffer(1) });
+    const next = bridge.crop(new Uint8Array([3]), rect);
+    await flush();
+    expect(workers).toHaveLength(2);
+    workers[1].answer({ id: workers[1].received[0].id, png: new ArrayBuffer(2) });
+    await expect(next).resolves.toHaveLength(2);
+  });
+
   it('lets the worker idle out after the last crop', async () => {
     vi.useFakeTimers();
     const done = bridge.crop(new Uint8Array([1]), rect);

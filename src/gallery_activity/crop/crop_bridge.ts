@@ -12,11 +12,18 @@ interface Pending {
 
 const startCropWorker = (): WorkerLike => new Worker(new URL('./crop.worker.ts', import.meta.url), { type: 'module' });
 
+/** Crops a rectangle out of an encoded picture; aborting `signal` stops the crop. */
+export interface Cropper {
+  crop(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal): Promise<Uint8Array>;
+}
+
+const abortReason = (signal: AbortSignal): unknown => signal.reason ?? new DOMException('The crop was cancelled', 'AbortError');
+
 /**
  * The crop worker behind one call: started on first use, one crop at a time (later calls
- * queue), stopped after `idleMs` without work.
+ * queue), stopped after `idleMs` without work or when the running crop is aborted.
  */
-export class CropWorkerBridge {
+export class CropWorkerBridge implements Cropper {
   #worker: WorkerLike | null = null;
   #nextId = 1;
   #queue: Promise<unknown> = Promise.resolve();
@@ -29,8 +36,8 @@ export class CropWorkerBridge {
   ) {}
 
   /** Crops `rect` out of the encoded picture; answers the PNG bytes. */
-  crop(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
-    const run = this.#queue.then(() => this.#send(bytes, rect));
+  crop(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal): Promise<Uint8Array> {
+    const run = this.#queue.then(() => this.#send(bytes, rect, signal));
     this.#queue = run.catch(() => undefined);
     return run;
   }
@@ -39,17 +46,29 @@ export class CropWorkerBridge {
     return this.#worker !== null;
   }
 
-  #send(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+  #send(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal): Promise<Uint8Array> {
+    if (signal?.aborted) return Promise.reject(abortReason(signal));
     if (this.#idleTimer) clearTimeout(this.#idleTimer);
     const worker = this.#ensureWorker();
     const id = this.#nextId++;
     // a copy: the caller keeps its bytes, the copy moves to the worker
     const copy = bytes.slice().buffer as ArrayBuffer;
     const request: CropRequest = { id, bytes: copy, rect };
+    let onAbort = () => {};
     return new Promise<Uint8Array>((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
+      onAbort = () => {
+        this.#pending.delete(id);
+        reject(abortReason(signal!));
+        // the worker is busy with the abandoned crop: stop it, the next call starts another
+        this.#fail(new Error('Crop worker stopped'));
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
       worker.postMessage(request, [copy]);
-    }).finally(() => this.#scheduleIdle());
+    }).finally(() => {
+      signal?.removeEventListener('abort', onAbort);
+      this.#scheduleIdle();
+    });
   }
 
   #ensureWorker(): WorkerLike {
@@ -89,8 +108,3 @@ export class CropWorkerBridge {
     this.#worker = null;
   }
 }
-
-let shared: CropWorkerBridge | null = null;
-
-/** The process-wide crop bridge. */
-export const cropBridge = (): CropWorkerBridge => (shared ??= new CropWorkerBridge());

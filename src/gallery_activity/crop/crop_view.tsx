@@ -5,7 +5,8 @@ import { useTheme } from '@mui/material/styles';
 import { css } from '../../builder_base/theme/colors';
 import { IconGlyphView } from '../../builder_base/widgets/icon_glyph';
 import type { CropCubit } from './crop_cubit';
-import type { CropEditorController } from '../widgets/viewer/crop_editor_controller';
+import type { PixelRect } from './crop_protocol';
+import { CropButton } from './crop_button';
 import './crop_view.css';
 
 const handleGlyph = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' };
@@ -23,18 +24,24 @@ export function initialCrop(aspect: number, w: number, h: number, fraction = 0.9
   return { unit: '%', width: (cw / w) * 100, height: (ch / h) * 100, x: ((w - cw) / 2 / w) * 100, y: ((h - ch) / 2 / h) * 100 };
 }
 
+/** A percent crop in pixels of a w × h picture. */
+export const pixelRectOf = (c: PercentCrop, w: number, h: number): PixelRect => ({
+  x: (c.x / 100) * w,
+  y: (c.y / 100) * h,
+  width: (c.width / 100) * w,
+  height: (c.height / 100) * h,
+});
+
 interface Props {
-  readonly controller: CropEditorController;
   /** The viewer's crop holder; outlives this screen. */
-  readonly pageCubit: CropCubit;
-  readonly image: string;
+  readonly cropCubit: CropCubit;
   readonly imageBytes: Uint8Array;
   /** Width ÷ height of the screen. */
   readonly aspect: number;
 }
 
-/** The crop editor between its two strips: the picture stays put, the rectangle moves and resizes. */
-export function CropView({ controller, pageCubit, image, imageBytes, aspect }: Props) {
+/** The crop editor between its two strips, and its crop button: the picture stays put, the rectangle moves and resizes. */
+export function CropView({ cropCubit, imageBytes, aspect }: Props) {
   const theme = useTheme();
   const onSecondary = css(theme.record.colorScheme.onSecondary);
   const url = useMemo(() => URL.createObjectURL(new Blob([imageBytes as Uint8Array<ArrayBuffer>])), [imageBytes]);
@@ -43,9 +50,9 @@ export function CropView({ controller, pageCubit, image, imageBytes, aspect }: P
   const area = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ w: 0, h: 0 });
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
-  const [crop, setCrop] = useState<PercentCrop | null>(null);
-  const latestCrop = useRef<PercentCrop | null>(null);
-  latestCrop.current = crop;
+  const [movedCrop, setCrop] = useState<PercentCrop | null>(null);
+  // until the user moves it: the largest rectangle of the screen's shape, the same in percent at any scale
+  const crop = movedCrop ?? (natural ? initialCrop(aspect, natural.w, natural.h) : null);
 
   useLayoutEffect(() => {
     const el = area.current;
@@ -60,35 +67,14 @@ export function CropView({ controller, pageCubit, image, imageBytes, aspect }: P
   // the picture fitted into the editor
   const shown = useMemo(() => {
     if (!natural || !box.w || !box.h) return null;
-    const f = Math.min(box.w / natural.w, box.h / natural.h);
-    return { w: Math.floor(natural.w * f), h: Math.floor(natural.h * f) };
+    const scale = Math.min(box.w / natural.w, box.h / natural.h);
+    return { w: Math.floor(natural.w * scale), h: Math.floor(natural.h * scale) };
   }, [natural, box]);
 
-  useEffect(() => {
-    if (shown && !latestCrop.current) setCrop(initialCrop(aspect, shown.w, shown.h));
-  }, [shown, aspect]);
-
-  useEffect(
-    () =>
-      controller.attach({
-        imageBytes,
-        cropRect: () => {
-          const c = latestCrop.current;
-          if (!c || !natural) return null;
-          return {
-            x: (c.x / 100) * natural.w,
-            y: (c.y / 100) * natural.h,
-            width: (c.width / 100) * natural.w,
-            height: (c.height / 100) * natural.h,
-          };
-        },
-        onCropped: (png) => pageCubit.saveCroppedImage(png, image),
-        onFailed: (error) => pageCubit.cropFailed(error),
-      }),
-    [controller, imageBytes, natural, pageCubit, image],
-  );
+  const cropAndSave = () => void cropCubit.cropAndSave(crop && natural ? pixelRectOf(crop, natural.w, natural.h) : null);
 
   return (
+    <>
     <div className="qf-crop">
       <div className="qf-crop__strip" style={{ height: 16 }} />
       <div ref={area} className="qf-crop__editor" data-testid="crop-editor">
@@ -117,5 +103,7 @@ export function CropView({ controller, pageCubit, image, imageBytes, aspect }: P
       </div>
       <div className="qf-crop__strip" style={{ height: 80 }} />
     </div>
+    <CropButton onPress={cropAndSave} />
+    </>
   );
 }

@@ -1,35 +1,31 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '../../builder/config';
 import { AppModel } from '../../builder_base/models/app_model';
-import { AppModelContext } from '../../builder_base/app_scope';
 import { Navigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../../builder_base/theme/mui_theme';
 import { setLogSink } from '../../builder_base/helpers/log';
-import { assetBundle, type AssetBundle } from '../../platform/asset_bundle';
+import { overrideWith } from '../../builder_base/state/dependency_scope';
+import type { AssetBundle } from '../../platform/asset_bundle';
 import { SocketFailure } from '../../platform/errors';
-import { FakeFiles, files } from '../../platform/files';
-import { FakeWallpaperService, wallpaperService, WallpaperTarget } from '../../platform/wallpaper';
-import type { AttachedCropEditor } from '../widgets/viewer/crop_editor_controller';
+import { FakeFiles } from '../../platform/files';
+import { createFakePlatform } from '../../platform/platform';
+import { FakeWallpaperService, WallpaperTarget } from '../../platform/wallpaper';
+import { renderInScope } from '../../test_support/render_in_scope';
+import { cropperValue } from '../crop/crop_services';
+import type { Cropper } from '../crop/crop_bridge';
 import { photoViewerRoute, preloadPhotoViewer } from './photo_viewer_route';
 
-// the editor's crop needs layout and a worker; here it answers at once, or fails
-const cropper = vi.hoisted(() => ({ fail: false }));
-vi.mock('../widgets/viewer/crop_editor_controller', () => ({
-  CropEditorController: class {
-    editor: AttachedCropEditor | null = null;
-    attach(editor: AttachedCropEditor) {
-      this.editor = editor;
-      return () => undefined;
-    }
-    async crop() {
-      if (cropper.fail) this.editor!.onFailed(new Error('decode failed'));
-      else await this.editor!.onCropped(new Uint8Array([0x89, 0x50]));
-    }
+// the crop needs a worker; here it answers at once, or fails
+const cropper = { fail: false };
+const fakeCropper: Cropper = {
+  crop: async () => {
+    if (cropper.fail) throw new Error('decode failed');
+    return new Uint8Array([0x89, 0x50]);
   },
-}));
+};
 
 const gallery = config.galleryModel1751751599696773;
 const photos = gallery.contentSource.photos;
@@ -53,15 +49,16 @@ const bundle = (load: AssetBundle['load']): AssetBundle => ({ load, url: (p) => 
 
 let fs: FakeFiles;
 let service: FakeWallpaperService;
+let assets: AssetBundle;
 let navigator: Navigator;
 
 function openViewer(initialIndex = 7) {
   navigator = new Navigator({ routes: new Map([['/', () => null]]), initialRoute: '/' });
-  render(
-    <AppModelContext.Provider value={appModel()}>
-      <NavigatorView navigator={navigator} />
-    </AppModelContext.Provider>,
-  );
+  renderInScope(<NavigatorView navigator={navigator} />, {
+    appModel: appModel(),
+    platform: createFakePlatform({ files: fs, wallpaper: service, assetBundle: assets }),
+    overrides: [overrideWith(cropperValue, () => fakeCropper)],
+  });
   act(() => void navigator.push(photoViewerRoute({ galleryModel: gallery, photos, initialIndex })));
 }
 
@@ -70,9 +67,17 @@ const click = async (name: string) => {
   await act(async () => fireEvent.click(screen.getByRole('button', { name })));
 };
 
-async function cropAndChoose(entry: string | null) {
+/** Opens the crop editor and lets its picture load (1000 × 800 here). */
+async function openCropEditor() {
   await click('SET AS WALLPAPER');
   await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+  const picture = screen.getByTestId('crop-editor').querySelector('img')!;
+  Object.defineProperties(picture, { naturalWidth: { value: 1000 }, naturalHeight: { value: 800 } });
+  fireEvent.load(picture);
+}
+
+async function cropAndChoose(entry: string | null) {
+  await openCropEditor();
   await click('Crop and set as wallpaper');
   const dialog = await screen.findByRole('dialog', { name: 'Set wallpaper' });
   await act(async () => {
@@ -89,18 +94,13 @@ beforeEach(() => {
   } as never;
   fs = new FakeFiles();
   service = new FakeWallpaperService(fs);
-  files.set(fs);
-  wallpaperService.set(service);
-  assetBundle.set(bundle(async () => new Uint8Array([0xff, 0xd8]).buffer));
+  assets = bundle(async () => new Uint8Array([0xff, 0xd8]).buffer);
   cropper.fail = false;
   setLogSink(() => undefined);
 });
 
 afterEach(() => {
   cleanup();
-  files.reset();
-  wallpaperService.reset();
-  assetBundle.reset();
 });
 
 const scheme = muiThemeOf(gallery.theme ?? config.globalTheme).palette;
@@ -161,7 +161,7 @@ describe('PhotoPageView wallpaper flow', () => {
     ['a socket failure', new SocketFailure('offline'), 'Could not download the wallpaper. Please, check the internet connection.'],
     ['a missing asset', new Error('404'), 'An error has occurred while trying to set wallpaper.'],
   ])('%s while loading shows its text in the error colours', async (_case, failure, text) => {
-    assetBundle.set(bundle(() => Promise.reject(failure)));
+    assets = bundle(() => Promise.reject(failure));
     openViewer();
     await click('SET AS WALLPAPER');
     const bar = await snackbar();
@@ -173,8 +173,7 @@ describe('PhotoPageView wallpaper flow', () => {
   it('a failed crop ends the progress indicator with the error snack bar', async () => {
     cropper.fail = true;
     openViewer();
-    await click('SET AS WALLPAPER');
-    await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    await openCropEditor();
     await click('Crop and set as wallpaper');
     expect((await snackbar()).textContent).toBe('An error has occurred while trying to set wallpaper.');
     expect(screen.queryByLabelText('Loading')).toBeNull();

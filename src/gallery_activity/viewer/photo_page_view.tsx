@@ -8,7 +8,8 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useAppModel } from '../../builder_base/app_scope';
+import { useAppModel, usePlatform } from '../../builder_base/app_scope';
+import { useShared } from '../../builder_base/state/dependency_scope';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../builder_base/state/react';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../../builder_base/theme/mui_theme';
@@ -16,18 +17,16 @@ import { black, css } from '../../builder_base/theme/colors';
 import { bottomBannerFor } from '../../builder_base/services/ads/banner_state/bottom_banner';
 import { heroName, setActiveHero } from '../../gallery_utilities/hero';
 import type { Photo } from '../../content_source/photo';
-import { assetBundle } from '../../platform/asset_bundle';
 import type { GalleryModel } from '../models/gallery_model';
 import { CropCubit, CropLoading, CroppingError, ImageCropping, ImagePicked } from '../crop/crop_cubit';
+import { cropperValue } from '../crop/crop_services';
 import { SetWallpaperCubit, WallpaperSet, WallpaperSettingError } from './set_wallpaper_cubit';
 import { PageController } from './page_controller';
 import { PhotoViewScaleState, ScaleStateController, twoScaleStateCycle } from './scale_state';
 import { ZoomPager } from './zoom_pager';
-import { CropEditorController } from '../widgets/viewer/crop_editor_controller';
 import { ShareButton } from './share_button';
 import { SetWallpaperButton } from './set_wallpaper_button';
 import { CropView } from '../crop/crop_view';
-import { CropButton } from '../crop/crop_button';
 import { CropBackButton } from '../crop/crop_back_button';
 import { ViewerTitleBar } from './viewer_title_bar';
 import { wallpaperLocationRoute } from './wallpaper_location_dialog';
@@ -38,18 +37,20 @@ export interface PhotoPageViewProps {
   readonly pageController: PageController;
   readonly photos: readonly Photo[];
   readonly model: GalleryModel;
-  readonly viewerFlag1: boolean;
-  readonly viewerFlag2: boolean;
+  readonly showShare: boolean;
+  readonly showSetWallpaper: boolean;
 }
 
 /** The full-screen viewer; it owns the crop and wallpaper holders for as long as it lives. */
 export function PhotoPageView(props: PhotoPageViewProps) {
   const app = useAppModel();
+  const platform = usePlatform();
+  const cropper = useShared(cropperValue);
   const theme = muiThemeOf(props.model.theme ?? app.theme);
   return (
     <ThemeProvider theme={theme}>
-      <BlocProvider type={CropCubit} create={() => new CropCubit()}>
-        <BlocProvider type={SetWallpaperCubit} create={() => new SetWallpaperCubit()}>
+      <BlocProvider type={CropCubit} create={() => new CropCubit({ assetBundle: platform.assetBundle, files: platform.files, cropper })}>
+        <BlocProvider type={SetWallpaperCubit} create={() => new SetWallpaperCubit(platform.wallpaper, platform.files)}>
           <PhotoPageViewState {...props} />
         </BlocProvider>
       </BlocProvider>
@@ -58,7 +59,6 @@ export function PhotoPageView(props: PhotoPageViewProps) {
 }
 
 const MemoPager = memo(ZoomPager);
-const imageUrl = (p: Photo) => assetBundle.get().url(p.image);
 
 interface Notice {
   readonly message: string;
@@ -66,15 +66,16 @@ interface Notice {
   readonly key: number;
 }
 
-function PhotoPageViewState({ initialIndex, pageController, photos, model, viewerFlag1, viewerFlag2 }: PhotoPageViewProps) {
+function PhotoPageViewState({ initialIndex, pageController, photos, model, showShare, showSetWallpaper }: PhotoPageViewProps) {
   const theme = useTheme();
   const scheme = theme.record.colorScheme;
   const navigator = useNavigator();
   const cropCubit = useBloc(CropCubit);
   const wallpaperCubit = useBloc(SetWallpaperCubit);
   const cropState = useBlocState(cropCubit);
+  const { assetBundle, viewport } = usePlatform();
+  const imageUrl = useCallback((p: Photo) => assetBundle.url(p.image), [assetBundle]);
 
-  const [controller] = useState(() => new CropEditorController());
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
@@ -128,7 +129,6 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
   const photo = photos[currentPage];
   const cropping = cropState instanceof ImageCropping;
   const banner = bottomBannerFor(model);
-  const showOptional = viewerFlag1 && viewerFlag2;
 
   const viewing = (
     <div className="qf-viewer__screen" style={{ visibility: cropping ? 'hidden' : undefined }} aria-hidden={cropping || undefined}>
@@ -167,8 +167,8 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
           >
             <ZoomOutMap />
           </Fab>
-          {showOptional && <ShareButton photos={photos} pageController={pageController} />}
-          {showOptional && photo && <SetWallpaperButton image={photo.image} />}
+          {showShare && <ShareButton photos={photos} pageController={pageController} />}
+          {showSetWallpaper && photo && <SetWallpaperButton image={photo.image} />}
         </div>
       )}
       {cropState instanceof CropLoading && (
@@ -187,14 +187,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
           <div className="qf-viewer__screen qf-viewer__crop">
             <ViewerTitleBar overlay={false} title={photo.title} leading={<CropBackButton />} />
             <div className="qf-viewer__crop-body">
-              <CropView
-                controller={controller}
-                pageCubit={cropCubit}
-                image={photo.image}
-                imageBytes={cropState.imageBytes}
-                aspect={window.innerWidth / window.innerHeight}
-              />
-              <CropButton controller={controller} pageCubit={cropCubit} />
+              <CropView cropCubit={cropCubit} imageBytes={cropState.imageBytes} aspect={viewport.size().width / viewport.size().height} />
             </div>
           </div>
         )}
@@ -225,4 +218,3 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
   );
 }
 
-/** A page controller as the tile makes it: starts at `index`, keeps its page, pages 1.1 screens apart. */

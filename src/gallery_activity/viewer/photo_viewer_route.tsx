@@ -61,8 +61,8 @@ export function photoViewerRoute(args: PhotoViewerArgs): PageRoute {
       pageController={pageController}
       photos={photos}
       model={galleryModel}
-      viewerFlag1={galleryModel.viewerFlag1}
-      viewerFlag2={galleryModel.viewerFlag2}
+      showShare={galleryModel.showShare}
+      showSetWallpaper={galleryModel.showSetWallpaper}
     />
   ));
   route.pushTransition = (change) =>

@@ -1,7 +1,6 @@
 import Fab from '@mui/material/Fab';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import { useBloc } from '../../builder_base/state/react';
-import { assetBundle } from '../../platform/asset_bundle';
 import { CropCubit } from '../crop/crop_cubit';
 
 /** "SET AS WALLPAPER": loads the picture into the crop editor. */
@@ -13,7 +12,7 @@ export function SetWallpaperButton({ image }: { image: string }) {
       color="secondary"
       data-hero="wallpaper"
       sx={{ cursor: 'pointer', flexDirection: 'row-reverse', textTransform: 'none' }}
-      onClick={() => void cubit.loadImageForCropping(image, assetBundle.get())}
+      onClick={() => void cubit.loadImageForCropping(image)}
     >
       <Wallpaper sx={{ ml: 1 }} />
       SET AS WALLPAPER

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../builder_base/helpers/log';
-import { DeviceFile, FakeFiles, files } from '../../platform/files';
-import { FakeWallpaperService, wallpaperService, WallpaperTarget } from '../../platform/wallpaper';
+import { DeviceFile, FakeFiles } from '../../platform/files';
+import { FakeWallpaperService, WallpaperTarget } from '../../platform/wallpaper';
 import {
   SetWallpaperCubit,
   SetWallpaperLoading,
@@ -25,19 +25,12 @@ describe('SetWallpaperCubit', () => {
   beforeEach(async () => {
     fs = new FakeFiles();
     service = new FakeWallpaperService(fs);
-    files.set(fs);
-    wallpaperService.set(service);
     await fs.write(file.path, new Uint8Array([1, 2, 3]));
-    cubit = new SetWallpaperCubit();
+    cubit = new SetWallpaperCubit(service, fs);
     states = [];
     cubit.subscribe((s) => states.push(s));
     debug = [];
     setLogSink((l) => debug.push(l));
-  });
-
-  afterEach(() => {
-    files.reset();
-    wallpaperService.reset();
   });
 
   it.each([

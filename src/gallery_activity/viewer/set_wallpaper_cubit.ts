@@ -1,7 +1,7 @@
 import { Cubit } from '../../builder_base/state/bloc_base';
 import { debugPrint } from '../../builder_base/helpers/log';
-import { files, type DeviceFile } from '../../platform/files';
-import { wallpaperService, WallpaperTarget } from '../../platform/wallpaper';
+import type { DeviceFile, Files } from '../../platform/files';
+import { WallpaperTarget, type WallpaperService } from '../../platform/wallpaper';
 
 /** Where a wallpaper goes. */
 export enum WallpaperLocation {
@@ -56,7 +56,10 @@ const targets: Record<WallpaperLocation, WallpaperTarget> = {
 
 /** Applies a cropped file through the wallpaper service and reports the outcome. */
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
-  constructor() {
+  constructor(
+    private readonly wallpaper: WallpaperService,
+    private readonly files: Files,
+  ) {
     super(new SetWallpaperInitial());
   }
 
@@ -74,8 +77,8 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   /** Asks the service, then deletes the file; a file whose application failed is kept. */
   async #apply(file: DeviceFile, location: WallpaperLocation): Promise<boolean> {
     try {
-      const answer = await wallpaperService.get().setWallpaperFromFile(file.path, targets[location], false);
-      await files.get().delete(file.path);
+      const answer = await this.wallpaper.setWallpaperFromFile(file.path, targets[location], false);
+      await this.files.delete(file.path);
       return answer === true;
     } catch (error) {
       debugPrint(String(error));

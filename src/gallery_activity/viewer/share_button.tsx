@@ -4,9 +4,11 @@ import ShareIcon from '@mui/icons-material/Share';
 import { DialogRoute } from '../../builder_base/navigation/navigator';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { debugPrint } from '../../builder_base/helpers/log';
-import { lastPathSegment, roundHalfAwayFromZero, ShareHelper } from '../../builder_base/helpers/share_helper';
+import { ShareHelper } from '../../builder_base/services/share_helper';
+import { lastPathSegment } from '../../builder_base/helpers/asset_path';
+import { roundHalfAwayFromZero } from '../../builder_base/helpers/rounding';
+import { usePlatform } from '../../builder_base/app_scope';
 import type { Photo } from '../../content_source/photo';
-import { assetBundle } from '../../platform/asset_bundle';
 import type { PageController } from './page_controller';
 import { ShareMobileAlertDialog } from '../../builder_base/widgets/dialogs/share_mobile_alert_dialog';
 
@@ -16,6 +18,7 @@ export const sharedPosition = (controller: PageController): number => roundHalfA
 /** Shares the shown picture as a file behind the "Sharing" notice. */
 export function ShareButton({ photos, pageController }: { photos: readonly Photo[]; pageController: PageController }) {
   const navigator = useNavigator();
+  const platform = usePlatform();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -33,8 +36,8 @@ export function ShareButton({ photos, pageController }: { photos: readonly Photo
     try {
       if (photo) {
         const name = lastPathSegment(photo.image);
-        const bytes = await assetBundle.get().load(photo.image);
-        if (mounted.current) await new ShareHelper().shareFile(bytes, name);
+        const bytes = await platform.assetBundle.load(photo.image);
+        if (mounted.current) await new ShareHelper(platform.files, platform.shareSheet).shareFile(bytes, name);
       }
     } catch (error) {
       debugPrint(String(error));
