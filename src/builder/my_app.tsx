@@ -21,7 +21,7 @@ import {
   PlayerNavigatorObserver,
   type AppointmentRepository,
 } from '../builder_base/services/dormant/dormant_features';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
 

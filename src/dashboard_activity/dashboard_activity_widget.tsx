@@ -8,7 +8,7 @@ import { useAppModel } from '../builder_base/app_scope';
 import { BlocProvider, useBloc, useBlocState } from '../builder_base/state/react';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
 import { css } from '../builder_base/theme/colors';
-import { AppBarHelpers } from '../builder_base/helpers/app_bar_helpers';
+import { AppBarHelpers } from '../builder_base/widgets/app_bar/app_bar_helpers';
 import { BottomArea, useRateCheckAfterFrame } from '../builder_base/activities/base_activity_widget';
 import { ScreenDrawer } from '../builder_base/widgets/drawer/screen_drawer';
 import { SearchBarBloc, SearchBarOpenState } from '../builder_base/widgets/app_bar/search_bar/search_bar_bloc';

@@ -1,4 +1,4 @@
-import { SearchType } from '../builder_base/activities/base_activity_model';
+import { SearchType } from '../builder_base/models/base_activity_model';
 import { AboutModel, type AboutModelFields } from '../about_activity/about_model';
 
 /** A plain settings record for tests; fields may be overridden. */

@@ -9,7 +9,7 @@ import { rateAppValue } from '../services/app_services';
 import { renderInScope } from '../../test_support/render_in_scope';
 import { config } from '../../test_support/app_config';
 import { BaseActivityWidget } from './base_activity_widget';
-import type { BaseActivityModel } from './base_activity_model';
+import type { BaseActivityModel } from '../models/base_activity_model';
 import { SearchQueryCubit, SearchResultsUpdated } from '../services/search/search_query_cubit';
 import { useBloc } from '../state/react';
 import { emitState } from '../../test_support/emit_state';

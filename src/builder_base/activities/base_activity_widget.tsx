@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import { ThemeProvider } from '@mui/material/styles';
-import type { BaseActivityModel } from './base_activity_model';
+import type { BaseActivityModel } from '../models/base_activity_model';
 import { useAppModel } from '../app_scope';
 import { BlocProvider, useBloc, useBlocState } from '../state/react';
 import { muiThemeOf } from '../theme/mui_theme';
 import { css } from '../theme/colors';
-import { AppBarHelpers } from '../helpers/app_bar_helpers';
+import { AppBarHelpers } from '../widgets/app_bar/app_bar_helpers';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { topInsetCss } from '../widgets/app_bar/top_inset';
 import { ScreenDrawer } from '../widgets/drawer/screen_drawer';

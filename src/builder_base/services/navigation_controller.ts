@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { BaseActivityModel } from '../models/base_activity_model';
 import type { Navigator, Route } from '../navigation/navigator';
 import { guardedCrashReporting, silentCrashReporting, type CrashReporting } from './crash/crash_reporting';
 import type { AnalyticsAgent } from '../../platform/analytics_agent';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import { useTheme } from '@mui/material/styles';
-import { AppBarHelpers } from '../../builder_base/helpers/app_bar_helpers';
+import { AppBarHelpers } from '../../builder_base/widgets/app_bar/app_bar_helpers';
 import { css } from '../../builder_base/theme/colors';
 import { textStyleCss } from '../../builder_base/theme/mui_theme';
 import { onBarColor } from '../../builder_base/theme/theme_record';

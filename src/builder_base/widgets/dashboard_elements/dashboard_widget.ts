@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { TextStyle, IconStyle, RoundedRectangleBorder } from '../../theme/theme_record';
 import type { Color } from '../../theme/colors';
 import type { Navigator } from '../../navigation/navigator';

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useNavigationController } from '../../app_scope';
 import { css } from '../../theme/colors';
@@ -12,7 +12,7 @@ import type { IconStyle, TextStyle } from '../../theme/theme_record';
 import { IconGlyphView } from '../icon_glyph';
 import { topInsetCss } from '../app_bar/top_inset';
 import { AlwaysVisibleScrollbar, hiddenNativeScrollbar } from './always_visible_scrollbar';
-import { DrawerTile, type AppDrawer, type DrawerItem } from './app_drawer';
+import { DrawerTile, type AppDrawer, type DrawerItem } from '../../models/app_drawer';
 import { drawerThemeOf, type DrawerTheme } from './drawer_theme';
 
 const iconColor = (s: IconStyle): string | undefined => (s.color !== undefined ? css(s.color) : undefined);

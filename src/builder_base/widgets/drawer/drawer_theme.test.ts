@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drawerThemeOf } from './drawer_theme';
-import { AppDrawer } from './app_drawer';
+import { AppDrawer } from '../../models/app_drawer';
 import { config } from '../../../test_support/app_config';
 import { black, white, withOpacity } from '../../theme/colors';
 

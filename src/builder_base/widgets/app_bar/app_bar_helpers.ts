@@ -1,9 +1,9 @@
-import { SearchType, type BaseActivityModel } from '../activities/base_activity_model';
-import type { AppBarAction } from '../models/app_bar_action';
-import type { ThemeRecord } from '../theme/theme_record';
-import { alphaOf, type Color } from '../theme/colors';
-import { barColor } from '../theme/theme_record';
-import { AboutButton, SearchButton } from '../widgets/app_bar/app_bar_buttons';
+import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
+import type { AppBarAction } from '../../models/app_bar_action';
+import type { ThemeRecord } from '../../theme/theme_record';
+import { alphaOf, type Color } from '../../theme/colors';
+import { barColor } from '../../theme/theme_record';
+import { AboutButton, SearchButton } from './app_bar_buttons';
 
 export interface LaidOutActions {
   /** Actions shown as icons, in order. */

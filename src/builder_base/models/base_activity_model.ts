@@ -1,5 +1,5 @@
 import type { ThemeRecord } from '../theme/theme_record';
-import type { AppBarAction } from '../models/app_bar_action';
+import type { AppBarAction } from './app_bar_action';
 
 export enum SearchType {
   none = 'none',

@@ -1,5 +1,5 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import type { ColorScheme, IconStyle, TextTheme } from '../../theme/theme_record';
+import type { BaseActivityModel } from './base_activity_model';
+import type { ColorScheme, IconStyle, TextTheme } from '../theme/theme_record';
 
 /** An entry that opens an activity. */
 export class DrawerTile {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppBarHelpers } from './app_bar_helpers';
-import { AboutButton, SearchButton } from '../widgets/app_bar/app_bar_buttons';
-import { SearchType } from '../activities/base_activity_model';
-import type { AppBarAction } from '../models/app_bar_action';
-import { aboutModelWith } from '../../test_support/about_model_fixture';
-import { config } from '../../test_support/app_config';
-import type { ThemeRecord } from '../theme/theme_record';
+import { AboutButton, SearchButton } from './app_bar_buttons';
+import { SearchType } from '../../models/base_activity_model';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { aboutModelWith } from '../../../test_support/about_model_fixture';
+import { config } from '../../../test_support/app_config';
+import type { ThemeRecord } from '../../theme/theme_record';
 
 const action = (id: string): AppBarAction => ({ id, label: id, icon: null });
 
