@@ -9,16 +9,16 @@ import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
 import { ConsentFormConfig } from '../builder_base/models/consent_form_config';
 import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
-import { crashReporting } from '../builder_base/services/crash/crash_reporting';
-import { NavigationController } from '../builder_base/services/navigation_controller';
+import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
 import type { AdsStarted } from '../builder_base/services/ads/init_ads';
 import { bannerManagerValue } from '../builder_base/services/ads/ads_scope';
-import { startCrashReporting } from '../builder_base/services/crash/sentry_start';
 import { startFirebase } from '../builder_base/services/firebase/firebase_start';
-import { DependencyScope, overrideWith } from '../builder_base/state/dependency_scope';
+import { DependencyScope, overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
+import { appServiceOverrides, crashReportingValue, navigationControllerValue } from '../builder_base/services/app_services';
 import { AppointmentRepository, ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
-import { analyticsAgent, logAnalyticsEvent, setAnalyticsAgent, WebAnalyticsAgent } from '../platform/analytics_agent';
-import { preferencesService } from '../platform/preferences_service';
+import { WebAnalyticsAgent } from '../platform/analytics_agent';
+import { createWebPlatform, type Platform } from '../platform/platform';
+import { activityKinds } from './activity_kinds';
 import { browserHistory } from '../builder_base/navigation/history_sync';
 
 function buildAppModel(): AppModel {
@@ -60,14 +60,15 @@ function buildAppModel(): AppModel {
 const adsChunk = import('./ads_start');
 
 /** The advertising start-up; without its chunk the app starts with no advertising. */
-async function runAds(app: AppModel): Promise<AdsStarted | null> {
+async function runAds(app: AppModel, platform: Platform, scope: ScopeContainer, analytics: WebAnalyticsAgent | null): Promise<AdsStarted | null> {
   try {
     const { startAds } = await adsChunk;
+    const crashReporting = scope.read(crashReportingValue);
     return await startAds(app, {
       sdk: config.adsSdk,
-      preferences: preferencesService.get(),
-      navigationController: NavigationController.instance,
-      logEvent: logAnalyticsEvent,
+      preferences: platform.preferences,
+      navigationController: scope.read(navigationControllerValue),
+      logEvent: (name, params) => analytics?.logEvent(name, params),
       captureException: (e, hint) => crashReporting.captureException(e, hint),
       log: developerLog,
       debugPrint,
@@ -81,28 +82,41 @@ async function runAds(app: AppModel): Promise<AdsStarted | null> {
   }
 }
 
-function launch(app: AppModel, appointments: AppointmentRepository, ads: AdsStarted | null): void {
-  void startFirebase(settings.firebase.options, preferencesService.get());
+/** The services the start-up builds before advertising starts; the banner manager joins once it has. */
+function buildScope(app: AppModel, platform: Platform, crash: CrashReportingStarted | null, analytics: WebAnalyticsAgent | null, ads: () => AdsStarted | null) {
+  return new ScopeContainer([
+    ...appServiceOverrides({
+      appModel: app,
+      platform,
+      analytics,
+      activityKinds,
+      crashReporting: crash?.crashReporting,
+      breadcrumbs: crash?.breadcrumbs ?? null,
+    }),
+    overrideWith(ecommerceApiConfigProvider, () => null),
+    overrideWith(bannerManagerValue, () => ads()?.bannerManager ?? null),
+  ]);
+}
+
+function launch(app: AppModel, platform: Platform, appointments: AppointmentRepository, scope: ScopeContainer, analytics: WebAnalyticsAgent | null): void {
+  void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
   const container = document.getElementById('root')!;
   createRoot(container).render(
-    <DependencyScope
-      overrides={[overrideWith(ecommerceApiConfigProvider, () => null), overrideWith(bannerManagerValue, () => ads?.bannerManager ?? null)]}
-    >
+    <DependencyScope container={scope}>
       <MyApp appModel={app} appointmentRepository={appointments} history={browserHistory()} />
     </DependencyScope>,
   );
   document.getElementById('launch-screen')?.remove();
 
-  if (settings.analytics.collectorUrl) setAnalyticsAgent(new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey));
-  analyticsAgent()?.configure({
+  analytics?.configure({
     logLocation: false,
     includeBackgroundSessionsInMetrics: false,
     dataSaleOptOut: true,
     userId: app.projectId,
     versionName: app.builderVersion,
   });
-  void logAnalyticsEvent('v3-app-launch', {
+  void analytics?.logEvent('v3-app-launch', {
     builderVersion: app.builderVersion,
     packageName: app.packageName,
     projectId: app.projectId,
@@ -111,20 +125,26 @@ function launch(app: AppModel, appointments: AppointmentRepository, ads: AdsStar
 
 async function main(): Promise<void> {
   const appointments = new AppointmentRepository();
-  void preferencesService.get();
+  const platform = createWebPlatform();
   const app = buildAppModel();
   config.adsSdk.preload();
 
   silenceDebugPrint();
-  const runner = () => {
-    void runAds(app).then((ads) => launch(app, appointments, ads));
+  const runner = (crash: CrashReportingStarted | null) => {
+    const analytics = settings.analytics.collectorUrl ? new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey) : null;
+    let ads: AdsStarted | null = null;
+    const scope = buildScope(app, platform, crash, analytics, () => ads);
+    void runAds(app, platform, scope, analytics).then((started) => {
+      ads = started;
+      launch(app, platform, appointments, scope, analytics);
+    });
   };
   try {
     await startCrashReporting(app, runner);
   } catch (error) {
     // without crash reporting the app still starts
     developerLog(String(error));
-    runner();
+    runner(null);
   }
   registerServiceWorker();
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { SharedValue } from '../../state/dependency_scope';
 
 /** What a bottom strip asks of the banner manager. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { config } from '../../../builder/config';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { config } from '../../../test_support/app_config';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { DependencyScope, overrideWith } from '../../state/dependency_scope';
 import { FakeAdsSdk } from '../../../platform/ads/fake_ads_sdk';
 import { AdmobBanner, AdmobInitializerImpl, type BannerController } from './ads_init';

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
 import { bannerSize, defaultAdRequest, type AdsSdk, type BannerAd } from '../../../platform/ads/ads_sdk';
 import type { BannerController, BannerListener, DeveloperLog } from './ads_init';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../builder/config';
+import { config } from '../../../test_support/app_config';
 import { AppModel } from '../../models/app_model';
 import { FakeAdsSdk } from '../../../platform/ads/fake_ads_sdk';
 import { FakeDeviceInfo } from '../../../platform/device_info';

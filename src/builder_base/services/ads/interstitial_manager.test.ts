@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { config } from '../../../builder/config';
+import { config } from '../../../test_support/app_config';
 import { NavigationController } from '../navigation_controller';
 import { FakeAdsSdk, type FakeInterstitialAd } from '../../../platform/ads/fake_ads_sdk';
 import { FakeSystemUi } from '../../../platform/system_ui';

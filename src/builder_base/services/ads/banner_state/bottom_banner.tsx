@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { BaseActivityModel } from '../../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../../models/base_activity_model';
 import { BlocProvider, useBloc, useBlocState } from '../../../state/react';
-import { useSharedOr } from '../../../state/dependency_scope';
+import { useShared } from '../../../state/dependency_scope';
 import { bannerManagerValue } from '../ads_scope';
 import { BannerStateCubit } from './banner_state_cubit';
 
@@ -27,7 +27,7 @@ function StripFrame({ children }: { children: ReactNode }) {
 
 /** A framed strip at the bottom of a screen holding the banner the manager picks. */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
-  const manager = useSharedOr(bannerManagerValue, null);
+  const manager = useShared(bannerManagerValue);
   const banner = manager?.bannerFor(model) ?? null;
   return (
     <BlocProvider type={BannerStateCubit} create={() => new BannerStateCubit()}>
