@@ -1,12 +1,16 @@
 import type { ConsentService } from '../../../../platform/consent';
-import type { UmpOutdatePlatform } from '../../../../ump_outdate/ump_outdate';
 import type { GdprConsent } from './gdpr_consent';
+
+/** The "ump_outdate" channel's client, as far as the consent step uses it. */
+export interface ConsentStringCleaner {
+  deleteTCString(): Promise<unknown>;
+}
 
 /** The consent step over the consent service, falling back to the older dialog. */
 export class GoogleMobileAdsConsent {
   constructor(
     private readonly service: ConsentService,
-    private readonly umpOutdate: UmpOutdatePlatform,
+    private readonly umpOutdate: ConsentStringCleaner,
     private readonly fallback: GdprConsent,
   ) {}
 
