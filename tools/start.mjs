@@ -68,6 +68,7 @@ async function main() {
       root,
       mode: 'production',
       logLevel: 'warn',
+      customLogger: vite.createLogger('warn'),
       build: { outDir, reportCompressedSize: false, rolldownOptions: { checks: { bundlerTimings: false } } },
     });
     console.log(buildSummary(output, Date.now() - started));
