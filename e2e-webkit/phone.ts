@@ -169,8 +169,9 @@ export class Phone {
 
   /** A press and lift of the pointer (WebKitGTK's driver has no touch input). */
   async tap(target: Query | [number, number]): Promise<void> {
+    const el = Array.isArray(target) ? undefined : await this.waitFor(target);
     await this.settle();
-    const [x, y] = Array.isArray(target) ? target : await this.centre(await this.waitFor(target));
+    const [x, y] = el ? await this.centre(el) : (target as [number, number]);
     await this.driver
       .actions({ async: true })
       .move({ x, y, origin: Origin.VIEWPORT })
@@ -204,6 +205,12 @@ export class Phone {
   async screenshot(name: string): Promise<void> {
     const dir = process.env.WEBKIT_SCREENSHOTS;
     if (!dir) return;
+    // large pictures are decoded off the main thread: wait until they can be painted
+    await this.driver.executeAsyncScript(`
+      const done = arguments[arguments.length - 1];
+      Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)))
+        .then(() => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    `);
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, `${name}.png`), await this.driver.takeScreenshot(), 'base64');
   }

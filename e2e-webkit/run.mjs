@@ -135,7 +135,7 @@ async function main() {
   await waitForUrl(`http://127.0.0.1:${appPort}/`, 240_000, app);
 
   const tests = readdirSync(here)
-    .filter((f) => f.endsWith('.webkit.ts'))
+    .filter((f) => f.endsWith(process.env.WEBKIT_ONLY || '.webkit.ts'))
     .map((f) => join(here, f));
   const runner = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...tests], {
     cwd: root,
