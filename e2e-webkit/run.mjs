@@ -46,7 +46,7 @@ function findMiniBrowser() {
   return undefined;
 }
 
-const driverBin = process.env.WEBKIT_DRIVER || onPath('WebKitWebDriver');
+const driverBin = process.env.WEBKIT_DRIVER ? (executable(process.env.WEBKIT_DRIVER) ? process.env.WEBKIT_DRIVER : undefined) : onPath('WebKitWebDriver');
 const browserBin = findMiniBrowser();
 const xvfbBin = onPath('Xvfb');
 const missing = [!driverBin && 'WebKitWebDriver', !browserBin && 'MiniBrowser', !xvfbBin && 'Xvfb'].filter(Boolean);
