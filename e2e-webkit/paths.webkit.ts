@@ -14,7 +14,7 @@ let phone: Phone;
 function freshPhone() {
   before(async () => {
     phone = await Phone.open();
-    await phone.goto('/');
+    await phone.openApp();
   });
   after(async () => {
     await phone?.close();

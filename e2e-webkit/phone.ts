@@ -63,7 +63,7 @@ const scopes = query.within ? find(query.within, document) : [document];
 return scopes.flatMap((s) => find(query, s));
 `;
 
-const describe = (q: Query): string => `${q.role} "${q.name}"${q.within ? ` in ${describe(q.within)}` : ''}`;
+const label = (q: Query): string => `${q.role} "${q.name}"${q.within ? ` in ${label(q.within)}` : ''}`;
 
 export class Phone {
   private constructor(readonly driver: WebDriver) {}
@@ -101,8 +101,9 @@ export class Phone {
     await this.driver.quit();
   }
 
-  async goto(path = '/'): Promise<void> {
-    await this.driver.get(new URL(path, env('WEBKIT_APP_URL')).href);
+  /** Loads the app and waits for its dashboard. */
+  async openApp(): Promise<void> {
+    await this.driver.get(env('WEBKIT_APP_URL'));
     await this.waitFor({ role: 'main', name: 'Dashboard page' });
   }
 
@@ -130,11 +131,11 @@ export class Phone {
   }
 
   async waitFor(query: Query, timeoutMs?: number): Promise<WebElement> {
-    return this.until(describe(query), async () => (await this.all(query))[0], timeoutMs);
+    return this.until(label(query), async () => (await this.all(query))[0], timeoutMs);
   }
 
   async waitGone(query: Query): Promise<void> {
-    await this.until(`${describe(query)} to go`, async () => (await this.all(query)).length === 0);
+    await this.until(`${label(query)} to go`, async () => (await this.all(query)).length === 0);
   }
 
   async count(query: Query): Promise<number> {
