@@ -71,7 +71,7 @@ const click = async (name: string) => {
 };
 
 async function cropAndChoose(entry: string | null) {
-  await click('SET AS WALLPAPER');
+  await click('Set as wallpaper');
   await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
   await click('Crop and set as wallpaper');
   const dialog = await screen.findByRole('dialog', { name: 'Set wallpaper' });
@@ -114,12 +114,12 @@ describe('PhotoPageView wallpaper flow', () => {
   it('shows the picture title, then the crop screen with its title and close button; close writes nothing', async () => {
     openViewer();
     expect(screen.getByRole('heading', { name: 'Imagee (22)' })).toBeTruthy();
-    await click('SET AS WALLPAPER');
+    await click('Set as wallpaper');
     expect(await screen.findByRole('button', { name: 'Close' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Imagee (22)' })).toBeTruthy();
     await click('Close');
     expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Set as wallpaper' })).toBeTruthy();
     expect(fs.contents.size).toBe(0);
   });
 
@@ -163,7 +163,7 @@ describe('PhotoPageView wallpaper flow', () => {
   ])('%s while loading shows its text in the error colours', async (_case, failure, text) => {
     assetBundle.set(bundle(() => Promise.reject(failure)));
     openViewer();
-    await click('SET AS WALLPAPER');
+    await click('Set as wallpaper');
     const bar = await snackbar();
     expect(bar.textContent).toBe(text);
     expect(getComputedStyle(bar).backgroundColor).toBe(hexToRgb(scheme.error.main));
@@ -173,12 +173,12 @@ describe('PhotoPageView wallpaper flow', () => {
   it('a failed crop ends the progress indicator with the error snack bar', async () => {
     cropper.fail = true;
     openViewer();
-    await click('SET AS WALLPAPER');
+    await click('Set as wallpaper');
     await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
     await click('Crop and set as wallpaper');
     expect((await snackbar()).textContent).toBe('An error has occurred while trying to set wallpaper.');
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Set as wallpaper' })).toBeTruthy();
   });
 });
 

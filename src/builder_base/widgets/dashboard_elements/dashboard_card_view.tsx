@@ -43,6 +43,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       }}
     >
       <ButtonBase
+        className="qf-focus-inset"
         onClick={() => card.tap(navigator)}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >

@@ -20,7 +20,7 @@ const iconColor = (s: IconStyle): string | undefined => (s.color !== undefined ?
 
 function EntryRow({ leading, title, titleStyle, iconSize, onClick }: { leading: React.ReactNode; title: string; titleStyle: TextStyle; iconSize: number; onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px', flex: 'none' }}>
+    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px', flex: 'none', width: '100%' }}>
       <span aria-hidden style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>{leading}</span>
       <span style={{ ...textStyleCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
     </ListItemButton>
