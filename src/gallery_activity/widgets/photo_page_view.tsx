@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import Fab from '@mui/material/Fab';
@@ -81,6 +81,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
   const [notice, setNotice] = useState<Notice | null>(null);
   const noticeKey = useRef(0);
   const mounted = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -127,6 +128,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
 
   const photo = photos[currentPage];
   const cropping = cropState instanceof ImageCropping;
+  useCropFocus(root, cropping);
   const banner = bottomBannerFor(model);
   const showOptional = viewerFlag1 && viewerFlag2;
 
@@ -180,7 +182,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
   );
 
   return (
-    <div className="qf-viewer" role="main" aria-label="Photo viewer">
+    <div ref={root} className="qf-viewer" role="main" aria-label="Photo viewer" tabIndex={-1}>
       <div className="qf-viewer__body">
         {viewing}
         {cropState instanceof ImageCropping && photo && (
@@ -223,6 +225,27 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
       </Snackbar>
     </div>
   );
+}
+
+/**
+ * The crop screen takes the focus on its crop button; when it gives way, a focus left on
+ * nothing goes to "Set as wallpaper" (or the viewer), so a keyboard user stays in place.
+ */
+function useCropFocus(root: React.RefObject<HTMLDivElement | null>, cropping: boolean) {
+  const was = useRef(cropping);
+  useLayoutEffect(() => {
+    if (was.current === cropping) return;
+    was.current = cropping;
+    const el = root.current;
+    if (!el) return;
+    if (cropping) {
+      el.querySelector<HTMLElement>('.qf-viewer__crop [data-hero="crop"]')?.focus({ preventScroll: true });
+      return;
+    }
+    const focus = document.activeElement;
+    if (focus && focus !== document.body && focus.isConnected && !focus.closest('[aria-hidden="true"]')) return;
+    (el.querySelector<HTMLElement>('[data-hero="wallpaper"]') ?? el).focus({ preventScroll: true });
+  }, [root, cropping]);
 }
 
 /** A page controller as the tile makes it: starts at `index`, keeps its page, pages 1.1 screens apart. */
