@@ -8,10 +8,10 @@ const focusedName = (page: Page) =>
     return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
   });
 
-/** Presses Tab until the control named `name` has the focus, at most `limit` times. */
-async function tabTo(page: Page, name: string, limit = 40) {
+/** Presses Tab (Shift+Tab with `back`) until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string, back = false, limit = 40) {
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     if ((await focusedName(page)) === name) return;
   }
   throw new Error(`Tab never reached "${name}"`);
@@ -87,4 +87,99 @@ test('the focus ring shows on the dark theme', async ({ page }) => {
   await tabTo(page, 'Gallery  1');
   const tileRing = await page.getByRole('button', { name: 'Gallery  1' }).evaluate((el) => getComputedStyle(el, '::after').boxShadow);
   expect(tileRing).toContain('rgb(255, 255, 255)');
+});
+
+/** Names of the files in a folder of the private file system. */
+const opfsList = (page: Page, folder: string) =>
+  page.evaluate(async (name) => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(name);
+      const names: string[] = [];
+      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  }, folder);
+
+/** Dashboard → gallery → picture → next picture → lock-screen wallpaper → dashboard, by keys alone. */
+async function keyboardWalk(page: Page) {
+  await tabTo(page, 'Gallery  2');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  await tabTo(page, 'Imagee (22)');
+  await page.keyboard.press('Enter');
+  const pager = page.getByTestId('photo-pager');
+  await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
+  await expect(pager).toHaveAttribute('data-page', '7');
+
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('heading', { name: 'Imagee (21)' })).toBeVisible();
+  await expect(pager).toHaveAttribute('data-page', '8');
+  await expect(page.getByRole('status')).toHaveText('Imagee (21), 9 of 15');
+  await expect(page.getByRole('img', { name: 'Imagee (21), 9 of 15' })).toBeVisible();
+  await page.keyboard.press('+');
+  await expect(pager).toHaveAttribute('data-scale-state', 'covering');
+  await page.keyboard.press('+');
+  await expect(pager).toHaveAttribute('data-scale-state', 'zoomedIn');
+  await page.keyboard.press('-');
+  await page.keyboard.press('-');
+  await expect(pager).toHaveAttribute('data-scale-state', 'initial');
+
+  await tabTo(page, 'Set as wallpaper');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeFocused();
+  await expect(page.getByTestId('crop-handle')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+  await tabTo(page, 'Lock screen');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('😊 Wallpaper applied successfully.');
+  expect(await opfsList(page, 'wallpapers')).toEqual(['lock.png']);
+  await expect(page.getByRole('heading', { name: 'Imagee (21)' })).toBeVisible();
+
+  await tabTo(page, 'Back', true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  await tabTo(page, 'Back', true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Gallery  2' })).toBeFocused();
+}
+
+test('the whole walk by keyboard alone', async ({ page }) => {
+  await keyboardWalk(page);
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the same walk runs no transition or animation longer than 50 ms', async ({ page }) => {
+    await page.addInitScript(() => {
+      const long = new Set<string>();
+      (window as unknown as { longMotion: Set<string> }).longMotion = long;
+      const look = () => {
+        for (const a of document.getAnimations()) {
+          const timing = a.effect?.getComputedTiming();
+          // indeterminate progress indicators turn for as long as the wait lasts
+          if (!timing || timing.iterations === Infinity) continue;
+          const ms = Number(timing.duration) || 0;
+          if (ms <= 50) continue;
+          const target = (a.effect as KeyframeEffect | null)?.target as Element | null;
+          const what = (a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName ?? a.constructor.name;
+          long.add(`${what} ${ms}ms on ${target?.className ?? '?'}${(a.effect as KeyframeEffect | null)?.pseudoElement ?? ''}`);
+        }
+      };
+      for (const type of ['transitionrun', 'animationstart']) document.addEventListener(type, look, true);
+      const frame = () => {
+        look();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.reload();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    await keyboardWalk(page);
+    expect(await page.evaluate(() => [...(window as unknown as { longMotion: Set<string> }).longMotion])).toEqual([]);
+  });
 });

@@ -185,3 +185,30 @@ function hexToRgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+describe('PhotoPageView keyboard', () => {
+  const key = (k: string) => act(() => void fireEvent.keyDown(document.body, { key: k }));
+  const heading = () => screen.getByRole('heading').textContent;
+
+  it('the arrow keys page, stop at the ends, and announce the picture shown', () => {
+    openViewer(0);
+    const announcer = screen.getByRole('status');
+    expect(announcer.getAttribute('aria-live')).toBe('polite');
+    expect(announcer.textContent).toBe('');
+    key('ArrowLeft');
+    expect(heading()).toBe(photos[0].title);
+    expect(announcer.textContent).toBe('');
+    key('ArrowRight');
+    expect(heading()).toBe(photos[1].title);
+    expect(announcer.textContent).toBe(`${photos[1].title}, 2 of ${photos.length}`);
+  });
+
+  it('leaves the keys alone while the crop screen is up', async () => {
+    openViewer(3);
+    await click('Set as wallpaper');
+    await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    key('ArrowRight');
+    await click('Close');
+    expect(heading()).toBe(photos[3].title);
+  });
+});

@@ -77,6 +77,11 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const imageUrl = useCallback((p: Photo) => assetBundle.url(p.image), [assetBundle]);
 
   const [currentPage, setCurrentPage] = useState(initialIndex);
+  const [paged, setPaged] = useState(false);
+  const onPageChanged = useCallback((page: number) => {
+    setCurrentPage(page);
+    setPaged(true);
+  }, []);
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -130,6 +135,9 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const photo = photos[currentPage];
   const cropping = cropState instanceof ImageCropping;
   useCropFocus(root, cropping);
+  useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage });
+  // said after a page change, not on opening (the title bar says it then)
+  const announced = paged && photo ? `${photo.title}, ${currentPage + 1} of ${photos.length}` : '';
   const banner = bottomBannerFor(model);
 
   const viewing = (
@@ -142,7 +150,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         background={showControls ? css(scheme.background) : css(black)}
         imageUrl={imageUrl}
         heroName={heroName}
-        onPageChanged={setCurrentPage}
+        onPageChanged={onPageChanged}
         onTapUp={toggleControls}
       />
       {showControls && (
@@ -195,6 +203,9 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         )}
       </div>
       <div className="qf-viewer__bottom">{banner}</div>
+      <div className="qf-visually-hidden" role="status" aria-live="polite" data-testid="viewer-announcer">
+        {announced}
+      </div>
       <Snackbar
         key={notice?.key}
         open={notice !== null}
@@ -218,6 +229,57 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
       </Snackbar>
     </div>
   );
+}
+
+interface ViewerKeyTargets {
+  readonly pageController: PageController;
+  readonly scaleStateController: ScaleStateController;
+  readonly currentPage: number;
+}
+
+/** The zoom steps "+" climbs and "-" descends. */
+const zoomSteps = [PhotoViewScaleState.initial, PhotoViewScaleState.covering, PhotoViewScaleState.zoomedIn];
+
+/**
+ * Keyboard paging and zoom while the viewer is the shown page: the arrow keys page, "+" and
+ * "-" zoom. Keys typed into a dialog above the viewer are not the viewer's.
+ */
+function useViewerKeys(root: React.RefObject<HTMLDivElement | null>, active: boolean, targets: ViewerKeyTargets) {
+  const latest = useRef(targets);
+  useLayoutEffect(() => {
+    latest.current = targets;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (e: KeyboardEvent) => {
+      const frame = root.current?.closest<HTMLElement>('.qf-route') ?? root.current;
+      if (!frame || frame.inert || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      const target = e.target as Node | null;
+      if (target && target !== document.body && !frame.contains(target)) return;
+      const { pageController, scaleStateController, currentPage } = latest.current;
+      const step = zoomSteps.indexOf(scaleStateController.scaleState);
+      switch (e.key) {
+        case 'ArrowRight':
+          pageController.animateToPage(currentPage + 1);
+          break;
+        case 'ArrowLeft':
+          pageController.animateToPage(currentPage - 1);
+          break;
+        case '+':
+        case '=':
+          scaleStateController.scaleState = zoomSteps[step < 0 ? 1 : Math.min(step + 1, zoomSteps.length - 1)];
+          break;
+        case '-':
+          scaleStateController.scaleState = zoomSteps[step <= 0 ? 0 : step - 1];
+          break;
+        default:
+          return;
+      }
+      e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [root, active]);
 }
 
 /**
