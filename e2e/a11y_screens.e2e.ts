@@ -52,9 +52,12 @@ test('dashboard, drawer, search and About have no axe violations', async ({ page
   await expectNoViolations(page, 'About');
 });
 
-test('gallery, viewer, crop and the location dialog have no axe violations', async ({ page }) => {
+const bannerAd = (page: Page) => page.locator('[data-test-ad="banner"]').locator('visible=true');
+
+test('gallery with its banner, viewer, crop and the location dialog have no axe violations', async ({ page }) => {
   await page.getByRole('button', { name: 'Gallery  2' }).first().click();
   await expect(page.getByTestId('gallery-grid').getByRole('button').first()).toBeVisible();
+  await expect(bannerAd(page)).toBeVisible();
   await expectNoViolations(page, 'gallery');
 
   await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' }).click();
@@ -84,4 +87,53 @@ test('the Sharing notice has no axe violations', async ({ page }) => {
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByRole('dialog').getByText('Sharing')).toBeVisible();
   await expectNoViolations(page, 'Sharing notice');
+});
+
+/** Browser storage with the consent answered or not, and interstitials filled or not. */
+const adStorage = (consentAnswered: boolean, interstitialFill: boolean) => ({
+  cookies: [],
+  origins: [
+    {
+      origin: `http://127.0.0.1:${Number(process.env.E2E_PORT || 4193)}`,
+      localStorage: [
+        ...(consentAnswered ? [{ name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) }] : []),
+        { name: 'quillfern.testAdNetwork', value: JSON.stringify({ interstitial: { fill: interstitialFill } }) },
+      ],
+    },
+  ],
+});
+
+test.describe('the consent form', () => {
+  test.use({ storageState: adStorage(false, false) });
+
+  test('has no axe violations', async ({ page }) => {
+    const form = page.getByRole('dialog', { name: 'Your privacy choices' });
+    await expect(form).toBeVisible();
+    await expectNoViolations(page, 'consent form');
+  });
+});
+
+test.describe('the interstitial', () => {
+  test.use({ storageState: adStorage(true, true) });
+
+  test('has no axe violations', async ({ page }) => {
+    // the drawn number of navigations before an ad lands on 4
+    await page.addInitScript(() => {
+      Math.random = () => 0.6;
+    });
+    await page.goto('/');
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    for (const n of [1, 3]) {
+      await dashboard.getByRole('button', { name: `Gallery  ${n}` }).click();
+      await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+      await page.goBack();
+      await expect(dashboard).toBeVisible();
+    }
+    await dashboard.getByRole('button', { name: 'Gallery  2' }).click();
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    await expectNoViolations(page, 'interstitial');
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+  });
 });
