@@ -17,6 +17,8 @@ import { AppointmentRepository, ecommerceApiConfigProvider } from '../builder_ba
 import { analyticsAgent, logAnalyticsEvent, setAnalyticsAgent, WebAnalyticsAgent } from '../platform/analytics_agent';
 import { preferencesService } from '../platform/preferences_service';
 import { browserHistory } from '../builder_base/navigation/history_sync';
+import { RateApp } from '../builder_base/services/rate_app';
+import { linkOpener } from '../platform/link_opener';
 
 function buildAppModel(): AppModel {
   const activityList = config.activityList;
@@ -45,7 +47,14 @@ function buildAppModel(): AppModel {
     adReporterModel,
     flurryAndroidApiKey: settings.analytics.androidApiKey,
     flurryIosApiKey: settings.analytics.iosApiKey,
-    rateAppConfig: new RateAppConfig(),
+    rateAppConfig: new RateAppConfig(
+      true,
+      false,
+      1,
+      5,
+      'tovanel.quill.fern',
+      "I am a small developer who wants to help my family. If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    ),
     sentryConfig: new SentryConfig(settings.sentry.userId, settings.sentry.dsn),
     environment: 'production',
     projectId: settings.projectId,
@@ -56,10 +65,11 @@ function buildAppModel(): AppModel {
 function launch(app: AppModel, appointments: AppointmentRepository): void {
   void startFirebase(settings.firebase.options, preferencesService.get());
 
+  const rateApp = new RateApp({ preferences: preferencesService.get(), linkOpener: linkOpener.get() });
   const container = document.getElementById('root')!;
   createRoot(container).render(
     <DependencyScope overrides={[overrideWith(ecommerceApiConfigProvider, () => null)]}>
-      <MyApp appModel={app} appointmentRepository={appointments} history={browserHistory()} />
+      <MyApp appModel={app} appointmentRepository={appointments} rateApp={rateApp} history={browserHistory()} />
     </DependencyScope>,
   );
   document.getElementById('launch-screen')?.remove();

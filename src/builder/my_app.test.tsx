@@ -7,6 +7,9 @@ import { config } from './config';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
+import { RateApp } from '../builder_base/services/rate_app';
+import { MemoryStorage, StoragePreferences } from '../platform/preferences';
+import { FakeLinkOpener } from '../platform/link_opener';
 import { preferredLocales, parseLocaleTag } from '../platform/locales';
 import { setLogSink } from '../builder_base/helpers/log';
 import { useBloc, useBlocState } from '../builder_base/state/react';
@@ -83,7 +86,7 @@ describe('MyApp', () => {
     setLogSink((l) => lines.push(l));
     const app = appWith([new PlainActivity(config.dashboardModel1751751599701115, 'Dashboard page')]);
     await act(async () => {
-      render(<MyApp appModel={app} appointmentRepository={new AppointmentRepository()} />);
+      render(<MyApp appModel={app} appointmentRepository={new AppointmentRepository()} rateApp={new RateApp({ preferences: Promise.resolve(new StoragePreferences(new MemoryStorage())), linkOpener: new FakeLinkOpener() })} />);
     });
     expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeTruthy();
     expect(document.title).toBe('Quill Fern');

@@ -2,7 +2,7 @@ import { createContext, useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppModel } from '../builder_base/models/app_model';
-import { AppModelContext } from '../builder_base/app_scope';
+import { AppModelContext, RateAppContext } from '../builder_base/app_scope';
 import { BlocProvider } from '../builder_base/state/react';
 import { Navigator, type RouteBuilder } from '../builder_base/navigation/navigator';
 import type { HistoryLike } from '../builder_base/navigation/history_sync';
@@ -12,7 +12,7 @@ import { css } from '../builder_base/theme/colors';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { SentryNavigatorObserver } from '../builder_base/services/crash/sentry_navigator_observer';
-import { RateApp } from '../builder_base/services/rate_app';
+import type { RateApp } from '../builder_base/services/rate_app';
 import { AgreementScope } from '../builder_base/services/agreement/agreement';
 import {
   GamificationCubit,
@@ -32,6 +32,8 @@ export const Html5GameObserverContext = createContext<Html5GameNavigationObserve
 export interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
+  /** Initialised here, once; every built screen asks it whether to prompt. */
+  rateApp: RateApp;
   /** Browser history to tie the navigator to; none in tests. */
   history?: HistoryLike | null;
 }
@@ -44,11 +46,11 @@ export function routesOf(app: AppModel): Map<string, RouteBuilder> {
 }
 
 /** The application root. */
-export function MyApp({ appModel, history = null }: MyAppProps) {
+export function MyApp({ appModel, rateApp, history = null }: MyAppProps) {
   const [state] = useState(() => {
     const html5Observer = new Html5GameNavigationObserver();
     const audio = new GlobalAudioPlayerCubit();
-    RateApp.instance.init(appModel);
+    rateApp.init(appModel);
     const routeModels = new Map<string, BaseActivityModel>();
     for (const a of appModel.activityList) routeModels.set(a.model.routePath, a.model);
     const navigator = new Navigator({
@@ -78,25 +80,27 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
   return (
     <SupabaseInitializerWrapper>
       <AppModelContext.Provider value={appModel}>
-        <Html5GameObserverContext.Provider value={state.html5Observer}>
-          <BlocProvider type={GlobalAudioPlayerCubit} value={state.audio}>
-            <BlocProvider type={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
-              <BlocProvider type={GamificationCubit} value={state.gamification}>
-                <ThemeProvider theme={theme}>
-                  <CssBaseline />
-                  <div
-                    className="qf-shell"
-                    style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
-                  >
-                    <AgreementScope>
-                      <NavigatorView navigator={state.navigator} />
-                    </AgreementScope>
-                  </div>
-                </ThemeProvider>
+        <RateAppContext.Provider value={rateApp}>
+          <Html5GameObserverContext.Provider value={state.html5Observer}>
+            <BlocProvider type={GlobalAudioPlayerCubit} value={state.audio}>
+              <BlocProvider type={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
+                <BlocProvider type={GamificationCubit} value={state.gamification}>
+                  <ThemeProvider theme={theme}>
+                    <CssBaseline />
+                    <div
+                      className="qf-shell"
+                      style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
+                    >
+                      <AgreementScope>
+                        <NavigatorView navigator={state.navigator} />
+                      </AgreementScope>
+                    </div>
+                  </ThemeProvider>
+                </BlocProvider>
               </BlocProvider>
             </BlocProvider>
-          </BlocProvider>
-        </Html5GameObserverContext.Provider>
+          </Html5GameObserverContext.Provider>
+        </RateAppContext.Provider>
       </AppModelContext.Provider>
     </SupabaseInitializerWrapper>
   );

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppModel } from './models/app_model';
+import type { RateApp } from './services/rate_app';
 
 export const AppModelContext = createContext<AppModel | null>(null);
 
@@ -9,3 +10,6 @@ export function useAppModel(): AppModel {
   if (!app) throw new Error('No AppModel above this element');
   return app;
 }
+
+/** The rate-the-app service published by the root; none in screens tested alone. */
+export const RateAppContext = createContext<RateApp | null>(null);

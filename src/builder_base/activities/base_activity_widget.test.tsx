@@ -2,11 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppModelContext } from '../app_scope';
+import { AppModelContext, RateAppContext } from '../app_scope';
 import { AppModel } from '../models/app_model';
 import { Navigator, type RouteBuilder } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { RateApp } from '../services/rate_app';
+import { FakeLinkOpener } from '../../platform/link_opener';
 import { config } from '../../builder/config';
 import { BaseActivityWidget } from './base_activity_widget';
 import type { BaseActivityModel } from './base_activity_model';
@@ -16,6 +17,15 @@ import { useBloc } from '../state/react';
 afterEach(cleanup);
 
 const app = new AppModel({ activityList: config.activityList, theme: config.globalTheme, appDrawer: config.appDrawer } as never);
+
+/** Counts the rate checks; the prompt itself is tested on its own. */
+class CountingRateApp extends RateApp {
+  checks = 0;
+  override maybeShowRatePrompt(): void {
+    this.checks += 1;
+  }
+}
+const rateApp = new CountingRateApp({ preferences: new Promise(() => {}), linkOpener: new FakeLinkOpener() });
 
 let cubit: SearchQueryCubit | null = null;
 function Grab() {
@@ -35,20 +45,22 @@ function show(model: BaseActivityModel, child: ReactNode = <Grab />) {
   void navigator.pushNamed('/screen');
   render(
     <AppModelContext.Provider value={app}>
-      <NavigatorView navigator={navigator} />
+      <RateAppContext.Provider value={rateApp}>
+        <NavigatorView navigator={navigator} />
+      </RateAppContext.Provider>
     </AppModelContext.Provider>,
   );
 }
 
 describe('BaseActivityWidget', () => {
   it('labels the screen, shows back and About for a gallery, and schedules a rate check after the frame', async () => {
-    const before = RateApp.instance.checks;
+    const before = rateApp.checks;
     show(config.galleryModel1751751599688058);
     expect(screen.getByRole('main', { name: 'Gallery page' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
-    await waitFor(() => expect(RateApp.instance.checks).toBeGreaterThan(before));
+    await waitFor(() => expect(rateApp.checks).toBeGreaterThan(before));
   });
 
   it('gives the About screen a back control and no actions; "none" gives no leading control; "drawer" the menu', () => {

@@ -1,8 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import { ThemeProvider } from '@mui/material/styles';
 import type { BaseActivityModel } from './base_activity_model';
-import { useAppModel } from '../app_scope';
+import { RateAppContext, useAppModel } from '../app_scope';
 import { BlocProvider, useBloc, useBlocState } from '../state/react';
 import { muiThemeOf } from '../theme/mui_theme';
 import { css } from '../theme/colors';
@@ -11,7 +11,8 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar'
 import { topInsetCss } from '../widgets/app_bar/top_inset';
 import { ScreenDrawer } from '../widgets/drawer/screen_drawer';
 import { bottomBannerFor } from '../services/ads/banner_state/bottom_banner';
-import { RateApp } from '../services/rate_app';
+import { useOptionalRoute } from '../navigation/navigator_view';
+import { rateDialogHostFor } from '../widgets/dialogs/rate_app_dialog';
 import { SearchQueryCubit, showsResults } from '../services/search/search_query_cubit';
 import { searchHandlerFor } from '../services/search/search_handler';
 import { ResultsCrossFade } from '../services/search/results_cross_fade';
@@ -20,10 +21,20 @@ import { dropKeyboardFocus, SearchStatusView } from '../services/search/search_s
 
 /** Schedules one rate-the-app check after the frame each render produces. */
 export function useRateCheckAfterFrame(): void {
+  const rateApp = useContext(RateAppContext);
+  const route = useOptionalRoute();
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!rateApp || !route) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => RateApp.instance.maybeShowRatePrompt(), 0);
+      timer = setTimeout(() => rateApp.maybeShowRatePrompt(rateDialogHostFor(route, () => mounted.current)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
