@@ -19,6 +19,8 @@ import { preferencesService } from '../platform/preferences_service';
 import { browserHistory } from '../builder_base/navigation/history_sync';
 import { RateApp } from '../builder_base/services/rate_app';
 import { linkOpener } from '../platform/link_opener';
+import { WebAppLifecycle } from '../platform/lifecycle';
+import { FetchHttpClient } from '../platform/http_client';
 
 function buildAppModel(): AppModel {
   const activityList = config.activityList;
@@ -96,7 +98,8 @@ async function main(): Promise<void> {
 
   silenceDebugPrint();
   const runner = () => {
-    void initAds(app).then(() => launch(app, appointments));
+    const adsPlatform = { lifecycle: new WebAppLifecycle(), http: () => new FetchHttpClient(), log: developerLog };
+    void initAds(app, adsPlatform).then(() => launch(app, appointments));
   };
   try {
     await startCrashReporting(app, runner);

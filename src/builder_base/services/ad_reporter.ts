@@ -104,9 +104,9 @@ export class AdReporter {
   /** One ping, then the next one 30 minutes later. */
   async _pingRoutine(): Promise<void> {
     const chain = this.#chain;
-    const url = this.pingUrl();
-    this.deps.log(`Ping url -> ${url}`);
     try {
+      const url = this.pingUrl();
+      this.deps.log(`Ping url -> ${url}`);
       const response = await this.deps.http().get(url);
       if (response.status < 200 || response.status > 299) throw new Error(`Ping failed with status ${response.status}`);
       const reply: unknown = JSON.parse(response.body);
