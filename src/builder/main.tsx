@@ -9,18 +9,17 @@ import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
 import { ConsentFormConfig } from '../builder_base/models/consent_form_config';
 import { developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
-import { startCrashReporting } from '../builder_base/services/crash/sentry_start';
+import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { startFirebase } from '../builder_base/services/firebase/firebase_start';
-import { DependencyScope, overrideWith } from '../builder_base/state/dependency_scope';
+import { DependencyScope, overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
+import { appServiceOverrides, navigationControllerValue } from '../builder_base/services/app_services';
 import { AppointmentRepository, ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
-import { analyticsAgent, logAnalyticsEvent, setAnalyticsAgent, WebAnalyticsAgent } from '../platform/analytics_agent';
-import { preferencesService } from '../platform/preferences_service';
+import { WebAnalyticsAgent } from '../platform/analytics_agent';
+import { createWebPlatform, type Platform } from '../platform/platform';
+import { activityKinds } from './activity_kinds';
 import { browserHistory } from '../builder_base/navigation/history_sync';
-import { RateApp } from '../builder_base/services/rate_app';
-import { linkOpener } from '../platform/link_opener';
-import { WebAppLifecycle } from '../platform/lifecycle';
-import { FetchHttpClient } from '../platform/http_client';
+import type { AdReporter } from '../builder_base/services/ad_reporter';
 
 function buildAppModel(): AppModel {
   const activityList = config.activityList;
@@ -64,27 +63,38 @@ function buildAppModel(): AppModel {
   });
 }
 
-function launch(app: AppModel, appointments: AppointmentRepository): void {
-  void startFirebase(settings.firebase.options, preferencesService.get());
+function launch(app: AppModel, platform: Platform, appointments: AppointmentRepository, crash: CrashReportingStarted | null, reporter: AdReporter): void {
+  const analytics = settings.analytics.collectorUrl ? new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey) : null;
+  const scope = new ScopeContainer([
+    ...appServiceOverrides({
+      appModel: app,
+      platform,
+      analytics,
+      activityKinds,
+      crashReporting: crash?.crashReporting,
+      breadcrumbs: crash?.breadcrumbs ?? null,
+      reporter,
+    }),
+    overrideWith(ecommerceApiConfigProvider, () => null),
+  ]);
+  void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
-  const rateApp = new RateApp({ preferences: preferencesService.get(), linkOpener: linkOpener.get() });
   const container = document.getElementById('root')!;
   createRoot(container).render(
-    <DependencyScope overrides={[overrideWith(ecommerceApiConfigProvider, () => null)]}>
-      <MyApp appModel={app} appointmentRepository={appointments} rateApp={rateApp} history={browserHistory()} />
+    <DependencyScope container={scope}>
+      <MyApp appModel={app} appointmentRepository={appointments} history={browserHistory()} />
     </DependencyScope>,
   );
   document.getElementById('launch-screen')?.remove();
 
-  if (settings.analytics.collectorUrl) setAnalyticsAgent(new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey));
-  analyticsAgent()?.configure({
+  analytics?.configure({
     logLocation: false,
     includeBackgroundSessionsInMetrics: false,
     dataSaleOptOut: true,
     userId: app.projectId,
     versionName: app.builderVersion,
   });
-  void logAnalyticsEvent('v3-app-launch', {
+  void analytics?.logEvent('v3-app-launch', {
     builderVersion: app.builderVersion,
     packageName: app.packageName,
     projectId: app.projectId,
@@ -93,20 +103,21 @@ function launch(app: AppModel, appointments: AppointmentRepository): void {
 
 async function main(): Promise<void> {
   const appointments = new AppointmentRepository();
-  void preferencesService.get();
+  const platform = createWebPlatform();
   const app = buildAppModel();
 
   silenceDebugPrint();
-  const runner = () => {
-    const adsPlatform = { lifecycle: new WebAppLifecycle(), http: () => new FetchHttpClient(), log: developerLog };
-    void initAds(app, adsPlatform).then(() => launch(app, appointments));
+  const runner = (crash: CrashReportingStarted | null) => {
+    void initAds(app, { lifecycle: platform.lifecycle, http: platform.http, log: developerLog }).then((reporter) =>
+      launch(app, platform, appointments, crash, reporter),
+    );
   };
   try {
     await startCrashReporting(app, runner);
   } catch (error) {
     // without crash reporting the app still starts
     developerLog(String(error));
-    runner();
+    runner(null);
   }
   registerServiceWorker();
 }

@@ -1,6 +1,7 @@
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import type { AppLifecycle, AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle';
 import type { HttpClient, HttpClientFactory } from '../../platform/http_client';
+import { provided, type SharedValue } from '../state/dependency_scope';
 
 /** What the reporter needs of the interstitial manager: the minimum time between two interstitials. */
 export interface InterstitialIntervalTarget {
@@ -53,6 +54,11 @@ export class ValueStream<T> {
  * impressions with a signed request.
  */
 export class AdReporter {
+  /** The process's reporter, as the start-up published it in `scope`. */
+  static _instance(scope: { read<T>(value: SharedValue<T>): T }): AdReporter {
+    return scope.read(adReporterValue);
+  }
+
   /** Splash delays drawn from ping replies. */
   readonly splashDelays = new ValueStream<number>();
   /** The server allows interstitials. */
@@ -208,6 +214,9 @@ export class AdReporter {
     return this.networkSwitches.get(network) ?? true;
   }
 }
+
+/** The statistics reporter made by the advertising start-up. */
+export const adReporterValue = provided<AdReporter>('AdReporter._instance');
 
 function isNonNegativeInteger(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useRoute } from '../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../navigation/navigator';
-import type { AppDrawer } from './app_drawer';
+import type { AppDrawer } from '../../models/app_drawer';
 import { AppDrawerView } from './app_drawer_view';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 
