@@ -2,10 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '../../builder/config';
-import { AppModel } from '../../builder_base/models/app_model';
 import { Navigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';
-import { renderInScope } from '../../test_support/render_in_scope';
+import { renderInScope, testAppModel } from '../../test_support/render_in_scope';
 import { setLogSink } from '../../builder_base/helpers/log';
 import { PhotosListContentSource } from '../../content_source/content_source';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
@@ -31,32 +30,7 @@ vi.mock('../viewer/photo_viewer_route', async () => {
 const gallery2 = config.galleryModel1751751599696773;
 const withSource = (photos: PhotosListContentSource) => new GalleryModel({ ...gallery2, contentSource: photos });
 
-function appModel(): AppModel {
-  return new AppModel({
-    appName: 'Quill Fern',
-    appVersion: '5.0.3',
-    buildNumber: 2053,
-    packageName: 'tovanel.quill.fern',
-    builderVersion: '2.82.2',
-    activityList: config.activityList,
-    theme: config.globalTheme,
-    appDrawer: config.appDrawer,
-    interstitialAds: [],
-    rewardAds: [],
-    bannerAds: [],
-    nativeAds: [],
-    interstitialInterval: 120000,
-    initialRoute: '/gallery',
-    adReporterModel: config.adReporterModel,
-    flurryAndroidApiKey: 'A',
-    flurryIosApiKey: 'B',
-    rateAppConfig: {} as never,
-    sentryConfig: {} as never,
-    environment: 'production',
-    projectId: '4803311',
-    consentFormConfig: {} as never,
-  });
-}
+const appModel = () => testAppModel({ initialRoute: '/gallery' });
 
 let logged: string[];
 let load: MockInstance<GalleryCubit['loadFirstPage']>;

@@ -10,7 +10,7 @@ export function searchHandlerFor(model: BaseActivityModel, app: AppModel, cubit:
     case SearchType.activityTags:
       return (query) => void cubit.search(query, new ActivityTagsSearchRepository(app.activityList));
     default:
-      // `none` searches nothing; shop screens do not exist in this application.
+      // `none` searches nothing; the shop search has no screen to serve
       return () => {};
   }
 }
