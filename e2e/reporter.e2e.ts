@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandins, setPingReply, standinUrl, statsRequests } from './standin';
+import { resetStandins, standinUrl, statsRequests } from './standin';
 import settings from '../src/builder/settings.json' with { type: 'json' };
 
 const appId = settings.adReporter.appId;
@@ -35,16 +35,35 @@ test.describe('statistics reporter', () => {
     expect((await pings(request))[1]).toMatchObject({ l: '0', f: '1' });
   });
 
-  test('a reply that is not JSON is logged and the app carries on', async ({ page, request }) => {
+  const failingReplies = [
+    { name: 'a server error', query: 'status=500', body: '{"isEnabled":false}', line: 'Error: Ping failed with status 500' },
+    { name: 'a body that is not JSON', query: 'raw=1', body: '<html>busy</html>', line: /^SyntaxError/ },
+    { name: 'a delay given as text', query: '', body: '{"interstitialDelay":"30000","splashDelayMin":2,"splashDelayMax":5}', line: /^TypeError: interstitialDelay/ },
+  ];
+  for (const { name, query, body, line } of failingReplies) {
+    test(`${name} in the ping reply is logged and the app carries on`, async ({ page, request }) => {
+      await resetStandins(request);
+      await request.post(`${standinUrl}/__standin/ping-reply?${query}`, { data: body });
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await page.goto('/');
+      await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+      await expect.poll(() => lines.some((l) => (typeof line === 'string' ? l === line : line.test(l)))).toBe(true);
+      expect(lines.some((l) => l.includes(settings.adReporter.signingKey))).toBe(false);
+    });
+  }
+
+  test('a slow ping reply does not hold up the first screen', async ({ page, request }) => {
     await resetStandins(request);
-    await request.post(`${standinUrl}/__standin/ping-reply?raw=1`, { data: '<html>busy</html>' });
+    await request.post(`${standinUrl}/__standin/ping-reply?delayMs=3000`, { data: '{"isEnabled":true}' });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
+    const started = Date.now();
     await page.goto('/');
     await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-    await expect.poll(() => lines.some((l) => l.startsWith('SyntaxError'))).toBe(true);
-    expect(lines.some((l) => l.includes(settings.adReporter.signingKey))).toBe(false);
-    await setPingReply(request, {});
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(lines).not.toContain('{"isEnabled":true}');
+    await expect.poll(() => lines.includes('{"isEnabled":true}'), { timeout: 6000 }).toBe(true);
   });
 });
 
