@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandins, standinUrl, statsRequests } from './standin';
+import { resetStandins, setPingReply, standinUrl, statsRequests } from './standin';
 import settings from '../src/builder/settings.json' with { type: 'json' };
 
 const appId = settings.adReporter.appId;
+const appPort = Number(process.env.E2E_PORT || 4193);
 const DAY = 24 * 60 * 60 * 1000;
 
 async function pings(request: Parameters<typeof statsRequests>[0]) {
@@ -127,5 +128,75 @@ test.describe('rate-the-app prompt', () => {
     await page.touchscreen.tap(20, 20);
     await expect(dialog).toHaveCount(0);
     expect(await storedMinimumDate(page)).toBeGreaterThan(Date.now() + 5 * DAY - 60_000);
+  });
+});
+
+test.describe('statistics reporter and interstitials', () => {
+  const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+  const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+  const gallery = (page: Page, n: number) =>
+    page.getByRole('main', { name: 'Gallery page' }).filter({ has: page.getByRole('heading', { name: `Gallery  ${n}` }) });
+
+  /** Consent answered, interstitials filled. */
+  test.use({ storageState: { cookies: [], origins: [{ origin: `http://127.0.0.1:${appPort}`, localStorage: [{ name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) }] }] } });
+
+  async function openGallery(page: Page, n: number) {
+    await dashboard(page).getByRole('button', { name: `Gallery  ${n}` }).first().tap();
+  }
+
+  /** Four navigations without an ad (the draw of required navigations is pinned to 4), then a fifth that may show one. */
+  async function reachFirstInterstitialChance(page: Page, reply: unknown) {
+    await setPingReply(page.request, reply);
+    await page.addInitScript(() => {
+      Math.random = () => 0.6;
+    });
+    await page.goto('/');
+    await expect(dashboard(page)).toBeVisible();
+    await expect.poll(async () => (await pings(page.request)).length).toBeGreaterThan(0);
+    for (const n of [1, 3]) {
+      await openGallery(page, n);
+      await expect(gallery(page, n)).toBeVisible();
+      await page.goBack();
+      await expect(dashboard(page)).toBeVisible();
+    }
+    await openGallery(page, 2);
+  }
+
+  test.beforeEach(async ({ request }) => {
+    await resetStandins(request);
+  });
+
+  test('an interstitial impression is reported to /v3/event/ with a signature the server accepts', async ({ page, request }) => {
+    await reachFirstInterstitialChance(page, {});
+    await expect(interstitial(page)).toBeVisible();
+    await expect
+      .poll(async () => (await statsRequests(request)).filter((s) => s.path === '/v3/event/'))
+      .toEqual([expect.objectContaining({ signatureValid: true, query: expect.objectContaining({ _v: '3', a: appId, n: 'admob', e: 'i' }) })]);
+    const [report] = (await statsRequests(request)).filter((s) => s.path === '/v3/event/');
+    expect(report.query._s).toMatch(/^[a-z0-9_-]{27}$/);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
+    await expect(gallery(page, 2)).toBeVisible();
+  });
+
+  test('a ping reply {"isEnabled": false} stops interstitials', async ({ page }) => {
+    await reachFirstInterstitialChance(page, { isEnabled: false });
+    await expect(gallery(page, 2)).toBeVisible();
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('a ping reply {"interstitialDelay": 0} lets a second interstitial through at once', async ({ page }) => {
+    await reachFirstInterstitialChance(page, { interstitialDelay: 0 });
+    await expect(interstitial(page)).toBeVisible();
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
+    await expect(gallery(page, 2)).toBeVisible();
+    // the next ad loads after the close; then the back navigation may show it
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await expect(interstitial(page)).toBeVisible();
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
+    await expect(dashboard(page)).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import type { AppLifecycle, AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle';
 import type { HttpClient, HttpClientFactory } from '../../platform/http_client';
-import { provided, type SharedValue } from '../state/dependency_scope';
+import { SharedValue } from '../state/dependency_scope';
 
 /** What the reporter needs of the interstitial manager: the minimum time between two interstitials. */
 export interface InterstitialIntervalTarget {
@@ -54,8 +54,8 @@ export class ValueStream<T> {
  * impressions with a signed request.
  */
 export class AdReporter {
-  /** The process's reporter, as the start-up published it in `scope`. */
-  static _instance(scope: { read<T>(value: SharedValue<T>): T }): AdReporter {
+  /** The process's reporter, as the start-up published it in `scope`; null before it made one. */
+  static _instance(scope: { read<T>(value: SharedValue<T>): T }): AdReporter | null {
     return scope.read(adReporterValue);
   }
 
@@ -216,7 +216,7 @@ export class AdReporter {
 }
 
 /** The statistics reporter made by the advertising start-up. */
-export const adReporterValue = provided<AdReporter>('AdReporter._instance');
+export const adReporterValue = new SharedValue<AdReporter | null>('AdReporter._instance', () => null);
 
 function isNonNegativeInteger(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0;

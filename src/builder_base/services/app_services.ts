@@ -6,7 +6,7 @@ import { silentCrashReporting, type CrashReporting } from './crash/crash_reporti
 import type { BreadcrumbSink } from './crash/sentry_navigator_observer';
 import { NavigationController, type ActivityKinds } from './navigation_controller';
 import { RateApp } from './rate_app';
-import { adReporterValue, type AdReporter } from './ad_reporter';
+import { adReporterValue } from './ad_reporter';
 
 /** The application model. */
 export const appModelValue = provided<AppModel>('AppModel');
@@ -53,7 +53,6 @@ export interface AppServices {
   readonly breadcrumbs?: BreadcrumbSink | null;
   readonly analytics?: AnalyticsAgent | null;
   readonly activityKinds?: ActivityKinds;
-  readonly reporter?: AdReporter;
 }
 
 /** The scope overrides that publish `services`; the values left out keep their defaults. */
@@ -66,6 +65,5 @@ export function appServiceOverrides(services: AppServices): Override[] {
   if (services.breadcrumbs !== undefined) overrides.push(overrideWith(breadcrumbSinkValue, () => services.breadcrumbs ?? null) as Override);
   if (services.analytics !== undefined) overrides.push(overrideWith(analyticsAgentValue, () => services.analytics ?? null) as Override);
   if (services.activityKinds) overrides.push(overrideWith(activityKindsValue, () => services.activityKinds!) as Override);
-  if (services.reporter) overrides.push(overrideWith(adReporterValue, () => services.reporter!) as Override);
   return overrides;
 }
