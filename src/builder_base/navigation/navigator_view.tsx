@@ -12,6 +12,11 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
+/** The route this element is built in, or null outside a navigator. */
+export function useOptionalRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
 /** The route this element is built in. */
 export function useRoute(): Route {
   const route = useContext(RouteContext);
