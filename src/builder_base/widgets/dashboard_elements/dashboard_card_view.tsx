@@ -30,6 +30,7 @@ function Cover({ image }: { image: string }) {
 export function DashboardCardView({ card }: { card: DashboardCard }) {
   const navigator = useNavigator();
   const controller = useNavigationController();
+  const platform = usePlatform();
   const { margin, shape } = card;
   return (
     <div
@@ -44,7 +45,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       }}
     >
       <ButtonBase
-        onClick={() => card.tap(navigator, controller)}
+        onClick={() => {
+          card.prepare?.(platform);
+          card.tap(navigator, controller);
+        }}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >
         <Cover image={card.image} />
