@@ -4,7 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkedSettingsPlugin } from './tools/settings_check.mjs';
 import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
 import { pageHeadPlugin } from './tools/page_head.mjs';
-import photoAssets from './src/builder/photo_assets.json';
+import { readFileSync } from 'node:fs';
+
+const photoAssets: { folder: string; cover: string }[] = JSON.parse(readFileSync(new URL('./src/builder/photo_assets.json', import.meta.url), 'utf8'));
 
 // The dashboard's covers: precached with the shell; every other picture is cached when first shown.
 const firstScreenCovers = photoAssets.slice(0, 6).flatMap((g) =>
