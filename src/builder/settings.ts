@@ -1,4 +1,5 @@
 import { adReporter, ads, analytics, consent, developerPage, firebase, projectId, sentry } from './settings.json';
+import type { TestNetworkSettings } from '../platform/ads/test_ad_network';
 
 /** Keys and addresses of the outside services; VITE_* variables may override the addresses. */
 export interface Settings {
@@ -10,7 +11,7 @@ export interface Settings {
   readonly ads: {
     readonly bannerUnitId: string;
     readonly interstitialUnitId: string;
-    readonly testNetwork: { readonly fill: boolean; readonly latencyMs: number; readonly failShow: boolean };
+    readonly testNetwork: TestNetworkSettings;
   };
   readonly consent: { readonly publisherId: string; readonly policyUrl: string };
   readonly developerPage: string;
@@ -42,7 +43,16 @@ export const settings: Settings = {
   ads: {
     bannerUnitId: ads.bannerUnitId,
     interstitialUnitId: ads.interstitialUnitId,
-    testNetwork: { fill: ads.testNetwork.fill, latencyMs: ads.testNetwork.latencyMs, failShow: ads.testNetwork.failShow },
+    testNetwork: {
+      startLatencyMs: ads.testNetwork.startLatencyMs,
+      loadLatencyMs: ads.testNetwork.loadLatencyMs,
+      banner: { fill: ads.testNetwork.banner.fill, failLoad: ads.testNetwork.banner.failLoad },
+      interstitial: {
+        fill: ads.testNetwork.interstitial.fill,
+        failLoad: ads.testNetwork.interstitial.failLoad,
+        failShow: ads.testNetwork.interstitial.failShow,
+      },
+    },
   },
   consent: { publisherId: consent.publisherId, policyUrl: consent.policyUrl },
   developerPage,

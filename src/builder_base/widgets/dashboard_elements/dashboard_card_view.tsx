@@ -48,6 +48,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       }}
     >
       <ButtonBase
+        className="qf-focus-inset"
         onClick={() => {
           card.prepare?.(platform);
           card.tap(navigator, controller);
