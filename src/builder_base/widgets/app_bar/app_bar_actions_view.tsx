@@ -20,6 +20,7 @@ const iconButtonSx = (size: number) => ({ color: 'inherit', fontSize: size, padd
 const tooltip = lazyView<{ title: string; children: React.ReactElement }>(
   () => import('./action_tooltip').then((m) => m.ActionTooltip),
   ({ children }) => children,
+  true,
 );
 const overflowMenu = lazyView<OverflowMenuProps>(() => import('./overflow_menu').then((m) => m.OverflowMenu));
 
