@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkedSettingsPlugin } from './tools/settings_check.mjs';
 import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
 import { pageHeadPlugin } from './tools/page_head.mjs';
+import { firstScreenPlugin } from './tools/first_screen.mjs';
 import { readFileSync } from 'node:fs';
 
 const photoAssets: { folder: string; cover: string }[] = JSON.parse(readFileSync(new URL('./src/builder/photo_assets.json', import.meta.url), 'utf8'));
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     checkedSettingsPlugin(),
     renditionsPlugin(),
+    firstScreenPlugin(),
     pageHeadPlugin(),
     react(),
     VitePWA({

@@ -1,69 +1,24 @@
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import '../builder_base/theme/fonts.css';
 import './main.css';
 import '../builder_base/theme/accessibility.css';
 import { config } from './config';
 import { settings } from './settings';
-import { MyApp } from './my_app';
-import { AppModel } from '../builder_base/models/app_model';
-import { RateAppConfig } from '../builder_base/models/rate_app_config';
-import { SentryConfig } from '../builder_base/models/sentry_config';
-import { ConsentFormConfig } from '../builder_base/models/consent_form_config';
+import { appRoot, createStyleCache } from './app_root';
+import { buildAppModel, buildScope } from './app_setup';
+import type { AppModel } from '../builder_base/models/app_model';
 import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
 import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
 import type { AdsStarted } from '../builder_base/services/ads/init_ads';
-import { bannerManagerValue } from '../builder_base/services/ads/ads_scope';
-import { AdReporter, adReporterValue } from '../builder_base/services/ad_reporter';
+import { AdReporter } from '../builder_base/services/ad_reporter';
 import { startFirebase } from '../builder_base/services/firebase/firebase_start';
-import { DependencyScope, overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
-import { appServiceOverrides, crashReportingValue, navigationControllerValue } from '../builder_base/services/app_services';
-import { AppointmentRepository, ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
+import type { ScopeContainer } from '../builder_base/state/dependency_scope';
+import { crashReportingValue, navigationControllerValue } from '../builder_base/services/app_services';
+import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 import { WebAnalyticsAgent } from '../platform/analytics_agent';
 import { createWebPlatform, type Platform } from '../platform/platform';
-import { activityKinds } from './activity_kinds';
 import { browserHistory } from '../builder_base/navigation/history_sync';
-
-function buildAppModel(): AppModel {
-  const activityList = config.activityList;
-  const theme = config.globalTheme;
-  const bannerAds = config.bannerAds;
-  const interstitialAds = config.interstitialAds;
-  const appDrawer = config.appDrawer;
-  const nativeAds = config.nativeAds;
-  const adReporterModel = config.adReporterModel;
-  const rewardAds = config.rewardAds;
-  return new AppModel({
-    appName: 'Quill Fern',
-    appVersion: '5.0.3',
-    buildNumber: 2053,
-    packageName: 'tovanel.quill.fern',
-    builderVersion: '2.82.2',
-    activityList,
-    theme,
-    appDrawer,
-    interstitialAds,
-    rewardAds,
-    bannerAds,
-    nativeAds,
-    interstitialInterval: 120000,
-    initialRoute: '/dashboard_1618593550_07ab5e6548',
-    adReporterModel,
-    flurryAndroidApiKey: settings.analytics.androidApiKey,
-    flurryIosApiKey: settings.analytics.iosApiKey,
-    rateAppConfig: new RateAppConfig(
-      true,
-      false,
-      1,
-      5,
-      'tovanel.quill.fern',
-      "I am a small developer who wants to help my family. If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    ),
-    sentryConfig: new SentryConfig(settings.sentry.userId, settings.sentry.dsn),
-    environment: 'production',
-    projectId: settings.projectId,
-    consentFormConfig: new ConsentFormConfig(settings.consent.publisherId, settings.consent.policyUrl),
-  });
-}
 
 // Advertising is a chunk of its own, fetched while crash reporting starts.
 const adsChunk = import('./ads_start');
@@ -100,40 +55,12 @@ async function runAds(
   }
 }
 
-/** The services the start-up builds before advertising starts; the banner manager and the reporter join once it has. */
-function buildScope(
-  app: AppModel,
-  platform: Platform,
-  crash: CrashReportingStarted | null,
-  analytics: WebAnalyticsAgent | null,
-  ads: () => AdsStarted | null,
-  reporter: () => AdReporter | null,
-) {
-  return new ScopeContainer([
-    ...appServiceOverrides({
-      appModel: app,
-      platform,
-      analytics,
-      activityKinds,
-      crashReporting: crash?.crashReporting,
-      breadcrumbs: crash?.breadcrumbs ?? null,
-    }),
-    overrideWith(ecommerceApiConfigProvider, () => null),
-    overrideWith(bannerManagerValue, () => ads()?.bannerManager ?? null),
-    overrideWith(adReporterValue, reporter),
-  ]);
-}
-
 function launch(app: AppModel, platform: Platform, appointments: AppointmentRepository, scope: ScopeContainer, analytics: WebAnalyticsAgent | null): void {
   void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
-  const container = document.getElementById('root')!;
-  createRoot(container).render(
-    <DependencyScope container={scope}>
-      <MyApp appModel={app} appointmentRepository={appointments} history={browserHistory()} />
-    </DependencyScope>,
+  mountRoot(
+    appRoot({ scope, app, appointments, history: browserHistory(), styleCache: createStyleCache(), onCommitted: goLive }),
   );
-  document.getElementById('launch-screen')?.remove();
 
   analytics?.configure({
     logLocation: false,
@@ -147,6 +74,35 @@ function launch(app: AppModel, platform: Platform, appointments: AppointmentRepo
     packageName: app.packageName,
     projectId: app.projectId,
   });
+}
+
+declare global {
+  interface Window {
+    /** Set once the app handles input itself. */
+    __qfLive?: boolean;
+    /** Taps made on the painted page before that, held by the page's first script. */
+    __qfHeldTaps?: Element[];
+  }
+}
+
+/** Takes over the screen painted at build time when it is this address's, else renders afresh. */
+function mountRoot(element: ReactNode): void {
+  const container = document.getElementById('root')!;
+  if (container.firstElementChild && container.dataset.firstScreen === location.pathname) {
+    hydrateRoot(container, element, { onRecoverableError: (error) => developerLog(`First screen not taken over: ${String(error)}`) });
+  } else {
+    container.replaceChildren();
+    createRoot(container).render(element);
+  }
+}
+
+/** After the first commit: the launch screen goes, and a tap held until now is carried out. */
+function goLive(): void {
+  document.getElementById('launch-screen')?.remove();
+  window.__qfLive = true;
+  for (const target of window.__qfHeldTaps?.splice(0) ?? []) {
+    if (target.isConnected) (target as HTMLElement).click();
+  }
 }
 
 async function main(): Promise<void> {

@@ -1,0 +1,83 @@
+import { config } from './config';
+import { settings } from './settings';
+import { AppModel } from '../builder_base/models/app_model';
+import { RateAppConfig } from '../builder_base/models/rate_app_config';
+import { SentryConfig } from '../builder_base/models/sentry_config';
+import { ConsentFormConfig } from '../builder_base/models/consent_form_config';
+import type { CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
+import type { AdsStarted } from '../builder_base/services/ads/init_ads';
+import { bannerManagerValue } from '../builder_base/services/ads/ads_scope';
+import { adReporterValue, type AdReporter } from '../builder_base/services/ad_reporter';
+import { overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
+import { appServiceOverrides } from '../builder_base/services/app_services';
+import { ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
+import type { AnalyticsAgent } from '../platform/analytics_agent';
+import type { Platform } from '../platform/platform';
+import { activityKinds } from './activity_kinds';
+
+export function buildAppModel(): AppModel {
+  const activityList = config.activityList;
+  const theme = config.globalTheme;
+  const bannerAds = config.bannerAds;
+  const interstitialAds = config.interstitialAds;
+  const appDrawer = config.appDrawer;
+  const nativeAds = config.nativeAds;
+  const adReporterModel = config.adReporterModel;
+  const rewardAds = config.rewardAds;
+  return new AppModel({
+    appName: 'Quill Fern',
+    appVersion: '5.0.3',
+    buildNumber: 2053,
+    packageName: 'tovanel.quill.fern',
+    builderVersion: '2.82.2',
+    activityList,
+    theme,
+    appDrawer,
+    interstitialAds,
+    rewardAds,
+    bannerAds,
+    nativeAds,
+    interstitialInterval: 120000,
+    initialRoute: '/dashboard_1618593550_07ab5e6548',
+    adReporterModel,
+    flurryAndroidApiKey: settings.analytics.androidApiKey,
+    flurryIosApiKey: settings.analytics.iosApiKey,
+    rateAppConfig: new RateAppConfig(
+      true,
+      false,
+      1,
+      5,
+      'tovanel.quill.fern',
+      "I am a small developer who wants to help my family. If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    ),
+    sentryConfig: new SentryConfig(settings.sentry.userId, settings.sentry.dsn),
+    environment: 'production',
+    projectId: settings.projectId,
+    consentFormConfig: new ConsentFormConfig(settings.consent.publisherId, settings.consent.policyUrl),
+  });
+}
+
+/** The services the start-up builds before advertising starts; the banner manager and the reporter join once it has. */
+export function buildScope(
+  app: AppModel,
+  platform: Platform,
+  crash: CrashReportingStarted | null,
+  analytics: AnalyticsAgent | null,
+  ads: () => AdsStarted | null,
+  reporter: () => AdReporter | null,
+) {
+  return new ScopeContainer([
+    ...appServiceOverrides({
+      appModel: app,
+      platform,
+      analytics,
+      activityKinds,
+      crashReporting: crash?.crashReporting,
+      breadcrumbs: crash?.breadcrumbs ?? null,
+    }),
+    overrideWith(ecommerceApiConfigProvider, () => null),
+    overrideWith(bannerManagerValue, () => ads()?.bannerManager ?? null),
+    overrideWith(adReporterValue, reporter),
+  ]);
+}
+
