@@ -1,11 +1,13 @@
 // First paint, taps and memory, each beside its peer in the same run, under a 4x CPU throttle:
 // - cold start to the six covers painted, against a static page of the same six covers (no
-//   script), both timed from the navigation's start, so an early paint is not hidden;
+//   script), both watched from the first frame and timed from the navigation's start, so an
+//   early paint is not hidden; beside it, cold start to the app taking input (the take-over);
 // - tap to 15 tiles painted and tap to the viewer's picture painted, against a bare page that
 //   fetches the same files on the tap;
-// - script (gzip) the page loads before its first render;
+// - script (gzip) the page runs before its first paint of content, and before the take-over;
 // - detached DOM nodes left after six galleries and thirty pictures were opened and closed.
-// Run: npx tsx bench/first_paint.bench.ts   (builds the app and serves it on 4269/4270)
+// Run: npx tsx bench/first_paint.bench.ts   (builds the app and serves it on 4269/4270,
+// BENCH_PORT and BENCH_STANDIN_PORT choose others)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +17,8 @@ import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
-const APP_PORT = 4269;
-const STANDIN_PORT = 4270;
+const APP_PORT = Number(process.env.BENCH_PORT || 4269);
+const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT || 4270);
 const BASE = `http://127.0.0.1:${APP_PORT}/`;
 const OUT_DIR = '.cache/bench-first-dist';
 const RUNS = 5;
@@ -75,7 +77,8 @@ document.getElementById('go').addEventListener('pointerdown', () => {
 });
 </script>`;
 
-async function coldStart(browser: Browser, which: 'app' | 'static'): Promise<number> {
+/** Cold start: the frame the six covers are painted in and, for the app, when it takes input. */
+async function coldStart(browser: Browser, which: 'app' | 'static'): Promise<{ painted: number; live: number }> {
   const { context, page } = await freshPage(browser);
   if (which === 'static') {
     await page.route(`${BASE}static.html`, (r) => r.fulfill({ body: staticPage, contentType: 'text/html' }));
@@ -85,10 +88,17 @@ async function coldStart(browser: Browser, which: 'app' | 'static'): Promise<num
     await page.addInitScript(watchPaint('[role="main"] img', 6));
     await page.goto(BASE);
   }
-  const at = await page.evaluate<number>('window.paintedAt');
+  const painted = await page.evaluate<number>('window.paintedAt');
+  const live = which === 'app' ? await page.evaluate<number>(liveAt) : painted;
   await context.close();
-  return at;
+  return { painted, live };
 }
+
+// When the app took the page over: the first frame after it handles input itself.
+const liveAt = `new Promise((resolve) => {
+  const check = () => (window.__qfLive ? resolve(performance.now()) : requestAnimationFrame(check));
+  check();
+})`;
 
 async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<number> {
   const { context, page } = await freshPage(browser);
@@ -124,14 +134,28 @@ async function bareTap(browser: Browser, urls: string[]): Promise<number> {
   return at - tapAt;
 }
 
-/** Gzip bytes of the scripts the page asks for before its first render: the entry, its imports and preloads. */
-function initialScriptBytes(): { kib: number; files: number } {
+interface ScriptBytes {
+  kib: number;
+  files: number;
+}
+
+/**
+ * Gzip bytes of script the page runs before its first paint of content and before the
+ * take-over. The entry, its imports and preloads are module scripts, which wait for the parse;
+ * when the page carries its first screen they are not needed for that paint, only the inline
+ * scripts are. When the root is empty, content needs the entry first.
+ */
+function initialScriptBytes(): { firstPaint: ScriptBytes; takeOver: ScriptBytes } {
   const dir = join(root, OUT_DIR);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = new Set<string>();
   for (const m of html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)) files.add(m[1]);
-  const bytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
-  return { kib: bytes / 1024, files: files.size };
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const inlineBytes = inline.reduce((sum, code) => sum + gzipSync(code).length, 0);
+  const entryBytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+  const takeOver = { kib: (entryBytes + inlineBytes) / 1024, files: files.size + inline.length };
+  const painted = /<div id="root"[^>]*>\s*<[a-z]/.test(html);
+  return { firstPaint: painted ? { kib: inlineBytes / 1024, files: inline.length } : takeOver, takeOver };
 }
 
 /** Opens each gallery, five pictures in each, goes back to the dashboard; answers the detached nodes left after a collection. */
@@ -173,15 +197,17 @@ async function main(): Promise<void> {
   try {
     const load = loadavg();
     await coldStart(browser, 'app'); // warm-up: server caches, browser start
-    const cold = { app: [] as number[], stat: [] as number[] };
+    const cold = { app: [] as number[], stat: [] as number[], live: [] as number[] };
     const tiles = { app: [] as number[], bare: [] as number[] };
     const picture = { app: [] as number[], bare: [] as number[] };
     const tileUrls = gallery.photos.slice(0, 15).map((p) => `/renditions/tile/downloaded_assets/${enc(`${gallery.folder}/${p.file}`)}.webp`);
     const pictureUrl = [`/downloaded_assets/${enc(`${gallery.folder}/${gallery.photos[0].file}`)}`];
     for (let i = 0; i < RUNS; i++) {
       // interleaved, so both sides of each pair meet the same machine
-      cold.stat.push(await coldStart(browser, 'static'));
-      cold.app.push(await coldStart(browser, 'app'));
+      cold.stat.push((await coldStart(browser, 'static')).painted);
+      const app = await coldStart(browser, 'app');
+      cold.app.push(app.painted);
+      cold.live.push(app.live);
       tiles.bare.push(await bareTap(browser, tileUrls));
       tiles.app.push(await appTap(browser, 'tiles'));
       picture.bare.push(await bareTap(browser, pictureUrl));
@@ -203,16 +229,19 @@ async function main(): Promise<void> {
     out('| measure | app | peer | ratio | budget |');
     out('|---|---|---|---|---|');
     const ok = [
-      row('cold start to the six covers painted (from navigation start)', cold.app, cold.stat, 'static page', budgets.coldStart),
+      row('cold start to the six covers painted (watched from the first frame)', cold.app, cold.stat, 'static page', budgets.coldStart),
       row('tap to 15 tiles painted', tiles.app, tiles.bare, 'bare page', budgets.tap),
       row('tap to the viewer picture painted', picture.app, picture.bare, 'bare page', budgets.tap),
     ];
-    const jsOk = js.kib <= budgets.initialJsKiB;
-    out(`| script before the first render (gzip) | ${js.kib.toFixed(1)} KiB in ${js.files} files | | | <= ${budgets.initialJsKiB} KiB ${jsOk ? 'ok' : 'OVER'} |`);
+    out(`| cold start to the app taking input (take-over) | ${ms(median(cold.live))} | static page painted ${ms(median(cold.stat))} | ${(median(cold.live) / median(cold.stat)).toFixed(2)} x | (none) |`);
+    const jsOk = js.firstPaint.kib <= budgets.initialJsKiB;
+    const kib = (b: ScriptBytes) => `${b.kib.toFixed(1)} KiB in ${b.files} ${b.files === 1 ? 'script' : 'scripts'}`;
+    out(`| script before the first paint of content (gzip) | ${kib(js.firstPaint)} | static page 0 KiB | | <= ${budgets.initialJsKiB} KiB ${jsOk ? 'ok' : 'OVER'} |`);
+    out(`| script before the take-over (gzip) | ${kib(js.takeOver)} | | | (none) |`);
     const memOk = memory.after - memory.before <= budgets.detachedNodes;
     out(`| detached nodes after 6 galleries and 30 pictures | ${memory.after} | before browsing ${memory.before} | | <= ${budgets.detachedNodes} more ${memOk ? 'ok' : 'OVER'} |`);
     out('');
-    out(`runs (app / peer, ms): cold ${cold.app.map((n) => n.toFixed(0)).join(',')} / ${cold.stat.map((n) => n.toFixed(0)).join(',')}; tiles ${tiles.app.map((n) => n.toFixed(0)).join(',')} / ${tiles.bare.map((n) => n.toFixed(0)).join(',')}; picture ${picture.app.map((n) => n.toFixed(0)).join(',')} / ${picture.bare.map((n) => n.toFixed(0)).join(',')}`);
+    out(`runs (app / peer, ms): cold ${cold.app.map((n) => n.toFixed(0)).join(',')} / ${cold.stat.map((n) => n.toFixed(0)).join(',')}; take-over ${cold.live.map((n) => n.toFixed(0)).join(',')}; tiles ${tiles.app.map((n) => n.toFixed(0)).join(',')} / ${tiles.bare.map((n) => n.toFixed(0)).join(',')}; picture ${picture.app.map((n) => n.toFixed(0)).join(',')} / ${picture.bare.map((n) => n.toFixed(0)).join(',')}`);
 
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/first_paint.txt'), lines.join('\n') + '\n');

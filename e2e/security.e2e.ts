@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
 import { standinUrl } from './standin';
 
@@ -7,7 +8,10 @@ test('the page is served with the policy and nosniff; the policy blocks an inlin
   expect(headers['x-content-type-options']).toBe('nosniff');
   const policy = headers['content-security-policy'];
   expect(policy).toContain("frame-ancestors 'none'");
-  expect(policy).toContain("script-src 'self';");
+  // beside the page's own files, only its one inline script (the tap holder) by its hash
+  const inline = [...(await response.text()).matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+  expect(inline).toHaveLength(1);
+  expect(policy).toContain(`script-src 'self' 'sha256-${createHash('sha256').update(inline[0][1]).digest('base64')}';`);
   // the stand-ins stand for every configured service, so they are the one other origin reached
   expect(policy).toMatch(new RegExp(`connect-src 'self' ${standinUrl.replace(/[.]/g, '\\.')};`));
   expect((await request.get('/robots.txt')).headers()['x-content-type-options']).toBe('nosniff');

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    __qfLive?: boolean;
+  }
+}
+
+/** Holds the app's entry script until `release` is called, so the page stays as the build painted it. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const tileBoxes = (page: Page) =>
+  page
+    .getByRole('main', { name: 'Dashboard page' })
+    .getByRole('listitem')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+
+/** Console lines a failed take-over leaves: the app's own and React's. */
+const takeOverErrors = (page: Page) => {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (/First screen not taken over|hydrat|#418|#423|#425/i.test(m.text())) lines.push(m.text());
+  });
+  page.on('pageerror', (e) => lines.push(e.message));
+  return lines;
+};
+
+test('the painted dashboard is the live one: same tiles in the same places, the same elements, covers loaded before any script', async ({ page }) => {
+  const errors = takeOverErrors(page);
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard.getByRole('listitem')).toHaveCount(6);
+  await expect(dashboard.getByRole('button', { name: 'Gallery  6', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect
+    .poll(() => dashboard.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+    .toBe(6);
+  expect(await page.evaluate(() => window.__qfLive)).toBeUndefined();
+  const painted = await tileBoxes(page);
+  expect(painted).toHaveLength(6);
+  // mark the painted elements: a take-over keeps them, a fresh render would replace them
+  await dashboard.getByRole('listitem').evaluateAll((els) => els.forEach((e) => e.setAttribute('data-painted', '')));
+
+  release();
+  await page.waitForFunction(() => window.__qfLive === true);
+  expect(await tileBoxes(page)).toEqual(painted);
+  await expect(dashboard.locator('[role="listitem"][data-painted]')).toHaveCount(6);
+  expect(errors).toEqual([]);
+
+  // and it is live: the search bar opens
+  await page.getByRole('button', { name: 'Search' }).tap();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+});
+
+test('a tap on a tile before the take-over opens its gallery once the app is ready', async ({ page }) => {
+  const errors = takeOverErrors(page);
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await dashboard.getByRole('button', { name: 'Gallery  2', exact: true }).tap();
+  // a second tap before the app is ready is not carried out as well
+  await dashboard.getByRole('button', { name: 'Gallery  4', exact: true }).tap();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toHaveCount(0);
+
+  release();
+  const gallery = page.getByRole('main', { name: 'Gallery page' });
+  await expect(gallery.getByRole('heading', { name: 'Gallery  2' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Gallery page', includeHidden: true })).toHaveCount(1);
+  await expect(gallery.getByTestId('gallery-grid').getByRole('button')).toHaveCount(15);
+  expect(errors).toEqual([]);
+});
