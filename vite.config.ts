@@ -5,7 +5,8 @@ import { checkedSettingsPlugin } from './tools/settings_check.mjs';
 import { renditionsPlugin } from './tools/renditions.mjs';
 
 export default defineConfig({
-  base: './',
+  // Absolute asset addresses: the app is served under every route's path.
+  base: '/',
   plugins: [
     checkedSettingsPlugin(),
     renditionsPlugin(),
@@ -17,8 +18,8 @@ export default defineConfig({
         name: 'Quill Fern',
         short_name: 'Quill Fern',
         description: 'Browse pictures and apply them as wallpapers.',
-        start_url: './',
-        scope: './',
+        start_url: '/',
+        scope: '/',
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#233830',

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { newGesture } from './touch';
 
 const W = 411;
 const H = 867;
@@ -265,6 +266,7 @@ test.describe('crop and set as wallpaper', () => {
   test('dismissing the location dialog sets nothing and shows nothing', async ({ page }) => {
     await openViewer(page, 'Gallery  2', 'Imagee (22)');
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await newGesture(page);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     await page.mouse.click(20, 20);
@@ -275,6 +277,7 @@ test.describe('crop and set as wallpaper', () => {
 
     // going back dismisses it too, and leaves the viewer in place
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await newGesture(page);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     await page.goBack();

@@ -91,7 +91,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
     <div
       ref={setScroller}
       data-testid="dashboard-scroll"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', overscrollBehaviorX: 'none', touchAction: 'pan-y pinch-zoom', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flexShrink: 0 }}>
         <div style={{ height: 0.01 }} />

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import './navigator_view.css';
@@ -31,12 +31,24 @@ function RouteFrame({ route, children }: { route: Route; children: ReactNode }) 
   return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
 }
 
+/** Tells the navigator when `screen` changes: input begun on the previous screen does not reach the new one. */
+export function useScreenChange(screen: unknown): void {
+  const navigator = useContext(NavigatorContext);
+  const last = useRef(screen);
+  useLayoutEffect(() => {
+    if (Object.is(last.current, screen)) return;
+    last.current = screen;
+    navigator?.screenChanged();
+  }, [navigator, screen]);
+}
+
 /**
  * Shows the stack: every page route stays mounted, only the top page (and the dialogs
  * above it) is visible; lower pages keep their state and scroll positions.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useNavigatorStack(navigator);
+  useEffect(() => navigator.inputGate.install(window), [navigator]);
   let topPage = stack.length - 1;
   while (topPage > 0 && !stack[topPage].isPageRoute) topPage--;
   return (

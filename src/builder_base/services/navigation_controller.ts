@@ -61,12 +61,12 @@ export class NavigationController {
 
   /** Navigates to an activity by pushing its named route. */
   openActivity(target: BaseActivityModel, navigator: Navigator): Promise<void> {
-    return this.navigate(target, () => void navigator.pushNamed(target.routePath));
+    return navigator.runOperation(this.navigate(target, () => void navigator.pushNamed(target.routePath)));
   }
 
   /** Navigates with `target` as the target and pushes `route`. */
   openRoute(target: BaseActivityModel, navigator: Navigator, route: Route): Promise<void> {
-    return this.navigate(target, () => void navigator.push(route));
+    return navigator.runOperation(this.navigate(target, () => void navigator.push(route)));
   }
 }
 

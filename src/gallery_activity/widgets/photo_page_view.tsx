@@ -10,7 +10,7 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useAppModel } from '../../builder_base/app_scope';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../builder_base/state/react';
-import { useNavigator } from '../../builder_base/navigation/navigator_view';
+import { useNavigator, useScreenChange } from '../../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../../builder_base/theme/mui_theme';
 import { black, css } from '../../builder_base/theme/colors';
 import { bottomBannerFor } from '../../builder_base/services/ads/banner_state/bottom_banner';
@@ -127,6 +127,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, viewe
 
   const photo = photos[currentPage];
   const cropping = cropState instanceof ImageCropping;
+  useScreenChange(cropping);
   const banner = bottomBannerFor(model);
   const showOptional = viewerFlag1 && viewerFlag2;
 

@@ -112,7 +112,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           </div>
         </header>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div ref={setList} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...hiddenNativeScrollbar }}>
+          <div ref={setList} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain none', touchAction: 'pan-y pinch-zoom', ...hiddenNativeScrollbar }}>
             <List disablePadding>
               {drawer.items.map((item, i) => (
                 <ItemView key={i} item={item} theme={theme} />
