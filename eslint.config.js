@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const featureAndStartupPaths = ['**/builder/**', '**/about_activity/**', '**/dashboard_activity/**', '**/gallery_activity/**', '**/content_source/**', '**/gallery_utilities/**'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'node_modules', '.cache', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -15,6 +17,56 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // one-way layers: platform → runtime → features → start-up; tests may use src/test_support
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: ['../*', '!../platform/**'], message: 'The platform layer imports nothing above it.' }] }],
+    },
+  },
+  {
+    files: ['src/builder_base/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: featureAndStartupPaths, message: 'The runtime knows no feature and no start-up.' }] }],
+    },
+  },
+  {
+    files: ['src/builder_base/{models,state,helpers,theme}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: featureAndStartupPaths, message: 'The runtime knows no feature and no start-up.' },
+            { group: ['**/services/**', '**/widgets/**', '**/activities/**', '**/hooks/**'], allowTypeImports: true, message: 'Models, state, helpers and themes sit below services and widgets.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/builder_base/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: featureAndStartupPaths, message: 'The runtime knows no feature and no start-up.' },
+            { group: ['**/widgets/**', '**/activities/**'], allowTypeImports: true, message: 'Services sit below widgets and activities.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**', 'src/test_setup.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/test_support/**'], message: 'Test helpers are for tests.' }] }],
     },
   },
   {

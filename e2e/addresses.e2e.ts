@@ -12,7 +12,7 @@ const about = (page: Page) => page.getByRole('main', { name: 'About page' });
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Every picture of the screen has loaded from its address. */
-async function expectPicturesLoaded(page: Page, scope: ReturnType<typeof gallery>) {
+async function expectPicturesLoaded(scope: ReturnType<typeof gallery>) {
   const images = scope.locator('img');
   await expect(images.first()).toBeVisible();
   await expect.poll(() => images.evaluateAll((all) => all.slice(0, 3).every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
@@ -33,7 +33,7 @@ test('a reload on a gallery keeps the gallery, and back returns to the dashboard
   await page.reload();
   await expect(gallery(page)).toBeVisible();
   await expect(gallery(page).getByRole('heading', { name: 'Gallery  3' })).toBeVisible();
-  await expectPicturesLoaded(page, gallery(page));
+  await expectPicturesLoaded(gallery(page));
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
   expect(path(page)).toBe(dashboardPath);
@@ -73,7 +73,7 @@ test('a gallery opened by its address has the dashboard below it', async ({ page
   await page.goto(gallery2Path);
   await expect(gallery(page)).toBeVisible();
   await expect(gallery(page).getByRole('heading', { name: 'Gallery  2' })).toBeVisible();
-  await expectPicturesLoaded(page, gallery(page));
+  await expectPicturesLoaded(gallery(page));
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
   expect(path(page)).toBe(dashboardPath);
@@ -84,7 +84,7 @@ test('an unknown address opens the dashboard at its own address', async ({ page 
   expect(response?.status()).toBe(200);
   await expect(dashboard(page)).toBeVisible();
   expect(path(page)).toBe(dashboardPath);
-  await expectPicturesLoaded(page, dashboard(page));
+  await expectPicturesLoaded(dashboard(page));
 });
 
 test.describe('with the service worker', () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { AboutModel } from './about_model';
-import { useAppModel } from '../builder_base/app_scope';
+import { useAppModel, usePlatform } from '../builder_base/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { AlwaysVisibleScrollbar, hiddenNativeScrollbar } from '../builder_base/widgets/drawer/always_visible_scrollbar';
 import { css, withOpacity } from '../builder_base/theme/colors';
@@ -15,10 +15,11 @@ const flex = (weight: number) => <div style={{ flex: weight }} />;
 /** Opens the developer's page in the browser. */
 export function DeveloperPageButton({ address }: { address: string }) {
   const record = useTheme().record;
+  const { linkOpener } = usePlatform();
   const secondary = css(record.colorScheme.secondary);
   return (
     <ButtonBase
-      onClick={() => void launchExternal(address)}
+      onClick={() => void launchExternal(linkOpener, address)}
       sx={{
         ...textStyleCss(record.textTheme.labelLarge),
         color: secondary,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dequal } from 'dequal';
-import { aboutModelWith } from './about_model_fixture';
+import { aboutModelWith } from '../test_support/about_model_fixture';
 
 describe('AboutModel equality', () => {
   it('ignores the developer page address and compares the other fields', () => {

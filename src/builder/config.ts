@@ -1,4 +1,4 @@
-import { SearchType, NativeAdActivitySettings, type IconGlyph } from '../builder_base/activities/base_activity_model';
+import { SearchType, NativeAdActivitySettings, type IconGlyph } from '../builder_base/models/base_activity_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { black, white, withOpacity } from '../builder_base/theme/colors';
 import {
@@ -14,7 +14,7 @@ import {
   type ThemeRecord,
 } from '../builder_base/theme/theme_record';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/app_drawer';
+import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/models/app_drawer';
 import { AdmobBanner, AdmobInterstitial, type AdsInit } from '../builder_base/services/ads/ads_init';
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { Photo } from '../content_source/photo';
@@ -95,8 +95,8 @@ function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
     contentSource: new PhotosListContentSource(photos),
     columnCount: 3,
     gridTileStyle: GridTileStyle.imageOnly,
-    viewerFlag1: true,
-    viewerFlag2: true,
+    showShare: true,
+    showSetWallpaper: true,
     rewardedConfig: new GalleryRewardedConfig(false),
   });
 }

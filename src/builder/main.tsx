@@ -9,13 +9,15 @@ import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
 import { ConsentFormConfig } from '../builder_base/models/consent_form_config';
 import { developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
-import { startCrashReporting } from '../builder_base/services/crash/sentry_start';
+import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { startFirebase } from '../builder_base/services/firebase/firebase_start';
-import { DependencyScope, overrideWith } from '../builder_base/state/dependency_scope';
+import { DependencyScope, overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
+import { appServiceOverrides, navigationControllerValue } from '../builder_base/services/app_services';
 import { AppointmentRepository, ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
-import { analyticsAgent, logAnalyticsEvent, setAnalyticsAgent, WebAnalyticsAgent } from '../platform/analytics_agent';
-import { preferencesService } from '../platform/preferences_service';
+import { WebAnalyticsAgent } from '../platform/analytics_agent';
+import { createWebPlatform, type Platform } from '../platform/platform';
+import { activityKinds } from './activity_kinds';
 import { browserHistory } from '../builder_base/navigation/history_sync';
 
 function buildAppModel(): AppModel {
@@ -53,26 +55,37 @@ function buildAppModel(): AppModel {
   });
 }
 
-function launch(app: AppModel, appointments: AppointmentRepository): void {
-  void startFirebase(settings.firebase.options, preferencesService.get());
+function launch(app: AppModel, platform: Platform, appointments: AppointmentRepository, crash: CrashReportingStarted | null): void {
+  const analytics = settings.analytics.collectorUrl ? new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey) : null;
+  const scope = new ScopeContainer([
+    ...appServiceOverrides({
+      appModel: app,
+      platform,
+      analytics,
+      activityKinds,
+      crashReporting: crash?.crashReporting,
+      breadcrumbs: crash?.breadcrumbs ?? null,
+    }),
+    overrideWith(ecommerceApiConfigProvider, () => null),
+  ]);
+  void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
   const container = document.getElementById('root')!;
   createRoot(container).render(
-    <DependencyScope overrides={[overrideWith(ecommerceApiConfigProvider, () => null)]}>
+    <DependencyScope container={scope}>
       <MyApp appModel={app} appointmentRepository={appointments} history={browserHistory()} />
     </DependencyScope>,
   );
   document.getElementById('launch-screen')?.remove();
 
-  if (settings.analytics.collectorUrl) setAnalyticsAgent(new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey));
-  analyticsAgent()?.configure({
+  analytics?.configure({
     logLocation: false,
     includeBackgroundSessionsInMetrics: false,
     dataSaleOptOut: true,
     userId: app.projectId,
     versionName: app.builderVersion,
   });
-  void logAnalyticsEvent('v3-app-launch', {
+  void analytics?.logEvent('v3-app-launch', {
     builderVersion: app.builderVersion,
     packageName: app.packageName,
     projectId: app.projectId,
@@ -81,19 +94,19 @@ function launch(app: AppModel, appointments: AppointmentRepository): void {
 
 async function main(): Promise<void> {
   const appointments = new AppointmentRepository();
-  void preferencesService.get();
+  const platform = createWebPlatform();
   const app = buildAppModel();
 
   silenceDebugPrint();
-  const runner = () => {
-    void initAds(app).then(() => launch(app, appointments));
+  const runner = (crash: CrashReportingStarted | null) => {
+    void initAds(app).then(() => launch(app, platform, appointments, crash));
   };
   try {
     await startCrashReporting(app, runner);
   } catch (error) {
     // without crash reporting the app still starts
     developerLog(String(error));
-    runner();
+    runner(null);
   }
   registerServiceWorker();
 }

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { MyApp, routesOf } from './my_app';
 import { AppModel } from '../builder_base/models/app_model';
 import { config } from './config';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
-import { preferredLocales, parseLocaleTag } from '../platform/locales';
+import { parseLocaleTag } from '../platform/locales';
+import { createFakePlatform } from '../platform/platform';
+import { renderInScope } from '../test_support/render_in_scope';
 import { setLogSink } from '../builder_base/helpers/log';
 import { useBloc, useBlocState } from '../builder_base/state/react';
 import { AgreementCubit, AgreementDisabledState } from '../builder_base/services/agreement/agreement';
@@ -60,10 +62,7 @@ class AppModelShape {
   consentFormConfig = {} as never;
 }
 
-afterEach(() => {
-  cleanup();
-  preferredLocales.reset();
-});
+afterEach(cleanup);
 
 describe('MyApp', () => {
   it('registers one route per activity; a later activity with the same path wins', () => {
@@ -78,12 +77,12 @@ describe('MyApp', () => {
     [['de-DE'], 'en-US', 'ltr'],
     [[], 'en-US', 'ltr'],
   ])('with locales %j sets lang %s and dir %s, opens the initial route, logs the database line once', async (tags, lang, dir) => {
-    preferredLocales.set({ preferred: () => tags.map(parseLocaleTag) });
+    const platform = createFakePlatform({ locales: { preferred: () => tags.map(parseLocaleTag) } });
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
     const app = appWith([new PlainActivity(config.dashboardModel1751751599701115, 'Dashboard page')]);
     await act(async () => {
-      render(<MyApp appModel={app} appointmentRepository={new AppointmentRepository()} />);
+      renderInScope(<MyApp appModel={app} appointmentRepository={new AppointmentRepository()} />, { appModel: app, platform });
     });
     expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeTruthy();
     expect(document.title).toBe('Quill Fern');

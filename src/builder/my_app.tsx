@@ -2,17 +2,16 @@ import { createContext, useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppModel } from '../builder_base/models/app_model';
-import { AppModelContext } from '../builder_base/app_scope';
 import { BlocProvider } from '../builder_base/state/react';
 import { Navigator, type RouteBuilder } from '../builder_base/navigation/navigator';
 import type { HistoryLike } from '../builder_base/navigation/history_sync';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
 import { css } from '../builder_base/theme/colors';
-import { NavigationController } from '../builder_base/services/navigation_controller';
+import { useShared } from '../builder_base/state/dependency_scope';
+import { breadcrumbSinkValue, navigationControllerValue, platformValue } from '../builder_base/services/app_services';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { SentryNavigatorObserver } from '../builder_base/services/crash/sentry_navigator_observer';
-import { RateApp } from '../builder_base/services/rate_app';
 import { AgreementScope } from '../builder_base/services/agreement/agreement';
 import {
   GamificationCubit,
@@ -22,8 +21,7 @@ import {
   PlayerNavigatorObserver,
   type AppointmentRepository,
 } from '../builder_base/services/dormant/dormant_features';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { preferredLocales } from '../platform/locales';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
 import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
 
@@ -45,10 +43,12 @@ export function routesOf(app: AppModel): Map<string, RouteBuilder> {
 
 /** The application root. */
 export function MyApp({ appModel, history = null }: MyAppProps) {
+  const navigationController = useShared(navigationControllerValue);
+  const breadcrumbs = useShared(breadcrumbSinkValue);
+  const platform = useShared(platformValue);
   const [state] = useState(() => {
     const html5Observer = new Html5GameNavigationObserver();
     const audio = new GlobalAudioPlayerCubit();
-    RateApp.instance.init(appModel);
     const routeModels = new Map<string, BaseActivityModel>();
     for (const a of appModel.activityList) routeModels.set(a.model.routePath, a.model);
     const navigator = new Navigator({
@@ -56,8 +56,8 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
       initialRoute: appModel.initialRoute,
       observers: [
         new PlayerNavigatorObserver(audio),
-        new SentryNavigatorObserver(),
-        new InterstitialPopNavigatorObserver(NavigationController.instance, routeModels),
+        new SentryNavigatorObserver(breadcrumbs),
+        new InterstitialPopNavigatorObserver(navigationController, routeModels),
         html5Observer,
       ],
       history,
@@ -65,7 +65,7 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
     return { html5Observer, audio, navigator, gamification: new GamificationCubit() };
   });
 
-  const locales = useMemo(() => supportedLocales(preferredLocales.get().preferred()), []);
+  const locales = useMemo(() => supportedLocales(platform.locales.preferred()), [platform]);
   const theme = muiThemeOf(appModel.theme);
 
   useEffect(() => {
@@ -77,7 +77,6 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
 
   return (
     <SupabaseInitializerWrapper>
-      <AppModelContext.Provider value={appModel}>
         <Html5GameObserverContext.Provider value={state.html5Observer}>
           <BlocProvider type={GlobalAudioPlayerCubit} value={state.audio}>
             <BlocProvider type={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
@@ -97,7 +96,6 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
             </BlocProvider>
           </BlocProvider>
         </Html5GameObserverContext.Provider>
-      </AppModelContext.Provider>
     </SupabaseInitializerWrapper>
   );
 }

@@ -1,11 +1,19 @@
-import { createContext, useContext } from 'react';
 import type { AppModel } from './models/app_model';
-
-export const AppModelContext = createContext<AppModel | null>(null);
+import type { Platform } from '../platform/platform';
+import { useShared } from './state/dependency_scope';
+import { appModelValue, navigationControllerValue, platformValue } from './services/app_services';
+import type { NavigationController } from './services/navigation_controller';
 
 /** The application model published by the root. */
 export function useAppModel(): AppModel {
-  const app = useContext(AppModelContext);
-  if (!app) throw new Error('No AppModel above this element');
-  return app;
+  return useShared(appModelValue);
+}
+
+/** The phone facilities published by the root. */
+export function usePlatform(): Platform {
+  return useShared(platformValue);
+}
+
+export function useNavigationController(): NavigationController {
+  return useShared(navigationControllerValue);
 }

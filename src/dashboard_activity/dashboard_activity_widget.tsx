@@ -8,7 +8,7 @@ import { useAppModel } from '../builder_base/app_scope';
 import { BlocProvider, useBloc, useBlocState } from '../builder_base/state/react';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
 import { css } from '../builder_base/theme/colors';
-import { AppBarHelpers } from '../builder_base/helpers/app_bar_helpers';
+import { AppBarHelpers } from '../builder_base/widgets/app_bar/app_bar_helpers';
 import { BottomArea, useRateCheckAfterFrame } from '../builder_base/activities/base_activity_widget';
 import { ScreenDrawer } from '../builder_base/widgets/drawer/screen_drawer';
 import { SearchBarBloc, SearchBarOpenState } from '../builder_base/widgets/app_bar/search_bar/search_bar_bloc';
@@ -16,9 +16,9 @@ import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/slive
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
 import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
 import { searchHandlerFor } from '../builder_base/services/search/search_handler';
-import { ResultsCrossFade } from '../builder_base/services/search/results_cross_fade';
-import { SearchResultItemWidget } from '../builder_base/services/search/search_result_item_widget';
-import { dropKeyboardFocus, SearchStatusView } from '../builder_base/services/search/search_status_views';
+import { ResultsCrossFade } from '../builder_base/widgets/search/results_cross_fade';
+import { SearchResultItemWidget } from '../builder_base/widgets/search/search_result_item_widget';
+import { dropKeyboardFocus, SearchStatusView } from '../builder_base/widgets/search/search_status_views';
 import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expanded_height_animation';
 import { PageStorageBucket } from './page_storage';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { PaginationTrigger } from '../builder_base/models/pagination_trigger_mixin';
+import { PaginationTrigger } from '../builder_base/hooks/use_pagination_trigger';
 import { ScrollController } from './scroll_controller';
-import { scrollGeometry, touch } from './test_touch';
+import { scrollGeometry, touch } from '../test_support/test_touch';
 
 function setup(scrollHeight: number, clientHeight: number) {
   const el = document.createElement('div');

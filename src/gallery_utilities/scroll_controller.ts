@@ -1,4 +1,4 @@
-import type { ScrollMetrics, ScrollPositionSource, UserScrollDirection } from '../builder_base/models/pagination_trigger_mixin';
+import type { ScrollMetrics, ScrollPositionSource, UserScrollDirection } from '../builder_base/hooks/use_pagination_trigger';
 
 // Fractional device pixels: scrollTop can stop a little short of the computed maximum.
 const EPSILON = 1;

@@ -53,19 +53,3 @@ export class WebAnalyticsAgent implements AnalyticsAgent {
     }
   }
 }
-
-let agent: AnalyticsAgent | null = null;
-
-/** The process's agent; absent when no collector is configured. */
-export function analyticsAgent(): AnalyticsAgent | null {
-  return agent;
-}
-
-export function setAnalyticsAgent(next: AnalyticsAgent | null): void {
-  agent = next;
-}
-
-/** Logs an event without waiting; a missing agent answers recorded and does nothing. */
-export function logAnalyticsEvent(name: string, params?: Readonly<Record<string, string>>): Promise<AnalyticsStatus> {
-  return agent ? agent.logEvent(name, params) : Promise.resolve('recorded');
-}

@@ -1,4 +1,3 @@
-import { definePlatformService } from './registry';
 import { SocketFailure } from './errors';
 
 /** Reads assets of the application bundle by their asset path. */
@@ -31,4 +30,3 @@ export class WebAssetBundle implements AssetBundle {
   }
 }
 
-export const assetBundle = definePlatformService<AssetBundle>(() => new WebAssetBundle());

@@ -1,4 +1,3 @@
-import { definePlatformService } from './registry';
 
 /** The kinds of connection a notice can carry. */
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
@@ -62,7 +61,6 @@ export class WebConnectivity implements Connectivity {
   }
 }
 
-export const connectivity = definePlatformService<Connectivity>(() => new WebConnectivity());
 
 /** Test double: `notify` delivers a notice to every live subscription. */
 export class FakeConnectivity implements Connectivity {

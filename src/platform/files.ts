@@ -1,4 +1,3 @@
-import { definePlatformService } from './registry';
 
 /** A file on the device, named by its path. */
 export class DeviceFile {
@@ -151,4 +150,3 @@ export class FakeFiles implements Files {
   }
 }
 
-export const files = definePlatformService<Files>(() => new OpfsFiles());

@@ -1,4 +1,3 @@
-import { definePlatformService } from './registry';
 import { SocketFailure } from './errors';
 
 /** One address a host name resolved to. */
@@ -44,7 +43,6 @@ export class WebHostLookup implements HostLookup {
   }
 }
 
-export const hostLookup = definePlatformService<HostLookup>(() => new WebHostLookup());
 
 /** Test double: answers with `answer`, which a test may replace between calls. */
 export class FakeHostLookup implements HostLookup {

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeLinkOpener, WebLinkOpener, isOpenableAddress, launchExternal, linkOpener } from './link_opener';
-
-afterEach(() => linkOpener.reset());
+import { describe, expect, it, vi } from 'vitest';
+import { FakeLinkOpener, WebLinkOpener, isOpenableAddress, launchExternal } from './link_opener';
 
 describe('link opener', () => {
   it.each([
@@ -25,14 +23,12 @@ describe('link opener', () => {
 
   it('raises "Could not launch …" when the address cannot be opened, and opens nothing', async () => {
     const fake = new FakeLinkOpener(() => false);
-    linkOpener.set(fake);
     const raise = vi.fn();
-    await launchExternal('https://a.example/', raise);
+    await launchExternal(fake, 'https://a.example/', raise);
     expect(raise).toHaveBeenCalledWith(new Error('Could not launch https://a.example/'));
     expect(fake.opened).toEqual([]);
 
-    linkOpener.set(new FakeLinkOpener());
-    await launchExternal('https://a.example/', raise);
+    await launchExternal(new FakeLinkOpener(), 'https://a.example/', raise);
     expect(raise).toHaveBeenCalledTimes(1);
   });
 });

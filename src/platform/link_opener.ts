@@ -1,4 +1,3 @@
-import { definePlatformService } from './registry';
 
 /** Opens web addresses in an application outside this one (the browser). */
 export interface LinkOpener {
@@ -50,14 +49,12 @@ export class FakeLinkOpener implements LinkOpener {
   }
 }
 
-export const linkOpener = definePlatformService<LinkOpener>(() => new WebLinkOpener());
 
 /**
  * Opens `address` externally; when that is not possible the failure "Could not launch …"
  * is raised as an unhandled error of the application (crash reporting sees those).
  */
-export async function launchExternal(address: string, raise: (error: Error) => void = raiseUnhandled): Promise<void> {
-  const opener = linkOpener.get();
+export async function launchExternal(opener: LinkOpener, address: string, raise: (error: Error) => void = raiseUnhandled): Promise<void> {
   if ((await opener.canOpen(address)) && (await opener.openExternal(address))) return;
   raise(new Error(`Could not launch ${address}`));
 }

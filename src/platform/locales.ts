@@ -1,4 +1,3 @@
-import { definePlatformService } from './registry';
 
 export interface Locale {
   readonly languageCode: string;
@@ -18,6 +17,9 @@ export function parseLocaleTag(tag: string): Locale {
   return region ? { languageCode, countryCode: region.toUpperCase() } : { languageCode };
 }
 
-export const preferredLocales = definePlatformService<PreferredLocales>(() => ({
-  preferred: () => (typeof navigator === 'undefined' ? [] : (navigator.languages ?? []).map(parseLocaleTag)),
-}));
+/** The browser's language list. */
+export class WebPreferredLocales implements PreferredLocales {
+  preferred(): readonly Locale[] {
+    return typeof navigator === 'undefined' ? [] : (navigator.languages ?? []).map(parseLocaleTag);
+  }
+}

@@ -1,4 +1,3 @@
-import { definePlatformService } from './registry';
 import { MemoryStorage, StoragePreferences, type Preferences } from './preferences';
 
 function webStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
@@ -10,7 +9,7 @@ function webStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   return new MemoryStorage();
 }
 
-/** The shared preferences store; loads in the background. */
-export const preferencesService = definePlatformService<Promise<Preferences>>(() =>
-  Promise.resolve(new StoragePreferences(webStorage())),
-);
+/** The shared preferences store over the browser's local storage; loads in the background. */
+export function loadWebPreferences(): Promise<Preferences> {
+  return Promise.resolve(new StoragePreferences(webStorage()));
+}

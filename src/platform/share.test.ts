@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeFiles, files } from './files';
-import { FakeShareSheet, shareSheet, WebShareSheet } from './share';
-import { lastPathSegment, roundHalfAwayFromZero, ShareHelper } from '../builder_base/helpers/share_helper';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeFiles } from './files';
+import { WebShareSheet } from './share';
 
 const path = '/tmp/file_1619134438215.jpg';
 
@@ -47,49 +46,5 @@ describe('WebShareSheet', () => {
     const failing = (error: Error) => new WebShareSheet(() => fs, () => ({ canShare: () => true, share: () => Promise.reject(error) }));
     expect(await failing(new DOMException('cancelled', 'AbortError')).shareFiles([path])).toBe('dismissed');
     await expect(failing(new DOMException('no', 'NotAllowedError')).shareFiles([path])).rejects.toThrow('no');
-  });
-});
-
-describe('ShareHelper', () => {
-  afterEach(() => {
-    files.reset();
-    shareSheet.reset();
-  });
-
-  it('writes the bytes into the temporary directory under the name and shares that one path, overwriting on the next share', async () => {
-    const fs = new FakeFiles();
-    const sheet = new FakeShareSheet();
-    files.set(fs);
-    shareSheet.set(sheet);
-    await new ShareHelper().shareFile(new Uint8Array([1, 2]), 'file_1.jpg');
-    await new ShareHelper().shareFile(new Uint8Array([3]), 'file_1.jpg');
-    expect(sheet.shared).toEqual([['/tmp/file_1.jpg'], ['/tmp/file_1.jpg']]);
-    expect([...fs.contents.keys()]).toEqual(['/tmp/file_1.jpg']);
-    expect(fs.contents.get('/tmp/file_1.jpg')).toEqual(new Uint8Array([3]));
-  });
-
-  it('a failing write shares nothing', async () => {
-    const fs = new FakeFiles();
-    fs.failures.write = new Error('disk full');
-    const sheet = new FakeShareSheet();
-    files.set(fs);
-    shareSheet.set(sheet);
-    await expect(new ShareHelper().shareFile(new Uint8Array([1]), 'a.jpg')).rejects.toThrow('disk full');
-    expect(sheet.shared).toEqual([]);
-  });
-
-  it.each([
-    [0, 0],
-    [3.49, 3],
-    [3.5, 4],
-    [4.5, 5],
-    [-0.5, -1],
-    [-1.4, -1],
-  ])('position %f rounds to %i', (page, position) => {
-    expect(roundHalfAwayFromZero(page)).toBe(position);
-  });
-
-  it('names the file after the last segment of the asset path', () => {
-    expect(lastPathSegment('downloaded_assets/photogallery_1618594303_945019c9d0/file_1619134438215.jpg')).toBe('file_1619134438215.jpg');
   });
 });

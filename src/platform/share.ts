@@ -1,5 +1,4 @@
-import { definePlatformService } from './registry';
-import { files as filesService, parentAndName, type Files } from './files';
+import { parentAndName, type Files } from './files';
 
 /** How a share ended. */
 export type ShareStatus = 'success' | 'dismissed' | 'downloaded';
@@ -24,7 +23,7 @@ type ShareNavigator = Pick<Navigator, 'canShare' | 'share'>;
 /** Web Share with files where the browser accepts them, otherwise a download of each file. */
 export class WebShareSheet implements ShareSheet {
   constructor(
-    private readonly fileAccess: () => Files = () => filesService.get(),
+    private readonly fileAccess: () => Files,
     private readonly nav: () => Partial<ShareNavigator> = () => navigator,
   ) {}
 
@@ -76,4 +75,3 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
-export const shareSheet = definePlatformService<ShareSheet>(() => new WebShareSheet());

@@ -1,5 +1,4 @@
-import { definePlatformService } from './registry';
-import { files as filesService, opfsDirectory, type Files } from './files';
+import { opfsDirectory, type Files } from './files';
 
 /** Where the wallpaper service applies a picture. */
 export enum WallpaperTarget {
@@ -26,7 +25,7 @@ export interface WallpaperService {
 
 /** The browser has no wallpaper: keeps the applied picture per screen in `wallpapers/` of the private file system. */
 export class OpfsWallpaperService implements WallpaperService {
-  constructor(private readonly fileAccess: () => Files = () => filesService.get()) {}
+  constructor(private readonly fileAccess: () => Files) {}
 
   async setWallpaperFromFile(path: string, target: WallpaperTarget, _goToHome: boolean): Promise<boolean> {
     const bytes = await this.fileAccess().read(path);
@@ -73,4 +72,3 @@ export class FakeWallpaperService implements WallpaperService {
   }
 }
 
-export const wallpaperService = definePlatformService<WallpaperService>(() => new OpfsWallpaperService());

@@ -1,17 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppModelContext } from '../app_scope';
 import { AppModel } from '../models/app_model';
 import { Navigator, type RouteBuilder } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import { RateApp } from '../services/rate_app';
-import { config } from '../../builder/config';
+import { rateAppValue } from '../services/app_services';
+import { renderInScope } from '../../test_support/render_in_scope';
+import { config } from '../../test_support/app_config';
 import { BaseActivityWidget } from './base_activity_widget';
-import type { BaseActivityModel } from './base_activity_model';
+import type { BaseActivityModel } from '../models/base_activity_model';
 import { SearchQueryCubit, SearchResultsUpdated } from '../services/search/search_query_cubit';
 import { useBloc } from '../state/react';
+import { emitState } from '../../test_support/emit_state';
 
 afterEach(cleanup);
 
@@ -33,22 +34,18 @@ function show(model: BaseActivityModel, child: ReactNode = <Grab />) {
     ]),
   });
   void navigator.pushNamed('/screen');
-  render(
-    <AppModelContext.Provider value={app}>
-      <NavigatorView navigator={navigator} />
-    </AppModelContext.Provider>,
-  );
+  return renderInScope(<NavigatorView navigator={navigator} />, { appModel: app }).scope;
 }
 
 describe('BaseActivityWidget', () => {
   it('labels the screen, shows back and About for a gallery, and schedules a rate check after the frame', async () => {
-    const before = RateApp.instance.checks;
-    show(config.galleryModel1751751599688058);
+    const scope = show(config.galleryModel1751751599688058);
+    const before = scope.read(rateAppValue).checks;
     expect(screen.getByRole('main', { name: 'Gallery page' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
-    await waitFor(() => expect(RateApp.instance.checks).toBeGreaterThan(before));
+    await waitFor(() => expect(scope.read(rateAppValue).checks).toBeGreaterThan(before));
   });
 
   it('gives the About screen a back control and no actions; "none" gives no leading control; "drawer" the menu', () => {
@@ -67,7 +64,7 @@ describe('BaseActivityWidget', () => {
     show(config.galleryModel1751751599688058);
     const layer = (name: string) => document.querySelector<HTMLElement>(`[data-layer="${name}"]`)!;
     expect(layer('content').style.opacity).toBe('1');
-    act(() => cubit!.emit(new SearchResultsUpdated([], false)));
+    act(() => emitState(cubit!, new SearchResultsUpdated([], false)));
     expect(layer('results').style.opacity).toBe('1');
     expect(layer('content').style.opacity).toBe('0');
     expect(screen.getByText('No matches found')).toBeTruthy();

@@ -1,29 +1,31 @@
 import { useEffect, type ReactNode } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import { ThemeProvider } from '@mui/material/styles';
-import type { BaseActivityModel } from './base_activity_model';
+import type { BaseActivityModel } from '../models/base_activity_model';
 import { useAppModel } from '../app_scope';
 import { BlocProvider, useBloc, useBlocState } from '../state/react';
 import { muiThemeOf } from '../theme/mui_theme';
 import { css } from '../theme/colors';
-import { AppBarHelpers } from '../helpers/app_bar_helpers';
+import { AppBarHelpers } from '../widgets/app_bar/app_bar_helpers';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { topInsetCss } from '../widgets/app_bar/top_inset';
 import { ScreenDrawer } from '../widgets/drawer/screen_drawer';
 import { bottomBannerFor } from '../services/ads/banner_state/bottom_banner';
-import { RateApp } from '../services/rate_app';
+import { rateAppValue } from '../services/app_services';
+import { useShared } from '../state/dependency_scope';
 import { SearchQueryCubit, showsResults } from '../services/search/search_query_cubit';
 import { searchHandlerFor } from '../services/search/search_handler';
-import { ResultsCrossFade } from '../services/search/results_cross_fade';
-import { SearchResultItemWidget } from '../services/search/search_result_item_widget';
-import { dropKeyboardFocus, SearchStatusView } from '../services/search/search_status_views';
+import { ResultsCrossFade } from '../widgets/search/results_cross_fade';
+import { SearchResultItemWidget } from '../widgets/search/search_result_item_widget';
+import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_status_views';
 
 /** Schedules one rate-the-app check after the frame each render produces. */
 export function useRateCheckAfterFrame(): void {
+  const rateApp = useShared(rateAppValue);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => RateApp.instance.maybeShowRatePrompt(), 0);
+      timer = setTimeout(() => rateApp.maybeShowRatePrompt(), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

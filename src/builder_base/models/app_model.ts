@@ -1,6 +1,6 @@
 import type { BaseActivity } from '../activities/base_activity';
 import type { ThemeRecord } from '../theme/theme_record';
-import type { AppDrawer } from '../widgets/drawer/app_drawer';
+import type { AppDrawer } from './app_drawer';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';

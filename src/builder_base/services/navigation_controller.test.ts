@@ -1,24 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigationController, kindTextOf, type NavigationListener } from './navigation_controller';
-import { setCrashReporting } from './crash/crash_reporting';
-import { setAnalyticsAgent, type AnalyticsAgent } from '../../platform/analytics_agent';
-import { config } from '../../builder/config';
+import { NavigationController, kindTextOf, type ActivityKinds, type NavigationListener } from './navigation_controller';
+import type { CrashReporting } from './crash/crash_reporting';
+import type { AnalyticsAgent } from '../../platform/analytics_agent';
+import { config } from '../../test_support/app_config';
 import { InterstitialPopNavigatorObserver } from './ads/interstitial_pop_navigator_observer';
 import { PageRoute } from '../navigation/navigator';
 
 const gallery = config.galleryModel1751751599696773;
 const about = config.aboutModel1751751599703115;
 
+const kinds: ActivityKinds = { known: new Set(['gallery_activity', 'dashboard_activity', 'about_activity']), fallback: 'about_activity' };
+
+let agent: AnalyticsAgent | null = null;
+let crashReporting: CrashReporting | undefined;
+const controller = () => new NavigationController({ analytics: agent, crashReporting, kinds });
+
 function fakeAgent() {
   const events: Array<[string, Record<string, string> | undefined]> = [];
-  const agent: AnalyticsAgent = {
+  agent = {
     configure: () => {},
     logEvent: async (name, params) => {
       events.push([name, params as Record<string, string>]);
       return 'recorded';
     },
   };
-  setAnalyticsAgent(agent);
   return events;
 }
 
@@ -33,15 +38,15 @@ function listener(log: string[], name: string, intercept: (proceed: () => void) 
 }
 
 afterEach(() => {
-  setAnalyticsAgent(null);
-  setCrashReporting({ captureException: async () => {} });
+  agent = null;
+  crashReporting = undefined;
 });
 
 describe('NavigationController.navigate', () => {
   it('asks every listener in order, then logs, tells them in order and runs the step', async () => {
     const events = fakeAgent();
     const log: string[] = [];
-    const c = new NavigationController();
+    const c = controller();
     c.addListener(listener(log, 'a'));
     c.addListener(listener(log, 'b'));
     await c.navigate(gallery, () => log.push('step'));
@@ -52,7 +57,7 @@ describe('NavigationController.navigate', () => {
   it('with no listener navigates at once', async () => {
     const events = fakeAgent();
     const step = vi.fn();
-    await new NavigationController().navigate(about, step);
+    await controller().navigate(about, step);
     expect(step).toHaveBeenCalledOnce();
     expect(events).toEqual([['v3-navigation', { to: 'AboutModel' }]]);
   });
@@ -61,7 +66,7 @@ describe('NavigationController.navigate', () => {
     const events = fakeAgent();
     const log: string[] = [];
     let later: (() => void) | null = null;
-    const c = new NavigationController();
+    const c = controller();
     c.addListener(
       listener(log, 'ads', (proceed) => {
         later = proceed;
@@ -80,8 +85,8 @@ describe('NavigationController.navigate', () => {
   it('reports a failing listener with its hint and navigates all the same', async () => {
     fakeAgent();
     const captured: unknown[] = [];
-    setCrashReporting({ captureException: async (error, hint) => void captured.push([(error as Error).message, hint]) });
-    const c = new NavigationController();
+    crashReporting = { captureException: async (error, hint) => void captured.push([(error as Error).message, hint]) };
+    const c = controller();
     c.addListener(listener([], 'bad', () => Promise.reject(new Error('boom'))));
     const step = vi.fn();
     await c.navigate(gallery, step);
@@ -90,12 +95,12 @@ describe('NavigationController.navigate', () => {
   });
 
   it('names the kind of unknown settings classes as the About kind', () => {
-    expect([gallery, config.dashboardModel1751751599701115, about].map(kindTextOf)).toEqual([
+    expect([gallery, config.dashboardModel1751751599701115, about].map((m) => kindTextOf(m, kinds))).toEqual([
       'gallery_activity',
       'dashboard_activity',
       'about_activity',
     ]);
-    expect(kindTextOf({ ...gallery, kindText: 'other' } as never)).toBe('about_activity');
+    expect(kindTextOf({ ...gallery, kindText: 'other' } as never, kinds)).toBe('about_activity');
   });
 });
 

@@ -1,7 +1,7 @@
-import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { BaseActivityModel } from '../models/base_activity_model';
 import type { Navigator, Route } from '../navigation/navigator';
-import { crashReporting } from './crash/crash_reporting';
-import { logAnalyticsEvent } from '../../platform/analytics_agent';
+import { guardedCrashReporting, silentCrashReporting, type CrashReporting } from './crash/crash_reporting';
+import type { AnalyticsAgent } from '../../platform/analytics_agent';
 
 /** A party that takes part in every navigation between activities. */
 export interface NavigationListener {
@@ -14,20 +14,30 @@ export interface NavigationListener {
   onNavigation(target: BaseActivityModel): void;
 }
 
+/** The kind texts error reports may name; any other kind is reported as `fallback`. */
+export interface ActivityKinds {
+  readonly known: ReadonlySet<string>;
+  readonly fallback: string;
+}
+
+export interface NavigationControllerOptions {
+  readonly analytics?: AnalyticsAgent | null;
+  readonly crashReporting?: CrashReporting;
+  readonly kinds?: ActivityKinds;
+}
+
 /** The one controller every navigation between activities passes. */
 export class NavigationController {
-  static #instance: NavigationController | null = null;
-
-  static get instance(): NavigationController {
-    return (NavigationController.#instance ??= new NavigationController());
-  }
-
-  /** Test hook: forgets the process-wide instance. */
-  static resetForTests(): void {
-    NavigationController.#instance = null;
-  }
-
   readonly #listeners: NavigationListener[] = [];
+  readonly #analytics: AnalyticsAgent | null;
+  readonly #crashReporting: CrashReporting;
+  readonly #kinds: ActivityKinds;
+
+  constructor({ analytics = null, crashReporting = silentCrashReporting, kinds = noKinds }: NavigationControllerOptions = {}) {
+    this.#analytics = analytics;
+    this.#crashReporting = guardedCrashReporting(crashReporting);
+    this.#kinds = kinds;
+  }
 
   get listeners(): readonly NavigationListener[] {
     return this.#listeners;
@@ -43,7 +53,7 @@ export class NavigationController {
    */
   async navigate(target: BaseActivityModel, step?: () => void): Promise<void> {
     const proceed = () => {
-      void logAnalyticsEvent('v3-navigation', { to: target.modelName });
+      void this.#analytics?.logEvent('v3-navigation', { to: target.modelName });
       for (const l of this.#listeners) l.onNavigation(target);
       step?.();
     };
@@ -54,7 +64,7 @@ export class NavigationController {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      await crashReporting.captureException(error, { exception: `Error when navigating to ${kindTextOf(target)}` });
+      await this.#crashReporting.captureException(error, { exception: `Error when navigating to ${kindTextOf(target, this.#kinds)}` });
       proceed();
     }
   }
@@ -70,10 +80,10 @@ export class NavigationController {
   }
 }
 
-const knownKinds = new Set(['gallery_activity', 'dashboard_activity', 'ecommerce_product_activity', 'about_activity']);
+const noKinds: ActivityKinds = { known: new Set(), fallback: 'activity' };
 
-/** The kind text for error reports; an unknown settings class counts as the About kind. */
-export function kindTextOf(target: BaseActivityModel): string {
+/** The kind text for error reports; an unknown settings class counts as `kinds.fallback`. */
+export function kindTextOf(target: BaseActivityModel, kinds: ActivityKinds): string {
   const kind = (target as { kindText?: unknown }).kindText;
-  return typeof kind === 'string' && knownKinds.has(kind) ? kind : 'about_activity';
+  return typeof kind === 'string' && kinds.known.has(kind) ? kind : kinds.fallback;
 }

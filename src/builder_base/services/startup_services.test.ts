@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../helpers/log';
 import { startFirebase } from './firebase/firebase_start';
 import { Analytics } from './firebase/analytics';
@@ -9,19 +9,15 @@ import { appLanguageConfigProvider, availableAppLanguagesProvider, loadedAppLang
 import { ScopeContainer, overrideWith } from '../state/dependency_scope';
 import { ecommerceApiConfigProvider } from './dormant/dormant_features';
 
-afterEach(() => {
-  NavigationController.resetForTests();
-  Analytics.resetForTests();
-});
-
 describe('Firebase start', () => {
   it('without options writes the two log lines and adds no listener', async () => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    await startFirebase(null, Promise.resolve(new StoragePreferences(new MemoryStorage())));
+    const controller = new NavigationController();
+    await startFirebase(null, Promise.resolve(new StoragePreferences(new MemoryStorage())), controller);
     expect(lines[0]).toBe('Firebase init(analytics) failed');
     expect(lines[1]).toMatch(/Firebase/);
-    expect(NavigationController.instance.listeners).toHaveLength(0);
+    expect(controller.listeners).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc, Cubit } from './bloc_base';
+import { emitState } from '../../test_support/emit_state';
 
 class Count {
   constructor(readonly n: number, readonly items: readonly number[] = []) {}
@@ -32,21 +33,21 @@ describe('state holders', () => {
     const c = new CountCubit();
     const seen: unknown[] = [];
     c.subscribe((s) => seen.push(s));
-    c.emit(new Count(0));
-    c.emit(new Count(0));
-    c.emit(new Count(1, [1, 2]));
-    c.emit(new Count(1, [1, 2]));
-    c.emit(new Count(1, [1, 3]));
-    c.emit(new Other(1));
+    emitState(c, new Count(0));
+    emitState(c, new Count(0));
+    emitState(c, new Count(1, [1, 2]));
+    emitState(c, new Count(1, [1, 2]));
+    emitState(c, new Count(1, [1, 3]));
+    emitState(c, new Other(1));
     expect(seen).toEqual([new Count(0), new Count(1, [1, 2]), new Count(1, [1, 3]), new Other(1)]);
   });
 
   it('tells states apart by kind as well as fields', () => {
     const c = new CountCubit();
-    c.emit(new Count(2));
+    emitState(c, new Count(2));
     const seen: unknown[] = [];
     c.subscribe((s) => seen.push(s));
-    c.emit(new Other(2));
+    emitState(c, new Other(2));
     expect(seen).toEqual([new Other(2)]);
   });
 
@@ -55,7 +56,7 @@ describe('state holders', () => {
     const seen: unknown[] = [];
     c.subscribe((s) => seen.push(s));
     c.close();
-    c.emit(new Count(5));
+    emitState(c, new Count(5));
     expect(seen).toEqual([]);
     expect(c.state).toEqual(new Count(0));
     expect(c.isClosed).toBe(true);

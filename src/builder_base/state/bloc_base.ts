@@ -79,11 +79,6 @@ export abstract class Cubit<S> extends BlocBase<S> {
   constructor(initialState: S) {
     super(initialState);
   }
-
-  // Cubits emit from their own operations; the method is public so helpers may drive them.
-  override emit(state: S): void {
-    super.emit(state);
-  }
 }
 
 export type Emitter<S> = (state: S) => void;

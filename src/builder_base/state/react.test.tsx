@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Cubit } from './bloc_base';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+import { emitState } from '../../test_support/emit_state';
 
 class Counter extends Cubit<number> {
   static made = 0;
@@ -34,9 +35,9 @@ describe('React bindings', () => {
       </BlocProvider>,
     );
     expect(Counter.made).toBe(1);
-    act(() => holder!.emit(1));
-    act(() => holder!.emit(1));
-    act(() => holder!.emit(2));
+    act(() => emitState(holder!, 1));
+    act(() => emitState(holder!, 1));
+    act(() => emitState(holder!, 2));
     expect(screen.getByText('count 2')).toBeTruthy();
     expect(heard).toEqual([1, 2]);
     unmount();

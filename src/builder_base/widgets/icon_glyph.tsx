@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { IconGlyph } from '../activities/base_activity_model';
+import type { IconGlyph } from '../models/base_activity_model';
 
 /** Draws one glyph of an icon font. */
 export function IconGlyphView({ glyph, size = 24, color, style }: { glyph: IconGlyph; size?: number; color?: string; style?: CSSProperties }) {

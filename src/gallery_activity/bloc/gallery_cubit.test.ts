@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../builder_base/helpers/log';
 import { ContentSourceResponse, PhotosListContentSource, type MetaPayload } from '../../content_source/content_source';
 import { GalleryPhotosListRepository, GalleryRepository, type NextPageRequest } from '../../content_source/gallery_repository';
 import { Photo } from '../../content_source/photo';
-import { connectivity, FakeConnectivity } from '../../platform/connectivity';
-import { FakeHostLookup, hostLookup } from '../../platform/host_lookup';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeHostLookup } from '../../platform/host_lookup';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
 import {
   GalleryConnectionRestored,
@@ -55,16 +55,11 @@ let logged: string[];
 beforeEach(() => {
   fakeConnectivity = new FakeConnectivity();
   fakeLookup = new FakeHostLookup();
-  connectivity.set(fakeConnectivity);
-  hostLookup.set(fakeLookup);
   logged = [];
   setLogSink((l) => logged.push(l));
 });
 
-afterEach(() => {
-  connectivity.reset();
-  hostLookup.reset();
-});
+const fakes = () => ({ connectivity: fakeConnectivity, hostLookup: fakeLookup });
 
 describe('loadFirstPage', () => {
   it.each([
@@ -74,7 +69,7 @@ describe('loadFirstPage', () => {
     ['a socket failure', new SocketFailure('down'), [new GalleryFirstPageFailure(...network)]],
     ['any other error', new RangeError('bad data'), [new GalleryFirstPageFailure(...other)]],
   ] as const)('%s', async (_name, step, after) => {
-    const cubit = new GalleryCubit(new ScriptedRepository([step]));
+    const cubit = new GalleryCubit(new ScriptedRepository([step]), fakes());
     expect(cubit.state).toEqual(new GalleryFirstPageInitial());
     const seen = record(cubit);
     await cubit.loadFirstPage(screen);
@@ -85,7 +80,7 @@ describe('loadFirstPage', () => {
   });
 
   it('derives the page size from the screen and restarts at page 0', async () => {
-    const cubit = new GalleryCubit(new ScriptedRepository([pictures]));
+    const cubit = new GalleryCubit(new ScriptedRepository([pictures]), fakes());
     cubit.page = 4;
     await cubit.loadFirstPage(screen);
     expect(cubit.pageSize).toBe(21);
@@ -94,7 +89,7 @@ describe('loadFirstPage', () => {
 
   it('keeps the very list of the source, in its order', async () => {
     const source = new PhotosListContentSource(pictures);
-    const cubit = new GalleryCubit(new GalleryPhotosListRepository(source));
+    const cubit = new GalleryCubit(new GalleryPhotosListRepository(source), fakes());
     await cubit.loadFirstPage(screen);
     expect(cubit.photos).toBe(source.photos);
     expect(cubit.state.photos).toBe(source.photos);
@@ -109,7 +104,7 @@ describe('refreshPage', () => {
     ['a socket failure', new SocketFailure('down'), [new GalleryRefreshError(...network, pictures)], true],
     ['any other error', new Error('boom'), [new GalleryRefreshError(...other, pictures)], false],
   ] as const)('%s', async (_name, step, after, watches) => {
-    const cubit = new GalleryCubit(new ScriptedRepository([pictures, step]));
+    const cubit = new GalleryCubit(new ScriptedRepository([pictures, step]), fakes());
     await cubit.loadFirstPage(screen);
     const seen = record(cubit);
     await cubit.refreshPage();
@@ -119,7 +114,7 @@ describe('refreshPage', () => {
   });
 
   it('after a refresh of an unchanged gallery shows the same pictures again', async () => {
-    const cubit = new GalleryCubit(new GalleryPhotosListRepository(new PhotosListContentSource(pictures)));
+    const cubit = new GalleryCubit(new GalleryPhotosListRepository(new PhotosListContentSource(pictures)), fakes());
     await cubit.loadFirstPage(screen);
     const seen = record(cubit);
     await cubit.refreshPage();
@@ -129,7 +124,7 @@ describe('refreshPage', () => {
 
 describe('connectivity watch', () => {
   async function watching(): Promise<GalleryCubit> {
-    const cubit = new GalleryCubit(new ScriptedRepository([pictures, new SocketFailure('down')]));
+    const cubit = new GalleryCubit(new ScriptedRepository([pictures, new SocketFailure('down')]), fakes());
     await cubit.loadFirstPage(screen);
     await cubit.refreshPage();
     expect(fakeConnectivity.subscriberCount).toBe(1);
@@ -219,7 +214,7 @@ describe('after close', () => {
         return new Promise<ContentSourceResponse<Photo, MetaPayload>>((r) => (finish = () => r(new ContentSourceResponse(pictures))));
       }
     })();
-    const cubit = new GalleryCubit(repository);
+    const cubit = new GalleryCubit(repository, fakes());
     const load = cubit.loadFirstPage(screen);
     await cubit.close();
     finish();
@@ -230,7 +225,7 @@ describe('after close', () => {
 
 describe('loadNextPage', () => {
   it('does nothing with the list repository', async () => {
-    const cubit = new GalleryCubit(new GalleryPhotosListRepository(new PhotosListContentSource(pictures)));
+    const cubit = new GalleryCubit(new GalleryPhotosListRepository(new PhotosListContentSource(pictures)), fakes());
     await cubit.loadFirstPage(screen);
     const seen = record(cubit);
     await cubit.loadNextPage();
@@ -251,7 +246,7 @@ describe('loadNextPage', () => {
           : Promise.reject(new SocketFailure('down'));
       }
     })();
-    const cubit = new GalleryCubit(repository);
+    const cubit = new GalleryCubit(repository, fakes());
     await cubit.loadFirstPage(screen);
     const seen = record(cubit);
     const first = cubit.loadNextPage();

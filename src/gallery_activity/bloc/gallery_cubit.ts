@@ -5,8 +5,8 @@ import type { GalleryRepository } from '../../content_source/gallery_repository'
 import type { Photo } from '../../content_source/photo';
 import { pageSizeFor, type ScreenSize } from '../../gallery_utilities/page_size';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
-import { connectivity, type ConnectionKind, type ConnectivitySubscription } from '../../platform/connectivity';
-import { hostLookup } from '../../platform/host_lookup';
+import type { ConnectionKind, Connectivity, ConnectivitySubscription } from '../../platform/connectivity';
+import type { HostLookup } from '../../platform/host_lookup';
 
 export const networkErrorTitle = 'Network error';
 export const networkErrorMessage =
@@ -118,6 +118,14 @@ export function isNetworkFailure(error: unknown): boolean {
 /** Kinds of connection after which the watch checks whether the network is back. */
 const watchedKinds: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile']);
 
+/** What a gallery's holder asks of the phone, and its grid's shape. */
+export interface GalleryCubitOptions {
+  readonly connectivity: Connectivity;
+  readonly hostLookup: HostLookup;
+  /** Columns of the gallery's grid, for the page size. */
+  readonly columnCount?: number;
+}
+
 /** The state behind one gallery screen. */
 export class GalleryCubit extends Cubit<GalleryState> {
   /** The pictures of the last successful fetch: the very list the response carried. */
@@ -128,17 +136,23 @@ export class GalleryCubit extends Cubit<GalleryState> {
   page = 0;
   #connectivitySubscription: ConnectivitySubscription | null = null;
 
+  readonly #connectivity: Connectivity;
+  readonly #hostLookup: HostLookup;
+  readonly #columnCount: number;
+
   constructor(
     private readonly repository: GalleryRepository,
-    /** Columns of the gallery's grid, for the page size. */
-    private readonly columnCount = 3,
+    { connectivity, hostLookup, columnCount = 3 }: GalleryCubitOptions,
   ) {
     super(new GalleryFirstPageInitial());
+    this.#connectivity = connectivity;
+    this.#hostLookup = hostLookup;
+    this.#columnCount = columnCount;
   }
 
   async loadFirstPage(screenSize: ScreenSize): Promise<void> {
     this.emit(new GalleryFirstPageLoading());
-    this.pageSize = pageSizeFor(screenSize, this.columnCount);
+    this.pageSize = pageSizeFor(screenSize, this.#columnCount);
     try {
       await this.#fetchFirstPage();
     } catch (error) {
@@ -205,7 +219,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** One-shot: the first Wi-Fi or mobile notice whose lookup answers ends the watch. */
   #watchConnectivity(): void {
     this.#connectivitySubscription?.cancel();
-    const subscription: ConnectivitySubscription = connectivity.get().onConnectivityChanged((kind) => {
+    const subscription: ConnectivitySubscription = this.#connectivity.onConnectivityChanged((kind) => {
       if (watchedKinds.has(kind)) void this.#checkReachability(subscription);
     });
     this.#connectivitySubscription = subscription;
@@ -214,7 +228,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async #checkReachability(subscription: ConnectivitySubscription): Promise<void> {
     let addresses;
     try {
-      addresses = await hostLookup.get().lookup(reachabilityHost);
+      addresses = await this.#hostLookup.lookup(reachabilityHost);
     } catch (error) {
       if (error instanceof SocketFailure) return; // still offline: keep watching
       this.onError(error);

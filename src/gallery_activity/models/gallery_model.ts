@@ -1,4 +1,4 @@
-import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
+import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/models/base_activity_model';
 import type { PhotosListContentSource } from '../../content_source/content_source';
 
 export enum GridTileStyle {
@@ -15,8 +15,8 @@ export interface GalleryModelFields extends BaseActivityModelFields {
   columnCount: number;
   gridTileStyle: GridTileStyle;
   /** Handed on to every tile and the viewer. */
-  viewerFlag1: boolean;
-  viewerFlag2: boolean;
+  showShare: boolean;
+  showSetWallpaper: boolean;
   rewardedConfig: GalleryRewardedConfig;
 }
 
@@ -24,8 +24,8 @@ export class GalleryModel extends BaseActivityModel {
   readonly contentSource: PhotosListContentSource;
   readonly columnCount: number;
   readonly gridTileStyle: GridTileStyle;
-  readonly viewerFlag1: boolean;
-  readonly viewerFlag2: boolean;
+  readonly showShare: boolean;
+  readonly showSetWallpaper: boolean;
   readonly rewardedConfig: GalleryRewardedConfig;
 
   constructor(f: GalleryModelFields) {
@@ -33,8 +33,8 @@ export class GalleryModel extends BaseActivityModel {
     this.contentSource = f.contentSource;
     this.columnCount = f.columnCount;
     this.gridTileStyle = f.gridTileStyle;
-    this.viewerFlag1 = f.viewerFlag1;
-    this.viewerFlag2 = f.viewerFlag2;
+    this.showShare = f.showShare;
+    this.showSetWallpaper = f.showSetWallpaper;
     this.rewardedConfig = f.rewardedConfig;
   }
 

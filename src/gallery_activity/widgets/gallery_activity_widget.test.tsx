@@ -1,23 +1,22 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '../../builder/config';
-import { AppModel } from '../../builder_base/models/app_model';
-import { AppModelContext } from '../../builder_base/app_scope';
 import { Navigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { renderInScope, testAppModel } from '../../test_support/render_in_scope';
 import { setLogSink } from '../../builder_base/helpers/log';
 import { PhotosListContentSource } from '../../content_source/content_source';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
-import { touch } from '../../gallery_utilities/test_touch';
+import { touch } from '../../test_support/test_touch';
 import { GalleryModel } from '../models/gallery_model';
 import { GalleryConnectionRestored, GalleryCubit, GalleryState } from '../bloc/gallery_cubit';
 import { GalleryActivityWidget } from './gallery_activity_widget';
-import type { PhotoViewerArgs } from './photo_viewer_route';
+import type { PhotoViewerArgs } from '../viewer/photo_viewer_route';
+import { emitState } from '../../test_support/emit_state';
 
 const viewerArgs = vi.hoisted(() => [] as PhotoViewerArgs[]);
-vi.mock('./photo_viewer_route', async () => {
+vi.mock('../viewer/photo_viewer_route', async () => {
   const { PageRoute } = await import('../../builder_base/navigation/navigator');
   return {
     photoViewerRoute: (args: PhotoViewerArgs) => {
@@ -31,32 +30,7 @@ vi.mock('./photo_viewer_route', async () => {
 const gallery2 = config.galleryModel1751751599696773;
 const withSource = (photos: PhotosListContentSource) => new GalleryModel({ ...gallery2, contentSource: photos });
 
-function appModel(): AppModel {
-  return new AppModel({
-    appName: 'Quill Fern',
-    appVersion: '5.0.3',
-    buildNumber: 2053,
-    packageName: 'tovanel.quill.fern',
-    builderVersion: '2.82.2',
-    activityList: config.activityList,
-    theme: config.globalTheme,
-    appDrawer: config.appDrawer,
-    interstitialAds: [],
-    rewardAds: [],
-    bannerAds: [],
-    nativeAds: [],
-    interstitialInterval: 120000,
-    initialRoute: '/gallery',
-    adReporterModel: config.adReporterModel,
-    flurryAndroidApiKey: 'A',
-    flurryIosApiKey: 'B',
-    rateAppConfig: {} as never,
-    sentryConfig: {} as never,
-    environment: 'production',
-    projectId: '4803311',
-    consentFormConfig: {} as never,
-  });
-}
+const appModel = () => testAppModel({ initialRoute: '/gallery' });
 
 let logged: string[];
 let load: MockInstance<GalleryCubit['loadFirstPage']>;
@@ -65,12 +39,8 @@ const held = () => load.mock.contexts.at(-1) as GalleryCubit;
 
 function show(model: GalleryModel) {
   const navigator = new Navigator({ routes: new Map([['/gallery', () => <GalleryActivityWidget model={model} />]]), initialRoute: '/gallery' });
-  const view = render(
-    <AppModelContext.Provider value={appModel()}>
-      <NavigatorView navigator={navigator} />
-    </AppModelContext.Provider>,
-  );
-  return { navigator, view };
+  const view = renderInScope(<NavigatorView navigator={navigator} />, { appModel: appModel() });
+  return { navigator, view, platform: view.platform };
 }
 
 beforeEach(() => {
@@ -82,7 +52,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  NavigationController.resetForTests();
 });
 
 const tiles = () => screen.getAllByRole('button', { name: /^Imagee \(\d+\)$/ });
@@ -117,7 +86,7 @@ describe('GalleryActivityWidget', () => {
     class StrayState extends GalleryState {
       readonly photos = [];
     }
-    act(() => held().emit(new StrayState()));
+    act(() => emitState(held(), new StrayState()));
     expect(within(screen.getByRole('alertdialog')).getByText('Critical error')).toBeTruthy();
     expect(logged).toContain('Error, unknown GalleryCubit state.');
   });
@@ -159,12 +128,12 @@ describe('GalleryActivityWidget', () => {
     show(gallery2);
     await act(async () => {});
     const refresh = vi.spyOn(held(), 'refreshPage');
-    act(() => held().emit(new GalleryConnectionRestored(held().photos)));
+    act(() => emitState(held(), new GalleryConnectionRestored(held().photos)));
     expect(screen.getByText('Network connection restored')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'REFRESH' })));
     expect(refresh).toHaveBeenCalledTimes(1);
 
-    act(() => held().emit(new GalleryConnectionRestored(held().photos)));
+    act(() => emitState(held(), new GalleryConnectionRestored(held().photos)));
     act(() => vi.advanceTimersByTime(19_000));
     expect(screen.getByText('Network connection restored')).toBeTruthy();
     act(() => vi.advanceTimersByTime(1_500));

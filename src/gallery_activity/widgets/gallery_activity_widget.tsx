@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { preloadPhotoViewer } from './photo_viewer_route';
+import { usePlatform } from '../../builder_base/app_scope';
+import { objectIdentity } from '../../builder_base/helpers/object_identity';
+import type { Viewport } from '../../platform/viewport';
+import { preloadPhotoViewer } from '../viewer/photo_viewer_route';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -7,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { debugPrint, developerLog } from '../../builder_base/helpers/log';
-import { usePaginationTrigger } from '../../builder_base/models/pagination_trigger_mixin';
+import { usePaginationTrigger } from '../../builder_base/hooks/use_pagination_trigger';
 import { BlocProvider, useBlocListener, useBlocState } from '../../builder_base/state/react';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GalleryPhotosListRepository } from '../../content_source/gallery_repository';
@@ -35,33 +38,23 @@ import './gallery_view.css';
 /** How long the "Network connection restored" notice stays. */
 export const CONNECTION_RESTORED_MS = 20_000;
 
-function readScreenSize(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+/** The screen size; the screen rebuilds, and reloads its first page, when it changes. */
+function useScreenSize(viewport: Viewport): ScreenSize {
+  const subscribe = useCallback((onChange: () => void) => viewport.subscribe(onChange), [viewport]);
+  const size = useCallback(() => viewport.size(), [viewport]);
+  return useSyncExternalStore(subscribe, size, size);
 }
-const subscribeResize = (onChange: () => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-};
-const screenSizeKey = () => `${window.innerWidth}x${window.innerHeight}`;
-
-/** The window size; the screen rebuilds, and reloads its first page, when it changes. */
-function useScreenSizeKey(): string {
-  return useSyncExternalStore(subscribeResize, screenSizeKey, screenSizeKey);
-}
-
-const sourceKeys = new WeakMap<object, string>();
-let nextSourceKey = 1;
-const identityKey = (o: object): string => {
-  let key = sourceKeys.get(o);
-  if (!key) sourceKeys.set(o, (key = `source-${nextSourceKey++}`));
-  return key;
-};
 
 /** The gallery screen. */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
+  const platform = usePlatform();
   const [{ cubit, scrollController }] = useState(() => ({
     scrollController: new ScrollController(),
-    cubit: new GalleryCubit(new GalleryPhotosListRepository(model.contentSource), model.columnCount),
+    cubit: new GalleryCubit(new GalleryPhotosListRepository(model.contentSource), {
+      connectivity: platform.connectivity,
+      hostLookup: platform.hostLookup,
+      columnCount: model.columnCount,
+    }),
   }));
 
   // Declared before the trigger: on unmount the holder closes first, then the listener goes.
@@ -74,15 +67,15 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
     void cubit.loadNextPage();
   });
 
-  const sizeKey = useScreenSizeKey();
+  const screenSize = useScreenSize(platform.viewport);
   useEffect(() => {
-    void cubit.loadFirstPage(readScreenSize());
-  }, [cubit, sizeKey]);
+    void cubit.loadFirstPage(screenSize);
+  }, [cubit, screenSize]);
 
   return (
     <BaseActivityWidget model={model}>
-      <BlocProvider key={identityKey(model.contentSource)} type={GalleryCubit} value={cubit}>
-        <GalleryBody model={model} cubit={cubit} scrollController={scrollController} />
+      <BlocProvider key={objectIdentity(model.contentSource)} type={GalleryCubit} value={cubit}>
+        <GalleryBody model={model} cubit={cubit} scrollController={scrollController} viewport={platform.viewport} />
       </BlocProvider>
     </BaseActivityWidget>
   );
@@ -90,6 +83,7 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
 
 interface BodyProps {
   model: GalleryModel;
+  viewport: Viewport;
   cubit: GalleryCubit;
   scrollController: ScrollController;
 }
@@ -104,7 +98,7 @@ const gridStates = [
   GalleryNextPageError,
 ];
 
-function GalleryBody({ model, cubit, scrollController }: BodyProps) {
+function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
   const state = useBlocState(cubit);
   const [restoredNotice, setRestoredNotice] = useState(0);
 
@@ -117,7 +111,7 @@ function GalleryBody({ model, cubit, scrollController }: BodyProps) {
 
   return (
     <>
-      <StateBody state={state} model={model} cubit={cubit} scrollController={scrollController} onRefresh={refresh} />
+      <StateBody state={state} model={model} cubit={cubit} scrollController={scrollController} viewport={viewport} onRefresh={refresh} />
       <Snackbar
         key={restoredNotice}
         open={restoredNotice > 0}
@@ -143,7 +137,7 @@ function GalleryBody({ model, cubit, scrollController }: BodyProps) {
   );
 }
 
-function StateBody({ state, model, cubit, scrollController, onRefresh }: BodyProps & { state: GalleryState; onRefresh: () => Promise<void> }) {
+function StateBody({ state, model, cubit, scrollController, viewport, onRefresh }: BodyProps & { state: GalleryState; onRefresh: () => Promise<void> }) {
   if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
     return (
       <div className="qf-centered">
@@ -154,7 +148,7 @@ function StateBody({ state, model, cubit, scrollController, onRefresh }: BodyPro
   if (state instanceof GalleryFirstPageFailure) {
     return (
       <div className="qf-centered qf-failure">
-        <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage(readScreenSize())} />
+        <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage(viewport.size())} />
       </div>
     );
   }
@@ -173,8 +167,8 @@ function StateBody({ state, model, cubit, scrollController, onRefresh }: BodyPro
             photos={photos}
             index={index}
             model={model}
-            viewerFlag1={model.viewerFlag1}
-            viewerFlag2={model.viewerFlag2}
+            showShare={model.showShare}
+            showSetWallpaper={model.showSetWallpaper}
           />
         )}
       />

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import type { Photo } from '../../content_source/photo';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { useNavigationController } from '../../builder_base/app_scope';
 import { setActiveHero } from '../../gallery_utilities/hero';
 import { GridTileStyle, type GalleryModel } from '../models/gallery_model';
-import { photoViewerRoute } from './photo_viewer_route';
+import { photoViewerRoute } from '../viewer/photo_viewer_route';
 import { ImageThumbnail } from './image_thumbnail';
 
 export interface GridPhotoItemProps {
@@ -12,13 +12,14 @@ export interface GridPhotoItemProps {
   photos: readonly Photo[];
   index: number;
   model: GalleryModel;
-  viewerFlag1: boolean;
-  viewerFlag2: boolean;
+  showShare: boolean;
+  showSetWallpaper: boolean;
 }
 
 /** One tile: a tap opens the viewer on this picture. */
 export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
   const navigator = useNavigator();
+  const controller = useNavigationController();
   // a second tap while the first navigation is still deciding (an interstitial, say) is dropped
   const opening = useRef(false);
   const photo = photos[index];
@@ -27,7 +28,7 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
     if (opening.current) return;
     opening.current = true;
     setActiveHero(index);
-    void NavigationController.instance
+    void controller
       .openRoute(model, navigator, photoViewerRoute({ galleryModel: model, photos, initialIndex: index }))
       .finally(() => {
         opening.current = false;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderInScope } from '../../test_support/render_in_scope';
 import { Photo } from '../../content_source/photo';
 import { setActiveHero } from '../../gallery_utilities/hero';
 import { ImageThumbnail } from './image_thumbnail';
@@ -14,7 +15,7 @@ afterEach(() => {
 
 describe('ImageThumbnail', () => {
   it('shows a spinner over the tile rendition until it loads, then fades it in', () => {
-    const { container } = render(<ImageThumbnail index={3} photo={photo} />);
+    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
     const img = container.querySelector('img')!;
     expect(img.src).toMatch(/\/renditions\/tile\/downloaded_assets\/photogallery_1618594307_ad35f8dc79\/file_1619134380111\.jpg\.webp$/);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
@@ -24,7 +25,7 @@ describe('ImageThumbnail', () => {
   });
 
   it('shows the error icon in place of a picture that cannot load', () => {
-    const { container } = render(<ImageThumbnail index={3} photo={photo} />);
+    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -32,7 +33,7 @@ describe('ImageThumbnail', () => {
   });
 
   it('carries its hero tag, and the transition name only while it is the active hero', () => {
-    const { container } = render(<ImageThumbnail index={3} photo={photo} />);
+    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
     const thumb = container.querySelector<HTMLElement>('.qf-thumb')!;
     expect(thumb.dataset.hero).toBe('3');
     expect(thumb.style.viewTransitionName).toBe('');

@@ -2,8 +2,8 @@ import { useState, useSyncExternalStore } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
-import { assetBundle } from '../../platform/asset_bundle';
-import { tileRenditionPath } from '../../gallery_utilities/renditions';
+import { usePlatform } from '../../builder_base/app_scope';
+import { tileRenditionPath } from '../../builder_base/helpers/renditions';
 import { activeHero, heroName, heroTag, subscribeActiveHero } from '../../gallery_utilities/hero';
 import './image_thumbnail.css';
 
@@ -18,6 +18,7 @@ const EAGER_TILES = 24;
  * position, and the transition name while it is the active hero.
  */
 export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
+  const { assetBundle } = usePlatform();
   const [status, setStatus] = useState<LoadStatus>('loading');
   const isHero = useSyncExternalStore(subscribeActiveHero, activeHero, activeHero) === index;
   const tag = heroTag(index);
@@ -30,7 +31,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
       {status !== 'failed' && (
         <img
           className={`qf-thumb__image${status === 'loaded' ? ' qf-thumb__image--loaded' : ''}`}
-          src={assetBundle.get().url(tileRenditionPath(photo.image))}
+          src={assetBundle.url(tileRenditionPath(photo.image))}
           alt=""
           loading={index < EAGER_TILES ? 'eager' : 'lazy'}
           decoding="async"

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { PullToRefresh } from './pull_to_refresh';
-import { touch } from '../../gallery_utilities/test_touch';
+import { touch } from '../../test_support/test_touch';
 
 afterEach(cleanup);
 

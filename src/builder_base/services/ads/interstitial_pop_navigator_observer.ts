@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigatorObserver, Route } from '../../navigation/navigator';
 import type { NavigationController } from '../navigation_controller';
 

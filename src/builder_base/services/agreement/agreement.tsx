@@ -14,7 +14,7 @@ export interface AgreementDao {
 }
 
 export class AgreementDaoImpl implements AgreementDao {
-  // the requirement is off in this application
+  // no screen asks for an agreement
   async isRequired(): Promise<boolean> {
     return false;
   }

@@ -1,7 +1,7 @@
 import { SharedValue } from '../../state/dependency_scope';
 import { ecommerceApiConfigProvider } from '../dormant/dormant_features';
 
-/** A language the shop offers; none exist in this application. */
+/** A language the shop offers. */
 export class AppLanguage {
   constructor(readonly code: string) {}
 }

@@ -7,18 +7,18 @@ export interface CrashReporting {
   captureException(error: unknown, hint?: Hint): Promise<void>;
 }
 
-let current: CrashReporting = { captureException: async () => {} };
+/** Reports nothing: the state before crash reporting starts, or when it could not. */
+export const silentCrashReporting: CrashReporting = { captureException: async () => {} };
 
-export function setCrashReporting(reporting: CrashReporting): void {
-  current = reporting;
+/** Wraps `inner` so that a capture never raises into the caller. */
+export function guardedCrashReporting(inner: CrashReporting): CrashReporting {
+  return {
+    async captureException(error, hint) {
+      try {
+        await inner.captureException(error, hint);
+      } catch {
+        // capture never raises into the caller
+      }
+    },
+  };
 }
-
-export const crashReporting: CrashReporting = {
-  async captureException(error, hint) {
-    try {
-      await current.captureException(error, hint);
-    } catch {
-      // capture never raises into the application
-    }
-  },
-};

@@ -1,6 +1,12 @@
 import { releaseText, type AppModel } from '../../models/app_model';
-import { setCrashReporting, type Hint } from './crash_reporting';
-import { setBreadcrumbSink } from './sentry_navigator_observer';
+import type { CrashReporting, Hint } from './crash_reporting';
+import type { BreadcrumbSink } from './sentry_navigator_observer';
+
+/** What crash reporting gives the rest of the start-up. */
+export interface CrashReportingStarted {
+  readonly crashReporting: CrashReporting;
+  readonly breadcrumbs: BreadcrumbSink;
+}
 
 /** The "activity" tag from an event's hint: the navigation text or the first key, or "app". */
 export function activityTagOf(hint: unknown): string {
@@ -26,7 +32,7 @@ export function withActivityTag<E extends { tags?: Record<string, unknown> }>(ev
  * Starts crash reporting, then calls `runner`; resolves when the scope is configured.
  * The SDK is loaded on demand so that it stays out of the first bundle.
  */
-export async function startCrashReporting(app: AppModel, runner: () => void): Promise<void> {
+export async function startCrashReporting(app: AppModel, runner: (started: CrashReportingStarted) => void): Promise<void> {
   const Sentry = await import('./sentry_client');
   Sentry.init({
     dsn: app.sentryConfig.dsn,
@@ -37,13 +43,14 @@ export async function startCrashReporting(app: AppModel, runner: () => void): Pr
     // a single failed delivery is dropped, never retried in a loop
     transport: Sentry.makeFetchTransport,
   });
-  setCrashReporting({
-    async captureException(error: unknown, hint?: Hint) {
-      Sentry.captureException(error, hint ? { data: hint, captureContext: { extra: { ...hint } } } : undefined);
+  runner({
+    crashReporting: {
+      async captureException(error: unknown, hint?: Hint) {
+        Sentry.captureException(error, hint ? { data: hint, captureContext: { extra: { ...hint } } } : undefined);
+      },
     },
+    breadcrumbs: (crumb) => Sentry.addBreadcrumb(crumb),
   });
-  setBreadcrumbSink((crumb) => Sentry.addBreadcrumb(crumb));
-  runner();
   Sentry.setUser({ id: app.sentryConfig.userId });
   Sentry.setTag('builderVersion', app.builderVersion);
   Sentry.setTag('appId', app.packageName);

@@ -1,4 +1,4 @@
-// Builder features this application does not switch on: they exist in their initial states.
+// Builder features that stay switched off: they exist in their initial states.
 import { Cubit } from '../../state/bloc_base';
 import type { NavigatorObserver } from '../../navigation/navigator';
 import { SharedValue } from '../../state/dependency_scope';
@@ -40,7 +40,7 @@ export class PlayerNavigatorObserver implements NavigatorObserver {
   didPop(): void {}
 }
 
-/** Keeps subscribers per page route; nothing subscribes in this application. */
+/** Keeps subscribers per page route. */
 export class Html5GameNavigationObserver implements NavigatorObserver {
   readonly subscribers = new Map<unknown, Set<unknown>>();
   didPush(): void {}

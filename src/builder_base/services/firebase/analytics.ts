@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
 import type { Preferences } from '../../../platform/preferences';
 
@@ -7,17 +7,6 @@ export type FirebaseAnalyticsClient = unknown;
 
 /** Navigation listener of the Firebase analytics client; never takes a navigation over. */
 export class Analytics implements NavigationListener {
-  static #instance: Analytics | null = null;
-
-  /** Created on first use with the client and the preferences. */
-  static instanceWith(client: FirebaseAnalyticsClient, prefs: Promise<Preferences>): Analytics {
-    return (Analytics.#instance ??= new Analytics(client, prefs));
-  }
-
-  static resetForTests(): void {
-    Analytics.#instance = null;
-  }
-
   /** From "FIREBASE_ANALYTICS_ENABLED" once the preferences have loaded; true until then and when absent. */
   enabled = true;
 

@@ -1,19 +1,24 @@
 import { developerLog } from '../../helpers/log';
-import { NavigationController } from '../navigation_controller';
+import type { NavigationController } from '../navigation_controller';
 import { Analytics } from './analytics';
 import type { Preferences } from '../../../platform/preferences';
 
 /**
  * Starts Firebase (loaded on demand, off the start-up path) and, once it is ready, adds the
- * analytics listener. Failures write two developer-log lines and leave the app without it.
+ * analytics listener to `controller`. Failures write two developer-log lines and leave the
+ * app without it.
  */
-export async function startFirebase(options: Record<string, string> | null, prefs: Promise<Preferences>): Promise<void> {
+export async function startFirebase(
+  options: Record<string, string> | null,
+  prefs: Promise<Preferences>,
+  controller: NavigationController,
+): Promise<void> {
   try {
     const { initializeApp } = await import('firebase/app');
     const app = options ? initializeApp(options) : initializeApp();
     const { getAnalytics, isSupported } = await import('firebase/analytics');
     const client = (await isSupported()) ? getAnalytics(app) : null;
-    NavigationController.instance.addListener(Analytics.instanceWith(client, prefs));
+    controller.addListener(new Analytics(client, prefs));
   } catch (error) {
     developerLog('Firebase init(analytics) failed');
     developerLog(String(error));

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityTagsSearchRepository, tagIndexOf } from './activity_tags_search_repository';
-import { config } from '../../../builder/config';
-import { AboutActivity } from '../../../about_activity/about_activity';
-import { aboutModelWith } from '../../../about_activity/about_model_fixture';
+import { AboutActivity, config } from '../../../test_support/app_config';
+import { aboutModelWith } from '../../../test_support/about_model_fixture';
 
 function activity(title: string, tags: string[]) {
   return new AboutActivity(aboutModelWith({ routePath: `/${title}`, title, tags }));

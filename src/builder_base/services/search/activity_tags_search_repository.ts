@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
 import type { BaseActivity } from '../../activities/base_activity';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { fuzzyMatch } from './fuzzy_matcher';
 import { SearchResult, type SearchRepository } from './search_query_cubit';
 

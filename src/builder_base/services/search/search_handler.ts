@@ -1,5 +1,5 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { SearchType } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import { SearchType } from '../../models/base_activity_model';
 import type { AppModel } from '../../models/app_model';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
 import type { SearchQueryCubit } from './search_query_cubit';
@@ -10,7 +10,7 @@ export function searchHandlerFor(model: BaseActivityModel, app: AppModel, cubit:
     case SearchType.activityTags:
       return (query) => void cubit.search(query, new ActivityTagsSearchRepository(app.activityList));
     default:
-      // `none` searches nothing; shop screens do not exist in this application.
+      // `none` searches nothing; the shop search has no screen to serve
       return () => {};
   }
 }

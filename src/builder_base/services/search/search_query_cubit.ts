@@ -1,5 +1,5 @@
 import { Cubit } from '../../state/bloc_base';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 
 /** One activity found by a search. */
 export class SearchResult {

@@ -6,7 +6,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { AppBarAction, AppBarActionContext } from '../../models/app_bar_action';
-import { AppBarHelpers } from '../../helpers/app_bar_helpers';
+import { AppBarHelpers } from './app_bar_helpers';
 import { css } from '../../theme/colors';
 
 export interface AppBarActionsViewProps {

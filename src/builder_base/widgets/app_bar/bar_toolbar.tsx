@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { AppBarAction, AppBarActionContext } from '../../models/app_bar_action';
 import { useNavigator, useRoute } from '../../navigation/navigator_view';
 import { useDrawerControl } from '../drawer/drawer_control';
-import { AppBarHelpers } from '../../helpers/app_bar_helpers';
+import { AppBarHelpers } from './app_bar_helpers';
 import { css } from '../../theme/colors';
 import { textStyleCss } from '../../theme/mui_theme';
 import { onBarColor } from '../../theme/theme_record';

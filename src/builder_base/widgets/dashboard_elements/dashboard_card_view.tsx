@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../navigation/navigator_view';
-import { assetBundle } from '../../../platform/asset_bundle';
-import { coverRenditionPath } from '../../../gallery_utilities/renditions';
+import { coverRenditionPath } from '../../helpers/renditions';
 import { css } from '../../theme/colors';
+import { useNavigationController, usePlatform } from '../../app_scope';
 import { textStyleCss } from '../../theme/mui_theme';
 import type { DashboardCard } from './dashboard_widget';
 
 /** The cover: the small rendition, or the full picture when that fails. */
 function Cover({ image }: { image: string }) {
-  const bundle = assetBundle.get();
+  const bundle = usePlatform().assetBundle;
   const [src, setSrc] = useState(() => bundle.url(coverRenditionPath(image)));
   const full = bundle.url(image);
   return (
@@ -29,6 +29,7 @@ function Cover({ image }: { image: string }) {
 /** A picture card: cover, and at its bottom a transparent caption area at least 67 high, the title at its top-left. */
 export function DashboardCardView({ card }: { card: DashboardCard }) {
   const navigator = useNavigator();
+  const controller = useNavigationController();
   const { margin, shape } = card;
   return (
     <div
@@ -43,7 +44,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       }}
     >
       <ButtonBase
-        onClick={() => card.tap(navigator)}
+        onClick={() => card.tap(navigator, controller)}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >
         <Cover image={card.image} />

@@ -1,8 +1,8 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { TextStyle, IconStyle, RoundedRectangleBorder } from '../../theme/theme_record';
 import type { Color } from '../../theme/colors';
 import type { Navigator } from '../../navigation/navigator';
-import { NavigationController } from '../../services/navigation_controller';
+import type { NavigationController } from '../../services/navigation_controller';
 
 export interface CellSpan {
   /** Columns covered. */
@@ -77,7 +77,7 @@ export class DashboardCard implements DashboardWidget {
   }
 
   /** A tap on the card. */
-  tap(_navigator: Navigator): void {
+  tap(_navigator: Navigator, _controller: NavigationController): void {
     this.onTap?.();
   }
 }
@@ -92,8 +92,8 @@ export class ActivityCard extends DashboardCard {
   }
 
   /** Opens the card's activity through the navigation controller. */
-  override tap(navigator: Navigator): void {
-    void NavigationController.instance.openActivity(this.activityModel, navigator);
+  override tap(navigator: Navigator, controller: NavigationController): void {
+    void controller.openActivity(this.activityModel, navigator);
   }
 }
 

@@ -1,3 +1,4 @@
+import { objectIdentity } from '../../helpers/object_identity';
 import { createContext, useCallback, useContext, useState } from 'react';
 import { DashboardCard, type AdCardErrorNotification, type DashboardWidget } from './dashboard_widget';
 import { DashboardCardView } from './dashboard_card_view';
@@ -12,15 +13,6 @@ function TileView({ tile }: { tile: DashboardWidget }) {
   if (tile instanceof DashboardCard) return <DashboardCardView card={tile} />;
   return null;
 }
-
-const identities = new WeakMap<object, number>();
-let nextIdentity = 1;
-/** One identity per tile list object, so the grid keeps its state while the same list is passed. */
-export const gridIdentityOf = (tiles: readonly DashboardWidget[]): number => {
-  let id = identities.get(tiles);
-  if (id === undefined) identities.set(tiles, (id = nextIdentity++));
-  return id;
-};
 
 function GridBody({ tiles, columnCount }: { tiles: readonly DashboardWidget[]; columnCount: number }) {
   const [state, setState] = useState(() => initialGridState(tiles));
@@ -55,5 +47,5 @@ function GridBody({ tiles, columnCount }: { tiles: readonly DashboardWidget[]; c
 
 /** The dashboard's staggered grid: equal columns, no spacing. */
 export function SliverDashboardStaggeredGrid({ tiles, columnCount }: { tiles: readonly DashboardWidget[]; columnCount: number }) {
-  return <GridBody key={gridIdentityOf(tiles)} tiles={tiles} columnCount={columnCount} />;
+  return <GridBody key={objectIdentity(tiles)} tiles={tiles} columnCount={columnCount} />;
 }

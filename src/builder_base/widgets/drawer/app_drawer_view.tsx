@@ -3,16 +3,16 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 import { useNavigator } from '../../navigation/navigator_view';
-import { NavigationController } from '../../services/navigation_controller';
+import { useNavigationController } from '../../app_scope';
 import { css } from '../../theme/colors';
 import { muiThemeOf, textStyleCss } from '../../theme/mui_theme';
 import type { IconStyle, TextStyle } from '../../theme/theme_record';
 import { IconGlyphView } from '../icon_glyph';
 import { topInsetCss } from '../app_bar/top_inset';
 import { AlwaysVisibleScrollbar, hiddenNativeScrollbar } from './always_visible_scrollbar';
-import { DrawerTile, type AppDrawer, type DrawerItem } from './app_drawer';
+import { DrawerTile, type AppDrawer, type DrawerItem } from '../../models/app_drawer';
 import { drawerThemeOf, type DrawerTheme } from './drawer_theme';
 
 const iconColor = (s: IconStyle): string | undefined => (s.color !== undefined ? css(s.color) : undefined);
@@ -28,6 +28,7 @@ function EntryRow({ leading, title, titleStyle, iconSize, onClick }: { leading: 
 
 function DrawerTileView({ model, theme }: { model: BaseActivityModel; theme: DrawerTheme }) {
   const navigator = useNavigator();
+  const controller = useNavigationController();
   const icon = theme.record.iconTheme;
   const size = icon.size ?? 24;
   return (
@@ -38,7 +39,7 @@ function DrawerTileView({ model, theme }: { model: BaseActivityModel; theme: Dra
       iconSize={size}
       onClick={() => {
         navigator.pop();
-        void NavigationController.instance.openActivity(model, navigator);
+        void controller.openActivity(model, navigator);
       }}
     />
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawerThemeOf } from './drawer_theme';
-import { AppDrawer } from './app_drawer';
-import { config } from '../../../builder/config';
+import { AppDrawer } from '../../models/app_drawer';
+import { config } from '../../../test_support/app_config';
 import { black, white, withOpacity } from '../../theme/colors';
 
 describe('drawerThemeOf', () => {

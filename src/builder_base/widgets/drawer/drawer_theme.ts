@@ -9,7 +9,7 @@ import {
   type TextTheme,
   type ThemeRecord,
 } from '../../theme/theme_record';
-import type { AppDrawer } from './app_drawer';
+import type { AppDrawer } from '../../models/app_drawer';
 
 export interface DrawerDividerStyle {
   readonly color: Color;

@@ -3,7 +3,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../navigation/navigator';
-import type { AppDrawer } from './app_drawer';
+import type { AppDrawer } from '../../models/app_drawer';
 import { AppDrawerView } from './app_drawer_view';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 

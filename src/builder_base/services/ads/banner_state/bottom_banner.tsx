@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BaseActivityModel } from '../../../activities/base_activity_model';
+import type { BaseActivityModel } from '../../../models/base_activity_model';
 
 /** The bottom strip of a screen; empty until banners are wired in. */
 export function bottomBannerFor(_model: BaseActivityModel): ReactNode {

@@ -6,7 +6,7 @@ import { BlocProvider } from '../../../state/react';
 import { Navigator } from '../../../navigation/navigator';
 import { NavigatorView } from '../../../navigation/navigator_view';
 import { muiThemeOf } from '../../../theme/mui_theme';
-import { config } from '../../../../builder/config';
+import { config } from '../../../../test_support/app_config';
 import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { SearchBarWidget } from './search_bar_widget';
 

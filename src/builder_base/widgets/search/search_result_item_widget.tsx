@@ -1,0 +1,24 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import { useTheme } from '@mui/material/styles';
+import { useNavigator } from '../../navigation/navigator_view';
+import { useNavigationController } from '../../app_scope';
+import { textStyleCss } from '../../theme/mui_theme';
+import type { SearchResult } from '../../services/search/search_query_cubit';
+
+/** Titles longer than 70 characters show their first 69 and "...". */
+export const resultTitleOf = (title: string): string => (title.length > 70 ? `${title.slice(0, 69)}...` : title);
+
+/** One result row; a tap opens the activity through the navigation controller. */
+export function SearchResultItemWidget({ result, height }: { result: SearchResult; height?: number }) {
+  const navigator = useNavigator();
+  const controller = useNavigationController();
+  const style = useTheme().record.textTheme.titleSmall;
+  return (
+    <ListItemButton
+      sx={{ height, minHeight: 48, px: '16px' }}
+      onClick={() => void controller.openActivity(result.model, navigator)}
+    >
+      <span style={{ ...textStyleCss(style), whiteSpace: 'pre', overflow: 'hidden' }}>{resultTitleOf(result.model.title)}</span>
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,37 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { textStyleCss } from '../../theme/mui_theme';
+import { SearchError, type SearchQueryState } from '../../services/search/search_query_cubit';
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>{children}</div>;
+}
+
+/** What both result views show when there is no list: error, first search running, no matches. Null when a list shows. */
+export function SearchStatusView({ state }: { state: SearchQueryState }) {
+  const style = textStyleCss(useTheme().record.textTheme.titleSmall);
+  if (state instanceof SearchError)
+    return (
+      <Centred>
+        <span style={style}>Error retrieving search data</span>
+      </Centred>
+    );
+  if (state.results.length > 0) return null;
+  if (state.isSearching)
+    return (
+      <Centred>
+        <CircularProgress aria-label="Searching" />
+      </Centred>
+    );
+  return (
+    <Centred>
+      <span style={style}>No matches found</span>
+    </Centred>
+  );
+}
+
+/** Takes the keyboard focus away, the search bar staying open. */
+export function dropKeyboardFocus(): void {
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -1,0 +1,135 @@
+import { Cubit } from '../../builder_base/state/bloc_base';
+import { debugPrint } from '../../builder_base/helpers/log';
+import type { AssetBundle } from '../../platform/asset_bundle';
+import { SocketFailure } from '../../platform/errors';
+import { DeviceFile, type Files } from '../../platform/files';
+import type { Cropper } from './crop_bridge';
+import type { PixelRect } from './crop_protocol';
+
+export const networkErrorText = 'Could not download the wallpaper. Please, check the internet connection.';
+export const otherErrorText = 'An error has occurred while trying to set wallpaper.';
+
+export abstract class CropState {}
+
+/** No crop under way. */
+export class CropInitial extends CropState {}
+
+/** The picture is loading, or the crop is being computed and saved. */
+export class CropLoading extends CropState {}
+
+/** The picture's encoded bytes are loaded; the user crops. */
+export class ImageCropping extends CropState {
+  constructor(readonly imageBytes: Uint8Array) {
+    super();
+  }
+}
+
+/** The cropped picture is saved in `file`. */
+export class ImagePicked extends CropState {
+  constructor(readonly file: DeviceFile) {
+    super();
+  }
+}
+
+export class CroppingError extends CropState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** A stable number for an asset path (32-bit FNV-1a): the same picture gives the same file. */
+export function imageHashCode(image: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < image.length; i++) {
+    h ^= image.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+export const croppedFileName = (image: string): string => `cropped_image_${imageHashCode(image)}.jpg`;
+
+export interface CropCubitOptions {
+  readonly assetBundle: AssetBundle;
+  readonly files: Files;
+  readonly cropper: Cropper;
+}
+
+/** The crop of one viewer: loads the picture for the editor, crops it away from the page and saves the result. */
+export class CropCubit extends Cubit<CropState> {
+  readonly #assetBundle: AssetBundle;
+  readonly #files: Files;
+  readonly #cropper: Cropper;
+  #image: string | null = null;
+  #running: AbortController | null = null;
+
+  constructor({ assetBundle, files, cropper }: CropCubitOptions) {
+    super(new CropInitial());
+    this.#assetBundle = assetBundle;
+    this.#files = files;
+    this.#cropper = cropper;
+  }
+
+  async loadImageForCropping(image: string): Promise<void> {
+    this.#image = image;
+    this.emit(new CropLoading());
+    try {
+      const bytes = await this.#assetBundle.load(image);
+      this.emit(new ImageCropping(new Uint8Array(bytes)));
+    } catch (error) {
+      if (!(error instanceof Error)) throw error;
+      this.emit(new CroppingError(error instanceof SocketFailure ? networkErrorText : otherErrorText));
+      debugPrint(String(error));
+    }
+  }
+
+  /**
+   * Crops `rect` (full-size picture pixels; null while the editor has no layout) out of the
+   * picture being cropped and writes it to "cropped_image_<number>.jpg" in the temporary
+   * directory: loading, then picked or an error. Does nothing unless a picture is in the editor.
+   */
+  async cropAndSave(rect: PixelRect | null): Promise<void> {
+    const state = this.state;
+    const image = this.#image;
+    if (!(state instanceof ImageCropping) || image === null) return;
+    this.emit(new CropLoading());
+    if (!rect) return this.#failed(new Error('The picture is not laid out yet'));
+    const run = new AbortController();
+    this.#running = run;
+    try {
+      const started = performance.now();
+      const png = await this.#cropper.crop(state.imageBytes, rect, run.signal);
+      // read by the crop benchmark
+      performance.measure('qf-crop', { start: started });
+      const directory = await this.#files.temporaryDirectory();
+      const file = new DeviceFile(`${directory}/${croppedFileName(image)}`);
+      await this.#files.write(file.path, png);
+      // closed while the file was written: nobody will apply it
+      if (run.signal.aborted) return void (await this.#files.delete(file.path));
+      this.emit(new ImagePicked(file));
+    } catch (error) {
+      if (!run.signal.aborted) this.#failed(error);
+    } finally {
+      if (this.#running === run) this.#running = null;
+    }
+  }
+
+  /** Leaves the editor; a running crop is stopped and saves nothing. */
+  cancel(): void {
+    this.#running?.abort();
+    this.#running = null;
+    this.emit(new CropInitial());
+  }
+
+  /** Stops a running crop, then closes. */
+  override close(): void {
+    this.#running?.abort();
+    this.#running = null;
+    super.close();
+  }
+
+  #failed(error: unknown): void {
+    debugPrint(String(error));
+    this.emit(new CroppingError(otherErrorText));
+  }
+}

@@ -1,0 +1,109 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import { useTheme } from '@mui/material/styles';
+import { css } from '../../builder_base/theme/colors';
+import { IconGlyphView } from '../../builder_base/widgets/icon_glyph';
+import type { CropCubit } from './crop_cubit';
+import type { PixelRect } from './crop_protocol';
+import { CropButton } from './crop_button';
+import './crop_view.css';
+
+const handleGlyph = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' };
+
+/** The largest rectangle of `aspect` inside a w × h box, scaled by `fraction`, centred (percent units). */
+export function initialCrop(aspect: number, w: number, h: number, fraction = 0.9): PercentCrop {
+  let cw = w;
+  let ch = w / aspect;
+  if (ch > h) {
+    ch = h;
+    cw = h * aspect;
+  }
+  cw *= fraction;
+  ch *= fraction;
+  return { unit: '%', width: (cw / w) * 100, height: (ch / h) * 100, x: ((w - cw) / 2 / w) * 100, y: ((h - ch) / 2 / h) * 100 };
+}
+
+/** A percent crop in pixels of a w × h picture. */
+export const pixelRectOf = (c: PercentCrop, w: number, h: number): PixelRect => ({
+  x: (c.x / 100) * w,
+  y: (c.y / 100) * h,
+  width: (c.width / 100) * w,
+  height: (c.height / 100) * h,
+});
+
+interface Props {
+  /** The viewer's crop holder; outlives this screen. */
+  readonly cropCubit: CropCubit;
+  readonly imageBytes: Uint8Array;
+  /** Width ÷ height of the screen. */
+  readonly aspect: number;
+}
+
+/** The crop editor between its two strips, and its crop button: the picture stays put, the rectangle moves and resizes. */
+export function CropView({ cropCubit, imageBytes, aspect }: Props) {
+  const theme = useTheme();
+  const onSecondary = css(theme.record.colorScheme.onSecondary);
+  const url = useMemo(() => URL.createObjectURL(new Blob([imageBytes as Uint8Array<ArrayBuffer>])), [imageBytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+
+  const area = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ w: 0, h: 0 });
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const [movedCrop, setCrop] = useState<PercentCrop | null>(null);
+  // until the user moves it: the largest rectangle of the screen's shape, the same in percent at any scale
+  const crop = movedCrop ?? (natural ? initialCrop(aspect, natural.w, natural.h) : null);
+
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setBox({ w: el.clientWidth, h: el.clientHeight });
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // the picture fitted into the editor
+  const shown = useMemo(() => {
+    if (!natural || !box.w || !box.h) return null;
+    const scale = Math.min(box.w / natural.w, box.h / natural.h);
+    return { w: Math.floor(natural.w * scale), h: Math.floor(natural.h * scale) };
+  }, [natural, box]);
+
+  const cropAndSave = () => void cropCubit.cropAndSave(crop && natural ? pixelRectOf(crop, natural.w, natural.h) : null);
+
+  return (
+    <>
+    <div className="qf-crop">
+      <div className="qf-crop__strip" style={{ height: 16 }} />
+      <div ref={area} className="qf-crop__editor" data-testid="crop-editor">
+        <img
+          src={url}
+          alt=""
+          style={{ display: 'none' }}
+          onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
+        />
+        {shown && crop && (
+          <ReactCrop
+            crop={crop}
+            aspect={aspect}
+            keepSelection
+            minWidth={40}
+            onChange={(_px, percent) => setCrop(percent)}
+            renderSelectionAddon={() => (
+              <span className="qf-crop__handle" data-testid="crop-handle">
+                <IconGlyphView glyph={handleGlyph} size={20} color={onSecondary} />
+              </span>
+            )}
+          >
+            <img className="qf-crop__img" src={url} alt="Picture to crop" width={shown.w} height={shown.h} draggable={false} />
+          </ReactCrop>
+        )}
+      </div>
+      <div className="qf-crop__strip" style={{ height: 80 }} />
+    </div>
+    <CropButton onPress={cropAndSave} />
+    </>
+  );
+}

@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { config } from '../../builder/config';
+import { AppModel } from '../../builder_base/models/app_model';
+import { Navigator } from '../../builder_base/navigation/navigator';
+import { NavigatorView } from '../../builder_base/navigation/navigator_view';
+import { muiThemeOf } from '../../builder_base/theme/mui_theme';
+import { setLogSink } from '../../builder_base/helpers/log';
+import { overrideWith } from '../../builder_base/state/dependency_scope';
+import type { AssetBundle } from '../../platform/asset_bundle';
+import { SocketFailure } from '../../platform/errors';
+import { FakeFiles } from '../../platform/files';
+import { createFakePlatform } from '../../platform/platform';
+import { FakeWallpaperService, WallpaperTarget } from '../../platform/wallpaper';
+import { renderInScope } from '../../test_support/render_in_scope';
+import { cropperValue } from '../crop/crop_services';
+import type { Cropper } from '../crop/crop_bridge';
+import { photoViewerRoute, preloadPhotoViewer } from './photo_viewer_route';
+
+// the crop needs a worker; here it answers at once, or fails
+const cropper = { fail: false };
+const fakeCropper: Cropper = {
+  crop: async () => {
+    if (cropper.fail) throw new Error('decode failed');
+    return new Uint8Array([0x89, 0x50]);
+  },
+};
+
+const gallery = config.galleryModel1751751599696773;
+const photos = gallery.contentSource.photos;
+
+function appModel(): AppModel {
+  return new AppModel({
+    ...({} as object),
+    appName: 'Quill Fern',
+    theme: config.globalTheme,
+    activityList: config.activityList,
+    appDrawer: config.appDrawer,
+    interstitialAds: [],
+    rewardAds: [],
+    bannerAds: [],
+    nativeAds: [],
+    initialRoute: '/',
+  } as never);
+}
+
+const bundle = (load: AssetBundle['load']): AssetBundle => ({ load, url: (p) => `/${p}` });
+
+let fs: FakeFiles;
+let service: FakeWallpaperService;
+let assets: AssetBundle;
+let navigator: Navigator;
+
+function openViewer(initialIndex = 7) {
+  navigator = new Navigator({ routes: new Map([['/', () => null]]), initialRoute: '/' });
+  renderInScope(<NavigatorView navigator={navigator} />, {
+    appModel: appModel(),
+    platform: createFakePlatform({ files: fs, wallpaper: service, assetBundle: assets }),
+    overrides: [overrideWith(cropperValue, () => fakeCropper)],
+  });
+  act(() => void navigator.push(photoViewerRoute({ galleryModel: gallery, photos, initialIndex })));
+}
+
+const snackbar = () => screen.findByRole('alert');
+const click = async (name: string) => {
+  await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+};
+
+/** Opens the crop editor and lets its picture load (1000 × 800 here). */
+async function openCropEditor() {
+  await click('SET AS WALLPAPER');
+  await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+  const picture = screen.getByTestId('crop-editor').querySelector('img')!;
+  Object.defineProperties(picture, { naturalWidth: { value: 1000 }, naturalHeight: { value: 800 } });
+  fireEvent.load(picture);
+}
+
+async function cropAndChoose(entry: string | null) {
+  await openCropEditor();
+  await click('Crop and set as wallpaper');
+  const dialog = await screen.findByRole('dialog', { name: 'Set wallpaper' });
+  await act(async () => {
+    if (entry) fireEvent.click(within(dialog).getByText(entry));
+    else fireEvent.keyDown(dialog, { key: 'Escape' });
+  });
+}
+
+beforeEach(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as never;
+  fs = new FakeFiles();
+  service = new FakeWallpaperService(fs);
+  assets = bundle(async () => new Uint8Array([0xff, 0xd8]).buffer);
+  cropper.fail = false;
+  setLogSink(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+const scheme = muiThemeOf(gallery.theme ?? config.globalTheme).palette;
+
+// the viewer's code is its own chunk; load it once so routes render it at once
+beforeAll(async () => {
+  await preloadPhotoViewer();
+});
+
+describe('PhotoPageView wallpaper flow', () => {
+  it('shows the picture title, then the crop screen with its title and close button; close writes nothing', async () => {
+    openViewer();
+    expect(screen.getByRole('heading', { name: 'Imagee (22)' })).toBeTruthy();
+    await click('SET AS WALLPAPER');
+    expect(await screen.findByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Imagee (22)' })).toBeTruthy();
+    await click('Close');
+    expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(fs.contents.size).toBe(0);
+  });
+
+  it.each([
+    ['Home screen', [WallpaperTarget.homeScreen]],
+    ['Lock screen', [WallpaperTarget.lockScreen]],
+    ['Both', [WallpaperTarget.bothScreens]],
+  ])('"%s" applies the cropped file there and shows the success snack bar in the primary colours', async (entry, targets) => {
+    openViewer();
+    await cropAndChoose(entry);
+    const bar = await snackbar();
+    expect(bar.textContent).toBe('😊 Wallpaper applied successfully.');
+    expect(service.calls.map((c) => c.target)).toEqual(targets);
+    expect(service.calls[0].path).toMatch(/^\/tmp\/cropped_image_\d+\.jpg$/);
+    expect(getComputedStyle(bar).backgroundColor).toBe(hexToRgb(scheme.primary.main));
+    expect(fs.contents.size).toBe(0);
+  });
+
+  it('a false answer shows the failure snack bar in the error colours and the file is deleted', async () => {
+    service.answer = false;
+    openViewer();
+    await cropAndChoose('Both');
+    const bar = await snackbar();
+    expect(bar.textContent).toBe('😢 Wallpaper could not be applied.');
+    expect(getComputedStyle(bar).backgroundColor).toBe(hexToRgb(scheme.error.main));
+    expect(fs.contents.size).toBe(0);
+  });
+
+  it('dismissing the location dialog sets nothing and shows nothing', async () => {
+    openViewer();
+    await cropAndChoose(null);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a socket failure', new SocketFailure('offline'), 'Could not download the wallpaper. Please, check the internet connection.'],
+    ['a missing asset', new Error('404'), 'An error has occurred while trying to set wallpaper.'],
+  ])('%s while loading shows its text in the error colours', async (_case, failure, text) => {
+    assets = bundle(() => Promise.reject(failure));
+    openViewer();
+    await click('SET AS WALLPAPER');
+    const bar = await snackbar();
+    expect(bar.textContent).toBe(text);
+    expect(getComputedStyle(bar).backgroundColor).toBe(hexToRgb(scheme.error.main));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('a failed crop ends the progress indicator with the error snack bar', async () => {
+    cropper.fail = true;
+    openViewer();
+    await openCropEditor();
+    await click('Crop and set as wallpaper');
+    expect((await snackbar()).textContent).toBe('An error has occurred while trying to set wallpaper.');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

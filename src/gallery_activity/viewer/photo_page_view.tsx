@@ -1,0 +1,221 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import IconButton from '@mui/material/IconButton';
+import Fab from '@mui/material/Fab';
+import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useAppModel, usePlatform } from '../../builder_base/app_scope';
+import { useShared } from '../../builder_base/state/dependency_scope';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../builder_base/state/react';
+import { useNavigator, useScreenChange } from '../../builder_base/navigation/navigator_view';
+import { muiThemeOf } from '../../builder_base/theme/mui_theme';
+import { black, css } from '../../builder_base/theme/colors';
+import { bottomBannerFor } from '../../builder_base/services/ads/banner_state/bottom_banner';
+import { heroName, setActiveHero } from '../../gallery_utilities/hero';
+import type { Photo } from '../../content_source/photo';
+import type { GalleryModel } from '../models/gallery_model';
+import { CropCubit, CropLoading, CroppingError, ImageCropping, ImagePicked } from '../crop/crop_cubit';
+import { cropperValue } from '../crop/crop_services';
+import { SetWallpaperCubit, WallpaperSet, WallpaperSettingError } from './set_wallpaper_cubit';
+import { PageController } from './page_controller';
+import { PhotoViewScaleState, ScaleStateController, twoScaleStateCycle } from './scale_state';
+import { ZoomPager } from './zoom_pager';
+import { ShareButton } from './share_button';
+import { SetWallpaperButton } from './set_wallpaper_button';
+import { CropView } from '../crop/crop_view';
+import { CropBackButton } from '../crop/crop_back_button';
+import { ViewerTitleBar } from './viewer_title_bar';
+import { wallpaperLocationRoute } from './wallpaper_location_dialog';
+import './photo_page_view.css';
+
+export interface PhotoPageViewProps {
+  readonly initialIndex: number;
+  readonly pageController: PageController;
+  readonly photos: readonly Photo[];
+  readonly model: GalleryModel;
+  readonly showShare: boolean;
+  readonly showSetWallpaper: boolean;
+}
+
+/** The full-screen viewer; it owns the crop and wallpaper holders for as long as it lives. */
+export function PhotoPageView(props: PhotoPageViewProps) {
+  const app = useAppModel();
+  const platform = usePlatform();
+  const cropper = useShared(cropperValue);
+  const theme = muiThemeOf(props.model.theme ?? app.theme);
+  return (
+    <ThemeProvider theme={theme}>
+      <BlocProvider type={CropCubit} create={() => new CropCubit({ assetBundle: platform.assetBundle, files: platform.files, cropper })}>
+        <BlocProvider type={SetWallpaperCubit} create={() => new SetWallpaperCubit(platform.wallpaper, platform.files)}>
+          <PhotoPageViewState {...props} />
+        </BlocProvider>
+      </BlocProvider>
+    </ThemeProvider>
+  );
+}
+
+const MemoPager = memo(ZoomPager);
+
+interface Notice {
+  readonly message: string;
+  readonly tone: 'primary' | 'error';
+  readonly key: number;
+}
+
+function PhotoPageViewState({ initialIndex, pageController, photos, model, showShare, showSetWallpaper }: PhotoPageViewProps) {
+  const theme = useTheme();
+  const scheme = theme.record.colorScheme;
+  const navigator = useNavigator();
+  const cropCubit = useBloc(CropCubit);
+  const wallpaperCubit = useBloc(SetWallpaperCubit);
+  const cropState = useBlocState(cropCubit);
+  const { assetBundle, viewport } = usePlatform();
+  const imageUrl = useCallback((p: Photo) => assetBundle.url(p.image), [assetBundle]);
+
+  const [currentPage, setCurrentPage] = useState(initialIndex);
+  const [showControls, setShowControls] = useState(true);
+  const [scaleStateController] = useState(() => new ScaleStateController());
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const noticeKey = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // a pinch below fitting brings the controls back
+  useEffect(
+    () =>
+      scaleStateController.subscribe((state) => {
+        if (state === PhotoViewScaleState.zoomedOut) setShowControls(true);
+      }),
+    [scaleStateController],
+  );
+
+  // the tile of the shown picture is the one the flight goes back to
+  useEffect(() => setActiveHero(currentPage), [currentPage]);
+
+  const toggleControls = useCallback(() => setShowControls((v) => !v), []);
+
+  const show = (message: string, tone: Notice['tone']) => setNotice({ message, tone, key: ++noticeKey.current });
+
+  useBlocListener(wallpaperCubit, (state) => {
+    if (state instanceof WallpaperSet) show(state.message, 'primary');
+    else if (state instanceof WallpaperSettingError) show(state.message, 'error');
+  });
+
+  useBlocListener(cropCubit, (state) => {
+    if (state instanceof ImagePicked) {
+      // in a task of its own: the dialog's first build is not small
+      setTimeout(() => {
+        if (!mounted.current) return;
+        void navigator.push(wallpaperLocationRoute(theme)).then((location) => {
+          if (location === undefined || !mounted.current) return;
+          void wallpaperCubit.setWallpaper(state.file, location);
+        });
+      }, 0);
+    } else if (state instanceof CroppingError) {
+      if (mounted.current) show(state.message, 'error');
+    }
+  });
+
+  const photo = photos[currentPage];
+  const cropping = cropState instanceof ImageCropping;
+  useScreenChange(cropping);
+  const banner = bottomBannerFor(model);
+
+  const viewing = (
+    <div className="qf-viewer__screen" style={{ visibility: cropping ? 'hidden' : undefined }} aria-hidden={cropping || undefined}>
+      <MemoPager
+        photos={photos}
+        controller={pageController}
+        scaleStateController={scaleStateController}
+        scaleStateCycle={twoScaleStateCycle}
+        background={showControls ? css(scheme.background) : css(black)}
+        imageUrl={imageUrl}
+        heroName={heroName}
+        onPageChanged={setCurrentPage}
+        onTapUp={toggleControls}
+      />
+      {showControls && (
+        <ViewerTitleBar
+          overlay
+          title={photo?.title ?? ''}
+          leading={
+            <IconButton aria-label="Back" sx={{ color: 'inherit', p: '8px' }} onClick={() => void navigator.maybePop()}>
+              <ArrowBack />
+            </IconButton>
+          }
+        />
+      )}
+      {showControls && (
+        <div className="qf-viewer__controls">
+          <Fab
+            color="secondary"
+            aria-label="Zoom"
+            data-hero="zoom"
+            onClick={() => {
+              scaleStateController.scaleState = PhotoViewScaleState.covering;
+              setShowControls(false);
+            }}
+          >
+            <ZoomOutMap />
+          </Fab>
+          {showShare && <ShareButton photos={photos} pageController={pageController} />}
+          {showSetWallpaper && photo && <SetWallpaperButton image={photo.image} />}
+        </div>
+      )}
+      {cropState instanceof CropLoading && (
+        <div className="qf-viewer__progress">
+          <CircularProgress aria-label="Loading" />
+        </div>
+      )}
+    </div>
+  );
+
+  return (
+    <div className="qf-viewer" role="main" aria-label="Photo viewer">
+      <div className="qf-viewer__body">
+        {viewing}
+        {cropState instanceof ImageCropping && photo && (
+          <div className="qf-viewer__screen qf-viewer__crop">
+            <ViewerTitleBar overlay={false} title={photo.title} leading={<CropBackButton />} />
+            <div className="qf-viewer__crop-body">
+              <CropView cropCubit={cropCubit} imageBytes={cropState.imageBytes} aspect={viewport.size().width / viewport.size().height} />
+            </div>
+          </div>
+        )}
+      </div>
+      <div className="qf-viewer__bottom">{banner}</div>
+      <Snackbar
+        key={notice?.key}
+        open={notice !== null}
+        autoHideDuration={4000}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setNotice(null);
+        }}
+      >
+        <SnackbarContent
+          sx={{
+            width: '100%',
+            bgcolor: notice?.tone === 'error' ? 'error.main' : 'primary.main',
+            color: notice?.tone === 'error' ? 'error.contrastText' : 'primary.contrastText',
+          }}
+          message={
+            <Typography variant="subtitle1" component="span" sx={{ color: 'inherit' }}>
+              {notice?.message}
+            </Typography>
+          }
+        />
+      </Snackbar>
+    </div>
+  );
+}
+

@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import Fab from '@mui/material/Fab';
+import ShareIcon from '@mui/icons-material/Share';
+import { DialogRoute } from '../../builder_base/navigation/navigator';
+import { useNavigator } from '../../builder_base/navigation/navigator_view';
+import { debugPrint } from '../../builder_base/helpers/log';
+import { ShareHelper } from '../../builder_base/services/share_helper';
+import { lastPathSegment } from '../../builder_base/helpers/asset_path';
+import { roundHalfAwayFromZero } from '../../builder_base/helpers/rounding';
+import { usePlatform } from '../../builder_base/app_scope';
+import type { Photo } from '../../content_source/photo';
+import type { PageController } from './page_controller';
+import { ShareMobileAlertDialog } from '../../builder_base/widgets/dialogs/share_mobile_alert_dialog';
+
+/** The position a share takes: the page nearest to the centre, 0 when no pager is attached. */
+export const sharedPosition = (controller: PageController): number => roundHalfAwayFromZero(controller.page ?? 0);
+
+/** Shares the shown picture as a file behind the "Sharing" notice. */
+export function ShareButton({ photos, pageController }: { photos: readonly Photo[]; pageController: PageController }) {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const share = async () => {
+    const notice = new DialogRoute(() => <ShareMobileAlertDialog />, false, { name: 'ShareMobileAlertDialog' });
+    // only the share action closes the notice
+    notice.addBackGuard(() => false);
+    void navigator.push(notice);
+    const photo = photos[sharedPosition(pageController)];
+    try {
+      if (photo) {
+        const name = lastPathSegment(photo.image);
+        const bytes = await platform.assetBundle.load(photo.image);
+        if (mounted.current) await new ShareHelper(platform.files, platform.shareSheet).shareFile(bytes, name);
+      }
+    } catch (error) {
+      debugPrint(String(error));
+    } finally {
+      // only the notice: a back press may have closed it already
+      navigator.removeRoute(notice);
+    }
+  };
+
+  return (
+    <Fab color="secondary" aria-label="Share" data-hero="share" onClick={() => void share()}>
+      <ShareIcon />
+    </Fab>
+  );
+}

@@ -1,0 +1,39 @@
+import type { CSSProperties, ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import { useTheme } from '@mui/material/styles';
+import { AppBarHelpers } from '../../builder_base/widgets/app_bar/app_bar_helpers';
+import { css } from '../../builder_base/theme/colors';
+import { textStyleCss } from '../../builder_base/theme/mui_theme';
+import { onBarColor } from '../../builder_base/theme/theme_record';
+import { topInsetCss } from '../../builder_base/widgets/app_bar/top_inset';
+import { barTitleLayout } from '../../builder_base/widgets/app_bar/bar_toolbar';
+
+/**
+ * The viewer's title bar, laid out like every other bar: a 56-unit row, the leading control
+ * centred in a 56-wide slot, the title 16 after it, in the bar's colours and title style.
+ */
+export function ViewerTitleBar({ leading, title, overlay }: { leading: ReactNode; title: string; overlay: boolean }) {
+  const record = useTheme().record;
+  const style = record.appBarTheme;
+  const titleStyle: CSSProperties = {
+    ...textStyleCss(style?.titleTextStyle ?? record.primaryTextTheme.titleLarge),
+    ...barTitleLayout,
+  };
+  return (
+    <AppBar
+      component="div"
+      position={overlay ? 'absolute' : 'relative'}
+      elevation={4}
+      sx={{
+        backgroundColor: css(AppBarHelpers.barColorOf(record)),
+        color: css(style?.iconTheme?.color ?? onBarColor(record.colorScheme)),
+        flex: 'none',
+      }}
+    >
+      <div style={{ marginTop: topInsetCss, height: 56, display: 'flex', alignItems: 'center', paddingRight: 4 }}>
+        <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center' }}>{leading}</div>
+        <h1 style={titleStyle}>{title}</h1>
+      </div>
+    </AppBar>
+  );
+}

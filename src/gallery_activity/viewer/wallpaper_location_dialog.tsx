@@ -1,0 +1,66 @@
+import { useEffect, useId, useRef } from 'react';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Home from '@mui/icons-material/Home';
+import Lock from '@mui/icons-material/Lock';
+import Smartphone from '@mui/icons-material/Smartphone';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { DialogRoute } from '../../builder_base/navigation/navigator';
+import { css } from '../../builder_base/theme/colors';
+import { WallpaperLocation } from './set_wallpaper_cubit';
+
+const entries = [
+  { location: WallpaperLocation.homeScreen, text: 'Home screen', Icon: Home },
+  { location: WallpaperLocation.lockScreen, text: 'Lock screen', Icon: Lock },
+  { location: WallpaperLocation.both, text: 'Both', Icon: Smartphone },
+] as const;
+
+/** Asks where the wallpaper goes; closes with the choice. */
+export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: WallpaperLocation) => void }) {
+  const theme = useTheme();
+  const scheme = theme.record?.colorScheme;
+  const iconColor = scheme ? css(scheme.primaryContainer ?? scheme.primary) : theme.palette.primary.main;
+  const titleId = useId();
+  const root = useRef<HTMLDivElement>(null);
+  // the dialog surface is the navigator's; name it after the title
+  useEffect(() => {
+    root.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
+  }, [titleId]);
+  return (
+    <div ref={root} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <DialogTitle id={titleId}>Set wallpaper</DialogTitle>
+      <List sx={{ width: '100%', pt: 0 }}>
+        {entries.map(({ location, text, Icon }) => (
+          <ListItemButton key={location} onClick={() => onChoose(location)} sx={{ px: 3 }}>
+            <ListItemIcon sx={{ color: iconColor, minWidth: 48 }}>
+              <Icon />
+            </ListItemIcon>
+            <ListItemText primary={text} />
+          </ListItemButton>
+        ))}
+      </List>
+    </div>
+  );
+}
+
+/** The location dialog as a route, in the viewer's theme: a tap outside or back closes it with nothing. */
+export function wallpaperLocationRoute(theme: Theme): DialogRoute<WallpaperLocation> {
+  const route: DialogRoute<WallpaperLocation> = new DialogRoute<WallpaperLocation>(
+    () => (
+      <ThemeProvider theme={theme}>
+        <WallpaperLocationDialog
+          onChoose={(location) => {
+            const nav = route.navigator;
+            if (nav?.current === route) nav.pop(location);
+          }}
+        />
+      </ThemeProvider>
+    ),
+    true,
+    { name: 'WallpaperLocationDialog' },
+  );
+  return route;
+}

@@ -1,0 +1,72 @@
+import { WebAssetBundle, type AssetBundle } from './asset_bundle';
+import { FakeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
+import { FakeFiles, OpfsFiles, type Files } from './files';
+import { FakeHostLookup, WebHostLookup, type HostLookup } from './host_lookup';
+import { FakeLinkOpener, WebLinkOpener, type LinkOpener } from './link_opener';
+import { WebPreferredLocales, type PreferredLocales } from './locales';
+import { MemoryStorage, StoragePreferences, type Preferences } from './preferences';
+import { loadWebPreferences } from './preferences_service';
+import { FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
+import { FakeViewport, WebViewport, type Viewport } from './viewport';
+import { FakeWallpaperService, OpfsWallpaperService, type WallpaperService } from './wallpaper';
+
+/** Every phone facility the application uses, built once at start-up. */
+export interface Platform {
+  readonly assetBundle: AssetBundle;
+  readonly connectivity: Connectivity;
+  readonly files: Files;
+  readonly hostLookup: HostLookup;
+  readonly linkOpener: LinkOpener;
+  readonly locales: PreferredLocales;
+  /** The preferences store; loads in the background. */
+  readonly preferences: Promise<Preferences>;
+  readonly shareSheet: ShareSheet;
+  readonly viewport: Viewport;
+  readonly wallpaper: WallpaperService;
+}
+
+/** The browser's implementations. */
+export function createWebPlatform(): Platform {
+  const files = new OpfsFiles();
+  return {
+    assetBundle: new WebAssetBundle(),
+    connectivity: new WebConnectivity(),
+    files,
+    hostLookup: new WebHostLookup(),
+    linkOpener: new WebLinkOpener(),
+    locales: new WebPreferredLocales(),
+    preferences: loadWebPreferences(),
+    shareSheet: new WebShareSheet(() => files),
+    viewport: new WebViewport(),
+    wallpaper: new OpfsWallpaperService(() => files),
+  };
+}
+
+/** The platform of the fakes with recorders, for tests. */
+export interface FakePlatform extends Platform {
+  readonly connectivity: FakeConnectivity;
+  readonly files: FakeFiles;
+  readonly hostLookup: FakeHostLookup;
+  readonly linkOpener: FakeLinkOpener;
+  readonly shareSheet: FakeShareSheet;
+  readonly viewport: FakeViewport;
+  readonly wallpaper: FakeWallpaperService;
+}
+
+/** Fakes for every facility; `overrides` replaces single ones. Nothing touches the browser. */
+export function createFakePlatform<O extends Partial<Platform> = object>(overrides?: O): FakePlatform & O {
+  const files = new FakeFiles();
+  const base: FakePlatform = {
+    assetBundle: { load: () => Promise.reject(new Error('No asset in the fake bundle')), url: (path) => path },
+    connectivity: new FakeConnectivity(),
+    files,
+    hostLookup: new FakeHostLookup(),
+    linkOpener: new FakeLinkOpener(),
+    locales: { preferred: () => [{ languageCode: 'en', countryCode: 'US' }] },
+    preferences: Promise.resolve(new StoragePreferences(new MemoryStorage())),
+    shareSheet: new FakeShareSheet(),
+    viewport: new FakeViewport(),
+    wallpaper: new FakeWallpaperService(files),
+  };
+  return { ...base, ...overrides } as FakePlatform & O;
+}
