@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** Longer than a double tap's gap: the next tap starts a gesture of its own. */
-export const newGesture = (page: Page) => page.waitForTimeout(350);
+export const newGesture = (page: Page) => page.waitForTimeout(450);
 
 /** A touch swipe through the DevTools protocol (Playwright's touchscreen only taps). */
 export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { DashboardModel } from './dashboard_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { ThemeRecord } from '../builder_base/theme/theme_record';
@@ -115,9 +115,10 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const app = useAppModel();
   useRateCheckAfterFrame();
   const theme = model.theme ?? app.theme;
+  const direction = useTheme().direction;
   return (
     <div role="main" aria-label={model.semanticLabel} style={{ height: '100%' }}>
-      <ThemeProvider theme={muiThemeOf(theme)}>
+      <ThemeProvider theme={muiThemeOf(theme, direction)}>
         <div style={{ height: '100%', background: css(theme.scaffoldBackgroundColor), color: css(theme.textTheme.bodyLarge.color ?? 0xff000000) }}>
           <BlocProvider type={SearchBarBloc} create={() => new SearchBarBloc()}>
             <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>

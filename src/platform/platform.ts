@@ -25,14 +25,18 @@ export interface Platform {
   readonly wallpaper: WallpaperService;
 }
 
+/** Where the app is served from; assets resolve against it whichever screen's address shows. */
+const appBase = (): string => new URL(import.meta.env.BASE_URL, window.location.href).href;
+
 /** The browser's implementations. */
 export function createWebPlatform(): Platform {
   const files = new OpfsFiles();
+  const base = appBase();
   return {
-    assetBundle: new WebAssetBundle(),
+    assetBundle: new WebAssetBundle(base),
     connectivity: new WebConnectivity(),
     files,
-    hostLookup: new WebHostLookup(),
+    hostLookup: new WebHostLookup(base),
     linkOpener: new WebLinkOpener(),
     locales: new WebPreferredLocales(),
     preferences: loadWebPreferences(),

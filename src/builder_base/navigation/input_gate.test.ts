@@ -26,8 +26,15 @@ describe('InputGate', () => {
     const { gate, tap } = setup();
     expect(tap(1000, null, () => gate.screenChanged())).toEqual(tapEvents);
     expect(tap(1100)).toEqual([]);
-    expect(tap(1350)).toEqual([]);
-    expect(tap(1700)).toEqual(tapEvents);
+    expect(tap(1450)).toEqual([]);
+    expect(tap(1900)).toEqual(tapEvents);
+  });
+
+  it('judges the gap between taps by when they happened, not by when a busy page got to them', () => {
+    const { gate, at, tap } = setup();
+    tap(1000, null, () => gate.screenChanged());
+    at(1800);
+    expect(tapEvents.filter((type) => !gate.handle(type, null, 1, 50, 50, 1150))).toEqual([]);
   });
 
   it('a quick tap elsewhere on the new screen is a gesture of its own', () => {
@@ -45,9 +52,9 @@ describe('InputGate', () => {
   it('a change that comes later than a gesture gap leaves new taps alone', () => {
     const { gate, at, tap } = setup();
     tap(1000);
-    at(1400);
+    at(1500);
     gate.screenChanged();
-    expect(tap(1450)).toEqual(tapEvents);
+    expect(tap(1550)).toEqual(tapEvents);
   });
 
   it('a press that is down while the screen changes keeps its release but loses its click', () => {

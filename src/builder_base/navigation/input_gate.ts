@@ -1,5 +1,8 @@
-/** A press this soon after the previous one, and this near it, continues its gesture (a double or triple tap). */
-export const gestureChainMs = 300;
+/**
+ * A press this soon after the previous one, and this near it, continues its gesture (a
+ * double or triple tap); desktop systems allow up to 500 ms between the clicks of a double click.
+ */
+export const gestureChainMs = 400;
 export const gestureChainSlop = 100;
 
 /** The element a press acts on: the nearest control around its target. */
@@ -23,6 +26,8 @@ export interface GateClock {
 export class InputGate {
   #down = 0;
   #lastPressEnd = -Infinity;
+  /** When the last press's end was handled, which is later than it happened on a busy page. */
+  #lastPressHandled = -Infinity;
   #lastPressAt = { x: NaN, y: NaN };
   /** Presses that start before this time belong to a gesture that began before the change. */
   #staleUntil = -Infinity;
@@ -43,7 +48,7 @@ export class InputGate {
     if (this.#down > 0) {
       this.#dropClick = true;
       this.#staleUntil = Infinity;
-    } else if (now - this.#lastPressEnd < gestureChainMs) {
+    } else if (now - this.#lastPressHandled < gestureChainMs) {
       this.#staleUntil = this.#lastPressEnd + gestureChainMs;
     }
   }
@@ -77,9 +82,9 @@ export class InputGate {
     return Math.hypot(x - this.#lastPressAt.x, y - this.#lastPressAt.y) < gestureChainSlop;
   }
 
-  /** Answers whether the event is dropped. */
-  handle(type: string, target: EventTarget | null, detail = 0, x = NaN, y = NaN): boolean {
-    const now = this.clock.now();
+  /** Answers whether the event is dropped; `at` is when the input happened (the event's time stamp). */
+  handle(type: string, target: EventTarget | null, detail = 0, x = NaN, y = NaN, at = this.clock.now()): boolean {
+    const now = at;
     if (type === 'pointerdown') {
       this.#down += 1;
       this.#dropClick = false;
@@ -90,6 +95,7 @@ export class InputGate {
     if (type === 'pointerup' || type === 'pointercancel') {
       this.#down = Math.max(0, this.#down - 1);
       this.#lastPressEnd = now;
+      this.#lastPressHandled = this.clock.now();
       // a press that the change caught, or a dropped one, carries the gesture on
       if (this.#staleUntil === Infinity) this.#staleUntil = now + gestureChainMs;
       else if (this.#dropPress) this.#staleUntil = Math.max(this.#staleUntil, now + gestureChainMs);
@@ -116,7 +122,8 @@ export class InputGate {
     const cancelable = new Set<string>(['mousedown', 'mouseup', ...activations]);
     const listener = (e: Event) => {
       const pointer = e as MouseEvent;
-      const dropped = this.handle(e.type, e.target, (e as UIEvent).detail ?? 0, pointer.clientX ?? NaN, pointer.clientY ?? NaN);
+      // the event's own time: a busy page handles input late, the gaps between taps stay as they were
+      const dropped = this.handle(e.type, e.target, (e as UIEvent).detail ?? 0, pointer.clientX ?? NaN, pointer.clientY ?? NaN, e.timeStamp);
       if (dropped) {
         e.stopImmediatePropagation();
         if (cancelable.has(e.type)) e.preventDefault();

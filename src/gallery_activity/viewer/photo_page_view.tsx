@@ -46,7 +46,8 @@ export function PhotoPageView(props: PhotoPageViewProps) {
   const app = useAppModel();
   const platform = usePlatform();
   const cropper = useShared(cropperValue);
-  const theme = muiThemeOf(props.model.theme ?? app.theme);
+  const direction = useTheme().direction;
+  const theme = muiThemeOf(props.model.theme ?? app.theme, direction);
   return (
     <ThemeProvider theme={theme}>
       <BlocProvider type={CropCubit} create={() => new CropCubit({ assetBundle: platform.assetBundle, files: platform.files, cropper })}>

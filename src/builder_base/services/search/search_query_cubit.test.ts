@@ -76,4 +76,21 @@ describe('SearchQueryCubit', () => {
     await cubit.search('g', repo);
     expect(states[0]).toEqual(new SearchResultsUpdated([r1], true));
   });
+
+  it.each([
+    ['a newer query', 'gall', [r2]],
+    ['the empty query', '', null],
+  ])('a search that ends after %s emits nothing', async (_what, newer, shown) => {
+    const { cubit } = recording();
+    let answerGal!: (r: readonly SearchResult[]) => void;
+    const repo: SearchRepository = {
+      search: (q) => (q === 'gal' ? new Promise((r) => (answerGal = r)) : Promise.resolve([r2])),
+    };
+    const first = cubit.search('gal', repo);
+    await cubit.search(newer, repo);
+    answerGal([r1]);
+    await first;
+    expect(cubit.state).toStrictEqual(shown ? new SearchResultsUpdated(shown, false) : new SearchQueryEmpty());
+    expect(cubit.lastResults).toEqual(shown ?? []);
+  });
 });

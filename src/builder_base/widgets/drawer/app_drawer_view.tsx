@@ -74,8 +74,8 @@ function ItemView({ item, theme }: { item: DrawerItem; theme: DrawerTheme }) {
 
 /** The drawer panel in its own theme: header, entry list with its scroll bar, divider, About. */
 export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
-  const ambient = useTheme().record;
-  const theme = drawerThemeOf(drawer, ambient);
+  const ambientTheme = useTheme();
+  const theme = drawerThemeOf(drawer, ambientTheme.record);
   const scheme = theme.record.colorScheme;
   const [list, setList] = useState<HTMLDivElement | null>(null);
 
@@ -88,7 +88,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   }, [list, drawer]);
 
   return (
-    <ThemeProvider theme={muiThemeOf(theme.record)}>
+    <ThemeProvider theme={muiThemeOf(theme.record, ambientTheme.direction)}>
       <nav
         aria-label="Navigation menu"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(theme.drawerBackground) }}
