@@ -286,6 +286,25 @@ test.describe('crop and set as wallpaper', () => {
     expect(await opfsList(page, 'wallpapers')).toEqual([]);
   });
 
+  test('the floating buttons move up above the result snack bar while it shows, and come back after', async ({ page }) => {
+    await openViewer(page, 'Gallery  2', 'Imagee (22)');
+    const button = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    const resting = (await button.boundingBox())!;
+    await button.tap();
+    await newGesture(page);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await page.getByRole('dialog').getByText('Both').tap();
+    const message = page.getByText('😊 Wallpaper applied successfully.');
+    await expect(message).toBeVisible();
+    await page.waitForTimeout(400);
+    const bar = (await page.getByRole('alert').boundingBox())!;
+    const lifted = (await button.boundingBox())!;
+    expect(lifted.y + lifted.height).toBeLessThanOrEqual(bar.y - 8);
+    expect(resting.y + resting.height).toBeGreaterThan(bar.y);
+    await expect(message).toBeHidden({ timeout: 8000 });
+    await expect.poll(async () => (await button.boundingBox())!.y).toBeCloseTo(resting.y, 0);
+  });
+
   test('the close button returns to the same picture without writing a file', async ({ page }) => {
     await openViewer(page, 'Gallery  2', 'Imagee (22)');
     await swipe(page, [330, 450], [60, 450]);

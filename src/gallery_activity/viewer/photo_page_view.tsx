@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import Fab from '@mui/material/Fab';
@@ -82,6 +82,9 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const [scaleStateController] = useState(() => new ScaleStateController());
   const [notice, setNotice] = useState<Notice | null>(null);
   const noticeKey = useRef(0);
+  const body = useRef<HTMLDivElement | null>(null);
+  const snackbar = useRef<HTMLDivElement | null>(null);
+  const fabLift = useSnackbarLift(notice, body, snackbar);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -157,7 +160,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         />
       )}
       {showControls && (
-        <div className="qf-viewer__controls">
+        <div className="qf-viewer__controls" style={fabLift > 0 ? { transform: `translateY(${-fabLift}px)` } : undefined}>
           <Fab
             color="secondary"
             aria-label="Zoom"
@@ -183,7 +186,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
 
   return (
     <div className="qf-viewer" role="main" aria-label="Photo viewer">
-      <div className="qf-viewer__body">
+      <div className="qf-viewer__body" ref={body}>
         {viewing}
         {cropState instanceof ImageCropping && photo && (
           <div className="qf-viewer__screen qf-viewer__crop">
@@ -196,6 +199,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
       </div>
       <div className="qf-viewer__bottom">{banner}</div>
       <Snackbar
+        ref={snackbar}
         key={notice?.key}
         open={notice !== null}
         autoHideDuration={4000}
@@ -220,3 +224,22 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   );
 }
 
+/**
+ * How far the floating buttons move up while the snack bar shows, so that they sit their
+ * usual 16 px above it: the part of the body the snack bar covers.
+ */
+function useSnackbarLift(
+  notice: Notice | null,
+  body: RefObject<HTMLDivElement | null>,
+  snackbar: RefObject<HTMLDivElement | null>,
+): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const bar = snackbar.current;
+    const area = body.current;
+    if (!notice || !bar || !area) return setLift(0);
+    // offsetTop ignores the snack bar's entry transform: where it ends up
+    setLift(Math.max(0, area.getBoundingClientRect().bottom - bar.offsetTop));
+  }, [notice, body, snackbar]);
+  return lift;
+}

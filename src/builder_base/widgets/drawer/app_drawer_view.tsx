@@ -67,7 +67,7 @@ function ItemView({ item, theme }: { item: DrawerItem; theme: DrawerTheme }) {
   if (item instanceof DrawerTile) return <DrawerTileView model={item.model} theme={theme} />;
   return (
     <div role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
-      <div style={{ marginLeft: item.indent, flex: 1, height: item.thickness, background: css(theme.divider.color) }} />
+      <div style={{ marginInlineStart: item.indent, flex: 1, height: item.thickness, background: css(theme.divider.color) }} />
     </div>
   );
 }

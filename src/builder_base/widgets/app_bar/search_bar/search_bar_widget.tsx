@@ -69,7 +69,7 @@ export function SearchBarSizeTransition({ open, children }: { open: boolean; chi
       style={{
         position: 'absolute',
         top: 0,
-        right: 0,
+        insetInlineEnd: 0,
         height: '100%',
         width: open ? '100%' : '0%',
         overflow: 'hidden',
@@ -80,7 +80,7 @@ export function SearchBarSizeTransition({ open, children }: { open: boolean; chi
           : `width ${searchBarDurationMs}ms ${ease}, visibility 0s linear ${searchBarDurationMs}ms`,
       }}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0 }}>{children}</div>
+      <div style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>{children}</div>
     </div>
   );
 }
