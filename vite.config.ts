@@ -1,12 +1,13 @@
-import { defineConfig } from 'vite';
+import { createLogger, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkedSettingsPlugin } from './tools/settings_check.mjs';
-import { renditionsPlugin } from './tools/renditions.mjs';
+import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
 
 export default defineConfig({
   // Absolute asset addresses: the app is served under every route's path.
   base: '/',
+  customLogger: withoutRenditionLines(createLogger()),
   plugins: [
     checkedSettingsPlugin(),
     renditionsPlugin(),

@@ -1,16 +1,17 @@
-import type { Plugin } from 'vite';
+import type { Logger, Plugin } from 'vite';
 
-export interface RenditionSpec {
+export interface RenditionSize {
   width: number;
   height: number;
   quality: number;
 }
-export const renditionKinds: { tile: RenditionSpec; cover: RenditionSpec };
+export const renditionKinds: { tile: RenditionSize; cover: RenditionSize };
 export function renditionPath(kind: string, assetPath: string): string;
-export function renderRendition(input: string | Buffer, spec: RenditionSpec): Promise<Buffer>;
+export function renderRendition(input: string | Buffer, size: RenditionSize): Promise<Buffer>;
 export function renditionsPlugin(options?: {
   publicDir?: string;
   sourceDir?: string;
   cacheDir?: string;
-  kinds?: Record<string, RenditionSpec>;
+  kinds?: Record<string, RenditionSize>;
 }): Plugin;
+export function withoutRenditionLines(logger: Logger): Logger;
