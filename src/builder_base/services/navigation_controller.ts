@@ -49,7 +49,8 @@ export class NavigationController {
 
   /**
    * Asks every listener in order whether it takes the navigation over; unless one did,
-   * carries it out: logs "v3-navigation", tells every listener, runs `step`.
+   * carries it out: logs "v3-navigation", tells every listener, runs `step`. A navigation
+   * taken over is carried out once, by the listener, whatever happens after.
    */
   async navigate(target: BaseActivityModel, step?: () => void): Promise<void> {
     const proceed = () => {
@@ -57,15 +58,22 @@ export class NavigationController {
       for (const l of this.#listeners) l.onNavigation(target);
       step?.();
     };
+    let handedOver = false;
+    const proceedOnce = () => {
+      if (handedOver) return;
+      handedOver = true;
+      proceed();
+    };
+    let takenOver = false;
     try {
-      let takenOver = false;
       for (const l of [...this.#listeners]) {
-        if (await l.interceptNavigation(target, proceed)) takenOver = true;
+        if (await l.interceptNavigation(target, proceedOnce)) takenOver = true;
       }
       if (!takenOver) proceed();
     } catch (error) {
       await this.#crashReporting.captureException(error, { exception: `Error when navigating to ${kindTextOf(target, this.#kinds)}` });
-      proceed();
+      // the listener that took it over runs it
+      if (!takenOver) proceed();
     }
   }
 

@@ -49,7 +49,7 @@ describe('SearchBarWidget', () => {
     s.open();
     expect(document.activeElement).toBe(s.field());
     for (const q of ['g', 'ga', 'gal']) fireEvent.change(s.field(), { target: { value: q } });
-    expect(s.reported).toEqual(['g', 'ga', 'gal']);
+    expect(s.reported).toStrictEqual(['g', 'ga', 'gal']);
   });
 
   it('back arrow: clears, reports the empty text and closes', () => {
@@ -70,7 +70,7 @@ describe('SearchBarWidget', () => {
     fireEvent.change(s.field(), { target: { value: 'gal' } });
     s.reported.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'Submit search' }));
-    expect(s.reported).toEqual(['gal', '']);
+    expect(s.reported).toStrictEqual(['gal', '']);
     expect(s.field().value).toBe('');
   });
 
@@ -94,7 +94,7 @@ describe('SearchBarWidget', () => {
     const spy = vi.fn();
     s.bloc.subscribe(spy);
     await act(async () => void (await s.navigator.maybePop()));
-    expect(s.reported).toEqual([]);
+    expect(s.reported).toStrictEqual([]);
     expect(spy).not.toHaveBeenCalled();
   });
 
