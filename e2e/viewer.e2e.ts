@@ -287,6 +287,10 @@ test.describe('crop and set as wallpaper', () => {
   });
 
   test('the floating buttons move up above the result snack bar while it shows, and come back after', async ({ page }) => {
+    // no banner below the viewer: the snack bar lands on the buttons
+    await page.addInitScript(() =>
+      localStorage.setItem('quillfern.testAdNetwork', JSON.stringify({ interstitial: { fill: false }, banner: { fill: false } })),
+    );
     await openViewer(page, 'Gallery  2', 'Imagee (22)');
     const button = page.getByRole('button', { name: 'SET AS WALLPAPER' });
     const resting = (await button.boundingBox())!;
@@ -299,8 +303,8 @@ test.describe('crop and set as wallpaper', () => {
     await page.waitForTimeout(400);
     const bar = (await page.getByRole('alert').boundingBox())!;
     const lifted = (await button.boundingBox())!;
-    expect(lifted.y + lifted.height).toBeLessThanOrEqual(bar.y - 8);
     expect(resting.y + resting.height).toBeGreaterThan(bar.y);
+    expect(lifted.y + lifted.height).toBeLessThanOrEqual(bar.y - 8);
     await expect(message).toBeHidden({ timeout: 8000 });
     await expect.poll(async () => (await button.boundingBox())!.y).toBeCloseTo(resting.y, 0);
   });
