@@ -34,6 +34,12 @@ test('in Arabic the layout is mirrored: the menu control and the first tile sit 
   // a mirrored style sheet: the app bar's actions sit at its left end
   const about = (await page.getByRole('button', { name: 'About', exact: true }).boundingBox())!;
   expect(about.x).toBeLessThan(W / 2);
+
+  // a gallery's back arrow sits on the right and points right
+  await dashboard(page).getByRole('button', { name: 'Gallery  1' }).tap();
+  const back = page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'Back' });
+  expect((await back.boundingBox())!.x).toBeGreaterThan(W / 2);
+  expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
 });
 
 test('in Arabic the drawer opens from the right, by its control and by a swipe from the right edge', async ({ page }) => {

@@ -154,7 +154,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
           title={photo?.title ?? ''}
           leading={
             <IconButton aria-label="Back" sx={{ color: 'inherit', p: '8px' }} onClick={() => void navigator.maybePop()}>
-              <ArrowBack />
+              <ArrowBack className="qf-flip-rtl" />
             </IconButton>
           }
         />

@@ -42,7 +42,7 @@ function useLeading(show: boolean, size: number): ReactNode {
   if (navigator.stack.indexOf(route) > 0)
     return (
       <IconButton aria-label="Back" sx={{ color: 'inherit', fontSize: size, p: '8px' }} onClick={() => void navigator.maybePop()}>
-        <ArrowBack fontSize="inherit" />
+        <ArrowBack fontSize="inherit" className="qf-flip-rtl" />
       </IconButton>
     );
   return null;

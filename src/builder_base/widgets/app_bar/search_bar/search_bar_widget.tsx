@@ -131,7 +131,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
             bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <ArrowBackIosNew />
+          <ArrowBackIosNew className="qf-flip-rtl" />
         </IconButton>
       }
       endAdornment={
