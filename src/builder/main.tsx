@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '../builder_base/theme/fonts.css';
 import './main.css';
+import '../builder_base/theme/accessibility.css';
 import { config } from './config';
 import { settings } from './settings';
 import { MyApp } from './my_app';

@@ -8,7 +8,7 @@ import type { HistoryLike } from '../builder_base/navigation/history_sync';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
 import { DirectionScope } from '../builder_base/theme/direction_scope';
-import { css } from '../builder_base/theme/colors';
+import { css, ringOn } from '../builder_base/theme/colors';
 import { useShared } from '../builder_base/state/dependency_scope';
 import { breadcrumbSinkValue, navigationControllerValue, platformValue } from '../builder_base/services/app_services';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
@@ -75,7 +75,9 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
     const root = document.documentElement;
     root.lang = localeTag(locales[0]);
     root.dir = direction;
-  }, [appModel.appName, locales, direction]);
+    // dialogs and the drawer sit outside the shell, so the ring colour lives on the root
+    root.style.setProperty('--qf-focus-ring', css(ringOn(appModel.theme.scaffoldBackgroundColor)));
+  }, [appModel.appName, appModel.theme, locales, direction]);
 
   return (
     <SupabaseInitializerWrapper>

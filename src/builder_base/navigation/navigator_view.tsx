@@ -43,6 +43,42 @@ export function useScreenChange(screen: unknown): void {
 }
 
 /**
+ * Keyboard focus across page changes: a pushed page takes the focus on its frame, and a page
+ * shown again gets it back on the element that last had it there (the tile that opened the
+ * page above, say).
+ */
+function usePageFocus(top: Route) {
+  const frames = useRef(new Map<Route, HTMLElement>());
+  const lastFocused = useRef(new WeakMap<Route, HTMLElement>());
+  const shown = useRef<Route | null>(null);
+  const seen = useRef(new WeakSet<Route>());
+
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = top;
+    if (!before || before === top) {
+      seen.current.add(top);
+      return;
+    }
+    const frame = frames.current.get(top);
+    const back = seen.current.has(top) ? lastFocused.current.get(top) : undefined;
+    seen.current.add(top);
+    if (back?.isConnected) back.focus({ preventScroll: true });
+    else frame?.focus({ preventScroll: true });
+  }, [top]);
+
+  return (route: Route) => ({
+    ref: (el: HTMLDivElement | null) => {
+      if (el) frames.current.set(route, el);
+      else frames.current.delete(route);
+    },
+    onFocus: (e: React.FocusEvent<HTMLDivElement>) => {
+      if (e.target !== e.currentTarget) lastFocused.current.set(route, e.target);
+    },
+  });
+}
+
+/**
  * Shows the stack: every page route stays mounted, only the top page (and the dialogs
  * above it) is visible; lower pages keep their state and scroll positions.
  */
@@ -51,6 +87,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useEffect(() => navigator.inputGate.install(window), [navigator]);
   let topPage = stack.length - 1;
   while (topPage > 0 && !stack[topPage].isPageRoute) topPage--;
+  const pageFocus = usePageFocus(stack[topPage]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="qf-navigator">
@@ -73,6 +110,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               className={`qf-route${i === topPage ? ' qf-route--top' : ' qf-route--hidden'}${i > 0 ? ' qf-route--pushed' : ''}`}
               aria-hidden={i === topPage ? undefined : true}
               inert={i === topPage ? undefined : true}
+              tabIndex={-1}
+              {...pageFocus(route)}
             >
               <RouteFrame route={route}>{route.builder(route)}</RouteFrame>
             </div>

@@ -78,6 +78,11 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const imageUrl = useCallback((p: Photo) => assetBundle.url(p.image), [assetBundle]);
 
   const [currentPage, setCurrentPage] = useState(initialIndex);
+  const [paged, setPaged] = useState(false);
+  const onPageChanged = useCallback((page: number) => {
+    setCurrentPage(page);
+    setPaged(true);
+  }, []);
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -86,6 +91,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const snackbar = useRef<HTMLDivElement | null>(null);
   const fabLift = useSnackbarLift(notice, body, snackbar);
   const mounted = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -133,6 +139,10 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const photo = photos[currentPage];
   const cropping = cropState instanceof ImageCropping;
   useScreenChange(cropping);
+  useCropFocus(root, cropping);
+  useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage });
+  // said after a page change, not on opening (the title bar says it then)
+  const announced = paged && photo ? `${photo.title}, ${currentPage + 1} of ${photos.length}` : '';
   const banner = bottomBannerFor(model);
 
   const viewing = (
@@ -145,7 +155,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         background={showControls ? css(scheme.background) : css(black)}
         imageUrl={imageUrl}
         heroName={heroName}
-        onPageChanged={setCurrentPage}
+        onPageChanged={onPageChanged}
         onTapUp={toggleControls}
       />
       {showControls && (
@@ -185,7 +195,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   );
 
   return (
-    <div className="qf-viewer" role="main" aria-label="Photo viewer">
+    <div ref={root} className="qf-viewer" role="main" aria-label="Photo viewer" tabIndex={-1}>
       <div className="qf-viewer__body" ref={body}>
         {viewing}
         {cropState instanceof ImageCropping && photo && (
@@ -198,6 +208,9 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         )}
       </div>
       <div className="qf-viewer__bottom">{banner}</div>
+      <div className="qf-visually-hidden" role="status" aria-live="polite" data-testid="viewer-announcer">
+        {announced}
+      </div>
       <Snackbar
         ref={snackbar}
         key={notice?.key}
@@ -242,4 +255,76 @@ function useSnackbarLift(
     setLift(Math.max(0, area.getBoundingClientRect().bottom - bar.offsetTop));
   }, [notice, body, snackbar]);
   return lift;
+}
+
+interface ViewerKeyTargets {
+  readonly pageController: PageController;
+  readonly scaleStateController: ScaleStateController;
+  readonly currentPage: number;
+}
+
+/** The zoom steps "+" climbs and "-" descends. */
+const zoomSteps = [PhotoViewScaleState.initial, PhotoViewScaleState.covering, PhotoViewScaleState.zoomedIn];
+
+/**
+ * Keyboard paging and zoom while the viewer is the shown page: the arrow keys page, "+" and
+ * "-" zoom. Keys typed into a dialog above the viewer are not the viewer's.
+ */
+function useViewerKeys(root: React.RefObject<HTMLDivElement | null>, active: boolean, targets: ViewerKeyTargets) {
+  const latest = useRef(targets);
+  useLayoutEffect(() => {
+    latest.current = targets;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (e: KeyboardEvent) => {
+      const frame = root.current?.closest<HTMLElement>('.qf-route') ?? root.current;
+      if (!frame || frame.inert || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      const target = e.target as Node | null;
+      if (target && target !== document.body && !frame.contains(target)) return;
+      const { pageController, scaleStateController, currentPage } = latest.current;
+      const step = zoomSteps.indexOf(scaleStateController.scaleState);
+      switch (e.key) {
+        case 'ArrowRight':
+          pageController.animateToPage(currentPage + 1);
+          break;
+        case 'ArrowLeft':
+          pageController.animateToPage(currentPage - 1);
+          break;
+        case '+':
+        case '=':
+          scaleStateController.scaleState = zoomSteps[step < 0 ? 1 : Math.min(step + 1, zoomSteps.length - 1)];
+          break;
+        case '-':
+          scaleStateController.scaleState = zoomSteps[step <= 0 ? 0 : step - 1];
+          break;
+        default:
+          return;
+      }
+      e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [root, active]);
+}
+
+/**
+ * The crop screen takes the focus on its crop button; when it gives way, a focus left on
+ * nothing goes to "Set as wallpaper" (or the viewer), so a keyboard user stays in place.
+ */
+function useCropFocus(root: React.RefObject<HTMLDivElement | null>, cropping: boolean) {
+  const was = useRef(cropping);
+  useLayoutEffect(() => {
+    if (was.current === cropping) return;
+    was.current = cropping;
+    const el = root.current;
+    if (!el) return;
+    if (cropping) {
+      el.querySelector<HTMLElement>('.qf-viewer__crop [data-hero="crop"]')?.focus({ preventScroll: true });
+      return;
+    }
+    const focus = document.activeElement;
+    if (focus && focus !== document.body && focus.isConnected && !focus.closest('[aria-hidden="true"]')) return;
+    (el.querySelector<HTMLElement>('[data-hero="wallpaper"]') ?? el).focus({ preventScroll: true });
+  }, [root, cropping]);
 }
