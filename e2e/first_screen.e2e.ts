@@ -81,3 +81,71 @@ test('a tap on a tile before the take-over opens its gallery once the app is rea
   await expect(gallery.getByTestId('gallery-grid').getByRole('button')).toHaveCount(15);
   expect(errors).toEqual([]);
 });
+
+const gallery2Path = '/photogallery_1618594307_ad35f8dc79';
+const gallery3Path = '/photogallery_1618594306_3ae3056348';
+
+for (const [path, screen, title] of [
+  [gallery2Path, 'Gallery page', 'Gallery  2'],
+  ['/about', 'About page', 'About'],
+] as const) {
+  test(`opened at ${path}, the page paints its own screen, not the dashboard, and the app takes that over`, async ({ page }) => {
+    const errors = takeOverErrors(page);
+    const release = await holdEntryScript(page);
+    await page.goto(path, { waitUntil: 'commit' });
+
+    const shown = page.getByRole('main', { name: screen });
+    await expect(shown.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeHidden();
+    await expect(page.locator('#launch-screen')).toBeHidden();
+    await shown.evaluate((e) => e.setAttribute('data-painted', ''));
+
+    release();
+    await page.waitForFunction(() => window.__qfLive === true);
+    await expect(page.locator('[role="main"][data-painted]')).toBeVisible();
+    expect(errors).toEqual([]);
+    await page.goBack();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  });
+}
+
+test('a gallery taken over shows its tiles and its banner', async ({ page }) => {
+  await page.goto(gallery2Path);
+  const gallery = page.getByRole('main', { name: 'Gallery page' });
+  await expect(gallery.getByTestId('gallery-grid').getByRole('button')).toHaveCount(15);
+  await expect(gallery.getByTestId('bottom-banner')).toContainText('Test ad');
+});
+
+test('a reload whose entry holds another stack keeps the painted screen hidden behind the launch screen', async ({ page }) => {
+  await page.goto(gallery3Path);
+  await page.waitForFunction(() => window.__qfLive === true);
+  await page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'About', exact: true }).tap();
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+
+  const release = await holdEntryScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#launch-screen')).toBeVisible();
+  await expect(page.locator('#root')).toBeHidden();
+  release();
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('main', { name: 'Gallery page' }).getByRole('heading', { name: 'Gallery  3' })).toBeVisible();
+});
+
+test.describe('in a right-to-left language', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the launch screen shows until the app renders the mirrored screen', async ({ page }) => {
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#launch-screen')).toBeVisible();
+    await expect(page.locator('#root')).toBeHidden();
+    release();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const first = (await page.getByRole('main', { name: 'Dashboard page' }).getByRole('listitem').first().boundingBox())!;
+    expect(first.x).toBeGreaterThan(100);
+  });
+});

@@ -3,7 +3,12 @@ import type { Plugin } from 'vite';
 export interface FirstScreen {
   html: string;
   styles: string;
+  stack: string;
+  direction: 'ltr' | 'rtl';
 }
-export function renderFirstScreen(mode?: string): Promise<FirstScreen>;
-export function withFirstScreen(page: string, screen: FirstScreen, path?: string): string;
+export function renderFirstScreens(mode?: string): Promise<{ index: FirstScreen; routes: { path: string; screen: FirstScreen }[] }>;
+export function renderFirstScreen(path?: string, mode?: string): Promise<FirstScreen>;
+export function withFirstScreen(page: string, screen: FirstScreen): string;
+export function swapFirstScreen(page: string, from: FirstScreen, to: FirstScreen): string;
+export function pageFileOf(path: string): string;
 export function firstScreenPlugin(): Plugin;

@@ -1,14 +1,15 @@
-// The first screen in the built page: the dashboard rendered to HTML with its critical styles,
-// so the browser paints the tiles and requests their covers while it parses; the app takes
-// the page over once its start-up has run.
+// The first screen in the built pages: each named route's screen rendered to HTML with its
+// critical styles (the dashboard in index.html, the others in <path>.html), so the browser
+// paints it and requests its pictures while it parses; the app takes the page over once its
+// start-up has run.
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = '/src/builder/first_screen.tsx';
 
-/** Renders the first screen with a module loader of its own; answers `{ html, styles }`. */
-export async function renderFirstScreen(mode = 'production') {
+/** Renders the screens at `/` and at every other named route's address with a module loader of its own. */
+export async function renderFirstScreens(mode = 'production') {
   const server = await createServer({
     configFile: false,
     root,
@@ -19,28 +20,73 @@ export async function renderFirstScreen(mode = 'production') {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const { renderFirstScreen: render } = await server.ssrLoadModule(entry);
-    return render();
+    const { renderFirstScreen, firstScreenPaths } = await server.ssrLoadModule(entry);
+    const index = await renderFirstScreen('/');
+    const routes = [];
+    for (const path of firstScreenPaths()) {
+      const screen = await renderFirstScreen(path);
+      if (screen.stack !== index.stack) routes.push({ path, screen });
+    }
+    return { index, routes };
   } finally {
     await server.close();
   }
 }
 
+/** Renders the screen a fresh visit at `path` shows. */
+export async function renderFirstScreen(path = '/', mode = 'production') {
+  const { index, routes } = await renderFirstScreens(mode);
+  return routes.find((r) => r.path === path)?.screen ?? index;
+}
+
 // The server renderer adds image preloads in front of the markup; the page head has its own.
 const leadingPreloads = /^(?:<link\b[^>]*\brel="preload"[^>]*\/?>)+/;
 
-/** The page with the first screen in its root, its styles at the end of the head and no launch screen. */
-export function withFirstScreen(page, { html, styles }, path = '/') {
+const escapeAttr = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+
+/** The parts of a page that carry its first screen. */
+function partsOf(screen) {
+  return {
+    meta: `<meta name="qf-first-screen" content="${escapeAttr(screen.stack)}" />`,
+    root: `<div id="root" data-first-screen="${escapeAttr(screen.stack)}" data-direction="${screen.direction}">${screen.html.replace(leadingPreloads, '')}</div>`,
+    styles: screen.styles,
+  };
+}
+
+/**
+ * The page with the first screen in its root, its stack named in the head for the page's
+ * first script, its styles at the end of the head, and the launch screen kept behind it
+ * (shown only where the painted screen is not the one the app opens).
+ */
+export function withFirstScreen(page, screen) {
   const rootTag = '<div id="root"></div>';
   if (!page.includes(rootTag)) throw new Error('The page has no empty root element');
+  const parts = partsOf(screen);
   return page
-    .replace(/\s*<div id="launch-screen"[^>]*>[^<]*<\/div>/, '')
-    .replace(rootTag, () => `<div id="root" data-first-screen="${path}">${html.replace(leadingPreloads, '')}</div>`)
-    .replace('</head>', () => `${styles}\n  </head>`);
+    .replace('<head>', () => `<head>\n    ${parts.meta}`)
+    .replace('<div id="launch-screen"', '<div id="launch-screen" data-behind-first-screen')
+    .replace(rootTag, () => parts.root)
+    .replace('</head>', () => `${parts.styles}\n  </head>`);
 }
+
+/** A built page with one first screen, changed to carry another. */
+export function swapFirstScreen(page, from, to) {
+  const was = partsOf(from);
+  const now = partsOf(to);
+  let out = page;
+  for (const key of ['meta', 'root', 'styles']) {
+    if (!out.includes(was[key])) throw new Error(`The built page lost its first screen's ${key}`);
+    out = out.replace(was[key], () => now[key]);
+  }
+  return out;
+}
+
+/** The page file of a route's address: `/about` is `about.html`, which `npm start` and the service worker serve for it. */
+export const pageFileOf = (path) => `${path.replace(/^\/+/, '')}.html`;
 
 export function firstScreenPlugin() {
   let mode = 'production';
+  let screens = null;
   return {
     name: 'quill-fern-first-screen',
     apply: 'build',
@@ -51,7 +97,18 @@ export function firstScreenPlugin() {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        return withFirstScreen(html, await renderFirstScreen(mode));
+        screens = await renderFirstScreens(mode);
+        return withFirstScreen(html, screens.index);
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const index = bundle['index.html'];
+        if (!screens || index?.type !== 'asset') return;
+        for (const { path, screen } of screens.routes) {
+          this.emitFile({ type: 'asset', fileName: pageFileOf(path), source: swapFirstScreen(String(index.source), screens.index, screen) });
+        }
       },
     },
   };

@@ -14,6 +14,7 @@ import { ecommerceApiConfigProvider } from '../builder_base/services/dormant/dor
 import type { AnalyticsAgent } from '../platform/analytics_agent';
 import type { Platform } from '../platform/platform';
 import { activityKinds } from './activity_kinds';
+import { GalleryActivity, galleryScreen } from '../gallery_activity/gallery_activity';
 
 export function buildAppModel(): AppModel {
   const activityList = config.activityList;
@@ -81,3 +82,9 @@ export function buildScope(
   ]);
 }
 
+
+/** Loads the code of the screens on `stack` that are chunks of their own, so that they render at once. */
+export async function loadScreenCode(app: AppModel, stack: readonly string[]): Promise<void> {
+  const activities = stack.map((path) => app.activityList.find((a) => a.model.routePath === path));
+  if (activities.some((a) => a instanceof GalleryActivity)) await galleryScreen.preload();
+}

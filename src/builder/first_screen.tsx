@@ -1,10 +1,13 @@
-// Build time only: renders the first screen to HTML with its critical styles.
+// Build time only: renders a screen to HTML with its critical styles, as the app shows it when
+// opened at an address.
 import { renderToString } from 'react-dom/server';
 import createEmotionServer from '@emotion/server/create-instance';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
+import { initialStackOf, type HistoryLike } from '../builder_base/navigation/history_sync';
 import { createFakePlatform } from '../platform/platform';
 import { appRoot, createStyleCache } from './app_root';
-import { buildAppModel, buildScope } from './app_setup';
+import { buildAppModel, buildScope, loadScreenCode } from './app_setup';
+import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 
 // Asset addresses are made against this origin and written root-relative.
 const buildOrigin = 'http://first-screen.invalid';
@@ -14,20 +17,38 @@ export interface FirstScreen {
   html: string;
   /** Style elements for the page head. */
   styles: string;
+  /** The named routes the screen shows, first route first, space-separated. */
+  stack: string;
+  direction: 'ltr' | 'rtl';
 }
 
-export function renderFirstScreen(): FirstScreen {
+/** The addresses of the named routes; the first route also answers at `/`. */
+export function firstScreenPaths(): string[] {
+  return buildAppModel().activityList.map((a) => a.model.routePath);
+}
+
+/** A fresh visit at `path`: no entry of ours, nothing recorded. */
+function visitAt(path: string): HistoryLike {
+  return { pushState() {}, replaceState() {}, go() {}, state: null, length: 1, path, addPopStateListener: () => () => {} };
+}
+
+export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
   const styleCache = createStyleCache();
   const emotion = createEmotionServer(styleCache);
   const platform = createFakePlatform({
     assetBundle: {
       load: () => Promise.reject(new Error('No assets at build time')),
-      url: (path: string) => new URL(path.split('/').map(encodeURIComponent).join('/'), `${buildOrigin}/`).href,
+      url: (asset: string) => new URL(asset.split('/').map(encodeURIComponent).join('/'), `${buildOrigin}/`).href,
     },
   });
   const app = buildAppModel();
   const scope = buildScope(app, platform, null, null, () => null, () => null);
-  const rendered = renderToString(appRoot({ scope, app, appointments: new AppointmentRepository(), history: null, styleCache }));
+  const history = visitAt(path);
+  const routes = new Set(firstScreenPaths());
+  const stack = initialStackOf(history, app.initialRoute, (p) => routes.has(p));
+  await loadScreenCode(app, stack);
+  const rendered = renderToString(appRoot({ scope, app, appointments: new AppointmentRepository(), history, styleCache }));
   const html = rendered.replaceAll(buildOrigin, '');
-  return { html, styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)) };
+  const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
+  return { html, styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)), stack: stack.join(' '), direction };
 }

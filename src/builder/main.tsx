@@ -6,7 +6,7 @@ import '../builder_base/theme/accessibility.css';
 import { config } from './config';
 import { settings } from './settings';
 import { appRoot, createStyleCache } from './app_root';
-import { buildAppModel, buildScope } from './app_setup';
+import { buildAppModel, buildScope, loadScreenCode } from './app_setup';
 import type { AppModel } from '../builder_base/models/app_model';
 import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
 import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
@@ -18,7 +18,8 @@ import { crashReportingValue, navigationControllerValue } from '../builder_base/
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 import { WebAnalyticsAgent } from '../platform/analytics_agent';
 import { createWebPlatform, type Platform } from '../platform/platform';
-import { browserHistory } from '../builder_base/navigation/history_sync';
+import { browserHistory, initialStackOf, type HistoryLike } from '../builder_base/navigation/history_sync';
+import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 
 // Advertising is a chunk of its own, fetched while crash reporting starts.
 const adsChunk = import('./ads_start');
@@ -55,12 +56,40 @@ async function runAds(
   }
 }
 
-function launch(app: AppModel, platform: Platform, appointments: AppointmentRepository, scope: ScopeContainer, analytics: WebAnalyticsAgent | null): void {
+/** What the app opens with: the named stack the navigator starts with, and the layout direction. */
+interface Opening {
+  readonly history: HistoryLike;
+  readonly stack: readonly string[];
+  readonly direction: 'ltr' | 'rtl';
+  /** Resolves true once the code of the stack's screens is there. */
+  readonly codeReady: Promise<boolean>;
+}
+
+function openingOf(app: AppModel, platform: Platform): Opening {
+  const history = browserHistory();
+  const routes = new Set(app.activityList.map((a) => a.model.routePath));
+  const stack = initialStackOf(history, app.initialRoute, (p) => routes.has(p));
+  const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
+  const codeReady = loadScreenCode(app, stack).then(
+    () => true,
+    () => false,
+  );
+  return { history, stack, direction, codeReady };
+}
+
+function launch(
+  app: AppModel,
+  platform: Platform,
+  appointments: AppointmentRepository,
+  scope: ScopeContainer,
+  analytics: WebAnalyticsAgent | null,
+  opening: Opening,
+  codeReady: boolean,
+): void {
   void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
-  mountRoot(
-    appRoot({ scope, app, appointments, history: browserHistory(), styleCache: createStyleCache(), onCommitted: goLive }),
-  );
+  const element = appRoot({ scope, app, appointments, history: opening.history, styleCache: createStyleCache(), onCommitted: goLive });
+  mountRoot(element, { stack: opening.stack.join(' '), direction: opening.direction, codeReady });
 
   analytics?.configure({
     logLocation: false,
@@ -85,10 +114,12 @@ declare global {
   }
 }
 
-/** Takes over the screen painted at build time when it is this address's, else renders afresh. */
-function mountRoot(element: ReactNode): void {
+/** Takes over the screen painted at build time when it is the one the app opens with, else renders afresh. */
+function mountRoot(element: ReactNode, opens: { stack: string; direction: string; codeReady: boolean }): void {
   const container = document.getElementById('root')!;
-  if (container.firstElementChild && container.dataset.firstScreen === location.pathname) {
+  const painted = container.dataset;
+  const same = opens.codeReady && painted.firstScreen === opens.stack && painted.direction === opens.direction;
+  if (container.firstElementChild && same && !document.documentElement.classList.contains('qf-fresh')) {
     hydrateRoot(container, element, { onRecoverableError: (error) => developerLog(`First screen not taken over: ${String(error)}`) });
   } else {
     container.replaceChildren();
@@ -99,6 +130,7 @@ function mountRoot(element: ReactNode): void {
 /** After the first commit: the launch screen goes, and a tap held until now is carried out. */
 function goLive(): void {
   document.getElementById('launch-screen')?.remove();
+  document.documentElement.classList.remove('qf-fresh');
   window.__qfLive = true;
   for (const target of window.__qfHeldTaps?.splice(0) ?? []) {
     if (target.isConnected) (target as HTMLElement).click();
@@ -110,6 +142,8 @@ async function main(): Promise<void> {
   const platform = createWebPlatform();
   const app = buildAppModel();
   config.adsSdk.preload();
+  // the screens' code loads while the start-up runs
+  const opening = openingOf(app, platform);
 
   silenceDebugPrint();
   const runner = (crash: CrashReportingStarted | null) => {
@@ -117,9 +151,9 @@ async function main(): Promise<void> {
     let ads: AdsStarted | null = null;
     let reporter: AdReporter | null = null;
     const scope = buildScope(app, platform, crash, analytics, () => ads, () => reporter);
-    void runAds(app, platform, scope, analytics, (made) => (reporter = made)).then((started) => {
+    void Promise.all([runAds(app, platform, scope, analytics, (made) => (reporter = made)), opening.codeReady]).then(([started, codeReady]) => {
       ads = started;
-      launch(app, platform, appointments, scope, analytics);
+      launch(app, platform, appointments, scope, analytics, opening, codeReady);
     });
   };
   try {

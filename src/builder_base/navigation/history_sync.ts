@@ -64,6 +64,14 @@ export function readEntry(state: unknown, historyLength: number): HistoryEntry |
   return { depth: qfDepth, stack: qfStack as string[] };
 }
 
+/** The named stack a navigator tied to `history` starts with (see `HistorySync.initialStack`). */
+export function initialStackOf(history: Pick<HistoryLike, 'state' | 'length' | 'path'>, initialRoute: string, isRoute: (path: string) => boolean): string[] {
+  const entry = readEntry(history.state, history.length);
+  const rest = (entry ? entry.stack.slice(1) : [history.path]).filter((p) => p !== '/' && isRoute(p));
+  if (!entry && rest[0] === initialRoute) rest.shift();
+  return [initialRoute, ...rest];
+}
+
 /**
  * Keeps one history entry per navigator entry above the first, each with the address of its
  * top named route. Our own steps back are queued and wait for their `popstate`, so a push
@@ -88,10 +96,7 @@ export class HistorySync {
    * registered paths; unknown ones are dropped.
    */
   initialStack(initialRoute: string, isRoute: (path: string) => boolean): string[] {
-    const entry = readEntry(this.history.state, this.history.length);
-    const rest = (entry ? entry.stack.slice(1) : [this.history.path]).filter((p) => p !== '/' && isRoute(p));
-    if (!entry && rest[0] === initialRoute) rest.shift();
-    return [initialRoute, ...rest];
+    return initialStackOf(this.history, initialRoute, isRoute);
   }
 
   /**

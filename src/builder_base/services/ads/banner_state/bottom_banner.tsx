@@ -4,6 +4,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../state/react';
 import { useShared } from '../../../state/dependency_scope';
 import { bannerManagerValue } from '../ads_scope';
 import { BannerStateCubit } from './banner_state_cubit';
+import { useTakenOver } from '../../../hooks/use_taken_over';
 
 /** The strip for a screen whose settings allow banners; otherwise an empty box. */
 export function bottomBannerFor(model: BaseActivityModel): ReactNode {
@@ -28,7 +29,8 @@ function StripFrame({ children }: { children: ReactNode }) {
 /** A framed strip at the bottom of a screen holding the banner the manager picks. */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
   const manager = useShared(bannerManagerValue);
-  const banner = manager?.bannerFor(model) ?? null;
+  const live = useTakenOver();
+  const banner = live ? (manager?.bannerFor(model) ?? null) : null;
   return (
     <BlocProvider type={BannerStateCubit} create={() => new BannerStateCubit()}>
       <StripFrame>{banner}</StripFrame>
