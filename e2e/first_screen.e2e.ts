@@ -149,3 +149,25 @@ test.describe('in a right-to-left language', () => {
     expect(first.x).toBeGreaterThan(100);
   });
 });
+
+test.describe('offline, from the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('each address gets its own painted page', async ({ page, context }) => {
+    await page.goto('/');
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    for (const [path, screen] of [
+      ['/about', 'About page'],
+      [gallery2Path, 'Gallery page'],
+      ['/', 'Dashboard page'],
+    ] as const) {
+      await page.goto(path, { waitUntil: 'commit' });
+      await expect(page.locator('#root')).toHaveAttribute('data-first-screen', path === '/' ? /^\/dashboard_\S+$/ : new RegExp(` ${path}$`));
+      await expect(page.getByRole('main', { name: screen })).toBeVisible();
+    }
+    await context.setOffline(false);
+  });
+});
