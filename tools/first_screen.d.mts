@@ -5,10 +5,17 @@ export interface FirstScreen {
   styles: string;
   stack: string;
   direction: 'ltr' | 'rtl';
+  chunks: string[];
 }
 export function renderFirstScreens(mode?: string): Promise<{ index: FirstScreen; routes: { path: string; screen: FirstScreen }[] }>;
 export function renderFirstScreen(path?: string, mode?: string): Promise<FirstScreen>;
 export function withFirstScreen(page: string, screen: FirstScreen): string;
 export function swapFirstScreen(page: string, from: FirstScreen, to: FirstScreen): string;
+export function withScreenChunks(
+  page: string,
+  screen: FirstScreen,
+  chunks: { name: string; fileName: string; isDynamicEntry: boolean; viteMetadata?: { importedCss: Set<string> } }[],
+  base?: string,
+): string;
 export function pageFileOf(path: string): string;
 export function firstScreenPlugin(): Plugin;

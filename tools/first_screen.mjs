@@ -81,17 +81,34 @@ export function swapFirstScreen(page, from, to) {
   return out;
 }
 
+/**
+ * The page with the styles of the screen's own chunks linked (the painted screen needs them
+ * before its code runs) and the chunks preloaded (the take-over waits for them).
+ */
+export function withScreenChunks(page, screen, chunks, base = '/') {
+  const tags = [];
+  for (const name of screen.chunks ?? []) {
+    const chunk = chunks.find((c) => c.name === name && c.isDynamicEntry);
+    if (!chunk) throw new Error(`No chunk named ${name} in the build`);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) tags.push(`<link rel="stylesheet" crossorigin href="${base}${css}">`);
+    tags.push(`<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`);
+  }
+  return tags.length ? page.replace('</head>', () => `  ${tags.join('\n    ')}\n  </head>`) : page;
+}
+
 /** The page file of a route's address: `/about` is `about.html`, which `npm start` and the service worker serve for it. */
 export const pageFileOf = (path) => `${path.replace(/^\/+/, '')}.html`;
 
 export function firstScreenPlugin() {
   let mode = 'production';
+  let base = '/';
   let screens = null;
   return {
     name: 'quill-fern-first-screen',
     apply: 'build',
     configResolved(config) {
       mode = config.mode;
+      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
@@ -106,8 +123,10 @@ export function firstScreenPlugin() {
       handler(_options, bundle) {
         const index = bundle['index.html'];
         if (!screens || index?.type !== 'asset') return;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         for (const { path, screen } of screens.routes) {
-          this.emitFile({ type: 'asset', fileName: pageFileOf(path), source: swapFirstScreen(String(index.source), screens.index, screen) });
+          const page = swapFirstScreen(String(index.source), screens.index, screen);
+          this.emitFile({ type: 'asset', fileName: pageFileOf(path), source: withScreenChunks(page, screen, chunks, base) });
         }
       },
     },

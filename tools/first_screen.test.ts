@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { swapFirstScreen, withFirstScreen, type FirstScreen } from './first_screen.mjs';
+import { swapFirstScreen, withFirstScreen, withScreenChunks, type FirstScreen } from './first_screen.mjs';
 
 type Screens = { index: FirstScreen; routes: { path: string; screen: FirstScreen }[] };
 
@@ -49,6 +49,7 @@ describe('the first screens made at build time', () => {
     expect(gallery).toContain('aria-label="Gallery page"');
     expect(gallery).toMatch(/<h1 [^>]*>Gallery {2}2<\/h1>/);
     expect(gallery).toContain('role="progressbar"');
+    for (const { path, screen } of routes) expect(screen.chunks).toEqual(path === '/about' ? [] : ['gallery_activity_widget']);
     expect(routes.find((r) => r.path === '/about')!.screen.html).toContain('aria-label="About page"');
   });
 
@@ -79,5 +80,16 @@ describe('the first screens made at build time', () => {
 });
 
 it('refuses a page without an empty root', () => {
-  expect(() => withFirstScreen('<body><div id="root">x</div></body>', { html: '', styles: '', stack: '/', direction: 'ltr' })).toThrow(/root/);
+  expect(() => withFirstScreen('<body><div id="root">x</div></body>', { html: '', styles: '', stack: '/', direction: 'ltr', chunks: [] })).toThrow(/root/);
+});
+
+it("links the styles of a screen's own chunks and preloads them", () => {
+  const screen = { html: '', styles: '', stack: '/a /b', direction: 'ltr' as const, chunks: ['gallery_activity_widget'] };
+  const chunks = [
+    { name: 'gallery_activity_widget', fileName: 'assets/g-1.js', isDynamicEntry: true, viteMetadata: { importedCss: new Set(['assets/g-2.css']) } },
+  ];
+  const page = withScreenChunks('<head></head>', screen, chunks);
+  expect(page).toContain('<link rel="stylesheet" crossorigin href="/assets/g-2.css">');
+  expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/g-1.js">');
+  expect(() => withScreenChunks('<head></head>', screen, [])).toThrow(/gallery_activity_widget/);
 });

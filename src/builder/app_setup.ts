@@ -83,8 +83,15 @@ export function buildScope(
 }
 
 
+const opensGallery = (app: AppModel, stack: readonly string[]) =>
+  stack.some((path) => app.activityList.find((a) => a.model.routePath === path) instanceof GalleryActivity);
+
 /** Loads the code of the screens on `stack` that are chunks of their own, so that they render at once. */
 export async function loadScreenCode(app: AppModel, stack: readonly string[]): Promise<void> {
-  const activities = stack.map((path) => app.activityList.find((a) => a.model.routePath === path));
-  if (activities.some((a) => a instanceof GalleryActivity)) await galleryScreen.preload();
+  if (opensGallery(app, stack)) await galleryScreen.preload();
+}
+
+/** Names of the chunks `loadScreenCode` loads for `stack`; a page painting that stack links their styles. */
+export function screenChunksOf(app: AppModel, stack: readonly string[]): string[] {
+  return opensGallery(app, stack) ? ['gallery_activity_widget'] : [];
 }

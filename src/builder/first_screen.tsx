@@ -6,7 +6,7 @@ import { AppointmentRepository } from '../builder_base/services/dormant/dormant_
 import { initialStackOf, type HistoryLike } from '../builder_base/navigation/history_sync';
 import { createFakePlatform } from '../platform/platform';
 import { appRoot, createStyleCache } from './app_root';
-import { buildAppModel, buildScope, loadScreenCode } from './app_setup';
+import { buildAppModel, buildScope, loadScreenCode, screenChunksOf } from './app_setup';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 
 // Asset addresses are made against this origin and written root-relative.
@@ -20,6 +20,8 @@ export interface FirstScreen {
   /** The named routes the screen shows, first route first, space-separated. */
   stack: string;
   direction: 'ltr' | 'rtl';
+  /** Names of the code chunks (and their styles) the screen needs beyond the entry's. */
+  chunks: string[];
 }
 
 /** The addresses of the named routes; the first route also answers at `/`. */
@@ -50,5 +52,5 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
   const rendered = renderToString(appRoot({ scope, app, appointments: new AppointmentRepository(), history, styleCache }));
   const html = rendered.replaceAll(buildOrigin, '');
   const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
-  return { html, styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)), stack: stack.join(' '), direction };
+  return { html, styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)), stack: stack.join(' '), direction, chunks: screenChunksOf(app, stack) };
 }
