@@ -39,6 +39,19 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
+    // consent answered and interstitials unfilled, so neither lies over the screens measured
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: BASE.slice(0, -1),
+          localStorage: [
+            { name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) },
+            { name: 'quillfern.testAdNetwork', value: JSON.stringify({ interstitial: { fill: false } }) },
+          ],
+        },
+      ],
+    },
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

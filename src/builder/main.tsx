@@ -65,10 +65,14 @@ interface Opening {
   readonly codeReady: Promise<boolean>;
 }
 
+function stackOpenedBy(app: AppModel, history: HistoryLike): string[] {
+  const routes = new Set(app.activityList.map((a) => a.model.routePath));
+  return initialStackOf(history, app.initialRoute, (p) => routes.has(p));
+}
+
 function openingOf(app: AppModel, platform: Platform): Opening {
   const history = browserHistory();
-  const routes = new Set(app.activityList.map((a) => a.model.routePath));
-  const stack = initialStackOf(history, app.initialRoute, (p) => routes.has(p));
+  const stack = stackOpenedBy(app, history);
   const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
   const codeReady = loadScreenCode(app, stack).then(
     () => true,
@@ -89,7 +93,10 @@ function launch(
   void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
   const element = appRoot({ scope, app, appointments, history: opening.history, styleCache: createStyleCache(), onCommitted: goLive });
-  mountRoot(element, { stack: opening.stack.join(' '), direction: opening.direction, codeReady });
+  // the address may have changed meanwhile (a back before the app was live)
+  const stack = stackOpenedBy(app, opening.history);
+  const ready = codeReady && stack.join(' ') === opening.stack.join(' ');
+  mountRoot(element, { stack: stack.join(' '), direction: opening.direction, codeReady: ready });
 
   analytics?.configure({
     logLocation: false,
