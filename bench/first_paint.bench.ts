@@ -117,6 +117,8 @@ async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<numb
   const { context, page } = await freshPage(browser);
   await page.goto(BASE);
   await page.getByRole('button', { name: 'Gallery  2', exact: true }).waitFor();
+  // the painted page holds a tap until the take-over; the taps measured are the live app's
+  await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true);
   await page.waitForLoadState('networkidle');
   if (what === 'picture') {
     await page.getByRole('button', { name: 'Gallery  2', exact: true }).tap();
