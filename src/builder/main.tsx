@@ -15,6 +15,7 @@ import type { AdsStarted } from '../builder_base/services/ads/init_ads';
 import { bannerManagerValue } from '../builder_base/services/ads/ads_scope';
 import { startFirebase } from '../builder_base/services/firebase/firebase_start';
 import { DependencyScope, overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
+import { loggingBlocObserver } from '../builder_base/state/bloc_base';
 import { appServiceOverrides, crashReportingValue, navigationControllerValue } from '../builder_base/services/app_services';
 import { AppointmentRepository, ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
 import { WebAnalyticsAgent } from '../platform/analytics_agent';
@@ -93,6 +94,7 @@ function buildScope(app: AppModel, platform: Platform, crash: CrashReportingStar
       activityKinds,
       crashReporting: crash?.crashReporting,
       breadcrumbs: crash?.breadcrumbs ?? null,
+      blocObserver: import.meta.env.DEV ? loggingBlocObserver(developerLog) : null,
     }),
     overrideWith(ecommerceApiConfigProvider, () => null),
     overrideWith(bannerManagerValue, () => ads()?.bannerManager ?? null),

@@ -74,3 +74,10 @@ export function useScopeContainer(): ScopeContainer {
   if (!container) throw new Error('No DependencyScope above this element');
   return container;
 }
+
+/** Reads `v` from the scope above, or answers its default where there is no scope. */
+export function useSharedOrDefault<T>(v: SharedValue<T>): T {
+  const container = useContext(ScopeContext);
+  const [fallback] = useState(() => (container ? null : new ScopeContainer()));
+  return (container ?? fallback!).read(v);
+}

@@ -196,7 +196,7 @@ describe('connectivity watch', () => {
     fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer() as never)));
     fakeConnectivity.notify('wifi');
     const seen = record(cubit);
-    await cubit.close();
+    cubit.close();
     expect(fakeConnectivity.subscriberCount).toBe(0);
     answer();
     fakeConnectivity.notify('wifi');
@@ -216,7 +216,7 @@ describe('after close', () => {
     })();
     const cubit = new GalleryCubit(repository, fakes());
     const load = cubit.loadFirstPage(screen);
-    await cubit.close();
+    cubit.close();
     finish();
     await load;
     expect(cubit.state).toEqual(new GalleryFirstPageLoading());
