@@ -15,7 +15,7 @@ export async function startServer(appPort: number, standinPort: number, outDir: 
   });
   await new Promise<void>((resolve, reject) => {
     let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
       if (seen.includes(`http://127.0.0.1:${appPort}`)) resolve();
     });

@@ -39,7 +39,7 @@ async function largestPictures(): Promise<Candidate[]> {
     for (const [index, p] of gallery.photos.entries()) {
       const asset = `downloaded_assets/${gallery.folder}/${p.file}`;
       const meta = await sharp(join(root, 'public', asset)).metadata();
-      all.push({ gallery: `Gallery  ${g + 1}`, title: p.title, asset, index, width: meta.width!, height: meta.height! });
+      all.push({ gallery: `Gallery  ${g + 1}`, title: p.title, asset, index, width: meta.width, height: meta.height });
     }
   }
   // one title per gallery is enough, and titles must be unique within a gallery to tap them

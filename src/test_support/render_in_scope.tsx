@@ -32,7 +32,7 @@ export function testAppModel(fields: Record<string, unknown> = {}): AppModel {
     projectId: '4803311',
     consentFormConfig: {} as never,
     ...fields,
-  } as never);
+  });
 }
 
 export interface TestScopeOptions<P extends FakePlatform> extends Partial<Omit<AppServices, 'platform'>> {

@@ -43,7 +43,7 @@ export class ScopeContainer {
   readonly #overrides: Map<SharedValue<unknown>, Override['create']>;
 
   constructor(overrides: readonly Override[] = []) {
-    this.#overrides = new Map(overrides.map((o) => [o.value as SharedValue<unknown>, o.create]));
+    this.#overrides = new Map(overrides.map((o) => [o.value, o.create]));
   }
 
   read<T>(v: SharedValue<T>): T {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { Cubit, type BlocObserver } from './bloc_base';
 import { DependencyScope, overrideWith } from './dependency_scope';
 import { blocObserverValue, BlocProvider, useBloc, useBlocListener, useBlocState, useHolder } from './react';
@@ -19,7 +20,9 @@ const heard: number[] = [];
 
 function View() {
   const c = useBloc(Counter);
-  holder = c;
+  useEffect(() => {
+    holder = c;
+  });
   const n = useBlocState(c);
   useBlocListener(c, (s) => heard.push(s));
   return <span>count {n}</span>;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import {
   clampDrag,
   dragLimits,
@@ -86,11 +86,8 @@ export interface PagerPointerHandlers {
  * pages, a pan of a zoomed picture, or (with a second finger) a pinch.
  */
 export function usePagerGestures(actions: PagerGestureActions): PagerPointerHandlers {
-  const latest = useRef(actions);
-  useLayoutEffect(() => {
-    latest.current = actions;
-  });
-  const [machine] = useState(() => createGestureMachine(() => latest.current));
+  const [machine] = useState(createGestureMachine);
+  useLayoutEffect(() => machine.use(actions));
   useEffect(() => machine.dispose, [machine]);
   return machine.handlers;
 }
@@ -100,7 +97,19 @@ function fingerBox(el: HTMLElement, screen: Size) {
   return { left: rect.left, top: rect.top, width: screen.width, height: screen.height };
 }
 
-function createGestureMachine(actions: () => PagerGestureActions): { handlers: PagerPointerHandlers; dispose: () => void } {
+interface GestureMachine {
+  readonly handlers: PagerPointerHandlers;
+  /** Acts through `actions` from now on (the latest render's). */
+  readonly use: (actions: PagerGestureActions) => void;
+  readonly dispose: () => void;
+}
+
+function createGestureMachine(): GestureMachine {
+  let current: PagerGestureActions | null = null;
+  const actions = () => {
+    if (!current) throw new Error('pager gestures used before their first layout');
+    return current;
+  };
   const state: GestureState = {
     mode: 'idle',
     pointers: new Map(),
@@ -211,5 +220,11 @@ function createGestureMachine(actions: () => PagerGestureActions): { handlers: P
     if (state.tapTimer) clearTimeout(state.tapTimer);
     state.tapTimer = null;
   };
-  return { handlers, dispose };
+  return {
+    handlers,
+    use: (next) => {
+      current = next;
+    },
+    dispose,
+  };
 }
