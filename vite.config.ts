@@ -3,6 +3,15 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkedSettingsPlugin } from './tools/settings_check.mjs';
 import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
+import { pageHeadPlugin } from './tools/page_head.mjs';
+import { readFileSync } from 'node:fs';
+
+const photoAssets: { folder: string; cover: string }[] = JSON.parse(readFileSync(new URL('./src/builder/photo_assets.json', import.meta.url), 'utf8'));
+
+// The dashboard's covers: precached with the shell; every other picture is cached when first shown.
+const firstScreenCovers = photoAssets.slice(0, 6).flatMap((g) =>
+  ['cover', 'smallcover'].map((kind) => `renditions/${kind}/downloaded_assets/${g.folder}/${g.cover}.webp`),
+);
 
 export default defineConfig({
   base: './',
@@ -10,6 +19,7 @@ export default defineConfig({
   plugins: [
     checkedSettingsPlugin(),
     renditionsPlugin(),
+    pageHeadPlugin(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -30,7 +40,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webp}'],
+        globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png', ...firstScreenCovers],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         runtimeCaching: [
@@ -43,7 +53,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 900 },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

@@ -5,7 +5,7 @@ export interface RenditionSize {
   height: number;
   quality: number;
 }
-export const renditionKinds: { tile: RenditionSize; cover: RenditionSize };
+export const renditionKinds: { tile: RenditionSize; cover: RenditionSize; smallcover: RenditionSize };
 export function renditionPath(kind: string, assetPath: string): string;
 export function renderRendition(input: string | Buffer, size: RenditionSize): Promise<Buffer>;
 export function renditionsPlugin(options?: {

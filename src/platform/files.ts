@@ -1,4 +1,3 @@
-
 /** A file on the device, named by its path. */
 export class DeviceFile {
   constructor(readonly path: string) {}
@@ -297,4 +296,3 @@ class FallbackFiles implements Files {
     return (await this.#files()).list(directory);
   }
 }
-

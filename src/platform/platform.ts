@@ -1,6 +1,6 @@
 import { WebAssetBundle, type AssetBundle } from './asset_bundle';
 import { FakeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
-import { FakeFiles, OpfsFiles, type Files } from './files';
+import { FakeFiles, makeFiles, type Files } from './files';
 import { FakeHostLookup, WebHostLookup, type HostLookup } from './host_lookup';
 import { FakeLinkOpener, WebLinkOpener, type LinkOpener } from './link_opener';
 import { WebPreferredLocales, type PreferredLocales } from './locales';
@@ -8,6 +8,8 @@ import { MemoryStorage, StoragePreferences, type Preferences } from './preferenc
 import { loadWebPreferences } from './preferences_service';
 import { FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { FakeViewport, WebViewport, type Viewport } from './viewport';
+import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle';
+import { FakeHttp, FetchHttpClient, type HttpClientFactory } from './http_client';
 import { FakeWallpaperService, OpfsWallpaperService, type WallpaperService } from './wallpaper';
 
 /** Every phone facility the application uses, built once at start-up. */
@@ -16,6 +18,10 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly files: Files;
   readonly hostLookup: HostLookup;
+  /** Makes HTTP clients for plain GET requests. */
+  readonly http: HttpClientFactory;
+  /** Going to the background and coming back. */
+  readonly lifecycle: AppLifecycle;
   readonly linkOpener: LinkOpener;
   readonly locales: PreferredLocales;
   /** The preferences store; loads in the background. */
@@ -27,12 +33,14 @@ export interface Platform {
 
 /** The browser's implementations. */
 export function createWebPlatform(): Platform {
-  const files = new OpfsFiles();
+  const files = makeFiles();
   return {
     assetBundle: new WebAssetBundle(),
     connectivity: new WebConnectivity(),
     files,
     hostLookup: new WebHostLookup(),
+    http: () => new FetchHttpClient(),
+    lifecycle: new WebAppLifecycle(),
     linkOpener: new WebLinkOpener(),
     locales: new WebPreferredLocales(),
     preferences: loadWebPreferences(),
@@ -47,6 +55,9 @@ export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivity;
   readonly files: FakeFiles;
   readonly hostLookup: FakeHostLookup;
+  /** Records the requests of every client `http` makes. */
+  readonly httpRecorder: FakeHttp;
+  readonly lifecycle: FakeAppLifecycle;
   readonly linkOpener: FakeLinkOpener;
   readonly shareSheet: FakeShareSheet;
   readonly viewport: FakeViewport;
@@ -56,11 +67,15 @@ export interface FakePlatform extends Platform {
 /** Fakes for every facility; `overrides` replaces single ones. Nothing touches the browser. */
 export function createFakePlatform<O extends Partial<Platform> = object>(overrides?: O): FakePlatform & O {
   const files = new FakeFiles();
+  const httpRecorder = new FakeHttp();
   const base: FakePlatform = {
     assetBundle: { load: () => Promise.reject(new Error('No asset in the fake bundle')), url: (path) => path },
     connectivity: new FakeConnectivity(),
     files,
     hostLookup: new FakeHostLookup(),
+    http: httpRecorder.factory,
+    httpRecorder,
+    lifecycle: new FakeAppLifecycle(),
     linkOpener: new FakeLinkOpener(),
     locales: { preferred: () => [{ languageCode: 'en', countryCode: 'US' }] },
     preferences: Promise.resolve(new StoragePreferences(new MemoryStorage())),

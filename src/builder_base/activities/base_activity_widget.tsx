@@ -1,5 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
-import LinearProgress from '@mui/material/LinearProgress';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { useAppModel } from '../app_scope';
@@ -11,21 +10,35 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar'
 import { topInsetCss } from '../widgets/app_bar/top_inset';
 import { ScreenDrawer } from '../widgets/drawer/screen_drawer';
 import { bottomBannerFor } from '../services/ads/banner_state/bottom_banner';
+import { useOptionalRoute } from '../navigation/navigator_view';
+import { rateDialogHostFor } from '../widgets/dialogs/rate_app_dialog';
 import { rateAppValue } from '../services/app_services';
 import { useShared } from '../state/dependency_scope';
 import { SearchQueryCubit, showsResults } from '../services/search/search_query_cubit';
 import { searchHandlerFor } from '../services/search/search_handler';
 import { ResultsCrossFade } from '../widgets/search/results_cross_fade';
-import { SearchResultItemWidget } from '../widgets/search/search_result_item_widget';
-import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_status_views';
+import { lazyView } from '../helpers/lazy_view';
+import { useLatch } from '../hooks/use_latch';
+
+/** The results list is a chunk of its own, loaded when results first show. */
+const searchResults = lazyView(() => import('./activity_search_results').then((m) => m.SecondChildWidget));
 
 /** Schedules one rate-the-app check after the frame each render produces. */
 export function useRateCheckAfterFrame(): void {
   const rateApp = useShared(rateAppValue);
+  const route = useOptionalRoute();
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!route) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => rateApp.maybeShowRatePrompt(), 0);
+      timer = setTimeout(() => rateApp.maybeShowRatePrompt(rateDialogHostFor(route, () => mounted.current)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -40,36 +53,12 @@ export function BottomArea({ model }: { model: BaseActivityModel }) {
   return <div style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>{banner}</div>;
 }
 
-/** Search results in the activity frame. */
-export function SecondChildWidget() {
-  const state = useBlocState(useBloc(SearchQueryCubit));
-  const status = <SearchStatusView state={state} />;
-  return (
-    <div
-      data-testid="search-results"
-      onClick={dropKeyboardFocus}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
-    >
-      {state.results.length === 0 ? (
-        status
-      ) : (
-        <div role="list" style={{ padding: '8px 0' }}>
-          {state.isSearching ? <LinearProgress aria-label="Searching" sx={{ mx: 'auto' }} /> : <div style={{ height: 4 }} />}
-          {state.results.map((r) => (
-            <div role="listitem" key={r.model.routePath}>
-              <SearchResultItemWidget result={r} />
-            </div>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
 
 function ScreenColumn({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
   const app = useAppModel();
   const cubit = useBloc(SearchQueryCubit);
   const state = useBlocState(cubit);
+  const searched = useLatch(showsResults(state));
   const theme = model.theme ?? app.theme;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -87,7 +76,7 @@ function ScreenColumn({ model, children }: { model: BaseActivityModel; children:
           fill
           showResults={showsResults(state)}
           content={<div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>}
-          results={<SecondChildWidget />}
+          results={searched ? <searchResults.View /> : null}
         />
       </div>
     </div>

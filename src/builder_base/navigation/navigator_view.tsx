@@ -1,7 +1,9 @@
 import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
+import { lazyView } from '../helpers/lazy_view';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import './navigator_view.css';
+
+const dialogFrame = lazyView<{ onClose: () => void; children: ReactNode }>(() => import('./dialog_frame').then((m) => m.DialogFrame));
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -10,6 +12,11 @@ export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('No navigator above this element');
   return nav;
+}
+
+/** The route this element is built in, or null outside a navigator. */
+export function useOptionalRoute(): Route | null {
+  return useContext(RouteContext);
 }
 
 /** The route this element is built in. */
@@ -82,15 +89,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         {stack.map((route, i) =>
           route instanceof DialogRoute ? (
             <RouteFrame key={route.id} route={route}>
-              <Dialog
-                open
+              <dialogFrame.View
                 onClose={() => {
                   if (route.barrierDismissible) navigator.removeRoute(route);
                 }}
-                transitionDuration={150}
               >
                 {route.builder(route)}
-              </Dialog>
+              </dialogFrame.View>
             </RouteFrame>
           ) : (
             <div

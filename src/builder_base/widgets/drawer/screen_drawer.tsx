@@ -3,8 +3,10 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useRoute } from '../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../navigation/navigator';
 import type { AppDrawer } from '../../models/app_drawer';
-import { AppDrawerView } from './app_drawer_view';
+import { lazyView } from '../../helpers/lazy_view';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
+
+const drawerPanel = lazyView<{ drawer: AppDrawer }>(() => import('./app_drawer_view').then((m) => m.AppDrawerView));
 
 /**
  * Gives its screen the drawer (when `drawer` is set): the menu control and a swipe from the
@@ -18,6 +20,8 @@ export function ScreenDrawer({ drawer, children }: { drawer: AppDrawer | null; c
 function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNode }) {
   const route = useRoute();
   const [open, setOpen] = useState(false);
+  // The panel's content (and the icon font it draws with) waits for the first opening.
+  const [opened, setOpened] = useState(false);
   const entry = useRef<LocalHistoryEntry | null>(null);
 
   const show = useCallback(() => {
@@ -30,6 +34,7 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
     };
     entry.current = e;
     route.addLocalHistoryEntry(e);
+    setOpened(true);
     setOpen(true);
   }, [route]);
 
@@ -60,7 +65,7 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
         disableDiscovery
         slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } } }}
       >
-        <AppDrawerView drawer={drawer} />
+        {opened && <drawerPanel.View drawer={drawer} />}
       </SwipeableDrawer>
     </DrawerControlContext.Provider>
   );
