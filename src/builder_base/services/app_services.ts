@@ -62,13 +62,13 @@ export interface AppServices {
 /** The scope overrides that publish `services`; the values left out keep their defaults. */
 export function appServiceOverrides(services: AppServices): Override[] {
   const overrides: Override[] = [
-    overrideWith(appModelValue, () => services.appModel) as Override,
-    overrideWith(platformValue, () => services.platform) as Override,
+    overrideWith(appModelValue, () => services.appModel),
+    overrideWith(platformValue, () => services.platform),
   ];
-  if (services.crashReporting) overrides.push(overrideWith(crashReportingValue, () => services.crashReporting!) as Override);
-  if (services.breadcrumbs !== undefined) overrides.push(overrideWith(breadcrumbSinkValue, () => services.breadcrumbs ?? null) as Override);
-  if (services.analytics !== undefined) overrides.push(overrideWith(analyticsAgentValue, () => services.analytics ?? null) as Override);
-  if (services.blocObserver !== undefined) overrides.push(overrideWith(blocObserverValue, () => services.blocObserver ?? null) as Override);
-  if (services.activityKinds) overrides.push(overrideWith(activityKindsValue, () => services.activityKinds!) as Override);
+  if (services.crashReporting) overrides.push(overrideWith(crashReportingValue, () => services.crashReporting!));
+  if (services.breadcrumbs !== undefined) overrides.push(overrideWith(breadcrumbSinkValue, () => services.breadcrumbs ?? null));
+  if (services.analytics !== undefined) overrides.push(overrideWith(analyticsAgentValue, () => services.analytics ?? null));
+  if (services.blocObserver !== undefined) overrides.push(overrideWith(blocObserverValue, () => services.blocObserver ?? null));
+  if (services.activityKinds) overrides.push(overrideWith(activityKindsValue, () => services.activityKinds!));
   return overrides;
 }
