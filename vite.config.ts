@@ -14,7 +14,8 @@ const firstScreenCovers = photoAssets.slice(0, 6).flatMap((g) =>
 );
 
 export default defineConfig({
-  base: './',
+  // Absolute asset addresses: the app is served under every route's path.
+  base: '/',
   customLogger: withoutRenditionLines(createLogger()),
   plugins: [
     checkedSettingsPlugin(),
@@ -28,8 +29,8 @@ export default defineConfig({
         name: 'Quill Fern',
         short_name: 'Quill Fern',
         description: 'Browse pictures and apply them as wallpapers.',
-        start_url: './',
-        scope: './',
+        start_url: '/',
+        scope: '/',
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#233830',

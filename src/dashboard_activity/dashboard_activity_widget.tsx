@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { DashboardModel } from './dashboard_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { ThemeRecord } from '../builder_base/theme/theme_record';
@@ -70,7 +70,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
     <div
       ref={setScroller}
       data-testid="dashboard-scroll"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', overscrollBehaviorX: 'none', touchAction: 'pan-y pinch-zoom', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flexShrink: 0 }}>
         <div style={{ height: 0.01 }} />
@@ -94,9 +94,10 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const app = useAppModel();
   useRateCheckAfterFrame();
   const theme = model.theme ?? app.theme;
+  const direction = useTheme().direction;
   return (
     <div role="main" aria-label={model.semanticLabel} style={{ height: '100%' }}>
-      <ThemeProvider theme={muiThemeOf(theme)}>
+      <ThemeProvider theme={muiThemeOf(theme, direction)}>
         <div style={{ height: '100%', background: css(theme.scaffoldBackgroundColor), color: css(theme.textTheme.bodyLarge.color ?? 0xff000000) }}>
           <BlocProvider type={SearchBarBloc} create={() => new SearchBarBloc()}>
             <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { useAppModel } from '../app_scope';
 import { BlocProvider, useBloc, useBlocState } from '../state/react';
@@ -92,8 +92,9 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
   const app = useAppModel();
   useRateCheckAfterFrame();
   const theme = model.theme ?? app.theme;
+  const direction = useTheme().direction;
   return (
-    <ThemeProvider theme={muiThemeOf(theme)}>
+    <ThemeProvider theme={muiThemeOf(theme, direction)}>
       <div
         role="main"
         aria-label={model.semanticLabel}

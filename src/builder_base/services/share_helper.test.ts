@@ -13,7 +13,7 @@ describe('ShareHelper', () => {
     await new ShareHelper(fs, sheet).shareFile(new Uint8Array([3]), 'file_1.jpg');
     expect(sheet.shared).toEqual([['/tmp/file_1.jpg'], ['/tmp/file_1.jpg']]);
     expect([...fs.contents.keys()]).toEqual(['/tmp/file_1.jpg']);
-    expect(fs.contents.get('/tmp/file_1.jpg')).toEqual(new Uint8Array([3]));
+    expect(fs.contents.get('/tmp/file_1.jpg')).toStrictEqual(new Uint8Array([3]));
   });
 
   it('a failing write shares nothing', async () => {
