@@ -189,7 +189,7 @@ describe('connectivity watch', () => {
   it('drops a lookup that answers after the watch was replaced', async () => {
     const cubit = await watching();
     let answer!: () => void;
-    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer() as never)));
+    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer())));
     fakeConnectivity.notify('wifi');
     await cubit.refreshPage(); // fails again: a new watch
     fakeLookup.answer = new FakeHostLookup().answer;
@@ -203,7 +203,7 @@ describe('connectivity watch', () => {
   it('close cancels the watch; a later lookup emits nothing', async () => {
     const cubit = await watching();
     let answer!: () => void;
-    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer() as never)));
+    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer())));
     fakeConnectivity.notify('wifi');
     const seen = record(cubit);
     cubit.close();
