@@ -176,7 +176,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
             aria-label="Zoom"
             data-hero="zoom"
             onClick={() => {
-              scaleStateController.scaleState = PhotoViewScaleState.covering;
+              scaleStateController.setScaleState(PhotoViewScaleState.covering);
               setShowControls(false);
             }}
           >
@@ -243,18 +243,18 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
  */
 function useSnackbarLift(
   notice: Notice | null,
-  body: RefObject<HTMLDivElement | null>,
-  snackbar: RefObject<HTMLDivElement | null>,
+  bodyRef: RefObject<HTMLDivElement | null>,
+  snackbarRef: RefObject<HTMLDivElement | null>,
 ): number {
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
-    const bar = snackbar.current;
-    const area = body.current;
-    if (!notice || !bar || !area) return setLift(0);
+    const bar = snackbarRef.current;
+    const area = bodyRef.current;
+    if (!notice || !bar || !area) return;
     // offsetTop ignores the snack bar's entry transform: where it ends up
     setLift(Math.max(0, area.getBoundingClientRect().bottom - bar.offsetTop));
-  }, [notice, body, snackbar]);
-  return lift;
+  }, [notice, bodyRef, snackbarRef]);
+  return notice ? lift : 0;
 }
 
 interface ViewerKeyTargets {
@@ -293,10 +293,10 @@ function useViewerKeys(root: React.RefObject<HTMLDivElement | null>, active: boo
           break;
         case '+':
         case '=':
-          scaleStateController.scaleState = zoomSteps[step < 0 ? 1 : Math.min(step + 1, zoomSteps.length - 1)];
+          scaleStateController.setScaleState(zoomSteps[step < 0 ? 1 : Math.min(step + 1, zoomSteps.length - 1)]);
           break;
         case '-':
-          scaleStateController.scaleState = zoomSteps[step <= 0 ? 0 : step - 1];
+          scaleStateController.setScaleState(zoomSteps[step <= 0 ? 0 : step - 1]);
           break;
         default:
           return;

@@ -27,7 +27,7 @@ export function runInViewTransition(change: () => void, ready?: () => Promise<vo
     change();
     return;
   }
-  doc.startViewTransition!(async () => {
+  doc.startViewTransition(async () => {
     flushSync(change);
     await ready?.();
   });
@@ -46,7 +46,7 @@ export function viewTransitionBackGuard(): () => Promise<boolean> {
     pending = true;
     return new Promise<boolean>((resolve) => {
       const fallback = setTimeout(() => resolve(true), 600);
-      doc.startViewTransition!(async () => {
+      doc.startViewTransition(async () => {
         clearTimeout(fallback);
         resolve(true);
         // the navigator pops after the guard's answer; let the screen render that
