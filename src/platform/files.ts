@@ -101,12 +101,48 @@ export class OpfsFiles implements Files {
   }
 }
 
-/** In-memory files for tests; `failures` makes chosen operations fail. */
-export class FakeFiles implements Files {
+const notFound = (path: string): Error => Object.assign(new Error(`No such file: ${path}`), { name: 'NotFoundError' });
+
+/** Files kept in memory for the life of the page. */
+export class MemoryFiles implements Files {
   readonly contents = new Map<string, Uint8Array>();
-  readonly failures: Partial<Record<keyof Files, Error>> = {};
 
   constructor(readonly tmpPath = '/tmp') {}
+
+  async temporaryDirectory(): Promise<string> {
+    return this.tmpPath;
+  }
+
+  async write(path: string, bytes: Uint8Array | ArrayBuffer): Promise<void> {
+    this.contents.set(path, toBytes(bytes).slice());
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.contents.get(path);
+    if (!bytes) throw notFound(path);
+    return bytes.slice();
+  }
+
+  async delete(path: string): Promise<void> {
+    if (!this.contents.delete(path)) throw notFound(path);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.contents.has(path);
+  }
+
+  async list(directory: string): Promise<string[]> {
+    const prefix = directory.endsWith('/') ? directory : `${directory}/`;
+    return [...this.contents.keys()]
+      .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+      .map((p) => p.slice(prefix.length))
+      .sort();
+  }
+}
+
+/** In-memory files for tests; `failures` makes chosen operations fail. */
+export class FakeFiles extends MemoryFiles {
+  readonly failures: Partial<Record<keyof Files, Error>> = {};
 
   #check(op: keyof Files): void {
     const failure = this.failures[op];
@@ -115,38 +151,150 @@ export class FakeFiles implements Files {
 
   async temporaryDirectory(): Promise<string> {
     this.#check('temporaryDirectory');
-    return this.tmpPath;
+    return super.temporaryDirectory();
   }
 
   async write(path: string, bytes: Uint8Array | ArrayBuffer): Promise<void> {
     this.#check('write');
-    this.contents.set(path, toBytes(bytes).slice());
+    return super.write(path, bytes);
   }
 
   async read(path: string): Promise<Uint8Array> {
     this.#check('read');
-    const bytes = this.contents.get(path);
-    if (!bytes) throw new Error(`No such file: ${path}`);
-    return bytes;
+    return super.read(path);
   }
 
   async delete(path: string): Promise<void> {
     this.#check('delete');
-    if (!this.contents.delete(path)) throw new Error(`No such file: ${path}`);
+    return super.delete(path);
   }
 
   async exists(path: string): Promise<boolean> {
     this.#check('exists');
-    return this.contents.has(path);
+    return super.exists(path);
   }
 
   async list(directory: string): Promise<string[]> {
     this.#check('list');
-    const prefix = directory.endsWith('/') ? directory : `${directory}/`;
-    return [...this.contents.keys()]
-      .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
-      .map((p) => p.slice(prefix.length))
-      .sort();
+    return super.list(directory);
+  }
+}
+
+/** Where the private file system cannot write: files as entries of one Cache Storage cache. */
+export class CacheStorageFiles implements Files {
+  #cache: Promise<Cache> | undefined;
+
+  constructor(
+    private readonly storage: CacheStorage,
+    private readonly base: string,
+    private readonly cacheName = 'quill-fern-files',
+  ) {}
+
+  #open(): Promise<Cache> {
+    return (this.#cache ??= this.storage.open(this.cacheName));
+  }
+
+  #key(path: string): string {
+    const [folders, name] = parentAndName(path);
+    return new URL(['', '__files', ...folders, name].map(encodeURIComponent).join('/'), this.base).href;
+  }
+
+  #prefix(directory: string): string {
+    return new URL(['', '__files', ...segmentsOf(directory), ''].map(encodeURIComponent).join('/'), this.base).href;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    await this.#open();
+    return '/tmp';
+  }
+
+  async write(path: string, bytes: Uint8Array | ArrayBuffer): Promise<void> {
+    const body = toBytes(bytes).slice();
+    const headers = { 'content-type': 'application/octet-stream', 'content-length': String(body.byteLength) };
+    await (await this.#open()).put(this.#key(path), new Response(body, { headers }));
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const hit = await (await this.#open()).match(this.#key(path));
+    if (!hit) throw notFound(path);
+    return new Uint8Array(await hit.arrayBuffer());
+  }
+
+  async delete(path: string): Promise<void> {
+    if (!(await (await this.#open()).delete(this.#key(path)))) throw notFound(path);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await (await this.#open()).match(this.#key(path))) !== undefined;
+  }
+
+  async list(directory: string): Promise<string[]> {
+    const prefix = this.#prefix(directory);
+    const names: string[] = [];
+    for (const request of await (await this.#open()).keys()) {
+      const rest = request.url.startsWith(prefix) ? request.url.slice(prefix.length) : '';
+      if (rest && !rest.includes('/')) names.push(decodeURIComponent(rest));
+    }
+    return names.sort();
+  }
+}
+
+interface FilesEnvironment {
+  storage?: { getDirectory?: unknown };
+  fileHandle?: { prototype?: { createWritable?: unknown } };
+  caches?: CacheStorage;
+  origin?: string;
+}
+
+const browserEnvironment = (): FilesEnvironment => ({
+  storage: typeof navigator === 'undefined' ? undefined : navigator.storage,
+  fileHandle: typeof FileSystemFileHandle === 'undefined' ? undefined : FileSystemFileHandle,
+  caches: typeof caches === 'undefined' ? undefined : caches,
+  origin: typeof location === 'undefined' ? undefined : location.origin,
+});
+
+/**
+ * The private file system where it can write files; otherwise Cache Storage, or memory
+ * where Cache Storage is missing or refuses to open (private browsing, insecure origins).
+ */
+export function makeFiles(env: FilesEnvironment = browserEnvironment()): Files {
+  if (typeof env.storage?.getDirectory === 'function' && typeof env.fileHandle?.prototype?.createWritable === 'function') {
+    return new OpfsFiles();
+  }
+  if (env.caches && env.origin && env.origin !== 'null') return new FallbackFiles(new CacheStorageFiles(env.caches, env.origin));
+  return new MemoryFiles();
+}
+
+/** Uses `primary` unless opening it fails, then memory for the rest of the page's life. */
+class FallbackFiles implements Files {
+  #chosen: Promise<Files> | undefined;
+
+  constructor(private readonly primary: CacheStorageFiles) {}
+
+  #files(): Promise<Files> {
+    return (this.#chosen ??= this.primary.temporaryDirectory().then(
+      () => this.primary,
+      () => new MemoryFiles(),
+    ));
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return (await this.#files()).temporaryDirectory();
+  }
+  async write(path: string, bytes: Uint8Array | ArrayBuffer): Promise<void> {
+    return (await this.#files()).write(path, bytes);
+  }
+  async read(path: string): Promise<Uint8Array> {
+    return (await this.#files()).read(path);
+  }
+  async delete(path: string): Promise<void> {
+    return (await this.#files()).delete(path);
+  }
+  async exists(path: string): Promise<boolean> {
+    return (await this.#files()).exists(path);
+  }
+  async list(directory: string): Promise<string[]> {
+    return (await this.#files()).list(directory);
   }
 }
 

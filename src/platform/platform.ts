@@ -1,6 +1,6 @@
 import { WebAssetBundle, type AssetBundle } from './asset_bundle';
 import { FakeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
-import { FakeFiles, OpfsFiles, type Files } from './files';
+import { FakeFiles, makeFiles, type Files } from './files';
 import { FakeHostLookup, WebHostLookup, type HostLookup } from './host_lookup';
 import { FakeLinkOpener, WebLinkOpener, type LinkOpener } from './link_opener';
 import { WebPreferredLocales, type PreferredLocales } from './locales';
@@ -27,7 +27,7 @@ export interface Platform {
 
 /** The browser's implementations. */
 export function createWebPlatform(): Platform {
-  const files = new OpfsFiles();
+  const files = makeFiles();
   return {
     assetBundle: new WebAssetBundle(),
     connectivity: new WebConnectivity(),
