@@ -4,6 +4,8 @@ export interface RenditionSpec {
   width: number;
   height: number;
   quality: number;
+  /** `cover` (square, cropped; the default) or `outside` (the picture's proportions). */
+  fit?: 'cover' | 'outside';
 }
 export const renditionKinds: { tile: RenditionSpec; cover: RenditionSpec };
 export function renditionPath(kind: string, assetPath: string): string;

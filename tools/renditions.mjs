@@ -1,5 +1,6 @@
-// Derives small renditions of the bundled pictures: a square tile for the gallery grid and a
-// cover for the dashboard, both WebP. The build emits them next to the app (so the service
+// Derives small renditions of the bundled pictures: a tile for the gallery grid (in the
+// picture's proportions, its shorter side filling a square tile; the viewer shows it while the
+// full picture loads) and a square cover for the dashboard, both WebP. The build emits them next to the app (so the service
 // worker precaches them); the dev server renders them on request. Results are cached under
 // .cache/renditions/, keyed by the source's size and modification time.
 import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
@@ -11,8 +12,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Rendition kinds: 3-column tiles at device scale up to 3, 2-column covers. */
 export const renditionKinds = {
-  tile: { width: 420, height: 420, quality: 70 },
-  cover: { width: 640, height: 640, quality: 72 },
+  tile: { width: 420, height: 420, quality: 70, fit: 'outside' },
+  cover: { width: 640, height: 640, quality: 72, fit: 'cover' },
 };
 
 const pictureExt = /\.(jpe?g|png|webp)$/i;
@@ -20,11 +21,11 @@ const pictureExt = /\.(jpe?g|png|webp)$/i;
 /** `renditions/<kind>/<asset path>.webp`; the asset path stays the picture's identity. */
 export const renditionPath = (kind, assetPath) => `renditions/${kind}/${assetPath}.webp`;
 
-/** Renders one rendition: cover-cropped around the centre, orientation applied. */
+/** Renders one rendition, orientation applied: `cover` crops around the centre, `outside` keeps the proportions. */
 export function renderRendition(input, spec) {
   return sharp(input)
     .rotate()
-    .resize(spec.width, spec.height, { fit: 'cover', position: 'centre' })
+    .resize(spec.width, spec.height, { fit: spec.fit ?? 'cover', position: 'centre' })
     .webp({ quality: spec.quality, effort: 4 })
     .toBuffer();
 }
@@ -117,7 +118,7 @@ export function renditionsPlugin(options = {}) {
   async function rendition(kind, file, info) {
     const spec = kinds[kind];
     const outPath = renditionPath(kind, assetPathOf(file));
-    const key = `${info.size}:${Math.trunc(info.mtimeMs)}:${spec.width}x${spec.height}q${spec.quality}`;
+    const key = `${info.size}:${Math.trunc(info.mtimeMs)}:${spec.width}x${spec.height}q${spec.quality}${spec.fit ?? 'cover'}`;
     const cached = await cache.get(outPath, key);
     if (cached) return { outPath, data: cached, fresh: false };
     const data = await renderRendition(file, spec);

@@ -8,7 +8,7 @@ import { MemoryStorage, StoragePreferences, type Preferences } from './preferenc
 import { loadWebPreferences } from './preferences_service';
 import { FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { FakeViewport, WebViewport, type Viewport } from './viewport';
-import { FakeWallpaperService, OpfsWallpaperService, type WallpaperService } from './wallpaper';
+import { FakeWallpaperService, WebWallpaperService, type WallpaperService } from './wallpaper';
 
 /** Every phone facility the application uses, built once at start-up. */
 export interface Platform {
@@ -36,9 +36,9 @@ export function createWebPlatform(): Platform {
     linkOpener: new WebLinkOpener(),
     locales: new WebPreferredLocales(),
     preferences: loadWebPreferences(),
-    shareSheet: new WebShareSheet(() => files),
+    shareSheet: new WebShareSheet(files),
     viewport: new WebViewport(),
-    wallpaper: new OpfsWallpaperService(() => files),
+    wallpaper: new WebWallpaperService(files),
   };
 }
 
@@ -66,7 +66,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     preferences: Promise.resolve(new StoragePreferences(new MemoryStorage())),
     shareSheet: new FakeShareSheet(),
     viewport: new FakeViewport(),
-    wallpaper: new FakeWallpaperService(files),
+    wallpaper: new FakeWallpaperService(),
   };
   return { ...base, ...overrides } as FakePlatform & O;
 }

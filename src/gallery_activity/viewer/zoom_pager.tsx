@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
 import type { PageController } from './page_controller';
 import { PhotoViewScaleState, scaleStateOf, type ScaleStateController } from './scale_state';
@@ -12,6 +15,10 @@ export interface ZoomPagerProps {
   readonly background: string;
   /** Address of a picture's full-size image. */
   readonly imageUrl: (photo: Photo) => string;
+  /** Address of a small rendition in the picture's proportions, shown until the full one is decoded. */
+  readonly previewUrl?: (photo: Photo) => string;
+  /** Told when the full picture at a position has been decoded. */
+  readonly onPictureLoaded?: (index: number) => void;
   /** The hero name of the page at a position (only the shown page carries it). */
   readonly heroName: (index: number) => string;
   readonly onPageChanged: (index: number) => void;
@@ -60,6 +67,11 @@ export function ZoomPager(props: ZoomPagerProps) {
   const [current, setCurrent] = useState(() => clamp(controller.initialPage, 0, Math.max(0, count - 1)));
   const [size, setSize] = useState<Size>({ w: 0, h: 0 });
   const [natural, setNatural] = useState<Record<number, Size>>({});
+  // sizes of the previews: the same proportions as the pictures, until those are known
+  const [previewNatural, setPreviewNatural] = useState<Record<number, Size>>({});
+  const [failed, setFailed] = useState<Record<number, boolean>>({});
+  // a new attempt makes a new image element, which asks the network again
+  const [attempt, setAttempt] = useState<Record<number, number>>({});
 
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -86,7 +98,7 @@ export function ZoomPager(props: ZoomPagerProps) {
   });
   g.current.current = current;
   g.current.size = size;
-  g.current.natural = natural;
+  g.current.natural = { ...previewNatural, ...natural };
 
   const stride = size.w * controller.viewportFraction;
 
@@ -336,7 +348,22 @@ export function ZoomPager(props: ZoomPagerProps) {
   };
 
   const onImageLoad = (i: number, img: HTMLImageElement) => {
-    setNatural((n) => (n[i] ? n : { ...n, [i]: { w: img.naturalWidth, h: img.naturalHeight } }));
+    const done = () => {
+      if (!img.isConnected) return;
+      setNatural((n) => (n[i] ? n : { ...n, [i]: { w: img.naturalWidth, h: img.naturalHeight } }));
+      latest.current.onPictureLoaded?.(i);
+    };
+    // shown once decoded, so that it never appears strip by strip
+    void img.decode().then(done, done);
+  };
+
+  const onPreviewLoad = (i: number, img: HTMLImageElement) => {
+    setPreviewNatural((n) => (n[i] ? n : { ...n, [i]: { w: img.naturalWidth, h: img.naturalHeight } }));
+  };
+
+  const retry = (i: number) => {
+    setFailed((f) => ({ ...f, [i]: false }));
+    setAttempt((a) => ({ ...a, [i]: (a[i] ?? 0) + 1 }));
   };
 
   return (
@@ -354,38 +381,76 @@ export function ZoomPager(props: ZoomPagerProps) {
       <div ref={track} className="qf-pager__track">
         {photos.map((photo, i) => {
           const near = Math.abs(i - current) <= 1 && size.w > 0;
-          const sc = scalesOf(natural[i], size);
-          const loaded = !!natural[i];
+          const known = natural[i] ?? previewNatural[i];
+          const sc = scalesOf(known, size);
+          const sized = !!known;
+          const decoded = !!natural[i];
+          const preview = props.previewUrl?.(photo);
           return (
             <div
               key={i}
               className="qf-pager__page"
               style={{ left: i * stride, width: size.w }}
               aria-hidden={i === current ? undefined : true}
+              aria-busy={near && !decoded && !failed[i] ? true : undefined}
               data-index={i}
             >
               {near && (
                 <div
                   ref={i === current ? zoomBox : undefined}
                   className="qf-pager__zoom"
+                  data-sized={sized || undefined}
                   style={{
-                    width: loaded ? sc.fw : size.w,
-                    height: loaded ? sc.fh : size.h,
-                    left: loaded ? (size.w - sc.fw) / 2 : 0,
-                    top: loaded ? (size.h - sc.fh) / 2 : 0,
+                    width: sized ? sc.fw : size.w,
+                    height: sized ? sc.fh : size.h,
+                    left: sized ? (size.w - sc.fw) / 2 : 0,
+                    top: sized ? (size.h - sc.fh) / 2 : 0,
                     viewTransitionName: i === current ? props.heroName(i) : undefined,
                   }}
                 >
-                  <img
-                    className="qf-pager__img"
-                    src={props.imageUrl(photo)}
-                    alt={photo.title}
-                    draggable={false}
-                    decoding="async"
-                    data-viewer-page={i}
-                    style={{ objectFit: 'contain' }}
-                    onLoad={(e) => onImageLoad(i, e.currentTarget)}
-                  />
+                  {preview && !decoded && (
+                    <img
+                      className="qf-pager__img qf-pager__preview"
+                      src={preview}
+                      alt=""
+                      draggable={false}
+                      data-viewer-preview={i}
+                      onLoad={(e) => onPreviewLoad(i, e.currentTarget)}
+                    />
+                  )}
+                  {!failed[i] && (
+                    <img
+                      key={attempt[i] ?? 0}
+                      className={`qf-pager__img${decoded ? '' : ' qf-pager__img--pending'}`}
+                      src={props.imageUrl(photo)}
+                      alt={photo.title}
+                      draggable={false}
+                      decoding="async"
+                      data-viewer-page={i}
+                      style={{ objectFit: 'contain' }}
+                      onLoad={(e) => onImageLoad(i, e.currentTarget)}
+                      onError={() => setFailed((f) => ({ ...f, [i]: true }))}
+                    />
+                  )}
+                </div>
+              )}
+              {near && !decoded && !failed[i] && (
+                <div className="qf-pager__status">
+                  <CircularProgress aria-label="Loading picture" />
+                </div>
+              )}
+              {near && failed[i] && (
+                <div className="qf-pager__status qf-pager__status--failed">
+                  <ErrorIcon color="error" aria-label="Picture unavailable" />
+                  <Button
+                    variant="contained"
+                    color="secondary"
+                    sx={{ textTransform: 'none' }}
+                    onPointerDown={(e) => e.stopPropagation()}
+                    onClick={() => retry(i)}
+                  >
+                    Try again
+                  </Button>
                 </div>
               )}
             </div>
