@@ -1,4 +1,5 @@
 import { WebAssetBundle, type AssetBundle } from './asset_bundle';
+import { FakeDeployment, WebDeployment, type Deployment } from './deployment';
 import { FakeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { FakeFiles, makeFiles, type Files } from './files';
 import { FakeHostLookup, WebHostLookup, type HostLookup } from './host_lookup';
@@ -14,6 +15,8 @@ import { FakeWallpaperService, WebWallpaperService, type WallpaperService } from
 export interface Platform {
   readonly assetBundle: AssetBundle;
   readonly connectivity: Connectivity;
+  /** The build the page runs, for loading a newer one. */
+  readonly deployment: Deployment;
   readonly files: Files;
   readonly hostLookup: HostLookup;
   readonly linkOpener: LinkOpener;
@@ -31,6 +34,7 @@ export function createWebPlatform(): Platform {
   return {
     assetBundle: new WebAssetBundle(),
     connectivity: new WebConnectivity(),
+    deployment: new WebDeployment(),
     files,
     hostLookup: new WebHostLookup(),
     linkOpener: new WebLinkOpener(),
@@ -45,6 +49,7 @@ export function createWebPlatform(): Platform {
 /** The platform of the fakes with recorders, for tests. */
 export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivity;
+  readonly deployment: FakeDeployment;
   readonly files: FakeFiles;
   readonly hostLookup: FakeHostLookup;
   readonly linkOpener: FakeLinkOpener;
@@ -59,6 +64,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
   const base: FakePlatform = {
     assetBundle: { load: () => Promise.reject(new Error('No asset in the fake bundle')), url: (path) => path },
     connectivity: new FakeConnectivity(),
+    deployment: new FakeDeployment(),
     files,
     hostLookup: new FakeHostLookup(),
     linkOpener: new FakeLinkOpener(),

@@ -17,6 +17,15 @@ export function imageReady(img: HTMLImageElement | null | undefined, ms = 300): 
   return Promise.race([img.decode().catch(() => undefined), new Promise<void>((r) => setTimeout(r, ms))]);
 }
 
+/** Waits until `find` gives an element, checking each frame, at most `ms`. */
+export function elementReady(find: () => Element | null, ms = 300): Promise<void> {
+  return new Promise((resolve) => {
+    const until = performance.now() + ms;
+    const check = () => (find() || performance.now() >= until ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+}
+
 /**
  * Runs a screen change inside a view transition, so that elements with the same
  * `view-transition-name` before and after fly; runs it plainly without the API.
