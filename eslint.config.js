@@ -6,7 +6,7 @@ import globals from 'globals';
 const featureAndStartupPaths = ['**/builder/**', '**/about_activity/**', '**/dashboard_activity/**', '**/gallery_activity/**', '**/content_source/**', '**/gallery_utilities/**'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'node_modules', '.cache', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'dist-e2e*', 'dist-webkit', 'node_modules', '.cache', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

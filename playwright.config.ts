@@ -6,6 +6,23 @@ export const standinPort = Number(process.env.E2E_STANDIN_PORT || 4194);
 
 const executablePath = await findChromium();
 
+/**
+ * Every test starts with the consent answered and interstitials unfilled, so screens are not
+ * covered by either; the advertising tests set their own state.
+ */
+export const quietAdsStorage = {
+  cookies: [],
+  origins: [
+    {
+      origin: `http://127.0.0.1:${appPort}`,
+      localStorage: [
+        { name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) },
+        { name: 'quillfern.testAdNetwork', value: JSON.stringify({ interstitial: { fill: false } }) },
+      ],
+    },
+  ],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -25,6 +42,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     serviceWorkers: 'block',
+    storageState: quietAdsStorage,
     launchOptions: {
       executablePath,
       args: chromiumArgs,

@@ -1,11 +1,12 @@
-import { defineConfig } from 'vite';
+import { createLogger, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkedSettingsPlugin } from './tools/settings_check.mjs';
-import { renditionsPlugin } from './tools/renditions.mjs';
+import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
 
 export default defineConfig({
   base: './',
+  customLogger: withoutRenditionLines(createLogger()),
   plugins: [
     checkedSettingsPlugin(),
     renditionsPlugin(),

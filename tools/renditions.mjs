@@ -22,11 +22,11 @@ const pictureExt = /\.(jpe?g|png|webp)$/i;
 export const renditionPath = (kind, assetPath) => `renditions/${kind}/${assetPath}.webp`;
 
 /** Renders one rendition, orientation applied: `cover` crops around the centre, `outside` keeps the proportions. */
-export function renderRendition(input, spec) {
+export function renderRendition(input, size) {
   return sharp(input)
     .rotate()
-    .resize(spec.width, spec.height, { fit: spec.fit ?? 'cover', position: 'centre' })
-    .webp({ quality: spec.quality, effort: 4 })
+    .resize(size.width, size.height, { fit: size.fit ?? 'cover', position: 'centre' })
+    .webp({ quality: size.quality, effort: 4 })
     .toBuffer();
 }
 
@@ -94,6 +94,23 @@ class RenditionCache {
   }
 }
 
+const renditionFileLine = /\/renditions\/[a-z]+\/\S+\.webp/;
+
+/**
+ * Wraps a Vite logger so the build report leaves out its line for each rendition file
+ * (the plugin prints one summary line instead); warnings and errors pass untouched.
+ */
+export function withoutRenditionLines(logger) {
+  const info = logger.info.bind(logger);
+  logger.info = (msg, options) => {
+    const kept = String(msg)
+      .split('\n')
+      .filter((line) => !renditionFileLine.test(line));
+    if (kept.some((line) => line.trim()) || !String(msg).trim()) info(kept.join('\n'), options);
+  };
+  return logger;
+}
+
 /** Runs `work` over `items`, `limit` at a time. */
 async function eachLimited(items, limit, work) {
   let next = 0;
@@ -116,12 +133,12 @@ export function renditionsPlugin(options = {}) {
 
   /** The rendition of one source file, from the cache when its size and time are unchanged. */
   async function rendition(kind, file, info) {
-    const spec = kinds[kind];
+    const size = kinds[kind];
     const outPath = renditionPath(kind, assetPathOf(file));
-    const key = `${info.size}:${Math.trunc(info.mtimeMs)}:${spec.width}x${spec.height}q${spec.quality}${spec.fit ?? 'cover'}`;
+    const key = `${info.size}:${Math.trunc(info.mtimeMs)}:${size.width}x${size.height}q${size.quality}${size.fit ?? 'cover'}`;
     const cached = await cache.get(outPath, key);
     if (cached) return { outPath, data: cached, fresh: false };
-    const data = await renderRendition(file, spec);
+    const data = await renderRendition(file, size);
     await cache.put(outPath, key, data);
     return { outPath, data, fresh: true };
   }

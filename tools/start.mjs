@@ -1,5 +1,6 @@
 // `npm start`: starts the stand-in services, builds the app pointed at them and
-// serves the production build on loopback. Ctrl-C stops both.
+// serves the production build on loopback. Ctrl-C stops both. The build prints
+// warnings and errors only, then one summary line.
 import { fileURLToPath } from 'node:url';
 import { readSettings, startStandins } from './standin/server.mjs';
 
@@ -9,6 +10,18 @@ const appPort = Number(process.env.PORT || 4173);
 const standinPort = Number(process.env.STANDIN_PORT || 4174);
 // The end-to-end tests build into a folder of their own.
 const outDir = process.env.QF_OUT_DIR || 'dist';
+const appOrigin = `http://${HOST}:${appPort}`;
+
+/** "Built dist/ in 4.2 s: 230 files, 3.1 MiB, 192 of them renditions" */
+function buildSummary(output, ms) {
+  const files = [output].flat().flatMap((o) => o?.output ?? []);
+  const bytes = files.reduce((sum, file) => sum + Buffer.byteLength(file.type === 'chunk' ? file.code : file.source), 0);
+  const renditions = files.filter((file) => file.fileName.startsWith('renditions/')).length;
+  return (
+    `Built ${outDir}/ in ${(ms / 1000).toFixed(1)} s: ${files.length} files, ` +
+    `${(bytes / 1048576).toFixed(1)} MiB, ${renditions} of them renditions`
+  );
+}
 
 /** Public key and project id of the configured crash-report address. */
 function sentryParts() {
@@ -27,7 +40,7 @@ function sentryParts() {
 async function main() {
   let standins;
   try {
-    standins = await startStandins({ port: standinPort, host: HOST });
+    standins = await startStandins({ port: standinPort, host: HOST, allowedOrigins: [appOrigin] });
   } catch (err) {
     console.error(`Stand-in services could not start on ${HOST}:${standinPort}: ${err.message}`);
     process.exit(1);
@@ -50,16 +63,23 @@ async function main() {
 
   const vite = await import('vite');
   try {
-    await vite.build({ root, mode: 'production', logLevel: process.env.CI ? 'warn' : 'info', build: { outDir } });
+    const started = Date.now();
+    const output = await vite.build({
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      customLogger: vite.createLogger('warn'),
+      build: { outDir, reportCompressedSize: false, rolldownOptions: { checks: { bundlerTimings: false } } },
+    });
+    console.log(buildSummary(output, Date.now() - started));
     preview = await vite.preview({ root, build: { outDir }, preview: { port: appPort, host: HOST, strictPort: true } });
   } catch (err) {
     console.error(`Quill Fern could not be built or served: ${err?.message ?? err}`);
     await stop(1);
   }
 
-  console.log('');
-  console.log(`Quill Fern: http://${HOST}:${appPort}`);
-  console.log(`Stand-in services: ${base} (GET /__standin/analytics, /__standin/crashes, /__standin/stats)`);
+  console.log(`Quill Fern: ${appOrigin}`);
+  console.log(`Stand-in services: ${base} (records under ${base}/__standin/)`);
   console.log('Press Ctrl-C to stop.');
 }
 

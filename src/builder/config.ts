@@ -15,7 +15,19 @@ import {
 } from '../builder_base/theme/theme_record';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/models/app_drawer';
-import { AdmobBanner, AdmobInterstitial, type AdsInit } from '../builder_base/services/ads/ads_init';
+import {
+  AdmobBanner,
+  AdmobInitializerImpl,
+  AdmobInterstitial,
+  type BannerController,
+  type InsterstitialController,
+  type NativeAdController,
+  type RewardedController,
+} from '../builder_base/services/ads/ads_init';
+import { DeferredAdsSdk } from '../platform/ads/ads_sdk';
+import { FullscreenSystemUi, type SystemUi } from '../platform/system_ui';
+import { developerLog } from '../builder_base/helpers/log';
+import { coverRenditionPath, tileRenditionPath } from '../builder_base/helpers/renditions';
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { Photo } from '../content_source/photo';
 import { PhotosListContentSource } from '../content_source/content_source';
@@ -274,10 +286,32 @@ export const config = lazyEntries({
     );
   },
 
-  bannerAds: (): readonly AdsInit[] => [new AdmobBanner(settings.ads.bannerUnitId)],
-  interstitialAds: (): readonly AdsInit[] => [new AdmobInterstitial(settings.ads.interstitialUnitId)],
-  nativeAds: (): readonly AdsInit[] => [],
-  rewardAds: (): readonly AdsInit[] => [],
+  // The web build's network is the test ad network, loaded as a chunk of its own when first used.
+  adsSdk: (): DeferredAdsSdk =>
+    new DeferredAdsSdk(async () => {
+      const { TestAdNetwork } = await import('../platform/ads/test_ad_network');
+      const creatives = photoAssets.flatMap((g) =>
+        g.photos.map((p) => {
+          const path = `downloaded_assets/${g.folder}/${p.file}`;
+          return { small: tileRenditionPath(path), large: coverRenditionPath(path) };
+        }),
+      );
+      return new TestAdNetwork(settings.ads.testNetwork, creatives);
+    }),
+  systemUi: (): SystemUi => new FullscreenSystemUi(),
+  admobInitializer: (): AdmobInitializerImpl => new AdmobInitializerImpl(config.adsSdk, developerLog),
+
+  bannerAds: (): readonly BannerController[] => [new AdmobBanner(settings.ads.bannerUnitId, config.admobInitializer)],
+  interstitialAds: (): readonly InsterstitialController[] => [
+    new AdmobInterstitial(settings.ads.interstitialUnitId, {
+      initializer: config.admobInitializer,
+      sdk: config.adsSdk,
+      systemUi: config.systemUi,
+      log: developerLog,
+    }),
+  ],
+  nativeAds: (): readonly NativeAdController[] => [],
+  rewardAds: (): readonly RewardedController[] => [],
 
   adReporterModel: (): AdReporterModel =>
     new AdReporterModel(

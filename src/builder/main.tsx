@@ -8,12 +8,13 @@ import { AppModel } from '../builder_base/models/app_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
 import { ConsentFormConfig } from '../builder_base/models/consent_form_config';
-import { developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
+import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
 import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
-import { initAds } from '../builder_base/services/ads/init_ads';
+import type { AdsStarted } from '../builder_base/services/ads/init_ads';
+import { bannerManagerValue } from '../builder_base/services/ads/ads_scope';
 import { startFirebase } from '../builder_base/services/firebase/firebase_start';
 import { DependencyScope, overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
-import { appServiceOverrides, navigationControllerValue } from '../builder_base/services/app_services';
+import { appServiceOverrides, crashReportingValue, navigationControllerValue } from '../builder_base/services/app_services';
 import { AppointmentRepository, ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
 import { WebAnalyticsAgent } from '../platform/analytics_agent';
 import { createWebPlatform, type Platform } from '../platform/platform';
@@ -56,9 +57,35 @@ function buildAppModel(): AppModel {
   });
 }
 
-function launch(app: AppModel, platform: Platform, appointments: AppointmentRepository, crash: CrashReportingStarted | null): void {
-  const analytics = settings.analytics.collectorUrl ? new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey) : null;
-  const scope = new ScopeContainer([
+// Advertising is a chunk of its own, fetched while crash reporting starts.
+const adsChunk = import('./ads_start');
+
+/** The advertising start-up; without its chunk the app starts with no advertising. */
+async function runAds(app: AppModel, platform: Platform, scope: ScopeContainer, analytics: WebAnalyticsAgent | null): Promise<AdsStarted | null> {
+  try {
+    const { startAds } = await adsChunk;
+    const crashReporting = scope.read(crashReportingValue);
+    return await startAds(app, {
+      sdk: config.adsSdk,
+      preferences: platform.preferences,
+      navigationController: scope.read(navigationControllerValue),
+      logEvent: (name, params) => analytics?.logEvent(name, params),
+      captureException: (e, hint) => crashReporting.captureException(e, hint),
+      log: developerLog,
+      debugPrint,
+      // the statistics-server reporter comes later; until then every network is allowed
+      createReporter: () => ({ isNetworkAllowed: () => true, reportImpression: () => {} }),
+      consentTexts: { appName: app.appName, policyUrl: settings.consent.policyUrl },
+    });
+  } catch (error) {
+    developerLog(String(error));
+    return null;
+  }
+}
+
+/** The services the start-up builds before advertising starts; the banner manager joins once it has. */
+function buildScope(app: AppModel, platform: Platform, crash: CrashReportingStarted | null, analytics: WebAnalyticsAgent | null, ads: () => AdsStarted | null) {
+  return new ScopeContainer([
     ...appServiceOverrides({
       appModel: app,
       platform,
@@ -68,7 +95,11 @@ function launch(app: AppModel, platform: Platform, appointments: AppointmentRepo
       breadcrumbs: crash?.breadcrumbs ?? null,
     }),
     overrideWith(ecommerceApiConfigProvider, () => null),
+    overrideWith(bannerManagerValue, () => ads()?.bannerManager ?? null),
   ]);
+}
+
+function launch(app: AppModel, platform: Platform, appointments: AppointmentRepository, scope: ScopeContainer, analytics: WebAnalyticsAgent | null): void {
   void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
   const container = document.getElementById('root')!;
@@ -98,10 +129,17 @@ async function main(): Promise<void> {
   const platform = createWebPlatform();
   void clearTemporaryDirectory(platform.files);
   const app = buildAppModel();
+  config.adsSdk.preload();
 
   silenceDebugPrint();
   const runner = (crash: CrashReportingStarted | null) => {
-    void initAds(app).then(() => launch(app, platform, appointments, crash));
+    const analytics = settings.analytics.collectorUrl ? new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey) : null;
+    let ads: AdsStarted | null = null;
+    const scope = buildScope(app, platform, crash, analytics, () => ads);
+    void runAds(app, platform, scope, analytics).then((started) => {
+      ads = started;
+      launch(app, platform, appointments, scope, analytics);
+    });
   };
   try {
     await startCrashReporting(app, runner);

@@ -1,4 +1,5 @@
 import raw from './settings.json';
+import type { TestNetworkSettings } from '../platform/ads/test_ad_network';
 
 /** Keys and addresses of the outside services; VITE_* variables may override the addresses. */
 export interface Settings {
@@ -10,7 +11,7 @@ export interface Settings {
   readonly ads: {
     readonly bannerUnitId: string;
     readonly interstitialUnitId: string;
-    readonly testNetwork: { readonly fill: boolean; readonly latencyMs: number; readonly failShow: boolean };
+    readonly testNetwork: TestNetworkSettings;
   };
   readonly consent: { readonly publisherId: string; readonly policyUrl: string };
   readonly developerPage: string;

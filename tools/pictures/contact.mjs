@@ -9,14 +9,14 @@ const galleries = JSON.parse(await readFile(join(root, 'src', 'builder', 'photo_
 const only = process.argv[2] === undefined ? null : Number(process.argv[2]);
 const cell = Number(process.argv[3] ?? 260);
 
-for (const [gi, g] of galleries.entries()) {
-  if (only !== null && gi !== only) continue;
-  const files = [...g.photos.map((p) => p.file), g.cover];
+for (const [galleryIndex, gallery] of galleries.entries()) {
+  if (only !== null && galleryIndex !== only) continue;
+  const files = [...gallery.photos.map((photo) => photo.file), gallery.cover];
   const cols = 6;
   const rows = Math.ceil(files.length / cols);
   const tiles = await Promise.all(
     files.map(async (file, i) => ({
-      input: await sharp(join(root, 'public', 'downloaded_assets', g.folder, file))
+      input: await sharp(join(root, 'public', 'downloaded_assets', gallery.folder, file))
         .resize(cell, cell, { fit: 'contain', background: '#202020' })
         .png()
         .toBuffer(),
@@ -24,7 +24,7 @@ for (const [gi, g] of galleries.entries()) {
       top: Math.floor(i / cols) * (cell + 6) + 6,
     })),
   );
-  const out = `/tmp/contact_${gi}.png`;
+  const out = `/tmp/contact_${galleryIndex}.png`;
   await sharp({ create: { width: cols * (cell + 6) + 6, height: rows * (cell + 6) + 6, channels: 3, background: '#202020' } })
     .composite(tiles)
     .png()

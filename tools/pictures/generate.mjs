@@ -32,29 +32,29 @@ function galleryDimensions(rng, count) {
 
 function plan(galleries) {
   const jobs = [];
-  galleries.forEach((g, gi) => {
-    const styleIndex = gi % styles.length;
+  galleries.forEach((gallery, galleryIndex) => {
+    const styleIndex = galleryIndex % styles.length;
     const style = styles[styleIndex];
-    const rng = makeRng(hashString(`${SEED}/${g.folder}`));
-    const dims = galleryDimensions(rng, g.photos.length);
+    const rng = makeRng(hashString(`${SEED}/${gallery.folder}`));
+    const dims = galleryDimensions(rng, gallery.photos.length);
     const palettes = rng.shuffle([...style.palettes.keys()]);
     const variants = rng.shuffle([...Array(style.variants).keys()]);
-    const items = [...g.photos.map((p) => p.file), g.cover];
+    const items = [...gallery.photos.map((photo) => photo.file), gallery.cover];
     items.forEach((file, i) => {
-      const isCover = i === g.photos.length;
-      const [W, H] = isCover ? (gi % 2 ? SQUARE : LANDSCAPE[0]) : dims[i];
+      const isCover = i === gallery.photos.length;
+      const [W, H] = isCover ? (galleryIndex % 2 ? SQUARE : LANDSCAPE[0]) : dims[i];
       jobs.push({
-        gallery: gi,
+        gallery: galleryIndex,
         styleIndex,
         styleName: style.name,
         file,
-        path: join(root, 'public', 'downloaded_assets', g.folder, file),
+        path: join(root, 'public', 'downloaded_assets', gallery.folder, file),
         W,
         H,
         isCover,
         palette: palettes[i % palettes.length],
         variant: variants[(i + Math.floor(i / palettes.length)) % variants.length],
-        seed: hashString(`${SEED}/${g.folder}/${file}`),
+        seed: hashString(`${SEED}/${gallery.folder}/${file}`),
       });
     });
   });
@@ -63,15 +63,15 @@ function plan(galleries) {
 
 async function main() {
   const args = process.argv.slice(2);
-  const opt = (name) => {
+  const numberOption = (name) => {
     const i = args.indexOf(name);
     return i >= 0 ? Number(args[i + 1]) : undefined;
   };
   const galleries = JSON.parse(await readFile(join(root, 'src', 'builder', 'photo_assets.json'), 'utf8'));
   let jobs = plan(galleries);
-  const only = opt('--gallery');
-  if (only !== undefined) jobs = jobs.filter((j) => j.gallery === only);
-  const limit = opt('--limit');
+  const only = numberOption('--gallery');
+  if (only !== undefined) jobs = jobs.filter((job) => job.gallery === only);
+  const limit = numberOption('--limit');
   if (limit !== undefined) jobs = jobs.slice(0, limit);
 
   const started = Date.now();
@@ -88,17 +88,18 @@ async function main() {
         }
         worker.postMessage(jobs[next++]);
       };
-      worker.on('message', (r) => {
-        results.push(r);
-        console.log(`${(r.bytes / 1024).toFixed(0).padStart(4)} KB q${r.quality} ${r.W}x${r.H} ${r.styleName} ${r.path.slice(root.length + 1)}`);
+      worker.on('message', (result) => {
+        results.push(result);
+        const { bytes, quality, W, H, styleName, path } = result;
+        console.log(`${(bytes / 1024).toFixed(0).padStart(4)} KB q${quality} ${W}x${H} ${styleName} ${path.slice(root.length + 1)}`);
         feed();
       });
       worker.on('error', reject);
       feed();
     });
   await Promise.all(Array.from({ length: Math.max(1, Math.min(8, availableParallelism())) }, lane));
-  const total = results.reduce((s, r) => s + r.bytes, 0);
-  const sizes = results.map((r) => r.bytes);
+  const sizes = results.map((result) => result.bytes);
+  const total = sizes.reduce((sum, bytes) => sum + bytes, 0);
   console.log(
     `${results.length} pictures, ${(total / 1048576).toFixed(1)} MB, ` +
       `${(Math.min(...sizes) / 1024).toFixed(0)}-${(Math.max(...sizes) / 1024).toFixed(0)} KB, ` +

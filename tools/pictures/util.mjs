@@ -62,14 +62,14 @@ export function makeNoise(rng) {
     const yf = y - yi;
     const X = xi & 255;
     const Y = yi & 255;
-    const g = (ix, iy, dx, dy) => {
+    const cornerDot = (ix, iy, dx, dy) => {
       const h = perm[perm[ix] + iy];
       return gx[h] * dx + gy[h] * dy;
     };
-    const n00 = g(X, Y, xf, yf);
-    const n10 = g(X + 1, Y, xf - 1, yf);
-    const n01 = g(X, Y + 1, xf, yf - 1);
-    const n11 = g(X + 1, Y + 1, xf - 1, yf - 1);
+    const n00 = cornerDot(X, Y, xf, yf);
+    const n10 = cornerDot(X + 1, Y, xf - 1, yf);
+    const n01 = cornerDot(X, Y + 1, xf, yf - 1);
+    const n11 = cornerDot(X + 1, Y + 1, xf - 1, yf - 1);
     const u = fade(xf);
     const v = fade(yf);
     const a = n00 + u * (n10 - n00);
@@ -80,12 +80,12 @@ export function makeNoise(rng) {
     let sum = 0;
     let amp = 1;
     let norm = 0;
-    let f = 1;
-    for (let o = 0; o < octaves; o++) {
-      sum += amp * noise(x * f + o * 17.3, y * f - o * 9.1);
+    let frequency = 1;
+    for (let octave = 0; octave < octaves; octave++) {
+      sum += amp * noise(x * frequency + octave * 17.3, y * frequency - octave * 9.1);
       norm += amp;
       amp *= gain;
-      f *= 2.03;
+      frequency *= 2.03;
     }
     return sum / norm;
   };
@@ -172,14 +172,14 @@ export function gradient(stops) {
 // Closed smooth path through points (Catmull-Rom turned into cubic Beziers).
 export function closedCurve(points) {
   const n = points.length;
-  const p = (i) => points[(i + n) % n];
-  let d = `M${f(p(0)[0])} ${f(p(0)[1])}`;
+  const point = (i) => points[(i + n) % n];
+  let d = `M${svgNumber(point(0)[0])} ${svgNumber(point(0)[1])}`;
   for (let i = 0; i < n; i++) {
-    const [x0, y0] = p(i - 1);
-    const [x1, y1] = p(i);
-    const [x2, y2] = p(i + 1);
-    const [x3, y3] = p(i + 2);
-    d += `C${f(x1 + (x2 - x0) / 6)} ${f(y1 + (y2 - y0) / 6)} ${f(x2 - (x3 - x1) / 6)} ${f(y2 - (y3 - y1) / 6)} ${f(x2)} ${f(y2)}`;
+    const [x0, y0] = point(i - 1);
+    const [x1, y1] = point(i);
+    const [x2, y2] = point(i + 1);
+    const [x3, y3] = point(i + 2);
+    d += `C${svgNumber(x1 + (x2 - x0) / 6)} ${svgNumber(y1 + (y2 - y0) / 6)} ${svgNumber(x2 - (x3 - x1) / 6)} ${svgNumber(y2 - (y3 - y1) / 6)} ${svgNumber(x2)} ${svgNumber(y2)}`;
   }
   return d + 'Z';
 }
@@ -187,20 +187,21 @@ export function closedCurve(points) {
 // Open smooth path through points.
 export function openCurve(points) {
   const n = points.length;
-  const p = (i) => points[Math.max(0, Math.min(n - 1, i))];
-  let d = `M${f(p(0)[0])} ${f(p(0)[1])}`;
+  const point = (i) => points[Math.max(0, Math.min(n - 1, i))];
+  let d = `M${svgNumber(point(0)[0])} ${svgNumber(point(0)[1])}`;
   for (let i = 0; i < n - 1; i++) {
-    const [x0, y0] = p(i - 1);
-    const [x1, y1] = p(i);
-    const [x2, y2] = p(i + 1);
-    const [x3, y3] = p(i + 2);
-    d += `C${f(x1 + (x2 - x0) / 6)} ${f(y1 + (y2 - y0) / 6)} ${f(x2 - (x3 - x1) / 6)} ${f(y2 - (y3 - y1) / 6)} ${f(x2)} ${f(y2)}`;
+    const [x0, y0] = point(i - 1);
+    const [x1, y1] = point(i);
+    const [x2, y2] = point(i + 1);
+    const [x3, y3] = point(i + 2);
+    d += `C${svgNumber(x1 + (x2 - x0) / 6)} ${svgNumber(y1 + (y2 - y0) / 6)} ${svgNumber(x2 - (x3 - x1) / 6)} ${svgNumber(y2 - (y3 - y1) / 6)} ${svgNumber(x2)} ${svgNumber(y2)}`;
   }
   return d;
 }
 
 export function polyline(points) {
-  return points.map(([x, y], i) => `${i ? 'L' : 'M'}${f(x)} ${f(y)}`).join('');
+  return points.map(([x, y], i) => `${i ? 'L' : 'M'}${svgNumber(x)} ${svgNumber(y)}`).join('');
 }
 
-export const f = (v) => (Math.round(v * 10) / 10).toString();
+/** A coordinate or length for SVG text, to one decimal. */
+export const svgNumber = (v) => (Math.round(v * 10) / 10).toString();

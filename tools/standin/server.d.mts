@@ -10,11 +10,13 @@ export interface StandinOptions {
   host?: string;
   /** Key for checking impression signatures; an empty text disables the check. */
   signingKey?: string;
+  /** Origins that get CORS headers, e.g. http://127.0.0.1:4173; none by default. */
+  allowedOrigins?: string[];
 }
 
 export function startStandins(options?: StandinOptions): Promise<Standins>;
 
-export function impressionSignature(key: string, appId: string, t: string, network: string, event: string): string;
+export function impressionSignature(key: string, appId: string, t: string): string;
 
 export function parseEnvelope(buf: Buffer): {
   header: Record<string, unknown>;

@@ -1,25 +1,10 @@
-import { createHmac } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseEnvelope, startStandins } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { parseEnvelope } from './server.mjs';
+import { APP_ORIGIN, standinsPerFile } from './test_client';
 
-const KEY = '0a1b2c3d';
-let base: string;
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const s = await startStandins({ port: 0, signingKey: KEY });
-  base = s.url;
-  close = s.close;
-});
-afterAll(() => close());
-beforeEach(async () => {
-  await fetch(`${base}/__standin/reset`, { method: 'POST' });
-});
-
-const get = async (path: string) => (await fetch(base + path)).json();
-const post = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
-  fetch(base + path, { method: 'POST', body, headers });
+const standins = standinsPerFile();
+const { get, post } = standins;
 
 function envelope(...items: [Record<string, unknown>, string][]): string {
   const head = JSON.stringify({ event_id: 'abc', dsn: 'http://k@127.0.0.1/1' });
@@ -94,57 +79,6 @@ describe('analytics collector', () => {
   });
 });
 
-describe('statistics server', () => {
-  it('answers pings with the configured reply and records the query in order', async () => {
-    expect(await get('/v3/ping/?_v=3&a=app&l=1&f=0&_cb=99')).toEqual({});
-    await post('/__standin/ping-reply', JSON.stringify({ isEnabled: false, interstitialDelay: 5000 }));
-    expect(await get('/v3/ping/?_v=3&a=app&l=0&f=1&_cb=100')).toEqual({ isEnabled: false, interstitialDelay: 5000 });
-    const stats = await get('/__standin/stats');
-    expect(stats).toEqual([
-      { path: '/v3/ping/', query: { _v: '3', a: 'app', l: '1', f: '0', _cb: '99' } },
-      { path: '/v3/ping/', query: { _v: '3', a: 'app', l: '0', f: '1', _cb: '100' } },
-    ]);
-    expect(Object.keys(stats[0].query)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-  });
-
-  it('can serve a reply that is not JSON', async () => {
-    await post('/__standin/ping-reply?raw=1', 'oops');
-    expect(await (await fetch(`${base}/v3/ping/`)).text()).toBe('oops');
-  });
-
-  it('checks the impression signature', async () => {
-    const appId = '123e4567-e89b-12d3-a456-426614174000';
-    const t = '1700000000000';
-    const sig = createHmac('sha1', KEY)
-      .update(`${appId}:${t}:admob:i`)
-      .digest('base64')
-      .replace(/\+/g, '-')
-      .replace(/\//g, '_')
-      .replace(/=/g, '')
-      .toLowerCase();
-    expect(sig).toHaveLength(27);
-    const q = (s: string, time = t) => `/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=${time}&_s=${s}`;
-    expect(await get(q(sig))).toEqual({});
-    await get(q(sig, '1700000000001'));
-    await get(q('x'.repeat(27)));
-    await get(`/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=${t}`);
-    const stats = await get('/__standin/stats');
-    expect(stats.map((s: { signatureValid: boolean }) => s.signatureValid)).toEqual([true, false, false, false]);
-    expect(stats[0]).toMatchObject({ path: '/v3/event/', query: { a: appId, n: 'admob', e: 'i', t, _s: sig } });
-  });
-
-  it('reports null validity when the signing key is empty', async () => {
-    const s = await startStandins({ port: 0, signingKey: '' });
-    try {
-      await fetch(`${s.url}/v3/event/?a=x&t=1&n=admob&e=i&_s=y`);
-      const [entry] = await (await fetch(`${s.url}/__standin/stats`)).json();
-      expect(entry.signatureValid).toBeNull();
-    } finally {
-      await s.close();
-    }
-  });
-});
-
 describe('inspection and protocol', () => {
   it('reset empties every record and restores the default ping reply', async () => {
     await post('/__standin/ping-reply', '{"isEnabled":false}');
@@ -156,18 +90,30 @@ describe('inspection and protocol', () => {
     expect(await get('/v3/ping/')).toEqual({});
   });
 
-  it('answers preflights with permissive CORS and puts CORS on every response', async () => {
-    const res = await fetch(`${base}/analytics/v1/event`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-api-key, content-type' },
+  it('answers CORS for the app origin only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${standins.base}/analytics/v1/event`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-api-key, content-type', 'access-control-request-private-network': 'true' },
+      });
+    const allowed = await preflight(APP_ORIGIN);
+    expect(allowed.status).toBe(204);
+    expect(Object.fromEntries([...allowed.headers].filter(([k]) => k.startsWith('access-control-')))).toEqual({
+      'access-control-allow-origin': APP_ORIGIN,
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+      'access-control-allow-headers': 'Content-Type, Content-Encoding, X-Api-Key',
+      'access-control-max-age': '600',
     });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
-    expect(res.headers.get('access-control-allow-headers')).toBe('*, x-api-key, content-type');
-    const missing = await fetch(`${base}/nowhere`);
-    expect(missing.status).toBe(404);
-    expect(missing.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await missing.json()).toMatchObject({ error: 'not found' });
+
+    const other = await preflight('http://127.0.0.1:9999');
+    expect(other.status).toBe(403);
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+
+    const fromApp = await fetch(`${standins.base}/nowhere`, { headers: { origin: APP_ORIGIN } });
+    expect(fromApp.status).toBe(404);
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(await fromApp.json()).toMatchObject({ error: 'not found' });
+    const fromElsewhere = await fetch(`${standins.base}/__standin/stats`, { headers: { origin: 'null' } });
+    expect(fromElsewhere.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import type { ConsentFormConfig } from './consent_form_config';
-import type { AdsInit } from '../services/ads/ads_init';
+import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ads_init';
 
 export interface AppModelFields {
   appName: string;
@@ -16,10 +16,10 @@ export interface AppModelFields {
   activityList: readonly BaseActivity[];
   theme: ThemeRecord;
   appDrawer: AppDrawer;
-  interstitialAds: readonly AdsInit[];
-  rewardAds: readonly AdsInit[];
-  bannerAds: readonly AdsInit[];
-  nativeAds: readonly AdsInit[];
+  interstitialAds: readonly InsterstitialController[];
+  rewardAds: readonly RewardedController[];
+  bannerAds: readonly BannerController[];
+  nativeAds: readonly NativeAdController[];
   interstitialInterval: number;
   initialRoute: string;
   adReporterModel: AdReporterModel;
@@ -42,10 +42,10 @@ export class AppModel implements AppModelFields {
   readonly activityList!: readonly BaseActivity[];
   readonly theme!: ThemeRecord;
   readonly appDrawer!: AppDrawer;
-  readonly interstitialAds!: readonly AdsInit[];
-  readonly rewardAds!: readonly AdsInit[];
-  readonly bannerAds!: readonly AdsInit[];
-  readonly nativeAds!: readonly AdsInit[];
+  readonly interstitialAds!: readonly InsterstitialController[];
+  readonly rewardAds!: readonly RewardedController[];
+  readonly bannerAds!: readonly BannerController[];
+  readonly nativeAds!: readonly NativeAdController[];
   readonly interstitialInterval!: number;
   readonly initialRoute!: string;
   readonly adReporterModel!: AdReporterModel;

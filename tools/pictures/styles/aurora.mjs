@@ -1,5 +1,5 @@
 // Northern lights over dark hills, sometimes mirrored in a still lake.
-import { clamp, f, gradient, hexToRgb, labToRgb, lerp, polyline, smooth } from '../util.mjs';
+import { clamp, gradient, hexToRgb, labToRgb, lerp, polyline, smooth, svgNumber } from '../util.mjs';
 
 const palettes = [
   { top: '#02040f', low: '#0b2a3a', base: '#3dffa2', crest: '#7a5cff', land: '#03070c' },
@@ -79,13 +79,13 @@ function make({ W, H, rng, noise, palette: p, variant }) {
   for (let i = 0; i < 320; i++) {
     const y = rng.next() ** 1.2 * horizon * H;
     const r = M * (rng.next() ** 4 * 0.0022 + 0.0005);
-    stars += `<circle cx="${f(rng.next() * W)}" cy="${f(y)}" r="${f(r)}" fill="#fff" opacity="${rng.range(0.25, 0.9).toFixed(2)}"/>`;
+    stars += `<circle cx="${svgNumber(rng.next() * W)}" cy="${svgNumber(y)}" r="${svgNumber(r)}" fill="#fff" opacity="${rng.range(0.25, 0.9).toFixed(2)}"/>`;
   }
   if (lake) {
     let mirrored = '';
     for (let i = 0; i < 120; i++) {
       const y = horizon * H + rng.next() ** 1.2 * (H - horizon * H);
-      mirrored += `<rect x="${f(rng.next() * W)}" y="${f(y)}" width="${f(M * rng.range(0.002, 0.006))}" height="${f(M * 0.0009)}" fill="#fff" opacity="${rng.range(0.1, 0.4).toFixed(2)}"/>`;
+      mirrored += `<rect x="${svgNumber(rng.next() * W)}" y="${svgNumber(y)}" width="${svgNumber(M * rng.range(0.002, 0.006))}" height="${svgNumber(M * 0.0009)}" fill="#fff" opacity="${rng.range(0.1, 0.4).toFixed(2)}"/>`;
     }
     stars += mirrored;
   }
@@ -105,17 +105,17 @@ function make({ W, H, rng, noise, palette: p, variant }) {
         const th = M * rng.range(0.025, 0.07) * trees;
         const tw = th * rng.range(0.22, 0.3);
         const yb = yi + th * 0.05;
-        let tree = `M${f(x)} ${f(yb - th)}`;
+        let tree = `M${svgNumber(x)} ${svgNumber(yb - th)}`;
         for (let t = 1; t <= 4; t++) {
           const ty = yb - th + (th * t) / 4;
           const half = (tw * t) / 4;
-          tree += `L${f(x + half)} ${f(ty)}L${f(x + half * 0.45)} ${f(ty)}`;
+          tree += `L${svgNumber(x + half)} ${svgNumber(ty)}L${svgNumber(x + half * 0.45)} ${svgNumber(ty)}`;
         }
-        tree += `L${f(x + tw * 0.08)} ${f(yb + th * 0.1)}L${f(x - tw * 0.08)} ${f(yb + th * 0.1)}`;
+        tree += `L${svgNumber(x + tw * 0.08)} ${svgNumber(yb + th * 0.1)}L${svgNumber(x - tw * 0.08)} ${svgNumber(yb + th * 0.1)}`;
         for (let t = 4; t >= 1; t--) {
           const ty = yb - th + (th * t) / 4;
           const half = (tw * t) / 4;
-          tree += `L${f(x - half * 0.45)} ${f(ty)}L${f(x - half)} ${f(ty)}`;
+          tree += `L${svgNumber(x - half * 0.45)} ${svgNumber(ty)}L${svgNumber(x - half)} ${svgNumber(ty)}`;
         }
         d += tree + 'Z';
       }
@@ -129,9 +129,9 @@ function make({ W, H, rng, noise, palette: p, variant }) {
   if (lake) {
     const hills = ridge(hY + 2, M * rng.range(0.04, 0.12), rng.range(1.5, 3), rng.range(0, 40), rng.chance(0.7) ? 0.6 : 0, hY + 1);
     shapes += `<path d="${hills}" fill="${land}"/>`;
-    shapes += `<clipPath id="lake"><rect x="-10" y="${f(hY)}" width="${W + 20}" height="${f(H - hY + 10)}"/></clipPath>`;
-    shapes += `<g clip-path="url(#lake)"><g transform="translate(0 ${f(hY * (1 + squeeze) + 3)}) scale(1 ${(-squeeze).toFixed(4)})" opacity="0.6"><path d="${hills}" fill="${land}"/></g></g>`;
-    shapes += `<rect x="-10" y="${f(hY + 1)}" width="${W + 20}" height="${f(M * 0.002)}" fill="#ffffff" opacity="0.06"/>`;
+    shapes += `<clipPath id="lake"><rect x="-10" y="${svgNumber(hY)}" width="${W + 20}" height="${svgNumber(H - hY + 10)}"/></clipPath>`;
+    shapes += `<g clip-path="url(#lake)"><g transform="translate(0 ${svgNumber(hY * (1 + squeeze) + 3)}) scale(1 ${(-squeeze).toFixed(4)})" opacity="0.6"><path d="${hills}" fill="${land}"/></g></g>`;
+    shapes += `<rect x="-10" y="${svgNumber(hY + 1)}" width="${W + 20}" height="${svgNumber(M * 0.002)}" fill="#ffffff" opacity="0.06"/>`;
     if (variant === 3) {
       const shore = ridge(H - M * rng.range(0.02, 0.06), M * 0.04, 2.5, rng.range(0, 40), 1.4);
       shapes += `<path d="${shore}" fill="${land}"/>`;

@@ -1,5 +1,5 @@
 // Out-of-focus city and string lights: soft discs layered by depth.
-import { clamp, f, lab, mixHex, mixLab, shiftHex } from '../util.mjs';
+import { clamp, lab, mixHex, mixLab, shiftHex, svgNumber } from '../util.mjs';
 
 const palettes = [
   { bg: ['#120814', '#2a0f22', '#5a2312'], lights: ['#ffb347', '#ffd27f', '#ff8a50', '#fff0c2'] },
@@ -54,11 +54,11 @@ function make({ W, H, rng, noise, palette: p, variant }) {
     )
     .join('');
   const shape = (x, y, r, fill, op) => {
-    if (!hex) return `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="${fill}" opacity="${op.toFixed(2)}"/>`;
+    if (!hex) return `<circle cx="${svgNumber(x)}" cy="${svgNumber(y)}" r="${svgNumber(r)}" fill="${fill}" opacity="${op.toFixed(2)}"/>`;
     const rot = 0.3;
     const pts = Array.from({ length: 6 }, (_, i) => {
       const a = rot + (i * Math.PI) / 3;
-      return `${f(x + r * Math.cos(a))},${f(y + r * Math.sin(a))}`;
+      return `${svgNumber(x + r * Math.cos(a))},${svgNumber(y + r * Math.sin(a))}`;
     }).join(' ');
     return `<polygon points="${pts}" fill="${fill}" opacity="${op.toFixed(2)}"/>`;
   };
@@ -67,7 +67,7 @@ function make({ W, H, rng, noise, palette: p, variant }) {
   for (let i = 0; i < 160; i++) {
     const [x, y] = path();
     const c = rng.pick(p.lights);
-    far += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(M * rng.range(0.006, 0.022))}" fill="${c}" opacity="${rng.range(0.25, 0.8).toFixed(2)}"/>`;
+    far += `<circle cx="${svgNumber(x)}" cy="${svgNumber(y)}" r="${svgNumber(M * rng.range(0.006, 0.022))}" fill="${c}" opacity="${rng.range(0.25, 0.8).toFixed(2)}"/>`;
   }
   let mid = '';
   const midCount = variant === 3 ? 18 : rng.int(35, 60);
@@ -85,7 +85,7 @@ function make({ W, H, rng, noise, palette: p, variant }) {
   let haze = '';
   for (let i = 0; i < 5; i++) {
     const [x, y] = path();
-    haze += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(M * rng.range(0.1, 0.25))}" fill="${rng.pick(p.lights)}" opacity="0.22"/>`;
+    haze += `<circle cx="${svgNumber(x)}" cy="${svgNumber(y)}" r="${svgNumber(M * rng.range(0.1, 0.25))}" fill="${rng.pick(p.lights)}" opacity="0.22"/>`;
   }
   return {
     field,

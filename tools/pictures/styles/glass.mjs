@@ -1,5 +1,5 @@
 // Glossy glass blobs, spheres and rings floating over soft pastel gradients.
-import { clamp, closedCurve, f, lab, mixHex, mixLab, shiftHex } from '../util.mjs';
+import { clamp, closedCurve, lab, mixHex, mixLab, shiftHex, svgNumber } from '../util.mjs';
 
 const palettes = [
   ['#c3b1e1', '#ffcfb8', '#b8f2e6', '#aed9f5'],
@@ -60,7 +60,7 @@ function make({ W, H, rng, noise, palette: p, variant }) {
     const shape = (attrs) =>
       kind === 'blob'
         ? `<path d="${d}" ${attrs}/>`
-        : `<circle cx="${f(it.x)}" cy="${f(it.y)}" r="${f(it.r)}" ${attrs}/>`;
+        : `<circle cx="${svgNumber(it.x)}" cy="${svgNumber(it.y)}" r="${svgNumber(it.r)}" ${attrs}/>`;
     const tilt = rng.range(0, 360);
     defs +=
       `<linearGradient id="f${i}" gradientTransform="rotate(${tilt.toFixed(0)} 0.5 0.5)"><stop offset="0" stop-color="${mixHex(a, '#ffffff', 0.2)}"/><stop offset="1" stop-color="${deep}"/></linearGradient>` +
@@ -69,27 +69,27 @@ function make({ W, H, rng, noise, palette: p, variant }) {
       `<linearGradient id="rim${i}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.9"/><stop offset="0.5" stop-color="#ffffff" stop-opacity="0.05"/><stop offset="1" stop-color="#ffffff" stop-opacity="0.5"/></linearGradient>`;
     if (kind === 'ring') {
       const w = it.r * rng.range(0.28, 0.45);
-      const c = `cx="${f(it.x)}" cy="${f(it.y)}" r="${f(it.r)}" fill="none"`;
-      shadows += `<circle ${c} stroke="${shiftHex(deep, -0.25)}" stroke-width="${f(w)}" transform="translate(0 ${f(it.r * 0.18)})" opacity="0.5"/>`;
+      const c = `cx="${svgNumber(it.x)}" cy="${svgNumber(it.y)}" r="${svgNumber(it.r)}" fill="none"`;
+      shadows += `<circle ${c} stroke="${shiftHex(deep, -0.25)}" stroke-width="${svgNumber(w)}" transform="translate(0 ${svgNumber(it.r * 0.18)})" opacity="0.5"/>`;
       body +=
-        `<circle ${c} stroke="url(#f${i})" stroke-width="${f(w)}" opacity="0.92"/>` +
-        `<circle ${c} stroke="url(#h${i})" stroke-width="${f(w)}"/>` +
-        `<circle cx="${f(it.x)}" cy="${f(it.y)}" r="${f(it.r + w / 2)}" fill="none" stroke="url(#rim${i})" stroke-width="${f(M * 0.0025)}"/>` +
-        `<circle cx="${f(it.x)}" cy="${f(it.y)}" r="${f(it.r - w / 2)}" fill="none" stroke="url(#rim${i})" stroke-width="${f(M * 0.002)}" opacity="0.6"/>`;
+        `<circle ${c} stroke="url(#f${i})" stroke-width="${svgNumber(w)}" opacity="0.92"/>` +
+        `<circle ${c} stroke="url(#h${i})" stroke-width="${svgNumber(w)}"/>` +
+        `<circle cx="${svgNumber(it.x)}" cy="${svgNumber(it.y)}" r="${svgNumber(it.r + w / 2)}" fill="none" stroke="url(#rim${i})" stroke-width="${svgNumber(M * 0.0025)}"/>` +
+        `<circle cx="${svgNumber(it.x)}" cy="${svgNumber(it.y)}" r="${svgNumber(it.r - w / 2)}" fill="none" stroke="url(#rim${i})" stroke-width="${svgNumber(M * 0.002)}" opacity="0.6"/>`;
     } else {
-      shadows += `<g transform="translate(0 ${f(it.r * 0.22)})">${shape(`fill="${shiftHex(deep, -0.25)}" opacity="0.5"`)}</g>`;
+      shadows += `<g transform="translate(0 ${svgNumber(it.r * 0.22)})">${shape(`fill="${shiftHex(deep, -0.25)}" opacity="0.5"`)}</g>`;
       body +=
         shape(`fill="url(#f${i})" opacity="${rng.range(0.78, 0.92).toFixed(2)}"`) +
         shape(`fill="url(#e${i})"`) +
         shape(`fill="url(#h${i})"`) +
-        shape(`fill="none" stroke="url(#rim${i})" stroke-width="${f(M * 0.003)}"`) +
-        `<ellipse cx="${f(it.x - it.r * 0.38)}" cy="${f(it.y - it.r * 0.45)}" rx="${f(it.r * 0.16)}" ry="${f(it.r * 0.07)}" transform="rotate(-35 ${f(it.x - it.r * 0.38)} ${f(it.y - it.r * 0.45)})" fill="#ffffff" opacity="0.55"/>`;
+        shape(`fill="none" stroke="url(#rim${i})" stroke-width="${svgNumber(M * 0.003)}"`) +
+        `<ellipse cx="${svgNumber(it.x - it.r * 0.38)}" cy="${svgNumber(it.y - it.r * 0.45)}" rx="${svgNumber(it.r * 0.16)}" ry="${svgNumber(it.r * 0.07)}" transform="rotate(-35 ${svgNumber(it.x - it.r * 0.38)} ${svgNumber(it.y - it.r * 0.45)})" fill="#ffffff" opacity="0.55"/>`;
     }
   });
   let sparks = '';
   for (let i = 0; i < rng.int(6, 16); i++) {
     const r = M * rng.range(0.006, 0.02);
-    sparks += `<circle cx="${f(rng.next() * W)}" cy="${f(rng.next() * H)}" r="${f(r)}" fill="#ffffff" opacity="${rng.range(0.35, 0.8).toFixed(2)}"/>`;
+    sparks += `<circle cx="${svgNumber(rng.next() * W)}" cy="${svgNumber(rng.next() * H)}" r="${svgNumber(r)}" fill="#ffffff" opacity="${rng.range(0.35, 0.8).toFixed(2)}"/>`;
   }
   return {
     field,

@@ -1,5 +1,5 @@
 // Layered mountain ranges under a glowing sky.
-import { clamp, f, gradient, lab, labToRgb, mixHex, mixLab, polyline, toHex } from '../util.mjs';
+import { clamp, gradient, lab, labToRgb, mixHex, mixLab, polyline, svgNumber, toHex } from '../util.mjs';
 
 const palettes = [
   { top: '#231a48', mid: '#8a4f86', horizon: '#ffb48c', glow: '#ffd9a8', sun: '#fff2d6', far: '#c77e96', near: '#1b1430', mist: '#f3b3a6' },
@@ -46,13 +46,13 @@ function make({ W, H, rng, noise, palette: p, variant }) {
       const sx = rng.next() * W;
       const sy = rng.next() ** 1.4 * horizon * H * 0.95;
       const r = M * (rng.next() ** 3 * 0.0022 + 0.0006);
-      sky2 += `<circle cx="${f(sx)}" cy="${f(sy)}" r="${f(r)}" fill="#fff" opacity="${(rng.range(0.3, 0.95) * (1 - sy / H)).toFixed(2)}"/>`;
+      sky2 += `<circle cx="${svgNumber(sx)}" cy="${svgNumber(sy)}" r="${svgNumber(r)}" fill="#fff" opacity="${(rng.range(0.3, 0.95) * (1 - sy / H)).toFixed(2)}"/>`;
     }
   }
   sky2 +=
     `<defs><radialGradient id="sun" cx="0.45" cy="0.4" r="0.6"><stop offset="0" stop-color="#ffffff"/>` +
     `<stop offset="1" stop-color="${p.sun}"/></radialGradient></defs>` +
-    `<circle cx="${f(sun.x)}" cy="${f(sun.y)}" r="${f(sun.r)}" fill="url(#sun)" opacity="${night ? 0.92 : 0.96}"/>`;
+    `<circle cx="${svgNumber(sun.x)}" cy="${svgNumber(sun.y)}" r="${svgNumber(sun.r)}" fill="url(#sun)" opacity="${night ? 0.92 : 0.96}"/>`;
   if (!night && rng.chance(0.45)) {
     const bx = sun.x + rng.range(-0.2, 0.2) * W;
     const by = sun.y - rng.range(0.05, 0.15) * H;
@@ -60,7 +60,7 @@ function make({ W, H, rng, noise, palette: p, variant }) {
       const s = M * rng.range(0.008, 0.016);
       const x = bx + rng.gauss() * M * 0.08;
       const y = by + rng.gauss() * M * 0.05;
-      sky2 += `<path d="M${f(x - s)} ${f(y - s * 0.35)}Q${f(x - s * 0.45)} ${f(y - s * 0.6)} ${f(x)} ${f(y)}Q${f(x + s * 0.45)} ${f(y - s * 0.6)} ${f(x + s)} ${f(y - s * 0.35)}" stroke="${p.near}" stroke-width="${f(s * 0.16)}" fill="none" stroke-linecap="round" opacity="0.7"/>`;
+      sky2 += `<path d="M${svgNumber(x - s)} ${svgNumber(y - s * 0.35)}Q${svgNumber(x - s * 0.45)} ${svgNumber(y - s * 0.6)} ${svgNumber(x)} ${svgNumber(y)}Q${svgNumber(x + s * 0.45)} ${svgNumber(y - s * 0.6)} ${svgNumber(x + s)} ${svgNumber(y - s * 0.35)}" stroke="${p.near}" stroke-width="${svgNumber(s * 0.16)}" fill="none" stroke-linecap="round" opacity="0.7"/>`;
     }
   }
   crisp.push({ svg: sky2 });
@@ -70,7 +70,7 @@ function make({ W, H, rng, noise, palette: p, variant }) {
     let clouds = '';
     for (let i = 0; i < rng.int(4, 9); i++) {
       const cy = rng.range(0.08, horizon * 0.9) * H;
-      clouds += `<ellipse cx="${f(rng.range(0, 1) * W)}" cy="${f(cy)}" rx="${f(rng.range(0.25, 0.6) * W)}" ry="${f(rng.range(0.006, 0.02) * H)}" fill="${mixHex(p.glow, p.mid, rng.range(0, 0.5))}" opacity="${rng.range(0.25, 0.55).toFixed(2)}"/>`;
+      clouds += `<ellipse cx="${svgNumber(rng.range(0, 1) * W)}" cy="${svgNumber(cy)}" rx="${svgNumber(rng.range(0.25, 0.6) * W)}" ry="${svgNumber(rng.range(0.006, 0.02) * H)}" fill="${mixHex(p.glow, p.mid, rng.range(0, 0.5))}" opacity="${rng.range(0.25, 0.55).toFixed(2)}"/>`;
     }
     soft.push({ svg: clouds, blur: M * 0.012, mode: 'screen' });
   }
@@ -106,7 +106,7 @@ function make({ W, H, rng, noise, palette: p, variant }) {
     const top = col;
     const bottom = mixLab(col, mist, 0.42 * (1 - t * 0.5));
     ridges +=
-      `<linearGradient id="r${k}" gradientUnits="userSpaceOnUse" x1="0" y1="${f(topY)}" x2="0" y2="${f(topY + (H - topY) * 0.55)}">` +
+      `<linearGradient id="r${k}" gradientUnits="userSpaceOnUse" x1="0" y1="${svgNumber(topY)}" x2="0" y2="${svgNumber(topY + (H - topY) * 0.55)}">` +
       `<stop offset="0" stop-color="${hexOf(top)}"/><stop offset="1" stop-color="${hexOf(bottom)}"/></linearGradient>`;
     paths += `<path d="${polyline(pts)}Z" fill="url(#r${k})"/>`;
   }

@@ -1,5 +1,5 @@
 // Silky ribbons of fine glowing lines twisting over dark backgrounds.
-import { clamp, f, lab, mixLab, polyline, shiftHex } from '../util.mjs';
+import { clamp, lab, mixLab, polyline, shiftHex, svgNumber } from '../util.mjs';
 
 const palettes = [
   { bg: '#07050f', glow: '#2a0b3d', lines: ['#ff2d95', '#7b2ff7', '#00d4ff'] },
@@ -64,7 +64,7 @@ function make({ W, H, rng, noise, palette: p, variant }) {
     const count = rng.int(50, 90) - r * 15;
     const [a, b] = [centre[0], centre[centre.length - 1]];
     const cols = rng.shuffle(p.lines);
-    defs += `<linearGradient id="l${r}" gradientUnits="userSpaceOnUse" x1="${f(a[0])}" y1="${f(a[1])}" x2="${f(b[0])}" y2="${f(b[1])}">
+    defs += `<linearGradient id="l${r}" gradientUnits="userSpaceOnUse" x1="${svgNumber(a[0])}" y1="${svgNumber(a[1])}" x2="${svgNumber(b[0])}" y2="${svgNumber(b[1])}">
       <stop offset="0.1" stop-color="${cols[0]}"/><stop offset="0.5" stop-color="${cols[1]}"/><stop offset="0.9" stop-color="${cols[2]}"/></linearGradient>`;
     const normals = centre.map((pt, i) => {
       const q = centre[Math.min(centre.length - 1, i + 1)];
@@ -85,8 +85,8 @@ function make({ W, H, rng, noise, palette: p, variant }) {
         return [pt[0] + normals[i][0] * off, pt[1] + normals[i][1] * off];
       });
       const op = (0.35 + 0.6 * Math.max(0, 1 - Math.abs(s) * 1.6) ** 0.5 * (Math.abs(s) > 0.47 ? 1.4 : 1)).toFixed(2);
-      lines += `<path d="${polyline(pts)}" fill="none" stroke="url(#l${r})" stroke-width="${f(strokeW)}" opacity="${op}"/>`;
-      if (k % 8 === 0) halo += `<path d="${polyline(pts)}" fill="none" stroke="${shiftHex(cols[1], -0.1)}" stroke-width="${f(M * 0.006)}" opacity="0.25"/>`;
+      lines += `<path d="${polyline(pts)}" fill="none" stroke="url(#l${r})" stroke-width="${svgNumber(strokeW)}" opacity="${op}"/>`;
+      if (k % 8 === 0) halo += `<path d="${polyline(pts)}" fill="none" stroke="${shiftHex(cols[1], -0.1)}" stroke-width="${svgNumber(M * 0.006)}" opacity="0.25"/>`;
     }
   }
   return {

@@ -1,5 +1,5 @@
 // Paper-cut ocean layers with soft shadows, and calm seas with sun glitter.
-import { clamp, f, gradient, lab, labToRgb, lerp, mixHex, mixLab } from '../util.mjs';
+import { clamp, gradient, lab, labToRgb, lerp, mixHex, mixLab, svgNumber } from '../util.mjs';
 
 const palettes = [
   ['#e6f8f4', '#aee6df', '#6fcfcf', '#35a7bd', '#1d6f98', '#123f6b'],
@@ -134,15 +134,15 @@ function glitter({ W, H, rng, noise, palette }) {
     const len = M * (0.004 + dy * 0.04) * rng.range(0.4, 1.4);
     const op = clamp(0.7 * Math.exp(-(((x - sun.x) / spread) ** 2)) * rng.range(0.3, 1));
     if (op < 0.04) continue;
-    sparkle += `<rect x="${f(x - len / 2)}" y="${f(y)}" width="${f(len)}" height="${f(M * (0.0012 + dy * 0.003))}" rx="${f(M * 0.001)}" fill="#fff6e6" opacity="${op.toFixed(2)}"/>`;
+    sparkle += `<rect x="${svgNumber(x - len / 2)}" y="${svgNumber(y)}" width="${svgNumber(len)}" height="${svgNumber(M * (0.0012 + dy * 0.003))}" rx="${svgNumber(M * 0.001)}" fill="#fff6e6" opacity="${op.toFixed(2)}"/>`;
   }
   let lines = '';
   for (let i = 0; i < 14; i++) {
     const y = horizon * H + (rng.next() ** 1.4) * (H - horizon * H);
-    lines += `<rect x="0" y="${f(y)}" width="${W}" height="${f(M * 0.002)}" fill="${mixHex(palette[0], '#ffffff', 0.5)}" opacity="${rng.range(0.05, 0.14).toFixed(2)}"/>`;
+    lines += `<rect x="0" y="${svgNumber(y)}" width="${W}" height="${svgNumber(M * 0.002)}" fill="${mixHex(palette[0], '#ffffff', 0.5)}" opacity="${rng.range(0.05, 0.14).toFixed(2)}"/>`;
   }
-  const disc = `<circle cx="${f(sun.x)}" cy="${f(sun.y)}" r="${f(sun.r)}" fill="#fffaf0"/>`;
-  const clip = `<clipPath id="sky"><rect x="0" y="0" width="${W}" height="${f(horizon * H)}"/></clipPath>`;
+  const disc = `<circle cx="${svgNumber(sun.x)}" cy="${svgNumber(sun.y)}" r="${svgNumber(sun.r)}" fill="#fffaf0"/>`;
+  const clip = `<clipPath id="sky"><rect x="0" y="0" width="${W}" height="${svgNumber(horizon * H)}"/></clipPath>`;
   return {
     field,
     soft: [{ svg: sparkle, blur: M * 0.004, mode: 'screen' }],

@@ -1,7 +1,37 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../../models/base_activity_model';
+import { BlocProvider, useBloc, useBlocState } from '../../../state/react';
+import { useShared } from '../../../state/dependency_scope';
+import { bannerManagerValue } from '../ads_scope';
+import { BannerStateCubit } from './banner_state_cubit';
 
-/** The bottom strip of a screen; empty until banners are wired in. */
-export function bottomBannerFor(_model: BaseActivityModel): ReactNode {
-  return null;
+/** The strip for a screen whose settings allow banners; otherwise an empty box. */
+export function bottomBannerFor(model: BaseActivityModel): ReactNode {
+  return model.bannerEnabled ? <BottomBanner model={model} /> : <div style={{ width: 0, height: 0 }} />;
+}
+
+function StripFrame({ children }: { children: ReactNode }) {
+  // rebuilds on the holder's states; the frame does not depend on them
+  useBlocState(useBloc(BannerStateCubit));
+  return (
+    <div
+      data-testid="bottom-banner"
+      style={{ borderTop: '0.5px solid #000', padding: '16px 0 8px', flexShrink: 0 }}
+    >
+      <div style={{ paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+/** A framed strip at the bottom of a screen holding the banner the manager picks. */
+export function BottomBanner({ model }: { model: BaseActivityModel }) {
+  const manager = useShared(bannerManagerValue);
+  const banner = manager?.bannerFor(model) ?? null;
+  return (
+    <BlocProvider type={BannerStateCubit} create={() => new BannerStateCubit()}>
+      <StripFrame>{banner}</StripFrame>
+    </BlocProvider>
+  );
 }

@@ -1,0 +1,114 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import type { NavigationListener } from '../navigation_controller';
+import { bannerSize, defaultAdRequest, type AdsSdk, type BannerAd } from '../../../platform/ads/ads_sdk';
+import type { BannerController, BannerListener, DeveloperLog } from './ads_init';
+import type { BannerSource } from './ads_scope';
+import type { LogEvent } from './interstitial_manager';
+
+export interface BannerManagerDeps {
+  readonly sdk: AdsSdk;
+  readonly logEvent: LogEvent;
+  readonly log: DeveloperLog;
+  readonly random?: () => number;
+}
+
+/** Picks the banner unit for a screen; hears banner impressions; never takes a navigation over. */
+export class BannerManager implements NavigationListener, BannerListener, BannerSource {
+  readonly controllers: BannerController[] = [];
+  readonly #deps: BannerManagerDeps;
+
+  constructor(deps: BannerManagerDeps) {
+    this.#deps = deps;
+  }
+
+  /** The unit serving `model`, drawn uniformly among the matching ones; null when none does. */
+  pick(model: BaseActivityModel): BannerController | null {
+    if (this.controllers.length === 0 || model.bannerEnabled !== true) return null;
+    const matching = this.controllers.filter((c) => model.bannerAdIds.includes(c.adName));
+    if (matching.length === 0) return null;
+    const random = this.#deps.random ?? Math.random;
+    for (let i = matching.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [matching[i], matching[j]] = [matching[j], matching[i]];
+    }
+    return matching[0];
+  }
+
+  bannerFor(model: BaseActivityModel) {
+    const c = this.pick(model);
+    if (!c) return null;
+    return (
+      <AdmobBannerWidget unitId={c.unitId} onImpression={() => c._listener?.onBannerImpression(c)} sdk={this.#deps.sdk} log={this.#deps.log} />
+    );
+  }
+
+  onBannerImpression(controller: BannerController): void {
+    void this.#deps.logEvent('v3-imp-banner-ad', { name: controller.adName });
+  }
+
+  async interceptNavigation(): Promise<boolean> {
+    return false;
+  }
+
+  onNavigation(): void {}
+}
+
+interface AdmobBannerWidgetProps {
+  unitId: string;
+  onImpression: () => void;
+  sdk: AdsSdk;
+  log: DeveloperLog;
+}
+
+/** One banner ad: loads when the view is made, keeps its 320 × 50 place while loading, hides after a failure. */
+export function AdmobBannerWidget({ unitId, onImpression, sdk, log }: AdmobBannerWidgetProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const impression = useRef(onImpression);
+  impression.current = onImpression;
+  const [view] = useState(() => {
+    const state = { loaded: false, failed: false, ad: null as unknown as BannerAd };
+    state.ad = sdk.createBannerAd({
+      adUnitId: unitId,
+      size: bannerSize,
+      request: defaultAdRequest,
+      listener: {
+        onAdLoaded: () => {
+          state.loaded = true;
+          rebuild();
+        },
+        onAdFailedToLoad: (ad) => {
+          state.loaded = false;
+          state.failed = true;
+          ad.dispose();
+          // the empty place goes at once rather than at the next rebuild
+          rebuild();
+        },
+        onAdImpression: (ad) => {
+          impression.current();
+          log(`Admob banner imp ${String(ad)} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? 'null'}`);
+        },
+      },
+    });
+    return state;
+  });
+
+  useEffect(() => {
+    view.ad.load();
+    return () => view.ad.dispose();
+  }, [view]);
+
+  const host = useRef<HTMLDivElement>(null);
+  const loaded = view.loaded && !view.failed;
+  useEffect(() => {
+    if (!loaded || !host.current) return;
+    return view.ad.mount(host.current);
+  }, [loaded, view]);
+
+  if (view.failed) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div ref={host} aria-busy={!loaded || undefined} style={{ width: bannerSize.width, height: bannerSize.height }} />
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+import type { Preferences } from './preferences';
+
+/** The consent service: the stored status, a consent form when one is needed. */
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+export interface ConsentRequestParameters {
+  readonly tagForUnderAgeOfConsent?: boolean;
+  readonly debugGeography?: 'eea' | 'notEea';
+}
+
+export interface FormError {
+  readonly errorCode: number;
+  readonly message: string;
+}
+
+export interface ConsentForm {
+  show(onDismissed: (error: FormError | null) => void): void;
+}
+
+export interface ConsentInformation {
+  requestConsentInfoUpdate(params: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: FormError) => void): void;
+  isConsentFormAvailable(): Promise<boolean>;
+  getConsentStatus(): Promise<ConsentStatus>;
+}
+
+export interface ConsentService {
+  readonly consentInformation: ConsentInformation;
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
+}
+
+/** The older consent dialog: asks once and answers the choice. */
+export interface LegacyConsentDialog {
+  show(options: { testMode: boolean; testDeviceId: string }): Promise<boolean>;
+}
+
+/** Preference keys of the web consent service. */
+export const consentKeys = {
+  status: 'consent.status',
+  choice: 'consent.choice',
+  /** The consent string; the "ump_outdate" channel may remove it. */
+  consentString: 'IABTCF_TCString',
+} as const;
+
+export interface ConsentDialogTexts {
+  readonly appName: string;
+  readonly policyUrl: string | null;
+}
+
+/**
+ * Shows a modal consent dialog and answers true for consent, false for refusal. The dialog
+ * is its own element on top of the page, so it works over whatever screen is showing.
+ */
+export function showConsentDialog(doc: Document, texts: ConsentDialogTexts): Promise<boolean> {
+  return new Promise((resolve) => {
+    const dialog = doc.createElement('dialog');
+    dialog.className = 'qf-consent';
+    dialog.setAttribute('aria-labelledby', 'qf-consent-title');
+    dialog.setAttribute('aria-describedby', 'qf-consent-body');
+    const style = doc.createElement('style');
+    style.textContent = `
+      .qf-consent { border: 0; border-radius: 8px; padding: 24px 24px 8px; max-width: min(360px, calc(100vw - 32px));
+        background: #fff; color: rgba(0,0,0,.87); font: 400 16px/1.5 Roboto, sans-serif; box-shadow: 0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14); }
+      .qf-consent::backdrop { background: rgba(0,0,0,.5); }
+      .qf-consent h2 { margin: 0 0 12px; font: 500 20px/1.3 Roboto, sans-serif; }
+      .qf-consent p { margin: 0 0 12px; color: rgba(0,0,0,.7); }
+      .qf-consent a { color: #1565c0; }
+      .qf-consent__actions { display: flex; justify-content: flex-end; gap: 8px; margin: 0 -16px; padding-top: 8px; }
+      .qf-consent button { min-height: 48px; min-width: 64px; padding: 0 12px; border: 0; border-radius: 4px; background: none;
+        color: #1565c0; font: 500 14px Roboto, sans-serif; letter-spacing: 1.25px; text-transform: uppercase; cursor: pointer; }
+      .qf-consent button:focus-visible { outline: 2px solid #1565c0; }
+      .qf-consent button.qf-consent__accept { background: #1565c0; color: #fff; }`;
+    const title = doc.createElement('h2');
+    title.id = 'qf-consent-title';
+    title.textContent = 'Your privacy choices';
+    const body = doc.createElement('p');
+    body.id = 'qf-consent-body';
+    body.textContent = `${texts.appName} shows ads. With your consent, its advertising partners may use data from this device to personalise the ads and measure them. Without it, you still see ads, but they are not personalised.`;
+    dialog.append(style, title, body);
+    if (texts.policyUrl) {
+      const p = doc.createElement('p');
+      const a = doc.createElement('a');
+      a.href = texts.policyUrl;
+      a.target = '_blank';
+      a.rel = 'noopener noreferrer';
+      a.textContent = 'Privacy policy';
+      p.append(a);
+      dialog.append(p);
+    }
+    const actions = doc.createElement('div');
+    actions.className = 'qf-consent__actions';
+    const button = (text: string, answer: boolean, cls?: string) => {
+      const b = doc.createElement('button');
+      b.type = 'button';
+      b.textContent = text;
+      if (cls) b.className = cls;
+      b.addEventListener('click', () => {
+        if (typeof dialog.close === 'function') dialog.close();
+        dialog.remove();
+        resolve(answer);
+      });
+      return b;
+    };
+    actions.append(button('Do not consent', false), button('Consent', true, 'qf-consent__accept'));
+    dialog.append(actions);
+    // an answer is needed: Escape does not dismiss the dialog
+    dialog.addEventListener('cancel', (e) => e.preventDefault());
+    doc.body.append(dialog);
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+  });
+}
+
+/**
+ * Web consent service: the status lives in the preferences; until the user has answered it
+ * is required, and the form is a dialog. A form is shown at most once per launch.
+ */
+export class WebConsentService implements ConsentService {
+  #status: ConsentStatus = 'unknown';
+  #formShown = false;
+  readonly consentInformation: ConsentInformation;
+
+  constructor(
+    private readonly prefs: Promise<Preferences>,
+    private readonly texts: ConsentDialogTexts,
+    private readonly doc: Document = document,
+  ) {
+    this.consentInformation = {
+      requestConsentInfoUpdate: (_params, onSuccess, onFailure) => {
+        this.prefs.then(
+          (p) => {
+            this.#status = p.getString(consentKeys.status) === 'obtained' ? 'obtained' : 'required';
+            onSuccess();
+          },
+          (e: unknown) => onFailure({ errorCode: 1, message: String(e) }),
+        );
+      },
+      isConsentFormAvailable: async () => true,
+      getConsentStatus: async () => this.#status,
+    };
+  }
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, _onFailure: (error: FormError) => void): void {
+    setTimeout(() => onLoaded({ show: (onDismissed) => void this.#show(onDismissed) }), 0);
+  }
+
+  async #show(onDismissed: (error: FormError | null) => void): Promise<void> {
+    if (this.#formShown) return onDismissed({ errorCode: 4, message: 'The consent form was already shown' });
+    this.#formShown = true;
+    const consented = await showConsentDialog(this.doc, this.texts);
+    const p = await this.prefs;
+    p.setString(consentKeys.choice, consented ? 'consented' : 'declined');
+    p.setString(consentKeys.consentString, `qf1.${Date.now()}.${consented ? 1 : 0}`);
+    p.setString(consentKeys.status, 'obtained');
+    this.#status = 'obtained';
+    onDismissed(null);
+  }
+}
+
+/** The older dialog on the web: the same consent dialog. */
+export class WebLegacyConsentDialog implements LegacyConsentDialog {
+  constructor(
+    private readonly texts: ConsentDialogTexts,
+    private readonly doc: Document = document,
+  ) {}
+
+  show(_options: { testMode: boolean; testDeviceId: string }): Promise<boolean> {
+    return showConsentDialog(this.doc, this.texts);
+  }
+}
