@@ -65,8 +65,8 @@ test.describe('banners', () => {
     await gallery(page, 2).getByTestId('gallery-grid').getByRole('button').first().tap();
     await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
     await expect(bannerAd(page)).toHaveCount(1);
-    // once the page has slid in
-    await expect.poll(async () => Math.round(((await bannerAd(page).boundingBox())!).y + 50)).toBe(867 - 8);
+    const inViewer = (await bannerAd(page).boundingBox())!;
+    expect(inViewer.y + inViewer.height).toBeCloseTo(867 - 8, 0);
 
     await page.goBack();
     await expect(gallery(page, 2)).toBeVisible();

@@ -269,7 +269,7 @@ test.describe('viewer waiting and failing', () => {
       await held;
       await route.continue();
     });
-    await openViewer(page, false);
+    await openViewer(page);
     const shownPage = page.locator('.qf-pager__page[data-index="7"]');
     await expect(shownPage.getByLabel('Loading picture')).toBeVisible();
     const preview = shownPage.locator('img[data-viewer-preview]');

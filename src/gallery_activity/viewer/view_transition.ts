@@ -17,11 +17,14 @@ export function imageReady(img: HTMLImageElement | null | undefined, ms = 300): 
   return Promise.race([img.decode().catch(() => undefined), new Promise<void>((r) => setTimeout(r, ms))]);
 }
 
-/** Waits until `find` gives an element, checking each frame, at most `ms`. */
+/**
+ * Waits until `find` gives an element, at most `ms`. Polls with timers: a view transition's
+ * update holds back rendering, and with it animation frames.
+ */
 export function elementReady(find: () => Element | null, ms = 300): Promise<void> {
   return new Promise((resolve) => {
     const until = performance.now() + ms;
-    const check = () => (find() || performance.now() >= until ? resolve() : requestAnimationFrame(check));
+    const check = () => (find() || performance.now() >= until ? resolve() : setTimeout(check, 16));
     check();
   });
 }
