@@ -80,7 +80,7 @@ describe('crop and set as wallpaper', () => {
 
   test('the crop editor opens on the picture and its button offers the wallpaper locations', async () => {
     await openViewer('Gallery 2', 'Imagee (22)');
-    await phone.tap(inViewer('button', 'SET AS WALLPAPER'));
+    await phone.tap(inViewer('button', 'Set as wallpaper'));
     await phone.waitFor({ role: 'button', name: 'Close' });
     const selection = await phone.until('the crop rectangle', async () =>
       phone.driver.executeScript<{ width: number; height: number } | undefined>(

@@ -65,6 +65,11 @@ return scopes.flatMap((s) => find(query, s));
 
 const label = (q: Query): string => `${q.role} "${q.name}"${q.within ? ` in ${label(q.within)}` : ''}`;
 
+const QUIET_ADS = `
+  localStorage.setItem('qf.consent.status', JSON.stringify({ t: 's', v: 'obtained' }));
+  localStorage.setItem('quillfern.testAdNetwork', JSON.stringify({ interstitial: { fill: false } }));
+`;
+
 export class Phone {
   private constructor(readonly driver: WebDriver) {}
 
@@ -101,8 +106,13 @@ export class Phone {
     await this.driver.quit();
   }
 
-  /** Loads the app and waits for its dashboard. */
+  /**
+   * Loads the app and waits for its dashboard. The consent form is answered beforehand and
+   * the test network fills no interstitials, so the paths are not interrupted.
+   */
   async openApp(): Promise<void> {
+    await this.driver.get(env('WEBKIT_APP_URL'));
+    await this.driver.executeScript(QUIET_ADS);
     await this.driver.get(env('WEBKIT_APP_URL'));
     await this.waitFor({ role: 'main', name: 'Dashboard page' });
   }

@@ -15,3 +15,18 @@ export async function resetStandins(request: APIRequestContext): Promise<void> {
 export async function analyticsEvents(request: APIRequestContext): Promise<AnalyticsItem[]> {
   return (await request.get(`${standinUrl}/__standin/analytics`)).json();
 }
+
+export interface StatsItem {
+  path: string;
+  query: Record<string, string>;
+  signatureValid?: boolean | null;
+}
+
+export async function statsRequests(request: APIRequestContext): Promise<StatsItem[]> {
+  return (await request.get(`${standinUrl}/__standin/stats`)).json();
+}
+
+/** Sets the statistics server's ping reply for the following pings. */
+export async function setPingReply(request: APIRequestContext, reply: unknown): Promise<void> {
+  await request.post(`${standinUrl}/__standin/ping-reply`, { data: JSON.stringify(reply), headers: { 'Content-Type': 'application/json' } });
+}

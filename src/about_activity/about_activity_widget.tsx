@@ -5,7 +5,7 @@ import type { AboutModel } from './about_model';
 import { useAppModel, usePlatform } from '../builder_base/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { AlwaysVisibleScrollbar, hiddenNativeScrollbar } from '../builder_base/widgets/drawer/always_visible_scrollbar';
-import { css, withOpacity } from '../builder_base/theme/colors';
+import { css, over, readableOn, withOpacity } from '../builder_base/theme/colors';
 import { textStyleCss } from '../builder_base/theme/mui_theme';
 import { launchExternal } from '../platform/link_opener';
 
@@ -17,13 +17,16 @@ export function DeveloperPageButton({ address }: { address: string }) {
   const record = useTheme().record;
   const { linkOpener } = usePlatform();
   const secondary = css(record.colorScheme.secondary);
+  const fill = withOpacity(record.colorScheme.secondary, 0.25);
+  // the label keeps the secondary hue, lightened or darkened where it would not read on its fill
+  const label = css(readableOn(record.colorScheme.secondary, over(fill, record.scaffoldBackgroundColor)));
   return (
     <ButtonBase
       onClick={() => void launchExternal(linkOpener, address)}
       sx={{
         ...textStyleCss(record.textTheme.labelLarge),
-        color: secondary,
-        backgroundColor: css(withOpacity(record.colorScheme.secondary, 0.25)),
+        color: label,
+        backgroundColor: css(fill),
         border: `1px solid ${secondary}`,
         borderRadius: '9999px',
         padding: '20px 40px',

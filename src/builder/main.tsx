@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '../builder_base/theme/fonts.css';
 import './main.css';
+import '../builder_base/theme/accessibility.css';
 import { config } from './config';
 import { settings } from './settings';
 import { MyApp } from './my_app';
@@ -12,6 +13,7 @@ import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/hel
 import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
 import type { AdsStarted } from '../builder_base/services/ads/init_ads';
 import { bannerManagerValue } from '../builder_base/services/ads/ads_scope';
+import { AdReporter, adReporterValue } from '../builder_base/services/ad_reporter';
 import { startFirebase } from '../builder_base/services/firebase/firebase_start';
 import { DependencyScope, overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
 import { appServiceOverrides, crashReportingValue, navigationControllerValue } from '../builder_base/services/app_services';
@@ -49,7 +51,14 @@ function buildAppModel(): AppModel {
     adReporterModel,
     flurryAndroidApiKey: settings.analytics.androidApiKey,
     flurryIosApiKey: settings.analytics.iosApiKey,
-    rateAppConfig: new RateAppConfig(),
+    rateAppConfig: new RateAppConfig(
+      true,
+      false,
+      1,
+      5,
+      'tovanel.quill.fern',
+      "I am a small developer who wants to help my family. If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    ),
     sentryConfig: new SentryConfig(settings.sentry.userId, settings.sentry.dsn),
     environment: 'production',
     projectId: settings.projectId,
@@ -61,7 +70,13 @@ function buildAppModel(): AppModel {
 const adsChunk = import('./ads_start');
 
 /** The advertising start-up; without its chunk the app starts with no advertising. */
-async function runAds(app: AppModel, platform: Platform, scope: ScopeContainer, analytics: WebAnalyticsAgent | null): Promise<AdsStarted | null> {
+async function runAds(
+  app: AppModel,
+  platform: Platform,
+  scope: ScopeContainer,
+  analytics: WebAnalyticsAgent | null,
+  reporterMade: (reporter: AdReporter) => void,
+): Promise<AdsStarted | null> {
   try {
     const { startAds } = await adsChunk;
     const crashReporting = scope.read(crashReportingValue);
@@ -73,8 +88,11 @@ async function runAds(app: AppModel, platform: Platform, scope: ScopeContainer, 
       captureException: (e, hint) => crashReporting.captureException(e, hint),
       log: developerLog,
       debugPrint,
-      // the statistics-server reporter comes later; until then every network is allowed
-      createReporter: () => ({ isNetworkAllowed: () => true, reportImpression: () => {} }),
+      createReporter: (manager, model) => {
+        const reporter = new AdReporter(manager, model, { lifecycle: platform.lifecycle, http: platform.http, log: developerLog });
+        reporterMade(reporter);
+        return reporter;
+      },
       consentTexts: { appName: app.appName, policyUrl: settings.consent.policyUrl },
     });
   } catch (error) {
@@ -83,8 +101,15 @@ async function runAds(app: AppModel, platform: Platform, scope: ScopeContainer, 
   }
 }
 
-/** The services the start-up builds before advertising starts; the banner manager joins once it has. */
-function buildScope(app: AppModel, platform: Platform, crash: CrashReportingStarted | null, analytics: WebAnalyticsAgent | null, ads: () => AdsStarted | null) {
+/** The services the start-up builds before advertising starts; the banner manager and the reporter join once it has. */
+function buildScope(
+  app: AppModel,
+  platform: Platform,
+  crash: CrashReportingStarted | null,
+  analytics: WebAnalyticsAgent | null,
+  ads: () => AdsStarted | null,
+  reporter: () => AdReporter | null,
+) {
   return new ScopeContainer([
     ...appServiceOverrides({
       appModel: app,
@@ -96,6 +121,7 @@ function buildScope(app: AppModel, platform: Platform, crash: CrashReportingStar
     }),
     overrideWith(ecommerceApiConfigProvider, () => null),
     overrideWith(bannerManagerValue, () => ads()?.bannerManager ?? null),
+    overrideWith(adReporterValue, reporter),
   ]);
 }
 
@@ -135,8 +161,9 @@ async function main(): Promise<void> {
   const runner = (crash: CrashReportingStarted | null) => {
     const analytics = settings.analytics.collectorUrl ? new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey) : null;
     let ads: AdsStarted | null = null;
-    const scope = buildScope(app, platform, crash, analytics, () => ads);
-    void runAds(app, platform, scope, analytics).then((started) => {
+    let reporter: AdReporter | null = null;
+    const scope = buildScope(app, platform, crash, analytics, () => ads, () => reporter);
+    void runAds(app, platform, scope, analytics, (made) => (reporter = made)).then((started) => {
       ads = started;
       launch(app, platform, appointments, scope, analytics);
     });

@@ -7,9 +7,9 @@ import { Navigator, type RouteBuilder } from '../builder_base/navigation/navigat
 import type { HistoryLike } from '../builder_base/navigation/history_sync';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
-import { css } from '../builder_base/theme/colors';
+import { css, ringOn } from '../builder_base/theme/colors';
 import { useShared } from '../builder_base/state/dependency_scope';
-import { breadcrumbSinkValue, navigationControllerValue, platformValue } from '../builder_base/services/app_services';
+import { breadcrumbSinkValue, navigationControllerValue, platformValue, rateAppValue } from '../builder_base/services/app_services';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { SentryNavigatorObserver } from '../builder_base/services/crash/sentry_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement';
@@ -46,9 +46,11 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
   const navigationController = useShared(navigationControllerValue);
   const breadcrumbs = useShared(breadcrumbSinkValue);
   const platform = useShared(platformValue);
+  const rateApp = useShared(rateAppValue);
   const [state] = useState(() => {
     const html5Observer = new Html5GameNavigationObserver();
     const audio = new GlobalAudioPlayerCubit();
+    rateApp.init(appModel);
     const routeModels = new Map<string, BaseActivityModel>();
     for (const a of appModel.activityList) routeModels.set(a.model.routePath, a.model);
     const navigator = new Navigator({
@@ -73,7 +75,9 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
     const root = document.documentElement;
     root.lang = localeTag(locales[0]);
     root.dir = isRightToLeft(locales[0]) ? 'rtl' : 'ltr';
-  }, [appModel.appName, locales]);
+    // dialogs and the drawer sit outside the shell, so the ring colour lives on the root
+    root.style.setProperty('--qf-focus-ring', css(ringOn(appModel.theme.scaffoldBackgroundColor)));
+  }, [appModel.appName, appModel.theme, locales]);
 
   return (
     <SupabaseInitializerWrapper>

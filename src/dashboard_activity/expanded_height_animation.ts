@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { motionMs } from '../builder_base/theme/motion';
 
 export const expandedHeightMs = 400;
 
@@ -16,7 +17,7 @@ export function useAnimationDriver(forward: boolean, durationMs: number): number
     const target = forward ? 1 : 0;
     if (current.current === target) return;
     const from = current.current;
-    const span = Math.abs(target - from) * durationMs;
+    const span = Math.abs(target - from) * motionMs(durationMs);
     const start = performance.now();
     let frame = requestAnimationFrame(function tick(now) {
       const t = span === 0 ? 1 : Math.min(1, (now - start) / span);

@@ -1,4 +1,3 @@
-
 /** A file on the device, named by its path; `bytes` holds its content where the writer kept it in memory. */
 export class DeviceFile {
   constructor(
@@ -305,4 +304,3 @@ class FallbackFiles implements Files {
     return (await this.#files()).list(directory);
   }
 }
-

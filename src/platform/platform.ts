@@ -9,6 +9,8 @@ import { MemoryStorage, StoragePreferences, type Preferences } from './preferenc
 import { loadWebPreferences } from './preferences_service';
 import { FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { FakeViewport, WebViewport, type Viewport } from './viewport';
+import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle';
+import { FakeHttp, FetchHttpClient, type HttpClientFactory } from './http_client';
 import { FakeWallpaperService, WebWallpaperService, type WallpaperService } from './wallpaper';
 
 /** Every phone facility the application uses, built once at start-up. */
@@ -19,6 +21,10 @@ export interface Platform {
   readonly deployment: Deployment;
   readonly files: Files;
   readonly hostLookup: HostLookup;
+  /** Makes HTTP clients for plain GET requests. */
+  readonly http: HttpClientFactory;
+  /** Going to the background and coming back. */
+  readonly lifecycle: AppLifecycle;
   readonly linkOpener: LinkOpener;
   readonly locales: PreferredLocales;
   /** The preferences store; loads in the background. */
@@ -37,6 +43,8 @@ export function createWebPlatform(): Platform {
     deployment: new WebDeployment(),
     files,
     hostLookup: new WebHostLookup(),
+    http: () => new FetchHttpClient(),
+    lifecycle: new WebAppLifecycle(),
     linkOpener: new WebLinkOpener(),
     locales: new WebPreferredLocales(),
     preferences: loadWebPreferences(),
@@ -52,6 +60,9 @@ export interface FakePlatform extends Platform {
   readonly deployment: FakeDeployment;
   readonly files: FakeFiles;
   readonly hostLookup: FakeHostLookup;
+  /** Records the requests of every client `http` makes. */
+  readonly httpRecorder: FakeHttp;
+  readonly lifecycle: FakeAppLifecycle;
   readonly linkOpener: FakeLinkOpener;
   readonly shareSheet: FakeShareSheet;
   readonly viewport: FakeViewport;
@@ -61,12 +72,16 @@ export interface FakePlatform extends Platform {
 /** Fakes for every facility; `overrides` replaces single ones. Nothing touches the browser. */
 export function createFakePlatform<O extends Partial<Platform> = object>(overrides?: O): FakePlatform & O {
   const files = new FakeFiles();
+  const httpRecorder = new FakeHttp();
   const base: FakePlatform = {
     assetBundle: { load: () => Promise.reject(new Error('No asset in the fake bundle')), url: (path) => path },
     connectivity: new FakeConnectivity(),
     deployment: new FakeDeployment(),
     files,
     hostLookup: new FakeHostLookup(),
+    http: httpRecorder.factory,
+    httpRecorder,
+    lifecycle: new FakeAppLifecycle(),
     linkOpener: new FakeLinkOpener(),
     locales: { preferred: () => [{ languageCode: 'en', countryCode: 'US' }] },
     preferences: Promise.resolve(new StoragePreferences(new MemoryStorage())),

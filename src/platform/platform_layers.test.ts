@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, StoragePreferences } from './preferences';
 import { WebAnalyticsAgent } from './analytics_agent';
 import { WebAssetBundle } from './asset_bundle';
-import { SocketFailure } from './errors';
+import { SocketFailure, TimeoutFailure } from './errors';
+import { WebAppLifecycle } from './lifecycle';
+import { FetchHttpClient } from './http_client';
 
 describe('preferences', () => {
   it('reads values by their type; a value of another type or a broken entry reads as absent', () => {
@@ -60,5 +62,40 @@ describe('asset bundle', () => {
     const error = await missing.load('downloaded_assets/a/x.jpg').catch((e) => e);
     expect(error).not.toBeInstanceOf(SocketFailure);
     expect(new WebAssetBundle('http://app/sub/').url('downloaded_assets/g/Imagee (1).jpg')).toBe('http://app/sub/downloaded_assets/g/Imagee%20(1).jpg');
+  });
+});
+
+describe('life-cycle notices', () => {
+  it('maps visibilitychange to paused and resumed until cancelled', () => {
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const seen: string[] = [];
+    const sub = new WebAppLifecycle(doc as never).onStateChanged((s) => seen.push(s));
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    doc.visibilityState = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    sub.cancel();
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
+});
+
+describe('HTTP client', () => {
+  it('answers any status with its body; a refused connection is a socket failure, a silent server a time-out', async () => {
+    const ok = new FetchHttpClient(1000, async () => new Response('busy', { status: 500 }));
+    await expect(ok.get('http://s/')).resolves.toEqual({ status: 500, body: 'busy' });
+    const refused = new FetchHttpClient(1000, async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(refused.get('http://s/')).rejects.toBeInstanceOf(SocketFailure);
+    vi.useFakeTimers();
+    try {
+      const silent = new FetchHttpClient(50, (_url, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+      const pending = expect(silent.get('http://s/')).rejects.toBeInstanceOf(TimeoutFailure);
+      await vi.advanceTimersByTimeAsync(50);
+      await pending;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

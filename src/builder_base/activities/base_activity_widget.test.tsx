@@ -6,6 +6,9 @@ import { AppModel } from '../models/app_model';
 import { Navigator, type RouteBuilder } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { rateAppValue } from '../services/app_services';
+import { RateApp } from '../services/rate_app';
+import { FakeLinkOpener } from '../../platform/link_opener';
+import { overrideWith, type Override } from '../state/dependency_scope';
 import { renderInScope } from '../../test_support/render_in_scope';
 import { config } from '../../test_support/app_config';
 import { BaseActivityWidget } from './base_activity_widget';
@@ -17,6 +20,15 @@ import { emitState } from '../../test_support/emit_state';
 afterEach(cleanup);
 
 const app = new AppModel({ activityList: config.activityList, theme: config.globalTheme, appDrawer: config.appDrawer } as never);
+
+/** Counts the rate checks; the prompt itself is tested on its own. */
+class CountingRateApp extends RateApp {
+  checks = 0;
+  override maybeShowRatePrompt(): void {
+    this.checks += 1;
+  }
+}
+const rateApp = new CountingRateApp({ preferences: new Promise(() => {}), linkOpener: new FakeLinkOpener() });
 
 let cubit: SearchQueryCubit | null = null;
 function Grab() {
@@ -34,18 +46,18 @@ function show(model: BaseActivityModel, child: ReactNode = <Grab />) {
     ]),
   });
   void navigator.pushNamed('/screen');
-  return renderInScope(<NavigatorView navigator={navigator} />, { appModel: app }).scope;
+  return renderInScope(<NavigatorView navigator={navigator} />, { appModel: app, overrides: [overrideWith(rateAppValue, () => rateApp) as Override] }).scope;
 }
 
 describe('BaseActivityWidget', () => {
   it('labels the screen, shows back and About for a gallery, and schedules a rate check after the frame', async () => {
-    const scope = show(config.galleryModel1751751599688058);
-    const before = scope.read(rateAppValue).checks;
+    show(config.galleryModel1751751599688058);
+    const before = rateApp.checks;
     expect(screen.getByRole('main', { name: 'Gallery page' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
-    await waitFor(() => expect(scope.read(rateAppValue).checks).toBeGreaterThan(before));
+    await waitFor(() => expect(rateApp.checks).toBeGreaterThan(before));
   });
 
   it('gives the About screen a back control and no actions; "none" gives no leading control; "drawer" the menu', () => {

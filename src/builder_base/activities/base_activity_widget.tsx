@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import { ThemeProvider } from '@mui/material/styles';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -11,6 +11,8 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar'
 import { topInsetCss } from '../widgets/app_bar/top_inset';
 import { ScreenDrawer } from '../widgets/drawer/screen_drawer';
 import { bottomBannerFor } from '../services/ads/banner_state/bottom_banner';
+import { useOptionalRoute } from '../navigation/navigator_view';
+import { rateDialogHostFor } from '../widgets/dialogs/rate_app_dialog';
 import { rateAppValue } from '../services/app_services';
 import { useShared } from '../state/dependency_scope';
 import { SearchQueryCubit, showsResults } from '../services/search/search_query_cubit';
@@ -22,10 +24,19 @@ import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_st
 /** Schedules one rate-the-app check after the frame each render produces. */
 export function useRateCheckAfterFrame(): void {
   const rateApp = useShared(rateAppValue);
+  const route = useOptionalRoute();
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!route) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => rateApp.maybeShowRatePrompt(), 0);
+      timer = setTimeout(() => rateApp.maybeShowRatePrompt(rateDialogHostFor(route, () => mounted.current)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

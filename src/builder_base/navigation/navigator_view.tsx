@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import './navigator_view.css';
@@ -10,6 +10,11 @@ export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('No navigator above this element');
   return nav;
+}
+
+/** The route this element is built in, or null outside a navigator. */
+export function useOptionalRoute(): Route | null {
+  return useContext(RouteContext);
 }
 
 /** The route this element is built in. */
@@ -32,6 +37,42 @@ function RouteFrame({ route, children }: { route: Route; children: ReactNode }) 
 }
 
 /**
+ * Keyboard focus across page changes: a pushed page takes the focus on its frame, and a page
+ * shown again gets it back on the element that last had it there (the tile that opened the
+ * page above, say).
+ */
+function usePageFocus(top: Route) {
+  const frames = useRef(new Map<Route, HTMLElement>());
+  const lastFocused = useRef(new WeakMap<Route, HTMLElement>());
+  const shown = useRef<Route | null>(null);
+  const seen = useRef(new WeakSet<Route>());
+
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = top;
+    if (!before || before === top) {
+      seen.current.add(top);
+      return;
+    }
+    const frame = frames.current.get(top);
+    const back = seen.current.has(top) ? lastFocused.current.get(top) : undefined;
+    seen.current.add(top);
+    if (back?.isConnected) back.focus({ preventScroll: true });
+    else frame?.focus({ preventScroll: true });
+  }, [top]);
+
+  return (route: Route) => ({
+    ref: (el: HTMLDivElement | null) => {
+      if (el) frames.current.set(route, el);
+      else frames.current.delete(route);
+    },
+    onFocus: (e: React.FocusEvent<HTMLDivElement>) => {
+      if (e.target !== e.currentTarget) lastFocused.current.set(route, e.target);
+    },
+  });
+}
+
+/**
  * Shows the stack: every page route stays mounted, only the top page (and the dialogs
  * above it) is visible; lower pages keep their state and scroll positions.
  */
@@ -39,6 +80,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useNavigatorStack(navigator);
   let topPage = stack.length - 1;
   while (topPage > 0 && !stack[topPage].isPageRoute) topPage--;
+  const pageFocus = usePageFocus(stack[topPage]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="qf-navigator">
@@ -61,6 +103,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               className={`qf-route${i === topPage ? ' qf-route--top' : ' qf-route--hidden'}${i > 0 ? ' qf-route--pushed' : ''}`}
               aria-hidden={i === topPage ? undefined : true}
               inert={i === topPage ? undefined : true}
+              tabIndex={-1}
+              {...pageFocus(route)}
             >
               <RouteFrame route={route}>{route.builder(route)}</RouteFrame>
             </div>

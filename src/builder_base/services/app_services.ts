@@ -6,6 +6,7 @@ import { silentCrashReporting, type CrashReporting } from './crash/crash_reporti
 import type { BreadcrumbSink } from './crash/sentry_navigator_observer';
 import { NavigationController, type ActivityKinds } from './navigation_controller';
 import { RateApp } from './rate_app';
+import { adReporterValue } from './ad_reporter';
 
 /** The application model. */
 export const appModelValue = provided<AppModel>('AppModel');
@@ -36,7 +37,13 @@ export const navigationControllerValue = new SharedValue<NavigationController>(
     }),
 );
 
-export const rateAppValue = new SharedValue<RateApp>('RateApp', (read) => new RateApp(read(appModelValue)));
+/** The rate-the-app service; the root initialises it. */
+export const rateAppValue = new SharedValue<RateApp>('RateApp', (read) => {
+  const { preferences, linkOpener } = read(platformValue);
+  return new RateApp({ preferences, linkOpener });
+});
+
+export { adReporterValue };
 
 /** What the start-up (or a test) builds before the first screen. */
 export interface AppServices {

@@ -4,6 +4,7 @@ type Listener = () => void;
 export class PageController {
   #page: number | null = null;
   readonly #listeners = new Set<Listener>();
+  readonly #requests = new Set<(page: number) => void>();
 
   /** Each page is this fraction of the screen width: 1.1 leaves a gap between pictures. */
   constructor(
@@ -27,5 +28,16 @@ export class PageController {
   subscribe(listener: Listener): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  /** Asks the attached pager to slide to `page` (clamped to its pages); nothing without one. */
+  animateToPage(page: number): void {
+    for (const l of [...this.#requests]) l(page);
+  }
+
+  /** Requests from outside the pager (the keyboard). */
+  onRequest(listener: (page: number) => void): () => void {
+    this.#requests.add(listener);
+    return () => this.#requests.delete(listener);
   }
 }

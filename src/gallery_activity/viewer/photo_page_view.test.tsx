@@ -69,7 +69,7 @@ const click = async (name: string) => {
 
 /** Opens the crop editor and lets its picture load (1000 × 800 here). */
 async function openCropEditor() {
-  await click('SET AS WALLPAPER');
+  await click('Set as wallpaper');
   await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
   const picture = screen.getByTestId('crop-editor').querySelector('img')!;
   Object.defineProperties(picture, { naturalWidth: { value: 1000 }, naturalHeight: { value: 800 } });
@@ -114,12 +114,12 @@ describe('PhotoPageView wallpaper flow', () => {
   it('shows the picture title, then the crop screen with its title and close button; close writes nothing', async () => {
     openViewer();
     expect(screen.getByRole('heading', { name: 'Imagee (22)' })).toBeTruthy();
-    await click('SET AS WALLPAPER');
+    await click('Set as wallpaper');
     expect(await screen.findByRole('button', { name: 'Close' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Imagee (22)' })).toBeTruthy();
     await click('Close');
     expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Set as wallpaper' })).toBeTruthy();
     expect(fs.contents.size).toBe(0);
   });
 
@@ -174,7 +174,7 @@ describe('PhotoPageView wallpaper flow', () => {
   ])('%s while loading shows its text in the error colours', async (_case, failure, text) => {
     assets = bundle(() => Promise.reject(failure));
     openViewer();
-    await click('SET AS WALLPAPER');
+    await click('Set as wallpaper');
     const bar = await snackbar();
     expect(bar.textContent).toBe(text);
     expect(getComputedStyle(bar).backgroundColor).toBe(hexToRgb(scheme.error.main));
@@ -188,7 +188,7 @@ describe('PhotoPageView wallpaper flow', () => {
     await click('Crop and set as wallpaper');
     expect((await snackbar()).textContent).toBe('An error has occurred while trying to set wallpaper.');
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Set as wallpaper' })).toBeTruthy();
   });
 });
 
@@ -196,3 +196,30 @@ function hexToRgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+describe('PhotoPageView keyboard', () => {
+  const key = (k: string) => act(() => void fireEvent.keyDown(document.body, { key: k }));
+  const heading = () => screen.getByRole('heading').textContent;
+
+  it('the arrow keys page, stop at the ends, and announce the picture shown', () => {
+    openViewer(0);
+    const announcer = screen.getByRole('status');
+    expect(announcer.getAttribute('aria-live')).toBe('polite');
+    expect(announcer.textContent).toBe('');
+    key('ArrowLeft');
+    expect(heading()).toBe(photos[0].title);
+    expect(announcer.textContent).toBe('');
+    key('ArrowRight');
+    expect(heading()).toBe(photos[1].title);
+    expect(announcer.textContent).toBe(`${photos[1].title}, 2 of ${photos.length}`);
+  });
+
+  it('leaves the keys alone while the crop screen is up', async () => {
+    openViewer(3);
+    await click('Set as wallpaper');
+    await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    key('ArrowRight');
+    await click('Close');
+    expect(heading()).toBe(photos[3].title);
+  });
+});

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import Fab from '@mui/material/Fab';
@@ -92,11 +92,17 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   );
 
   const [currentPage, setCurrentPage] = useState(initialIndex);
+  const [paged, setPaged] = useState(false);
+  const onPageChanged = useCallback((page: number) => {
+    setCurrentPage(page);
+    setPaged(true);
+  }, []);
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
   const [notice, setNotice] = useState<Notice | null>(null);
   const noticeKey = useRef(0);
   const mounted = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -144,6 +150,10 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
 
   const photo = photos[currentPage];
   const cropping = cropState instanceof ImageCropping;
+  useCropFocus(root, cropping);
+  useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage });
+  // said after a page change, not on opening (the title bar says it then)
+  const announced = paged && photo ? `${photo.title}, ${currentPage + 1} of ${photos.length}` : '';
   const banner = bottomBannerFor(model);
 
   const viewing = (
@@ -158,7 +168,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         previewUrl={previewUrl}
         onPictureLoaded={onPictureLoaded}
         heroName={heroName}
-        onPageChanged={setCurrentPage}
+        onPageChanged={onPageChanged}
         onTapUp={toggleControls}
       />
       {showControls && (
@@ -199,7 +209,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
 
   return (
     <PictureBytesContext.Provider value={pictureBytes}>
-    <div className="qf-viewer" role="main" aria-label="Photo viewer">
+    <div ref={root} className="qf-viewer" role="main" aria-label="Photo viewer" tabIndex={-1}>
       <div className="qf-viewer__body">
         {viewing}
         {cropState instanceof ImageCropping && photo && (
@@ -212,6 +222,9 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         )}
       </div>
       <div className="qf-viewer__bottom">{banner}</div>
+      <div className="qf-visually-hidden" role="status" aria-live="polite" data-testid="viewer-announcer">
+        {announced}
+      </div>
       <Snackbar
         key={notice?.key}
         open={notice !== null}
@@ -238,3 +251,74 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   );
 }
 
+interface ViewerKeyTargets {
+  readonly pageController: PageController;
+  readonly scaleStateController: ScaleStateController;
+  readonly currentPage: number;
+}
+
+/** The zoom steps "+" climbs and "-" descends. */
+const zoomSteps = [PhotoViewScaleState.initial, PhotoViewScaleState.covering, PhotoViewScaleState.zoomedIn];
+
+/**
+ * Keyboard paging and zoom while the viewer is the shown page: the arrow keys page, "+" and
+ * "-" zoom. Keys typed into a dialog above the viewer are not the viewer's.
+ */
+function useViewerKeys(root: React.RefObject<HTMLDivElement | null>, active: boolean, targets: ViewerKeyTargets) {
+  const latest = useRef(targets);
+  useLayoutEffect(() => {
+    latest.current = targets;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (e: KeyboardEvent) => {
+      const frame = root.current?.closest<HTMLElement>('.qf-route') ?? root.current;
+      if (!frame || frame.inert || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      const target = e.target as Node | null;
+      if (target && target !== document.body && !frame.contains(target)) return;
+      const { pageController, scaleStateController, currentPage } = latest.current;
+      const step = zoomSteps.indexOf(scaleStateController.scaleState);
+      switch (e.key) {
+        case 'ArrowRight':
+          pageController.animateToPage(currentPage + 1);
+          break;
+        case 'ArrowLeft':
+          pageController.animateToPage(currentPage - 1);
+          break;
+        case '+':
+        case '=':
+          scaleStateController.scaleState = zoomSteps[step < 0 ? 1 : Math.min(step + 1, zoomSteps.length - 1)];
+          break;
+        case '-':
+          scaleStateController.scaleState = zoomSteps[step <= 0 ? 0 : step - 1];
+          break;
+        default:
+          return;
+      }
+      e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [root, active]);
+}
+
+/**
+ * The crop screen takes the focus on its crop button; when it gives way, a focus left on
+ * nothing goes to "Set as wallpaper" (or the viewer), so a keyboard user stays in place.
+ */
+function useCropFocus(root: React.RefObject<HTMLDivElement | null>, cropping: boolean) {
+  const was = useRef(cropping);
+  useLayoutEffect(() => {
+    if (was.current === cropping) return;
+    was.current = cropping;
+    const el = root.current;
+    if (!el) return;
+    if (cropping) {
+      el.querySelector<HTMLElement>('.qf-viewer__crop [data-hero="crop"]')?.focus({ preventScroll: true });
+      return;
+    }
+    const focus = document.activeElement;
+    if (focus && focus !== document.body && focus.isConnected && !focus.closest('[aria-hidden="true"]')) return;
+    (el.querySelector<HTMLElement>('[data-hero="wallpaper"]') ?? el).focus({ preventScroll: true });
+  }, [root, cropping]);
+}

@@ -10,6 +10,7 @@ export function SetWallpaperButton({ image }: { image: string }) {
     <Fab
       variant="extended"
       color="secondary"
+      aria-label="Set as wallpaper"
       data-hero="wallpaper"
       sx={{ cursor: 'pointer', flexDirection: 'row-reverse', textTransform: 'none' }}
       onClick={() => void cubit.loadImageForCropping(image)}

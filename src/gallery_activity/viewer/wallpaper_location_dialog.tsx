@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -34,12 +35,14 @@ export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: Wal
       <DialogTitle id={titleId}>Set wallpaper</DialogTitle>
       <List sx={{ width: '100%', pt: 0 }}>
         {entries.map(({ location, text, Icon }) => (
-          <ListItemButton key={location} onClick={() => onChoose(location)} sx={{ px: 3 }}>
-            <ListItemIcon sx={{ color: iconColor, minWidth: 48 }}>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={text} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => onChoose(location)} sx={{ px: 3 }}>
+              <ListItemIcon sx={{ color: iconColor, minWidth: 48 }}>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText primary={text} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </div>

@@ -157,7 +157,14 @@ export function ZoomPager(props: ZoomPagerProps) {
   const zoomTo = useCallback(
     (state: PhotoViewScaleState) => {
       const sc = scales();
-      const s = state === PhotoViewScaleState.covering ? sc.cover : state === PhotoViewScaleState.originalSize ? sc.natural : 1;
+      const s =
+        state === PhotoViewScaleState.covering
+          ? sc.cover
+          : state === PhotoViewScaleState.originalSize
+            ? sc.natural
+            : state === PhotoViewScaleState.zoomedIn
+              ? sc.cover * 2
+              : 1;
       g.current.zoom = boundedZoom({ s, tx: 0, ty: 0 });
       applyZoom(true);
     },
@@ -184,6 +191,7 @@ export function ZoomPager(props: ZoomPagerProps) {
   }, [current, applyZoom]);
 
   useEffect(() => scaleStateController.onRequest((state) => zoomTo(state)), [scaleStateController, zoomTo]);
+  useEffect(() => controller.onRequest((page) => goToRef.current(page)), [controller]);
 
   useEffect(
     () => () => {
@@ -213,6 +221,9 @@ export function ZoomPager(props: ZoomPagerProps) {
       applyTrack(true);
     }
   };
+
+  const goToRef = useRef(goTo);
+  goToRef.current = goTo;
 
   const dragBounds = () => {
     const st = g.current;
@@ -423,7 +434,7 @@ export function ZoomPager(props: ZoomPagerProps) {
                       key={attempt[i] ?? 0}
                       className={`qf-pager__img${decoded ? '' : ' qf-pager__img--pending'}`}
                       src={props.imageUrl(photo)}
-                      alt={photo.title}
+                      alt={`${photo.title}, ${i + 1} of ${count}`}
                       draggable={false}
                       decoding="async"
                       data-viewer-page={i}

@@ -44,6 +44,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       }}
     >
       <ButtonBase
+        className="qf-focus-inset"
         onClick={() => card.tap(navigator, controller)}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
@@ -19,8 +20,8 @@ const iconColor = (s: IconStyle): string | undefined => (s.color !== undefined ?
 
 function EntryRow({ leading, title, titleStyle, iconSize, onClick }: { leading: React.ReactNode; title: string; titleStyle: TextStyle; iconSize: number; onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px', flex: 'none' }}>
-      <span style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>{leading}</span>
+    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px', flex: 'none', width: '100%' }}>
+      <span aria-hidden style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>{leading}</span>
       <span style={{ ...textStyleCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
     </ListItemButton>
   );
@@ -64,11 +65,17 @@ function AboutTile({ theme }: { theme: DrawerTheme }) {
 }
 
 function ItemView({ item, theme }: { item: DrawerItem; theme: DrawerTheme }) {
-  if (item instanceof DrawerTile) return <DrawerTileView model={item.model} theme={theme} />;
+  if (item instanceof DrawerTile)
+    return (
+      <ListItem disablePadding>
+        <DrawerTileView model={item.model} theme={theme} />
+      </ListItem>
+    );
   return (
-    <div role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
+    // decorative: a list may hold only entries
+    <li aria-hidden style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
       <div style={{ marginLeft: item.indent, flex: 1, height: item.thickness, background: css(theme.divider.color) }} />
-    </div>
+    </li>
   );
 }
 

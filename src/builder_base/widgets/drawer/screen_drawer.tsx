@@ -58,7 +58,7 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
         onClose={hide}
         swipeAreaWidth={20}
         disableDiscovery
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } } }}
+        slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } } }}
       >
         <AppDrawerView drawer={drawer} />
       </SwipeableDrawer>

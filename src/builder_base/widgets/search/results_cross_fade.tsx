@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { motionMs } from '../../theme/motion';
 
 export const crossFadeMs = 200;
 
@@ -11,7 +12,7 @@ export function ResultsCrossFade({ showResults, content, results, fill = false }
   const [settled, setSettled] = useState(showResults);
   useEffect(() => {
     if (settled === showResults) return;
-    const t = setTimeout(() => setSettled(showResults), crossFadeMs);
+    const t = setTimeout(() => setSettled(showResults), motionMs(crossFadeMs));
     return () => clearTimeout(t);
   }, [showResults, settled]);
   const fading = settled !== showResults;

@@ -60,6 +60,20 @@ describe('SearchBarWidget', () => {
     expect(s.reported.every((q) => q === '')).toBe(true);
   });
 
+  it('Escape closes the bar from the field and gives the focus back to the control that opened it', () => {
+    const s = setup();
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    s.open();
+    expect(document.activeElement).toBe(s.field());
+    fireEvent.change(s.field(), { target: { value: 'gal' } });
+    fireEvent.keyDown(s.field(), { key: 'Escape' });
+    expect(s.isOpen()).toBe(false);
+    expect(s.field().value).toBe('');
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('search icon: reports the current text, then the close clears it and reports the empty text', () => {
     const s = setup();
     s.open();

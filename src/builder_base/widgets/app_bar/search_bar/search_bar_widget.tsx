@@ -45,12 +45,19 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
   return (
     <SearchBarSizeTransition open={open}>
       <div
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape' || !open) return;
+          e.preventDefault();
+          e.stopPropagation();
+          bloc.add(new CloseSearchBarEvent());
+        }}
         style={{
           width: '100vw',
           height,
           boxSizing: 'border-box',
           background: '#ffffff',
           borderBottom: `0.3px solid ${css(scheme.onBackground)}`,
+          ['--qf-focus-ring' as string]: css(scheme.primary),
         }}
       >
         <SearchTextField onQueryChanged={onQueryChanged} />
@@ -92,6 +99,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
   const scheme = useTheme().record.colorScheme;
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
   const open = state instanceof SearchBarOpenState;
 
   useLayoutEffect(() => {
@@ -104,6 +112,11 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
     if (s instanceof SearchBarClosedState) {
       setText('');
       onQueryChanged('');
+      const back = opener.current;
+      opener.current = null;
+      const focus = document.activeElement;
+      const lost = !focus || focus === document.body || !!input.current?.closest('[data-testid="search-bar"]')?.contains(focus);
+      if (back?.isConnected && lost) back.focus();
     }
   });
 
@@ -111,6 +124,11 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
   return (
     <InputBase
       inputRef={input}
+      onFocus={(e) => {
+        // the control the focus came from gets it back when the bar closes
+        const from = e.relatedTarget;
+        if (from instanceof HTMLElement && !e.currentTarget.contains(from)) opener.current = from;
+      }}
       value={text}
       onChange={(e) => {
         setText(e.target.value);

@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { afterEach, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Navigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+afterEach(cleanup);
+
+it('a pushed page takes the focus, and popping it gives the focus back to the control that opened it', async () => {
+  const navigator = new Navigator({
+    initialRoute: '/',
+    routes: new Map([
+      ['/', () => <><button>first</button><button>opener</button></>],
+      ['/next', () => <button>inner</button>],
+    ]),
+  });
+  render(<NavigatorView navigator={navigator} />);
+  const opener = screen.getByRole('button', { name: 'opener' });
+  opener.focus();
+
+  await act(async () => void navigator.pushNamed('/next'));
+  const frame = screen.getByRole('button', { name: 'inner' }).parentElement!;
+  expect(document.activeElement).toBe(frame);
+
+  await act(async () => void navigator.pop());
+  expect(document.activeElement).toBe(opener);
+});
