@@ -69,6 +69,19 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/test_support/**'], message: 'Test helpers are for tests.' }] }],
     },
   },
+  // toEqual ignores the class: two state kinds with equal fields would pass for each other
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='toEqual'] > :matches(NewExpression, ArrayExpression:has(> NewExpression))",
+          message: 'Compare instances with toStrictEqual, which checks their class.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -3,13 +3,24 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkedSettingsPlugin } from './tools/settings_check.mjs';
 import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
+import { pageHeadPlugin } from './tools/page_head.mjs';
+import { readFileSync } from 'node:fs';
+
+const photoAssets: { folder: string; cover: string }[] = JSON.parse(readFileSync(new URL('./src/builder/photo_assets.json', import.meta.url), 'utf8'));
+
+// The dashboard's covers: precached with the shell; every other picture is cached when first shown.
+const firstScreenCovers = photoAssets.slice(0, 6).flatMap((g) =>
+  ['cover', 'smallcover'].map((kind) => `renditions/${kind}/downloaded_assets/${g.folder}/${g.cover}.webp`),
+);
 
 export default defineConfig({
-  base: './',
+  // Absolute asset addresses: the app is served under every route's path.
+  base: '/',
   customLogger: withoutRenditionLines(createLogger()),
   plugins: [
     checkedSettingsPlugin(),
     renditionsPlugin(),
+    pageHeadPlugin(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -18,8 +29,8 @@ export default defineConfig({
         name: 'Quill Fern',
         short_name: 'Quill Fern',
         description: 'Browse pictures and apply them as wallpapers.',
-        start_url: './',
-        scope: './',
+        start_url: '/',
+        scope: '/',
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#233830',
@@ -30,7 +41,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webp}'],
+        globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png', ...firstScreenCovers],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         runtimeCaching: [
@@ -43,7 +54,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 900 },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

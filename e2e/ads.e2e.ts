@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
 
 const appPort = Number(process.env.E2E_PORT || 4193);

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** A one-finger drag through the DevTools protocol (Playwright has no touch drag). */
 async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
 
 test('the app starts: title, start-up log lines and the launch event', async ({ page, request }) => {

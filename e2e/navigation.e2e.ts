@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
+import { newGesture, touchSwipe } from './touch';
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -10,18 +12,7 @@ async function navigationsTo(page: Page, modelName: string): Promise<number> {
   return events.filter((e) => e.name === 'v3-navigation' && e.params.to === modelName).length;
 }
 
-/** A touch swipe through the DevTools protocol (Playwright's touchscreen only taps). */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const swipe = touchSwipe;
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandins(request);
@@ -58,6 +49,10 @@ test('the covers load as small renditions', async ({ page, request }) => {
 });
 
 test('the drawer opens from the menu control and by a swipe, and the phone back closes it', async ({ page }) => {
+  const complaints: string[] = [];
+  page.on('console', (m) => {
+    if (/preventDefault|passive/i.test(m.text())) complaints.push(m.text());
+  });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByText('Quill Fern')).toBeVisible();
@@ -73,6 +68,25 @@ test('the drawer opens from the menu control and by a swipe, and the phone back 
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
   await expect(dashboard(page)).toBeVisible();
+  expect(complaints).toEqual([]);
+});
+
+test('an edge swipe in a gallery neither goes back nor leaves the app; a tap on the edge still reaches the control under it', async ({ page }) => {
+  await dashboard(page).getByRole('listitem').first().click();
+  const gallery = page.getByRole('main', { name: 'Gallery page' });
+  await expect(gallery).toBeVisible();
+  const url = page.url();
+  await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
+  await page.waitForTimeout(500);
+  await expect(gallery).toBeVisible();
+  expect(page.url()).toBe(url);
+
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  // the menu control's leading part lies under the swipe strip
+  const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+  await page.touchscreen.tap(menu!.x + 4, menu!.y + menu!.height / 2);
+  await expect(drawer(page)).toBeVisible();
 });
 
 test('a tile opens its gallery through the navigation controller, and back returns with the scroll kept', async ({ page }) => {
@@ -113,6 +127,8 @@ test('About opens from the app bar and from the drawer without the navigation co
   await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
   await about.getByRole('button', { name: 'Back' }).click();
   await expect(dashboard(page)).toBeVisible();
+  // the menu control sits where Back was: a quick second tap there would be a double tap
+  await newGesture(page);
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const before = await navigationsTo(page, 'AboutModel');

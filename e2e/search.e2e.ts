@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
@@ -51,4 +52,16 @@ test('back with the search bar open closes the bar and stays on the dashboard', 
   await expect(dashboard(page)).toBeVisible();
   await expect(dashboard(page).getByRole('listitem')).toHaveCount(6);
   await expect(field(page)).toHaveValue('');
+});
+
+test('the search icon after typing closes the bar and leaves the dashboard tiles in place', async ({ page }) => {
+  await openSearch(page);
+  await field(page).pressSequentially('gal');
+  await expect(results(page)).toHaveCount(6);
+  await page.getByRole('button', { name: 'Submit search' }).tap();
+  await expect(page.getByTestId('search-bar')).toHaveAttribute('data-open', 'false');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('search-results')).toBeHidden();
+  await expect(dashboard(page).getByRole('listitem')).toHaveCount(6);
+  await expect(page.locator('[data-layer="content"]')).toBeVisible();
 });

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { newGesture } from './touch';
 
 const W = 411;
 const H = 867;
@@ -251,6 +253,7 @@ test.describe('crop and set as wallpaper', () => {
   test('dismissing the location dialog sets nothing and shows nothing', async ({ page }) => {
     await openViewer(page, 'Gallery  2', 'Imagee (22)');
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await newGesture(page);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     await page.mouse.click(20, 20);
@@ -261,12 +264,36 @@ test.describe('crop and set as wallpaper', () => {
 
     // going back dismisses it too, and leaves the viewer in place
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await newGesture(page);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
     await expect.poll(() => opfsList(page, 'tmp')).toEqual([]);
+  });
+
+  test('the floating buttons move up above the result snack bar while it shows, and come back after', async ({ page }) => {
+    // no banner below the viewer: the snack bar lands on the buttons
+    await page.addInitScript(() =>
+      localStorage.setItem('quillfern.testAdNetwork', JSON.stringify({ interstitial: { fill: false }, banner: { fill: false } })),
+    );
+    await openViewer(page, 'Gallery  2', 'Imagee (22)');
+    const button = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    const resting = (await button.boundingBox())!;
+    await button.tap();
+    await newGesture(page);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await page.getByRole('dialog').getByText('Both').tap();
+    const message = page.getByText('😊 Wallpaper applied successfully.');
+    await expect(message).toBeVisible();
+    await page.waitForTimeout(400);
+    const bar = (await page.getByRole('alert').boundingBox())!;
+    const lifted = (await button.boundingBox())!;
+    expect(resting.y + resting.height).toBeGreaterThan(bar.y);
+    expect(lifted.y + lifted.height).toBeLessThanOrEqual(bar.y - 8);
+    await expect(message).toBeHidden({ timeout: 8000 });
+    await expect.poll(async () => (await button.boundingBox())!.y).toBeCloseTo(resting.y, 0);
   });
 
   test('the close button returns to the same picture without writing a file', async ({ page }) => {

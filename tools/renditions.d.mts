@@ -7,7 +7,7 @@ export interface RenditionSize {
   /** `cover` (square, cropped; the default) or `outside` (the picture's proportions). */
   fit?: 'cover' | 'outside';
 }
-export const renditionKinds: { tile: RenditionSize; cover: RenditionSize };
+export const renditionKinds: { tile: RenditionSize; cover: RenditionSize; smallcover: RenditionSize };
 export function renditionPath(kind: string, assetPath: string): string;
 export function renderRendition(input: string | Buffer, size: RenditionSize): Promise<Buffer>;
 export function renditionsPlugin(options?: {

@@ -10,10 +10,11 @@ import sharp from 'sharp';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** Rendition kinds: 3-column tiles at device scale up to 3, 2-column covers. */
+/** Rendition kinds: 3-column tiles at device scale up to 3, 2-column covers at scale up to 3 and up to 1.5. */
 export const renditionKinds = {
   tile: { width: 420, height: 420, quality: 70, fit: 'outside' },
   cover: { width: 640, height: 640, quality: 72, fit: 'cover' },
+  smallcover: { width: 320, height: 320, quality: 72, fit: 'cover' },
 };
 
 const pictureExt = /\.(jpe?g|png|webp)$/i;

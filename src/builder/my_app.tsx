@@ -1,4 +1,4 @@
-import { createContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useLayoutEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -7,6 +7,7 @@ import { Navigator, type RouteBuilder } from '../builder_base/navigation/navigat
 import type { HistoryLike } from '../builder_base/navigation/history_sync';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
+import { DirectionScope } from '../builder_base/theme/direction_scope';
 import { css, ringOn } from '../builder_base/theme/colors';
 import { useShared } from '../builder_base/state/dependency_scope';
 import { breadcrumbSinkValue, navigationControllerValue, platformValue, rateAppValue } from '../builder_base/services/app_services';
@@ -68,16 +69,17 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
   });
 
   const locales = useMemo(() => supportedLocales(platform.locales.preferred()), [platform]);
-  const theme = muiThemeOf(appModel.theme);
+  const direction = isRightToLeft(locales[0]) ? 'rtl' : 'ltr';
+  const theme = muiThemeOf(appModel.theme, direction);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.title = appModel.appName;
     const root = document.documentElement;
     root.lang = localeTag(locales[0]);
-    root.dir = isRightToLeft(locales[0]) ? 'rtl' : 'ltr';
+    root.dir = direction;
     // dialogs and the drawer sit outside the shell, so the ring colour lives on the root
     root.style.setProperty('--qf-focus-ring', css(ringOn(appModel.theme.scaffoldBackgroundColor)));
-  }, [appModel.appName, appModel.theme, locales]);
+  }, [appModel.appName, appModel.theme, locales, direction]);
 
   return (
     <SupabaseInitializerWrapper>
@@ -85,17 +87,19 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
           <BlocProvider type={GlobalAudioPlayerCubit} value={state.audio}>
             <BlocProvider type={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
               <BlocProvider type={GamificationCubit} value={state.gamification}>
-                <ThemeProvider theme={theme}>
-                  <CssBaseline />
-                  <div
-                    className="qf-shell"
-                    style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
-                  >
-                    <AgreementScope>
-                      <NavigatorView navigator={state.navigator} />
-                    </AgreementScope>
-                  </div>
-                </ThemeProvider>
+                <DirectionScope direction={direction}>
+                  <ThemeProvider theme={theme}>
+                    <CssBaseline />
+                    <div
+                      className="qf-shell"
+                      style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
+                    >
+                      <AgreementScope>
+                        <NavigatorView navigator={state.navigator} />
+                      </AgreementScope>
+                    </div>
+                  </ThemeProvider>
+                </DirectionScope>
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>

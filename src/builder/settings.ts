@@ -1,4 +1,4 @@
-import raw from './settings.json';
+import { adReporter, ads, analytics, consent, developerPage, firebase, projectId, sentry } from './settings.json';
 import type { TestNetworkSettings } from '../platform/ads/test_ad_network';
 
 /** Keys and addresses of the outside services; VITE_* variables may override the addresses. */
@@ -17,12 +17,43 @@ export interface Settings {
   readonly developerPage: string;
 }
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-const base = raw as Settings;
+// Each variable is read by name, so the build pastes in that value alone and never the whole environment.
+const overrides = {
+  sentryDsn: import.meta.env.VITE_SENTRY_DSN as string | undefined,
+  analyticsUrl: import.meta.env.VITE_ANALYTICS_URL as string | undefined,
+  reporterUrl: import.meta.env.VITE_REPORTER_URL as string | undefined,
+};
 
+// Built field by field: the bundle carries the entries the app reads, not the whole file.
 export const settings: Settings = {
-  ...base,
-  sentry: { ...base.sentry, dsn: env.VITE_SENTRY_DSN || base.sentry.dsn },
-  analytics: { ...base.analytics, collectorUrl: env.VITE_ANALYTICS_URL || base.analytics.collectorUrl },
-  adReporter: { ...base.adReporter, serverUrl: env.VITE_REPORTER_URL || base.adReporter.serverUrl },
+  projectId,
+  sentry: { dsn: overrides.sentryDsn || sentry.dsn, userId: sentry.userId },
+  analytics: {
+    collectorUrl: overrides.analyticsUrl || analytics.collectorUrl,
+    androidApiKey: analytics.androidApiKey,
+    iosApiKey: analytics.iosApiKey,
+  },
+  firebase: { options: firebase.options as Record<string, string> | null },
+  adReporter: {
+    serverUrl: overrides.reporterUrl || adReporter.serverUrl,
+    appId: adReporter.appId,
+    signingKey: adReporter.signingKey,
+    enabled: adReporter.enabled,
+  },
+  ads: {
+    bannerUnitId: ads.bannerUnitId,
+    interstitialUnitId: ads.interstitialUnitId,
+    testNetwork: {
+      startLatencyMs: ads.testNetwork.startLatencyMs,
+      loadLatencyMs: ads.testNetwork.loadLatencyMs,
+      banner: { fill: ads.testNetwork.banner.fill, failLoad: ads.testNetwork.banner.failLoad },
+      interstitial: {
+        fill: ads.testNetwork.interstitial.fill,
+        failLoad: ads.testNetwork.interstitial.failLoad,
+        failShow: ads.testNetwork.interstitial.failShow,
+      },
+    },
+  },
+  consent: { publisherId: consent.publisherId, policyUrl: consent.policyUrl },
+  developerPage,
 };

@@ -1,6 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
-import LinearProgress from '@mui/material/LinearProgress';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { DashboardModel } from './dashboard_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { ThemeRecord } from '../builder_base/theme/theme_record';
@@ -17,42 +16,21 @@ import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_
 import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
 import { searchHandlerFor } from '../builder_base/services/search/search_handler';
 import { ResultsCrossFade } from '../builder_base/widgets/search/results_cross_fade';
-import { SearchResultItemWidget } from '../builder_base/widgets/search/search_result_item_widget';
-import { dropKeyboardFocus, SearchStatusView } from '../builder_base/widgets/search/search_status_views';
+import { lazyView } from '../builder_base/helpers/lazy_view';
+import { useLatch } from '../builder_base/hooks/use_latch';
 import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expanded_height_animation';
 import { PageStorageBucket } from './page_storage';
 
 const gridStorageKey = 'dashboard';
+
+/** The results list is a chunk of its own, loaded when the search bar first opens. */
+const searchResults = lazyView(() => import('./dashboard_search_results').then((m) => m.SecondChildWidget));
 
 /** The grid body shown while no search results show. */
 export const FirstChildWidget = memo(function FirstChildWidget({ tiles, columnCount }: { tiles: readonly DashboardWidget[]; columnCount: number }) {
   return <SliverDashboardStaggeredGrid tiles={tiles} columnCount={columnCount} />;
 });
 
-/** Search results on the dashboard: rows 80 high below the header. */
-export function SecondChildWidget() {
-  const state = useBlocState(useBloc(SearchQueryCubit));
-  return (
-    <div data-testid="search-results" onClick={dropKeyboardFocus} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      {state.results.length === 0 ? (
-        <SearchStatusView state={state} />
-      ) : (
-        <div role="list">
-          {state.isSearching && (
-            <div style={{ height: 80, display: 'flex', alignItems: 'center' }}>
-              <LinearProgress aria-label="Searching" sx={{ height: 1, flex: 1 }} />
-            </div>
-          )}
-          {state.results.map((r) => (
-            <div role="listitem" key={r.model.routePath}>
-              <SearchResultItemWidget result={r} height={80} />
-            </div>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
 
 /** The dashboard's scroll frame: the header scrolls away with the grid or the results below it. */
 export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: ThemeRecord }) {
@@ -62,6 +40,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const searchBarState = useBlocState(searchBar);
   const cubit = useBloc(SearchQueryCubit);
   const results = showsResults(useBlocState(cubit));
+  const searched = useLatch(results || searchBarState instanceof SearchBarOpenState);
   const t = useAnimationDriver(searchBarState instanceof SearchBarOpenState, expandedHeightMs);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [storage] = useState(() => new PageStorageBucket());
@@ -91,7 +70,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
     <div
       ref={setScroller}
       data-testid="dashboard-scroll"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', overscrollBehaviorX: 'none', touchAction: 'pan-y pinch-zoom', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flexShrink: 0 }}>
         <div style={{ height: 0.01 }} />
@@ -105,7 +84,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
           scroller={scroller}
         />
       </div>
-      <ResultsCrossFade showResults={results} content={<FirstChildWidget tiles={tiles} columnCount={model.columnCount} />} results={<SecondChildWidget />} />
+      <ResultsCrossFade showResults={results} content={<FirstChildWidget tiles={tiles} columnCount={model.columnCount} />} results={searched ? <searchResults.View /> : null} />
     </div>
   );
 }
@@ -115,9 +94,10 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const app = useAppModel();
   useRateCheckAfterFrame();
   const theme = model.theme ?? app.theme;
+  const direction = useTheme().direction;
   return (
     <div role="main" aria-label={model.semanticLabel} style={{ height: '100%' }}>
-      <ThemeProvider theme={muiThemeOf(theme)}>
+      <ThemeProvider theme={muiThemeOf(theme, direction)}>
         <div style={{ height: '100%', background: css(theme.scaffoldBackgroundColor), color: css(theme.textTheme.bodyLarge.color ?? 0xff000000) }}>
           <BlocProvider type={SearchBarBloc} create={() => new SearchBarBloc()}>
             <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>

@@ -1,8 +1,26 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { AppModel } from '../builder_base/models/app_model';
+import { lazyView } from '../builder_base/helpers/lazy_view';
+import { css } from '../builder_base/theme/colors';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { GalleryModel } from './models/gallery_model';
-import { GalleryActivityWidget } from './widgets/gallery_activity_widget';
+import type { Platform } from '../platform/platform';
+import { prefetchImages } from '../builder_base/helpers/image_prefetch';
+import { tileRenditionPath } from '../builder_base/helpers/renditions';
+import { pageSizeFor } from '../gallery_utilities/page_size';
+
+/** The gallery screen's code is a chunk of its own; until it is there the page shows the gallery's background. */
+export const galleryScreen = lazyView<{ model: GalleryModel }>(
+  () => import('./widgets/gallery_activity_widget').then((m) => m.GalleryActivityWidget),
+  ({ model }) => <div style={{ height: '100%', background: css(model.theme?.scaffoldBackgroundColor ?? 0xffffffff) }} />,
+);
+
+/** On the tap that opens a gallery: its code and the renditions of its first page of tiles. */
+export function prepareGallery(model: GalleryModel, platform: Platform): void {
+  galleryScreen.preload().catch(() => {});
+  const first = model.contentSource.photos.slice(0, pageSizeFor(platform.viewport.size(), model.columnCount));
+  prefetchImages(first.map((p) => platform.assetBundle.url(tileRenditionPath(p.image))));
+}
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   constructor(model: GalleryModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget>) {
@@ -10,6 +28,6 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
   }
 
   getActivity(app: AppModel) {
-    return <GalleryActivityWidget model={this.currentModel(app)} />;
+    return <galleryScreen.View model={this.currentModel(app)} />;
   }
 }

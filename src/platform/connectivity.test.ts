@@ -9,7 +9,9 @@ describe('connectionKindOf', () => {
     ['ethernet', true, 'ethernet'],
     ['none', true, 'none'],
     ['bluetooth', true, 'other'],
-    [undefined, true, 'other'], // browsers without `type`
+    [undefined, true, 'unknown'], // browsers without `type`
+    ['unknown', true, 'unknown'],
+    [undefined, false, 'none'],
     ['wifi', false, 'none'],
   ] as const)('%s, online %s → %s', (type, online, kind) => {
     expect(connectionKindOf(type, online)).toBe(kind);

@@ -1,6 +1,9 @@
 
-/** The kinds of connection a notice can carry. */
-export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
+/**
+ * The kinds of connection a notice can carry. `unknown`: connected, but the platform does
+ * not say over what (browsers without a connection type, such as Safari and desktops).
+ */
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other' | 'unknown';
 
 export interface ConnectivitySubscription {
   cancel(): void;
@@ -29,6 +32,9 @@ export function connectionKindOf(type: string | undefined, online: boolean): Con
       return 'ethernet';
     case 'none':
       return 'none';
+    case undefined:
+    case 'unknown':
+      return 'unknown';
     default:
       return 'other';
   }

@@ -34,15 +34,19 @@ export interface Platform {
   readonly wallpaper: WallpaperService;
 }
 
+/** Where the app is served from; assets resolve against it whichever screen's address shows. */
+const appBase = (): string => new URL(import.meta.env.BASE_URL, window.location.href).href;
+
 /** The browser's implementations. */
 export function createWebPlatform(): Platform {
   const files = makeFiles();
+  const base = appBase();
   return {
-    assetBundle: new WebAssetBundle(),
+    assetBundle: new WebAssetBundle(base),
     connectivity: new WebConnectivity(),
     deployment: new WebDeployment(),
     files,
-    hostLookup: new WebHostLookup(),
+    hostLookup: new WebHostLookup(base),
     http: () => new FetchHttpClient(),
     lifecycle: new WebAppLifecycle(),
     linkOpener: new WebLinkOpener(),

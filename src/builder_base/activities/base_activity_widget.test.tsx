@@ -79,7 +79,7 @@ describe('BaseActivityWidget', () => {
     act(() => emitState(cubit!, new SearchResultsUpdated([], false)));
     expect(layer('results').style.opacity).toBe('1');
     expect(layer('content').style.opacity).toBe('0');
-    expect(screen.getByText('No matches found')).toBeTruthy();
+    expect(await screen.findByText('No matches found')).toBeTruthy();
     await waitFor(() => expect(layer('content').style.display).toBe('none'));
   });
 });

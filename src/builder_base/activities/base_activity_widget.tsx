@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import LinearProgress from '@mui/material/LinearProgress';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { useAppModel } from '../app_scope';
 import { BlocProvider, useBloc, useBlocState } from '../state/react';
@@ -18,8 +17,11 @@ import { useShared } from '../state/dependency_scope';
 import { SearchQueryCubit, showsResults } from '../services/search/search_query_cubit';
 import { searchHandlerFor } from '../services/search/search_handler';
 import { ResultsCrossFade } from '../widgets/search/results_cross_fade';
-import { SearchResultItemWidget } from '../widgets/search/search_result_item_widget';
-import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_status_views';
+import { lazyView } from '../helpers/lazy_view';
+import { useLatch } from '../hooks/use_latch';
+
+/** The results list is a chunk of its own, loaded when results first show. */
+const searchResults = lazyView(() => import('./activity_search_results').then((m) => m.SecondChildWidget));
 
 /** Schedules one rate-the-app check after the frame each render produces. */
 export function useRateCheckAfterFrame(): void {
@@ -51,36 +53,12 @@ export function BottomArea({ model }: { model: BaseActivityModel }) {
   return <div style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>{banner}</div>;
 }
 
-/** Search results in the activity frame. */
-export function SecondChildWidget() {
-  const state = useBlocState(useBloc(SearchQueryCubit));
-  const status = <SearchStatusView state={state} />;
-  return (
-    <div
-      data-testid="search-results"
-      onClick={dropKeyboardFocus}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
-    >
-      {state.results.length === 0 ? (
-        status
-      ) : (
-        <div role="list" style={{ padding: '8px 0' }}>
-          {state.isSearching ? <LinearProgress aria-label="Searching" sx={{ mx: 'auto' }} /> : <div style={{ height: 4 }} />}
-          {state.results.map((r) => (
-            <div role="listitem" key={r.model.routePath}>
-              <SearchResultItemWidget result={r} />
-            </div>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
 
 function ScreenColumn({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
   const app = useAppModel();
   const cubit = useBloc(SearchQueryCubit);
   const state = useBlocState(cubit);
+  const searched = useLatch(showsResults(state));
   const theme = model.theme ?? app.theme;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -98,7 +76,7 @@ function ScreenColumn({ model, children }: { model: BaseActivityModel; children:
           fill
           showResults={showsResults(state)}
           content={<div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>}
-          results={<SecondChildWidget />}
+          results={searched ? <searchResults.View /> : null}
         />
       </div>
     </div>
@@ -114,8 +92,9 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
   const app = useAppModel();
   useRateCheckAfterFrame();
   const theme = model.theme ?? app.theme;
+  const direction = useTheme().direction;
   return (
-    <ThemeProvider theme={muiThemeOf(theme)}>
+    <ThemeProvider theme={muiThemeOf(theme, direction)}>
       <div
         role="main"
         aria-label={model.semanticLabel}

@@ -1,17 +1,29 @@
-/** The part of `window.history` and its `popstate` event the navigator uses. */
+/** The part of `window.history`, `location` and `popstate` the navigator uses. */
 export interface HistoryLike {
-  pushState(state: unknown, unused: string): void;
+  pushState(state: unknown, unused: string, url?: string): void;
+  replaceState(state: unknown, unused: string, url?: string): void;
   go(delta: number): void;
   readonly state: unknown;
+  /** Number of entries in the session history, ours and those before. */
+  readonly length: number;
+  /** Path of the current address. */
+  readonly path: string;
   addPopStateListener(listener: (state: unknown) => void): () => void;
 }
 
 export function browserHistory(win: Window = window): HistoryLike {
   return {
-    pushState: (state, unused) => win.history.pushState(state, unused),
+    pushState: (state, unused, url) => win.history.pushState(state, unused, url),
+    replaceState: (state, unused, url) => win.history.replaceState(state, unused, url),
     go: (delta) => win.history.go(delta),
     get state() {
       return win.history.state;
+    },
+    get length() {
+      return win.history.length;
+    },
+    get path() {
+      return win.location.pathname;
     },
     addPopStateListener(listener) {
       const handler = (e: PopStateEvent) => listener(e.state);
@@ -21,18 +33,45 @@ export function browserHistory(win: Window = window): HistoryLike {
   };
 }
 
-const depthOf = (state: unknown): number =>
-  typeof state === 'object' && state !== null && typeof (state as { qfDepth?: unknown }).qfDepth === 'number'
-    ? (state as { qfDepth: number }).qfDepth
-    : 0;
+/** What one history entry shows: its depth above the first entry, and the named routes of its stack. */
+export interface HistoryEntry {
+  readonly depth: number;
+  readonly stack: readonly string[];
+}
+
+/** The address and named stack of a navigator entry; the address is the top named route's path. */
+export interface EntryTarget {
+  readonly stack: readonly string[];
+}
+
+const addressOf = (stack: readonly string[]): string => stack[stack.length - 1] ?? '/';
+
+/** The depth recorded in a `history.state` value; one that cannot be ours reads as none. */
+function readDepth(state: unknown, historyLength: number): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { qfDepth } = state as { qfDepth?: unknown };
+  return typeof qfDepth === 'number' && Number.isInteger(qfDepth) && qfDepth >= 0 && qfDepth < historyLength ? qfDepth : null;
+}
+
+/** Our entry in a `history.state` value; anything that does not fit reads as none. */
+export function readEntry(state: unknown, historyLength: number): HistoryEntry | null {
+  const qfDepth = readDepth(state, historyLength);
+  if (qfDepth === null) return null;
+  const { qfStack } = state as { qfStack?: unknown };
+  if (!Array.isArray(qfStack) || qfStack.length === 0 || !qfStack.every((s) => typeof s === 'string')) return null;
+  // every named route above the first has an entry of its own
+  if (qfStack.length - 1 > qfDepth) return null;
+  return { depth: qfDepth, stack: qfStack as string[] };
+}
 
 /**
- * Keeps one history entry per navigator entry above the first. Our own steps back are
- * queued and wait for their `popstate`, so a push that follows never lands in between;
- * any other `popstate` that goes back is the system back action.
+ * Keeps one history entry per navigator entry above the first, each with the address of its
+ * top named route. Our own steps back are queued and wait for their `popstate`, so a push
+ * that follows never lands in between; any other `popstate` that goes back is the system
+ * back action.
  */
 export class HistorySync {
-  #depth: number;
+  #depth = 0;
   #queue: Promise<void> = Promise.resolve();
   #expecting: (() => void) | null = null;
 
@@ -40,16 +79,45 @@ export class HistorySync {
     private readonly history: HistoryLike,
     private readonly onSystemBack: () => void,
   ) {
-    this.#depth = depthOf(history.state);
     history.addPopStateListener((state) => this.#onPop(state));
-    // After a reload the stack starts again at the first route: step back to its entry.
-    if (this.#depth > 0) this.#goBack(this.#depth);
   }
 
-  push(): void {
+  /**
+   * The named stack to start with: the one recorded in the current entry (a reload), else
+   * the first route with the address's route above it (a deep link). `isRoute` tells the
+   * registered paths; unknown ones are dropped.
+   */
+  initialStack(initialRoute: string, isRoute: (path: string) => boolean): string[] {
+    const entry = readEntry(this.history.state, this.history.length);
+    const rest = (entry ? entry.stack.slice(1) : [this.history.path]).filter((p) => p !== '/' && isRoute(p));
+    if (!entry && rest[0] === initialRoute) rest.shift();
+    return [initialRoute, ...rest];
+  }
+
+  /**
+   * Brings the history in line with the navigator's first stack: after a reload it steps
+   * back over the entries of routes that are not restored (unnamed ones, local entries);
+   * after a deep link it puts the first route's entry below the current one.
+   */
+  start(stack: readonly string[]): void {
+    const entry = readEntry(this.history.state, this.history.length);
+    const depth = entry?.depth ?? 0;
+    const target = stack.length - 1;
+    if (depth > target) {
+      this.#depth = depth;
+      this.#goBack(depth - target);
+      this.#enqueue(() => this.history.replaceState({ qfDepth: target, qfStack: stack }, '', addressOf(stack)));
+      return;
+    }
+    this.#depth = depth;
+    this.history.replaceState({ qfDepth: depth, qfStack: stack.slice(0, depth + 1) }, '', addressOf(stack.slice(0, depth + 1)));
+    for (let i = depth + 1; i <= target; i++) this.push({ stack: stack.slice(0, i + 1) });
+  }
+
+  push(target: EntryTarget): void {
     this.#enqueue(() => {
       this.#depth += 1;
-      this.history.pushState({ qfDepth: this.#depth }, '');
+      this.history.pushState({ qfDepth: this.#depth, qfStack: target.stack }, '', addressOf(target.stack));
     });
   }
 
@@ -79,15 +147,16 @@ export class HistorySync {
       done();
       return;
     }
-    const depth = depthOf(state);
+    // An entry that is not ours (the page before the app) counts as the first.
+    const depth = readDepth(state, this.history.length) ?? 0;
     if (depth < this.#depth) {
       const steps = this.#depth - depth;
       this.#depth = depth;
       for (let i = 0; i < steps; i++) this.onSystemBack();
     } else if (depth > this.#depth) {
       // A forward step has no meaning here: undo it.
-      this.back();
       this.#depth = depth;
+      this.back();
     }
   }
 }

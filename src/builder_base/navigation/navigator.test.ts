@@ -20,15 +20,30 @@ function recorder() {
 
 /** A history whose back steps deliver popstate asynchronously, like a browser. */
 class FakeHistory implements HistoryLike {
-  entries: unknown[] = [null];
+  entries: { state: unknown; url: string }[];
   index = 0;
   listeners = new Set<(s: unknown) => void>();
-  get state() {
-    return this.entries[this.index];
+  constructor(url = '/', state: unknown = null) {
+    this.entries = [{ state, url }];
   }
-  pushState(state: unknown) {
-    this.entries = [...this.entries.slice(0, this.index + 1), state];
+  get state() {
+    return this.entries[this.index].state;
+  }
+  get length() {
+    return this.entries.length;
+  }
+  get path() {
+    return this.entries[this.index].url;
+  }
+  get urls() {
+    return this.entries.map((e) => e.url);
+  }
+  pushState(state: unknown, _unused: string, url?: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url: url ?? this.path }];
     this.index++;
+  }
+  replaceState(state: unknown, _unused: string, url?: string) {
+    this.entries[this.index] = { state, url: url ?? this.path };
   }
   go(delta: number) {
     const target = this.index + delta;
@@ -45,6 +60,13 @@ class FakeHistory implements HistoryLike {
   /** The phone's back button. */
   systemBack() {
     this.go(-1);
+  }
+  /** A reload: the same entries, and a navigator that knows nothing yet. */
+  reload(): FakeHistory {
+    const next = new FakeHistory();
+    next.entries = this.entries.map((e) => ({ ...e }));
+    next.index = this.index;
+    return next;
   }
 }
 
@@ -155,17 +177,90 @@ describe('Navigator and browser history', () => {
     expect(history.index).toBe(1);
   });
 
-  it('after a reload on a deeper entry steps back to the first route\'s entry', async () => {
+  it('gives every entry the address of its top named route; unnamed routes and local entries keep the one below', async () => {
     const history = new FakeHistory();
-    history.pushState({ qfDepth: 1 });
-    history.pushState({ qfDepth: 2 });
     const nav = new Navigator({ routes, initialRoute: '/a', history });
-    await settle();
-    expect(history.index).toBe(0);
     nav.pushNamed('/b');
+    nav.push(new PageRoute(() => 'viewer'));
+    nav.current.addLocalHistoryEntry({});
+    nav.push(new DialogRoute(() => 'dialog'));
     await settle();
+    expect(history.urls).toEqual(['/a', '/b', '/b', '/b', '/b']);
+  });
+});
+
+describe('Navigator after a reload or from an address', () => {
+  const names = (nav: Navigator) => nav.stack.map((r) => r.name ?? 'unnamed');
+
+  it.each([
+    ['the first route', '/', ['/a']],
+    ['the first route by its path', '/a', ['/a']],
+    ['a named route', '/c', ['/a', '/c']],
+    ['an unknown path', '/nope/deeper', ['/a']],
+  ])('an address of %s opens with the first route below', async (_what, url, stack) => {
+    const history = new FakeHistory(url);
+    const { log, observer } = recorder();
+    const nav = new Navigator({ routes, initialRoute: '/a', history, observers: [observer] });
+    await settle();
+    expect(names(nav)).toEqual(stack);
+    expect(log[0]).toBe('push /a over -');
+    expect(history.urls).toEqual(stack);
+    if (stack.length > 1) {
+      history.systemBack();
+      await settle();
+      expect(names(nav)).toEqual(['/a']);
+      expect(history.path).toBe('/a');
+    }
+  });
+
+  it('a reload keeps the named stack, drops unnamed routes and local entries, and back walks down it', async () => {
+    const before = new FakeHistory('/');
+    const nav = new Navigator({ routes, initialRoute: '/a', history: before });
+    nav.pushNamed('/b');
+    nav.pushNamed('/c');
+    nav.push(new PageRoute(() => 'viewer'));
+    nav.current.addLocalHistoryEntry({});
+    await settle();
+    expect(before.index).toBe(4);
+
+    const history = before.reload();
+    const again = new Navigator({ routes, initialRoute: '/a', history });
+    await settle();
+    expect(names(again)).toEqual(['/a', '/b', '/c']);
+    expect(history.index).toBe(2);
+    expect(history.path).toBe('/c');
+
     history.systemBack();
     await settle();
-    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(names(again)).toEqual(['/a', '/b']);
+    history.systemBack();
+    await settle();
+    expect(names(again)).toEqual(['/a']);
+    again.pushNamed('/c');
+    await settle();
+    expect(history.urls.slice(0, 2)).toEqual(['/a', '/c']);
+  });
+
+  it.each([
+    ['deeper than the history', { qfDepth: 7, qfStack: ['/a', '/b'] }],
+    ['a fraction', { qfDepth: 0.5, qfStack: ['/a', '/b'] }],
+    ['NaN', { qfDepth: NaN, qfStack: ['/a', '/b'] }],
+    ['negative', { qfDepth: -1, qfStack: ['/a'] }],
+    ['a stack that is not a list of paths', { qfDepth: 1, qfStack: '/b' }],
+    ['more named routes than entries', { qfDepth: 0, qfStack: ['/a', '/b', '/c'] }],
+  ])('a damaged entry (%s) is ignored: the address decides and back still works', async (_what, state) => {
+    const history = new FakeHistory('/a', null);
+    history.pushState(state, '', '/b');
+    const exit = vi.fn();
+    const nav = new Navigator({ routes, initialRoute: '/a', history, onExit: exit });
+    await settle();
+    expect(names(nav)).toEqual(['/a', '/b']);
+    history.systemBack();
+    await settle();
+    expect(names(nav)).toEqual(['/a']);
+    expect(exit).not.toHaveBeenCalled();
+    nav.pushNamed('/c');
+    await settle();
+    expect(history.path).toBe('/c');
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HistorySync, type HistoryLike } from './history_sync';
+import { InputGate } from './input_gate';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -138,16 +139,24 @@ export class Navigator {
   readonly #history: HistorySync | null;
   readonly #onExit?: () => void;
   #stack: Route[] = [];
+  /** Keeps input meant for one screen from reaching the next; the view installs it. */
+  readonly inputGate = new InputGate();
 
   constructor(options: NavigatorOptions) {
     this.#routes = options.routes;
     this.#observers = options.observers ?? [];
     this.#onExit = options.onExit;
     this.#history = options.history ? new HistorySync(options.history, () => this.#systemBack()) : null;
-    const first = this.#namedRoute(options.initialRoute);
-    first.navigator = this;
-    this.#stack = [first];
-    for (const o of this.#observers) o.didPush?.(first, null);
+    // A reload or a deep link starts with the named routes its address and entry name.
+    const names = this.#history?.initialStack(options.initialRoute, (path) => this.#routes.has(path)) ?? [options.initialRoute];
+    for (const name of names) {
+      const route = this.#namedRoute(name);
+      route.navigator = this;
+      const previous = this.#stack[this.#stack.length - 1] ?? null;
+      this.#stack = [...this.#stack, route];
+      for (const o of this.#observers) o.didPush?.(route, previous);
+    }
+    this.#history?.start(names);
   }
 
   get stack(): readonly Route[] {
@@ -183,7 +192,7 @@ export class Navigator {
     const change = () => {
       const previous = this.current;
       this.#stack = [...this.#stack, route as Route];
-      this.#history?.push();
+      this.#history?.push(this.#entryTarget());
       this.#changed();
       for (const o of this.#observers) o.didPush?.(route as Route, previous);
     };
@@ -233,15 +242,28 @@ export class Navigator {
    * The back action: removes the top route's newest local entry, or pops the top route
    * when its guards allow. Answers false when there is nothing to pop (the first route).
    */
-  async maybePop(): Promise<boolean> {
-    return this.#maybePop(false);
+  maybePop(): Promise<boolean> {
+    return this.runOperation(this.#maybePop(false));
+  }
+
+  /**
+   * Runs `operation` as the work of the control that was just pressed: that control ignores
+   * input until it settles. Answers `operation`.
+   */
+  runOperation<T>(operation: Promise<T>): Promise<T> {
+    return this.inputGate.runOperation(operation);
+  }
+
+  /** What the top route shows changed without a stack change (one screen of a route gave way to another). */
+  screenChanged(): void {
+    this.inputGate.screenChanged();
   }
 
   async #maybePop(fromSystem: boolean): Promise<boolean> {
     const top = this.current;
     if (top.hasLocalHistory) return this.#popTop(undefined, fromSystem);
     if (!(await top.willPop())) {
-      if (fromSystem) this.#history?.push();
+      if (fromSystem) this.#history?.push(this.#entryTarget());
       return true;
     }
     if (top !== this.current) return true;
@@ -255,7 +277,7 @@ export class Navigator {
   }
 
   localEntryAdded(): void {
-    this.#history?.push();
+    this.#history?.push(this.#entryTarget());
     this.#changed();
   }
 
@@ -264,7 +286,17 @@ export class Navigator {
     this.#changed();
   }
 
+  /** The named page routes of the stack, bottom first: what an address and a reload restore. */
+  get namedStack(): string[] {
+    return this.#stack.filter((r) => r.isPageRoute && r.name !== undefined && this.#routes.has(r.name)).map((r) => r.name!);
+  }
+
+  #entryTarget() {
+    return { stack: this.namedStack };
+  }
+
   #changed(): void {
+    this.inputGate.screenChanged();
     for (const l of [...this.#listeners]) l();
   }
 }

@@ -1,7 +1,9 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyView } from '../helpers/lazy_view';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import './navigator_view.css';
+
+const dialogFrame = lazyView<{ onClose: () => void; children: ReactNode }>(() => import('./dialog_frame').then((m) => m.DialogFrame));
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -34,6 +36,17 @@ export function useNavigatorStack(navigator: Navigator): readonly Route[] {
 
 function RouteFrame({ route, children }: { route: Route; children: ReactNode }) {
   return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
+}
+
+/** Tells the navigator when `screen` changes: input begun on the previous screen does not reach the new one. */
+export function useScreenChange(screen: unknown): void {
+  const navigator = useContext(NavigatorContext);
+  const last = useRef(screen);
+  useLayoutEffect(() => {
+    if (Object.is(last.current, screen)) return;
+    last.current = screen;
+    navigator?.screenChanged();
+  }, [navigator, screen]);
 }
 
 /**
@@ -78,6 +91,7 @@ function usePageFocus(top: Route) {
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useNavigatorStack(navigator);
+  useEffect(() => navigator.inputGate.install(window), [navigator]);
   let topPage = stack.length - 1;
   while (topPage > 0 && !stack[topPage].isPageRoute) topPage--;
   const pageFocus = usePageFocus(stack[topPage]);
@@ -87,15 +101,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         {stack.map((route, i) =>
           route instanceof DialogRoute ? (
             <RouteFrame key={route.id} route={route}>
-              <Dialog
-                open
+              <dialogFrame.View
                 onClose={() => {
                   if (route.barrierDismissible) navigator.removeRoute(route);
                 }}
-                transitionDuration={150}
               >
                 {route.builder(route)}
-              </Dialog>
+              </dialogFrame.View>
             </RouteFrame>
           ) : (
             <div

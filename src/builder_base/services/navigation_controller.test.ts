@@ -94,6 +94,24 @@ describe('NavigationController.navigate', () => {
     expect(step).toHaveBeenCalledOnce();
   });
 
+  it('a navigation taken over runs once, by that listener, even when a later listener fails or another also takes it', async () => {
+    const events = fakeAgent();
+    crashReporting = { captureException: async () => {} };
+    const proceeds: (() => void)[] = [];
+    const takeOver = (proceed: () => void) => (proceeds.push(proceed), true);
+    const c = controller();
+    c.addListener(listener([], 'ads', takeOver));
+    c.addListener(listener([], 'other ads', takeOver));
+    c.addListener(listener([], 'bad', () => Promise.reject(new Error('boom'))));
+    const step = vi.fn();
+    await c.navigate(gallery, step);
+    expect(step).not.toHaveBeenCalled();
+    for (const p of proceeds) p();
+    proceeds[0]();
+    expect(step).toHaveBeenCalledOnce();
+    expect(events).toHaveLength(1);
+  });
+
   it('names the kind of unknown settings classes as the About kind', () => {
     expect([gallery, config.dashboardModel1751751599701115, about].map((m) => kindTextOf(m, kinds))).toEqual([
       'gallery_activity',

@@ -49,7 +49,8 @@ export class NavigationController {
 
   /**
    * Asks every listener in order whether it takes the navigation over; unless one did,
-   * carries it out: logs "v3-navigation", tells every listener, runs `step`.
+   * carries it out: logs "v3-navigation", tells every listener, runs `step`. A navigation
+   * taken over is carried out once, by the listener, whatever happens after.
    */
   async navigate(target: BaseActivityModel, step?: () => void): Promise<void> {
     const proceed = () => {
@@ -57,26 +58,33 @@ export class NavigationController {
       for (const l of this.#listeners) l.onNavigation(target);
       step?.();
     };
+    let handedOver = false;
+    const proceedOnce = () => {
+      if (handedOver) return;
+      handedOver = true;
+      proceed();
+    };
+    let takenOver = false;
     try {
-      let takenOver = false;
       for (const l of [...this.#listeners]) {
-        if (await l.interceptNavigation(target, proceed)) takenOver = true;
+        if (await l.interceptNavigation(target, proceedOnce)) takenOver = true;
       }
       if (!takenOver) proceed();
     } catch (error) {
       await this.#crashReporting.captureException(error, { exception: `Error when navigating to ${kindTextOf(target, this.#kinds)}` });
-      proceed();
+      // the listener that took it over runs it
+      if (!takenOver) proceed();
     }
   }
 
   /** Navigates to an activity by pushing its named route. */
   openActivity(target: BaseActivityModel, navigator: Navigator): Promise<void> {
-    return this.navigate(target, () => void navigator.pushNamed(target.routePath));
+    return navigator.runOperation(this.navigate(target, () => void navigator.pushNamed(target.routePath)));
   }
 
   /** Navigates with `target` as the target and pushes `route`. */
   openRoute(target: BaseActivityModel, navigator: Navigator, route: Route): Promise<void> {
-    return this.navigate(target, () => void navigator.push(route));
+    return navigator.runOperation(this.navigate(target, () => void navigator.push(route)));
   }
 }
 

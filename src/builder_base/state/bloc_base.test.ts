@@ -39,7 +39,7 @@ describe('state holders', () => {
     emitState(c, new Count(1, [1, 2]));
     emitState(c, new Count(1, [1, 3]));
     emitState(c, new Other(1));
-    expect(seen).toEqual([new Count(0), new Count(1, [1, 2]), new Count(1, [1, 3]), new Other(1)]);
+    expect(seen).toStrictEqual([new Count(0), new Count(1, [1, 2]), new Count(1, [1, 3]), new Other(1)]);
   });
 
   it('tells states apart by kind as well as fields', () => {
@@ -48,7 +48,7 @@ describe('state holders', () => {
     const seen: unknown[] = [];
     c.subscribe((s) => seen.push(s));
     emitState(c, new Other(2));
-    expect(seen).toEqual([new Other(2)]);
+    expect(seen).toStrictEqual([new Other(2)]);
   });
 
   it('emits nothing once closed', () => {
@@ -57,8 +57,8 @@ describe('state holders', () => {
     c.subscribe((s) => seen.push(s));
     c.close();
     emitState(c, new Count(5));
-    expect(seen).toEqual([]);
-    expect(c.state).toEqual(new Count(0));
+    expect(seen).toStrictEqual([]);
+    expect(c.state).toStrictEqual(new Count(0));
     expect(c.isClosed).toBe(true);
   });
 

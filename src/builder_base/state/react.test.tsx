@@ -39,7 +39,7 @@ describe('React bindings', () => {
     act(() => emitState(holder!, 1));
     act(() => emitState(holder!, 2));
     expect(screen.getByText('count 2')).toBeTruthy();
-    expect(heard).toEqual([1, 2]);
+    expect(heard).toStrictEqual([1, 2]);
     unmount();
     expect(holder!.isClosed).toBe(true);
   });

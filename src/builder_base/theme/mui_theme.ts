@@ -24,11 +24,16 @@ export function textStyleCss(s: TextStyle | undefined): Record<string, string | 
   };
 }
 
-const cache = new WeakMap<ThemeRecord, Theme>();
+export type LayoutDirection = 'ltr' | 'rtl';
 
-/** The MUI theme for a theme record; one object per record. */
-export function muiThemeOf(record: ThemeRecord): Theme {
-  const known = cache.get(record);
+const cache = { ltr: new WeakMap<ThemeRecord, Theme>(), rtl: new WeakMap<ThemeRecord, Theme>() };
+
+/**
+ * The MUI theme for a theme record laid out in `direction`; one object per record and
+ * direction. A screen's own theme takes the direction of the theme around it.
+ */
+export function muiThemeOf(record: ThemeRecord, direction: LayoutDirection = 'ltr'): Theme {
+  const known = cache[direction].get(record);
   if (known) return known;
   const s = record.colorScheme;
   const t = record.textTheme;
@@ -36,6 +41,7 @@ export function muiThemeOf(record: ThemeRecord): Theme {
   const card = record.cardTheme;
   const theme = createTheme({
     record,
+    direction,
     palette: {
       mode: record.brightness,
       primary: { main: css(s.primary), contrastText: css(s.onPrimary) },
@@ -86,6 +92,6 @@ export function muiThemeOf(record: ThemeRecord): Theme {
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
     },
   });
-  cache.set(record, theme);
+  cache[direction].set(record, theme);
   return theme;
 }

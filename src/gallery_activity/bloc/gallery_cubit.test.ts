@@ -70,13 +70,13 @@ describe('loadFirstPage', () => {
     ['any other error', new RangeError('bad data'), [new GalleryFirstPageFailure(...other)]],
   ] as const)('%s', async (_name, step, after) => {
     const cubit = new GalleryCubit(new ScriptedRepository([step]), fakes());
-    expect(cubit.state).toEqual(new GalleryFirstPageInitial());
+    expect(cubit.state).toStrictEqual(new GalleryFirstPageInitial());
     const seen = record(cubit);
     await cubit.loadFirstPage(screen);
-    expect(seen).toEqual([new GalleryFirstPageLoading(), ...after]);
+    expect(seen).toStrictEqual([new GalleryFirstPageLoading(), ...after]);
     expect(fakeConnectivity.subscriberCount).toBe(0);
     // only errors of the remaining class reach the debug print
-    expect(logged).toEqual(step instanceof RangeError ? ['RangeError: bad data'] : []);
+    expect(logged).toStrictEqual(step instanceof RangeError ? ['RangeError: bad data'] : []);
   });
 
   it('derives the page size from the screen and restarts at page 0', async () => {
@@ -109,7 +109,7 @@ describe('refreshPage', () => {
     const seen = record(cubit);
     await cubit.refreshPage();
     // the old pictures stay while refreshing and after a failed refresh
-    expect(seen).toEqual([new GalleryRefreshLoading(pictures), ...after]);
+    expect(seen).toStrictEqual([new GalleryRefreshLoading(pictures), ...after]);
     expect(fakeConnectivity.subscriberCount).toBe(watches ? 1 : 0);
   });
 
@@ -118,7 +118,7 @@ describe('refreshPage', () => {
     await cubit.loadFirstPage(screen);
     const seen = record(cubit);
     await cubit.refreshPage();
-    expect(seen).toEqual([new GalleryRefreshLoading(pictures), new GalleryFirstPageLoaded(pictures)]);
+    expect(seen).toStrictEqual([new GalleryRefreshLoading(pictures), new GalleryFirstPageLoaded(pictures)]);
   });
 });
 
@@ -139,7 +139,7 @@ describe('connectivity watch', () => {
     fakeConnectivity.notify('ethernet');
     fakeConnectivity.notify('other');
     await settle();
-    expect(fakeLookup.hosts).toEqual([]);
+    expect(fakeLookup.hosts).toStrictEqual([]);
 
     fakeLookup.answer = () => Promise.reject(new SocketFailure('no route'));
     fakeConnectivity.notify('wifi');
@@ -147,15 +147,25 @@ describe('connectivity watch', () => {
     fakeLookup.answer = () => Promise.resolve([{ host: 'example.com', address: '', rawAddress: new Uint8Array() }]);
     fakeConnectivity.notify('mobile');
     await settle();
-    expect(seen).toEqual([]);
+    expect(seen).toStrictEqual([]);
     expect(fakeConnectivity.subscriberCount).toBe(1);
 
     fakeLookup.answer = new FakeHostLookup().answer;
     fakeConnectivity.notify('mobile');
     await settle();
-    expect(seen).toEqual([new GalleryConnectionRestored(pictures)]);
+    expect(seen).toStrictEqual([new GalleryConnectionRestored(pictures)]);
     expect(fakeConnectivity.subscriberCount).toBe(0);
-    expect(fakeLookup.hosts).toEqual(['example.com', 'example.com', 'example.com']);
+    expect(fakeLookup.hosts).toStrictEqual(['example.com', 'example.com', 'example.com']);
+  });
+
+  it('where the platform cannot tell the kind, a return to online is checked and announced', async () => {
+    const cubit = await watching();
+    const seen = record(cubit);
+    fakeConnectivity.notify('none');
+    fakeConnectivity.notify('unknown');
+    await settle();
+    expect(seen).toStrictEqual([new GalleryConnectionRestored(pictures)]);
+    expect(fakeConnectivity.subscriberCount).toBe(0);
   });
 
   it('lets other lookup failures through to the uncaught handler and keeps watching', async () => {
@@ -186,7 +196,7 @@ describe('connectivity watch', () => {
     const seen = record(cubit);
     answer();
     await settle();
-    expect(seen).toEqual([]);
+    expect(seen).toStrictEqual([]);
     expect(fakeConnectivity.subscriberCount).toBe(1);
   });
 
@@ -201,7 +211,7 @@ describe('connectivity watch', () => {
     answer();
     fakeConnectivity.notify('wifi');
     await settle();
-    expect(seen).toEqual([]);
+    expect(seen).toStrictEqual([]);
     expect(cubit.state).toBeInstanceOf(GalleryRefreshError);
   });
 });
@@ -219,7 +229,7 @@ describe('after close', () => {
     await cubit.close();
     finish();
     await load;
-    expect(cubit.state).toEqual(new GalleryFirstPageLoading());
+    expect(cubit.state).toStrictEqual(new GalleryFirstPageLoading());
   });
 });
 
@@ -229,8 +239,8 @@ describe('loadNextPage', () => {
     await cubit.loadFirstPage(screen);
     const seen = record(cubit);
     await cubit.loadNextPage();
-    expect(seen).toEqual([]);
-    expect(cubit.state).toEqual(new GalleryFirstPageLoaded(pictures));
+    expect(seen).toStrictEqual([]);
+    expect(cubit.state).toStrictEqual(new GalleryFirstPageLoaded(pictures));
   });
 
   it('with a paging source appends pages until meta is absent, and ignores calls while loading', async () => {
@@ -253,11 +263,11 @@ describe('loadNextPage', () => {
     await cubit.loadNextPage(); // returns at once: a page is loading
     await first;
     await cubit.loadNextPage();
-    expect(requests).toEqual([
+    expect(requests).toStrictEqual([
       { page: 1, pageSize: 21, meta: { cursor: 1 } },
       { page: 2, pageSize: 21, meta: { cursor: 2 } },
     ]);
-    expect(seen).toEqual([
+    expect(seen).toStrictEqual([
       new GalleryNextPageLoading([photo(5)]),
       new GalleryNextPageLoaded([photo(5), photo(4)]),
       new GalleryNextPageLoading([photo(5), photo(4)]),

@@ -115,8 +115,11 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof TimeoutFailure || error instanceof SocketFailure;
 }
 
-/** Kinds of connection after which the watch checks whether the network is back. */
-const watchedKinds: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile']);
+/**
+ * Kinds of connection after which the watch checks whether the network is back; where the
+ * platform cannot tell the kind, any return to online counts.
+ */
+const watchedKinds: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile', 'unknown']);
 
 /** What a gallery's holder asks of the phone, and its grid's shape. */
 export interface GalleryCubitOptions {

@@ -67,7 +67,7 @@ describe('CropCubit', () => {
   it('starts in CropInitial and loads the bytes for cropping', async () => {
     expect(cubit.state).toBeInstanceOf(CropInitial);
     await cubit.loadImageForCropping(image);
-    expect(states).toEqual([new CropLoading(), new ImageCropping(new Uint8Array([9, 8, 7]))]);
+    expect(states).toStrictEqual([new CropLoading(), new ImageCropping(new Uint8Array([9, 8, 7]))]);
   });
 
   it.each([
@@ -77,8 +77,8 @@ describe('CropCubit', () => {
   ])('%s while loading ends in its CroppingError text and the debug print', async (_kind, failure, text) => {
     make(bundleAnswering(() => Promise.reject(failure)));
     await cubit.loadImageForCropping(image);
-    expect(states).toEqual([new CropLoading(), new CroppingError(text)]);
-    expect(debug).toEqual([String(failure)]);
+    expect(states).toStrictEqual([new CropLoading(), new CroppingError(text)]);
+    expect(debug).toStrictEqual([String(failure)]);
   });
 
   it('crops the loaded bytes and saves them under the same name for the same picture, replacing the earlier file', async () => {
@@ -87,15 +87,15 @@ describe('CropCubit', () => {
       await cubit.loadImageForCropping(image);
       states.length = 0;
       const done = cubit.cropAndSave(rect);
-      expect(cubit.state).toEqual(new CropLoading());
+      expect(cubit.state).toStrictEqual(new CropLoading());
       expect(cropper.calls[0]).toMatchObject({ bytes: new Uint8Array([9, 8, 7]), rect });
       cropper.finish(png);
       await done;
-      expect(states).toEqual([new CropLoading(), new ImagePicked(new DeviceFile(path, png))]);
+      expect(states).toStrictEqual([new CropLoading(), new ImagePicked(new DeviceFile(path, png))]);
     }
     expect(croppedFileName(image)).toMatch(/^cropped_image_\d+\.jpg$/);
-    expect([...fs.contents.keys()]).toEqual([path]);
-    expect(fs.contents.get(path)).toEqual(new Uint8Array([2, 2]));
+    expect([...fs.contents.keys()]).toStrictEqual([path]);
+    expect(fs.contents.get(path)).toStrictEqual(new Uint8Array([2, 2]));
     expect(croppedFileName(image.replace('215', '216'))).not.toBe(croppedFileName(image));
   });
 
@@ -109,7 +109,7 @@ describe('CropCubit', () => {
     const done = cubit.cropAndSave(fault ? rect : null);
     fault?.();
     await done;
-    expect(cubit.state).toEqual(new CroppingError(other));
+    expect(cubit.state).toStrictEqual(new CroppingError(other));
     expect(fs.contents.size).toBe(0);
   });
 
@@ -121,15 +121,15 @@ describe('CropCubit', () => {
     await done;
     await settle();
     expect(fs.contents.size).toBe(0);
-    expect(states.at(-1)).toEqual(new CropLoading());
+    expect(states.at(-1)).toStrictEqual(new CropLoading());
   });
 
   it('cancel leaves the editor for CropInitial; a crop asked without a picture in the editor does nothing', async () => {
     await cubit.cropAndSave(rect);
-    expect(states).toEqual([]);
+    expect(states).toStrictEqual([]);
     await cubit.loadImageForCropping(image);
     cubit.cancel();
-    expect(cubit.state).toEqual(new CropInitial());
+    expect(cubit.state).toStrictEqual(new CropInitial());
     await cubit.cropAndSave(rect);
     expect(cropper.calls).toHaveLength(0);
   });

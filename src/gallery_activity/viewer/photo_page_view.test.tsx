@@ -132,7 +132,7 @@ describe('PhotoPageView wallpaper flow', () => {
     await cropAndChoose(entry);
     const bar = await snackbar();
     expect(bar.textContent).toBe('😊 Wallpaper applied successfully.');
-    expect(service.calls.map((c) => c.target)).toEqual(targets);
+    expect(service.calls.map((c) => c.target)).toStrictEqual(targets);
     expect(service.calls[0].path).toMatch(/^\/tmp\/cropped_image_\d+\.jpg$/);
     expect(getComputedStyle(bar).backgroundColor).toBe(hexToRgb(scheme.primary.main));
     expect(fs.contents.size).toBe(0);

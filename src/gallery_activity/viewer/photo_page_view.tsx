@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import Fab from '@mui/material/Fab';
@@ -11,7 +11,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useAppModel, usePlatform } from '../../builder_base/app_scope';
 import { useShared } from '../../builder_base/state/dependency_scope';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../builder_base/state/react';
-import { useNavigator } from '../../builder_base/navigation/navigator_view';
+import { useNavigator, useScreenChange } from '../../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../../builder_base/theme/mui_theme';
 import { black, css } from '../../builder_base/theme/colors';
 import { bottomBannerFor } from '../../builder_base/services/ads/banner_state/bottom_banner';
@@ -48,7 +48,8 @@ export function PhotoPageView(props: PhotoPageViewProps) {
   const app = useAppModel();
   const platform = usePlatform();
   const cropper = useShared(cropperValue);
-  const theme = muiThemeOf(props.model.theme ?? app.theme);
+  const direction = useTheme().direction;
+  const theme = muiThemeOf(props.model.theme ?? app.theme, direction);
   return (
     <ThemeProvider theme={theme}>
       <BlocProvider type={CropCubit} create={() => new CropCubit({ assetBundle: platform.assetBundle, files: platform.files, cropper })}>
@@ -101,6 +102,9 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const [scaleStateController] = useState(() => new ScaleStateController());
   const [notice, setNotice] = useState<Notice | null>(null);
   const noticeKey = useRef(0);
+  const body = useRef<HTMLDivElement | null>(null);
+  const snackbar = useRef<HTMLDivElement | null>(null);
+  const fabLift = useSnackbarLift(notice, body, snackbar);
   const mounted = useRef(true);
   const root = useRef<HTMLDivElement>(null);
 
@@ -150,6 +154,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
 
   const photo = photos[currentPage];
   const cropping = cropState instanceof ImageCropping;
+  useScreenChange(cropping);
   useCropFocus(root, cropping);
   useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage });
   // said after a page change, not on opening (the title bar says it then)
@@ -177,13 +182,13 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
           title={photo?.title ?? ''}
           leading={
             <IconButton aria-label="Back" sx={{ color: 'inherit', p: '8px' }} onClick={() => void navigator.maybePop()}>
-              <ArrowBack />
+              <ArrowBack className="qf-flip-rtl" />
             </IconButton>
           }
         />
       )}
       {showControls && (
-        <div className="qf-viewer__controls">
+        <div className="qf-viewer__controls" style={fabLift > 0 ? { transform: `translateY(${-fabLift}px)` } : undefined}>
           <Fab
             color="secondary"
             aria-label="Zoom"
@@ -210,7 +215,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   return (
     <PictureBytesContext.Provider value={pictureBytes}>
     <div ref={root} className="qf-viewer" role="main" aria-label="Photo viewer" tabIndex={-1}>
-      <div className="qf-viewer__body">
+      <div className="qf-viewer__body" ref={body}>
         {viewing}
         {cropState instanceof ImageCropping && photo && (
           <div className="qf-viewer__screen qf-viewer__crop">
@@ -226,6 +231,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         {announced}
       </div>
       <Snackbar
+        ref={snackbar}
         key={notice?.key}
         open={notice !== null}
         autoHideDuration={4000}
@@ -249,6 +255,26 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
     </div>
     </PictureBytesContext.Provider>
   );
+}
+
+/**
+ * How far the floating buttons move up while the snack bar shows, so that they sit their
+ * usual 16 px above it: the part of the body the snack bar covers.
+ */
+function useSnackbarLift(
+  notice: Notice | null,
+  body: RefObject<HTMLDivElement | null>,
+  snackbar: RefObject<HTMLDivElement | null>,
+): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const bar = snackbar.current;
+    const area = body.current;
+    if (!notice || !bar || !area) return setLift(0);
+    // offsetTop ignores the snack bar's entry transform: where it ends up
+    setLift(Math.max(0, area.getBoundingClientRect().bottom - bar.offsetTop));
+  }, [notice, body, snackbar]);
+  return lift;
 }
 
 interface ViewerKeyTargets {

@@ -1,11 +1,13 @@
 import Fab from '@mui/material/Fab';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import { useBloc } from '../../builder_base/state/react';
+import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { CropCubit } from '../crop/crop_cubit';
 
 /** "SET AS WALLPAPER": loads the picture into the crop editor. */
 export function SetWallpaperButton({ image }: { image: string }) {
   const cubit = useBloc(CropCubit);
+  const navigator = useNavigator();
   return (
     <Fab
       variant="extended"
@@ -13,7 +15,7 @@ export function SetWallpaperButton({ image }: { image: string }) {
       aria-label="Set as wallpaper"
       data-hero="wallpaper"
       sx={{ cursor: 'pointer', flexDirection: 'row-reverse', textTransform: 'none' }}
-      onClick={() => void cubit.loadImageForCropping(image)}
+      onClick={() => void navigator.runOperation(cubit.loadImageForCropping(image))}
     >
       <Wallpaper sx={{ ml: 1 }} />
       SET AS WALLPAPER

@@ -78,7 +78,7 @@ describe('SetWallpaperCubit', () => {
     await expect(cubitWith(service).setWallpaper(file, WallpaperLocation.homeScreen)).resolves.toBeUndefined();
     expect(states.at(-1)).toStrictEqual(new WallpaperSettingError(failed));
     expect(await fs.exists(file.path)).toBe(true);
-    expect(debug).toEqual(['Error: service gone']);
+    expect(debug).toStrictEqual(['Error: service gone']);
   });
 
   it('a failing deletion after the service answered is a failure', async () => {
@@ -93,6 +93,6 @@ describe('SetWallpaperCubit', () => {
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
     await fs.write(file.path, new Uint8Array([4]));
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
-    expect(states.map((s) => s.constructor.name)).toEqual(['SetWallpaperLoading', 'WallpaperSet', 'SetWallpaperLoading', 'WallpaperSet']);
+    expect(states.map((s) => s.constructor.name)).toStrictEqual(['SetWallpaperLoading', 'WallpaperSet', 'SetWallpaperLoading', 'WallpaperSet']);
   });
 });

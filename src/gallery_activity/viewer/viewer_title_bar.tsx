@@ -30,7 +30,7 @@ export function ViewerTitleBar({ leading, title, overlay }: { leading: ReactNode
         flex: 'none',
       }}
     >
-      <div style={{ marginTop: topInsetCss, height: 56, display: 'flex', alignItems: 'center', paddingRight: 4 }}>
+      <div style={{ marginTop: topInsetCss, height: 56, display: 'flex', alignItems: 'center', paddingInlineEnd: 4 }}>
         <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center' }}>{leading}</div>
         <h1 style={titleStyle}>{title}</h1>
       </div>

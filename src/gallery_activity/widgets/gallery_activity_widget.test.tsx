@@ -62,7 +62,7 @@ describe('GalleryActivityWidget', () => {
     expect(screen.getByRole('main', { name: 'Gallery page' })).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => {});
-    expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(gallery2.contentSource.photos.map((p) => p.title));
+    expect(tiles().map((t) => t.getAttribute('aria-label'))).toStrictEqual(gallery2.contentSource.photos.map((p) => p.title));
     const img = tiles()[0].querySelector('img')!;
     expect(img.getAttribute('src')).toContain(`renditions/tile/${gallery2.contentSource.photos[0].image}.webp`);
     expect(screen.getByTestId('gallery-grid').style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import type { Photo } from '../../content_source/photo';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
-import { useNavigationController } from '../../builder_base/app_scope';
+import { useNavigationController, usePlatform } from '../../builder_base/app_scope';
+import { prefetchImages } from '../../builder_base/helpers/image_prefetch';
 import { setActiveHero } from '../../gallery_utilities/hero';
 import { GridTileStyle, type GalleryModel } from '../models/gallery_model';
 import { photoViewerRoute } from '../viewer/photo_viewer_route';
@@ -20,6 +21,7 @@ export interface GridPhotoItemProps {
 export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
   const navigator = useNavigator();
   const controller = useNavigationController();
+  const { assetBundle } = usePlatform();
   // a second tap while the first navigation is still deciding (an interstitial, say) is dropped
   const opening = useRef(false);
   const photo = photos[index];
@@ -27,6 +29,8 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
   const open = () => {
     if (opening.current) return;
     opening.current = true;
+    // the picture is on its way while the viewer's code and route start
+    prefetchImages([assetBundle.url(photo.image)]);
     setActiveHero(index);
     void controller
       .openRoute(model, navigator, photoViewerRoute({ galleryModel: model, photos, initialIndex: index }))

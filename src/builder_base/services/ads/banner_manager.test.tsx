@@ -61,15 +61,15 @@ describe('bottom banner', () => {
     manager.controllers.push(unit());
     const { getByTestId, unmount } = withManager(manager, gallery);
     const [ad] = sdk.banners;
-    expect([ad.adUnitId, ad.size, ad.loadCalls]).toEqual([unitId, { width: 320, height: 50 }, 1]);
+    expect([ad.adUnitId, ad.size, ad.loadCalls]).toStrictEqual([unitId, { width: 320, height: 50 }, 1]);
     const place = getByTestId('bottom-banner').querySelector<HTMLElement>('[aria-busy="true"]')!;
-    expect([place.style.width, place.style.height]).toEqual(['320px', '50px']);
+    expect([place.style.width, place.style.height]).toStrictEqual(['320px', '50px']);
 
     act(() => ad.listener.onAdLoaded!(ad));
     expect(getByTestId('bottom-banner').textContent).toBe('Test ad');
     act(() => ad.listener.onAdImpression!(ad));
-    expect(events).toEqual([['v3-imp-banner-ad', { name: 'adMobBanner' }]]);
-    expect(lines).toEqual([`Admob banner imp FakeBannerAd(${unitId}) loaded: null`]);
+    expect(events).toStrictEqual([['v3-imp-banner-ad', { name: 'adMobBanner' }]]);
+    expect(lines).toStrictEqual([`Admob banner imp FakeBannerAd(${unitId}) loaded: null`]);
 
     unmount();
     expect(ad.disposed).toBe(true);
@@ -96,6 +96,6 @@ describe('BannerManager.pick', () => {
     };
     // one draw per swap, from the last position down
     const seen = new Set([0, 0.2, 0.4, 0.6, 0.8, 0.99].map(picked));
-    expect(seen).toEqual(new Set(ids));
+    expect(seen).toStrictEqual(new Set(ids));
   });
 });

@@ -26,7 +26,7 @@ const answering = (answers: Record<string, readonly SearchResult[]>): SearchRepo
 
 describe('SearchQueryCubit', () => {
   it('starts empty, not searching', () => {
-    expect(new SearchQueryCubit().state).toEqual(new SearchQueryEmpty());
+    expect(new SearchQueryCubit().state).toStrictEqual(new SearchQueryEmpty());
   });
 
   it('shows the previous results with progress, then the new ones', async () => {
@@ -34,13 +34,13 @@ describe('SearchQueryCubit', () => {
     const repo = answering({ g: [r1], ga: [r1, r2] });
     await cubit.search('g', repo);
     await cubit.search('ga', repo);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new SearchResultsUpdated([], true),
       new SearchResultsUpdated([r1], false),
       new SearchResultsUpdated([r1], true),
       new SearchResultsUpdated([r1, r2], false),
     ]);
-    expect(cubit.lastResults).toEqual([r1, r2]);
+    expect(cubit.lastResults).toStrictEqual([r1, r2]);
   });
 
   it('ignores a query of two or more characters ending in a blank, but searches a single blank', async () => {
@@ -50,10 +50,10 @@ describe('SearchQueryCubit', () => {
     states.length = 0;
     await cubit.search('gal ', repo);
     await cubit.search('  ', repo);
-    expect(states).toEqual([]);
-    expect(repo.queries).toEqual(['gal']);
+    expect(states).toStrictEqual([]);
+    expect(repo.queries).toStrictEqual(['gal']);
     await cubit.search(' ', repo);
-    expect(repo.queries).toEqual(['gal', ' ']);
+    expect(repo.queries).toStrictEqual(['gal', ' ']);
   });
 
   it('empties on the empty query without asking the repository', async () => {
@@ -61,8 +61,8 @@ describe('SearchQueryCubit', () => {
     const repo = answering({ g: [r1] });
     await cubit.search('g', repo);
     await cubit.search('', repo);
-    expect(cubit.state).toEqual(new SearchQueryEmpty());
-    expect(repo.queries).toEqual(['g']);
+    expect(cubit.state).toStrictEqual(new SearchQueryEmpty());
+    expect(repo.queries).toStrictEqual(['g']);
   });
 
   it('turns a failing search into SearchError and keeps the last results for the next query', async () => {
@@ -70,10 +70,27 @@ describe('SearchQueryCubit', () => {
     const repo = answering({ g: [r1] });
     await cubit.search('g', repo);
     await cubit.search('x', repo);
-    expect(cubit.state).toEqual(new SearchError());
-    expect(cubit.lastResults).toEqual([r1]);
+    expect(cubit.state).toStrictEqual(new SearchError());
+    expect(cubit.lastResults).toStrictEqual([r1]);
     states.length = 0;
     await cubit.search('g', repo);
-    expect(states[0]).toEqual(new SearchResultsUpdated([r1], true));
+    expect(states[0]).toStrictEqual(new SearchResultsUpdated([r1], true));
+  });
+
+  it.each([
+    ['a newer query', 'gall', [r2]],
+    ['the empty query', '', null],
+  ])('a search that ends after %s emits nothing', async (_what, newer, shown) => {
+    const { cubit } = recording();
+    let answerGal!: (r: readonly SearchResult[]) => void;
+    const repo: SearchRepository = {
+      search: (q) => (q === 'gal' ? new Promise((r) => (answerGal = r)) : Promise.resolve([r2])),
+    };
+    const first = cubit.search('gal', repo);
+    await cubit.search(newer, repo);
+    answerGal([r1]);
+    await first;
+    expect(cubit.state).toStrictEqual(shown ? new SearchResultsUpdated(shown, false) : new SearchQueryEmpty());
+    expect(cubit.lastResults).toStrictEqual(shown ?? []);
   });
 });

@@ -42,9 +42,14 @@ export class SearchError extends SearchQueryState {
 /** Whether a state asks for the results view in place of the screen body. */
 export const showsResults = (s: SearchQueryState): boolean => s instanceof SearchResultsUpdated || s instanceof SearchError;
 
-/** Runs queries against a repository; shows the previous results while a search runs. */
+/**
+ * Runs queries against a repository; shows the previous results while a search runs. The
+ * latest query wins: a search that ends after a newer query (the empty one included) emits nothing.
+ */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
   #lastResults: readonly SearchResult[] = [];
+  /** Counts the queries taken; a search answers only while it is the latest. */
+  #latest = 0;
 
   constructor() {
     super(new SearchQueryEmpty());
@@ -55,19 +60,21 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
   }
 
   async search(query: string, repository: SearchRepository): Promise<void> {
+    // A trailing blank after a word is not a new query yet.
+    if (query.length >= 2 && query.endsWith(' ')) return;
+    const mine = ++this.#latest;
     if (query.length === 0) {
       this.emit(new SearchQueryEmpty());
       return;
     }
-    // A trailing blank after a word is not a new query yet.
-    if (query.length >= 2 && query.endsWith(' ')) return;
     try {
       this.emit(new SearchResultsUpdated(this.#lastResults, true));
       const results = await repository.search(query);
+      if (mine !== this.#latest) return;
       this.emit(new SearchResultsUpdated(results, false));
       this.#lastResults = results;
     } catch {
-      this.emit(new SearchError());
+      if (mine === this.#latest) this.emit(new SearchError());
     }
   }
 }

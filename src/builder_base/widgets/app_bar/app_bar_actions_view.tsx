@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import MoreVert from '@mui/icons-material/MoreVert';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { AppBarAction, AppBarActionContext } from '../../models/app_bar_action';
+import { lazyView } from '../../helpers/lazy_view';
 import { AppBarHelpers } from './app_bar_helpers';
 import { css } from '../../theme/colors';
+import type { OverflowMenuProps } from './overflow_menu';
 
 export interface AppBarActionsViewProps {
   actions: readonly AppBarAction[];
@@ -16,6 +15,14 @@ export interface AppBarActionsViewProps {
 }
 
 const iconButtonSx = (size: number) => ({ color: 'inherit', fontSize: size, padding: '8px' });
+
+// Until its code is there the button shows without its tooltip.
+const tooltip = lazyView<{ title: string; children: React.ReactElement }>(
+  () => import('./action_tooltip').then((m) => m.ActionTooltip),
+  ({ children }) => children,
+  true,
+);
+const overflowMenu = lazyView<OverflowMenuProps>(() => import('./overflow_menu').then((m) => m.OverflowMenu));
 
 /** The action row: icons, and an overflow menu from four actions on. */
 export function AppBarActionsView({ actions, context, iconSize }: AppBarActionsViewProps) {
@@ -31,9 +38,9 @@ export function AppBarActionsView({ actions, context, iconSize }: AppBarActionsV
           </IconButton>
         );
         return a.tooltip ? (
-          <Tooltip key={a.id} title={a.tooltip}>
+          <tooltip.View key={a.id} title={a.tooltip}>
             {button}
-          </Tooltip>
+          </tooltip.View>
         ) : (
           button
         );
@@ -43,30 +50,15 @@ export function AppBarActionsView({ actions, context, iconSize }: AppBarActionsV
           <IconButton aria-label="Show menu" aria-haspopup="menu" sx={iconButtonSx(iconSize)} onClick={(e) => setAnchor(e.currentTarget)}>
             <MoreVert fontSize="inherit" />
           </IconButton>
-          <Menu
-            open={anchor !== null}
-            anchorEl={anchor}
-            onClose={() => setAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{
-              paper: { sx: { mt: '50px', backgroundColor: css(theme.record.colorScheme.background), backgroundImage: 'none' } },
-              list: { sx: { p: '8px' } },
-            }}
-          >
-            {overflow.map((a) => (
-              <MenuItem
-                key={a.id}
-                sx={{ minHeight: 48 }}
-                onClick={() => {
-                  setAnchor(null);
-                  a.onSelected?.(context);
-                }}
-              >
-                {a.label}
-              </MenuItem>
-            ))}
-          </Menu>
+          {anchor && (
+            <overflowMenu.View
+              anchor={anchor}
+              actions={overflow}
+              context={context}
+              background={css(theme.record.colorScheme.background)}
+              onClose={() => setAnchor(null)}
+            />
+          )}
         </>
       )}
     </>

@@ -42,7 +42,7 @@ function useLeading(show: boolean, size: number): ReactNode {
   if (navigator.stack.indexOf(route) > 0)
     return (
       <IconButton aria-label="Back" sx={{ color: 'inherit', fontSize: size, p: '8px' }} onClick={() => void navigator.maybePop()}>
-        <ArrowBack fontSize="inherit" />
+        <ArrowBack fontSize="inherit" className="qf-flip-rtl" />
       </IconButton>
     );
   return null;
@@ -52,7 +52,7 @@ function useLeading(show: boolean, size: number): ReactNode {
 /** The title's place in a bar: 16 after the leading slot, one line, blanks kept. */
 export const barTitleLayout: CSSProperties = {
   margin: 0,
-  marginLeft: 16,
+  marginInlineStart: 16,
   flex: 1,
   minWidth: 0,
   whiteSpace: 'pre',
@@ -91,7 +91,7 @@ export function BarToolbar(props: BarToolbarProps) {
           display: 'flex',
           alignItems: 'center',
           opacity: props.toolbarOpacity,
-          paddingRight: 4,
+          paddingInlineEnd: 4,
         }}
       >
         {leading && <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center' }}>{leading}</div>}

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../navigation/navigator_view';
-import { coverRenditionPath } from '../../helpers/renditions';
+import { coverRenditionPath, coverSizes, coverSrcSet } from '../../helpers/renditions';
 import { css } from '../../theme/colors';
 import { useNavigationController, usePlatform } from '../../app_scope';
 import { textStyleCss } from '../../theme/mui_theme';
 import type { DashboardCard } from './dashboard_widget';
 
-/** The cover: the small rendition, or the full picture when that fails. */
+/** The cover: the rendition that fits the tile at the pixel ratio, or the full picture when that fails. */
 function Cover({ image }: { image: string }) {
   const bundle = usePlatform().assetBundle;
   const [src, setSrc] = useState(() => bundle.url(coverRenditionPath(image)));
@@ -15,6 +15,9 @@ function Cover({ image }: { image: string }) {
   return (
     <img
       src={src}
+      srcSet={src === full ? undefined : coverSrcSet(image, (p) => bundle.url(p))}
+      sizes={coverSizes}
+      fetchPriority="high"
       alt=""
       decoding="async"
       draggable={false}
@@ -30,6 +33,7 @@ function Cover({ image }: { image: string }) {
 export function DashboardCardView({ card }: { card: DashboardCard }) {
   const navigator = useNavigator();
   const controller = useNavigationController();
+  const platform = usePlatform();
   const { margin, shape } = card;
   return (
     <div
@@ -45,7 +49,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
     >
       <ButtonBase
         className="qf-focus-inset"
-        onClick={() => card.tap(navigator, controller)}
+        onClick={() => {
+          card.prepare?.(platform);
+          card.tap(navigator, controller);
+        }}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >
         <Cover image={card.image} />

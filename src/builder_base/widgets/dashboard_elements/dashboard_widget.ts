@@ -3,6 +3,7 @@ import type { TextStyle, IconStyle, RoundedRectangleBorder } from '../../theme/t
 import type { Color } from '../../theme/colors';
 import type { Navigator } from '../../navigation/navigator';
 import type { NavigationController } from '../../services/navigation_controller';
+import type { Platform } from '../../../platform/platform';
 
 export interface CellSpan {
   /** Columns covered. */
@@ -40,6 +41,8 @@ export interface DashboardCardFields {
   captionColor: Color;
   iconTheme: IconStyle;
   onTap?: () => void;
+  /** Run on a tap before the navigation: starts loading what the opened screen needs first. */
+  prepare?: (platform: Platform) => void;
 }
 
 /** A picture card tile. */
@@ -58,6 +61,7 @@ export class DashboardCard implements DashboardWidget {
   readonly captionColor: Color;
   readonly iconTheme: IconStyle;
   readonly onTap?: () => void;
+  readonly prepare?: (platform: Platform) => void;
 
   constructor(f: DashboardCardFields) {
     this.key = f.key ?? `dashboard-card-${nextKey++}`;
@@ -74,6 +78,7 @@ export class DashboardCard implements DashboardWidget {
     this.captionColor = f.captionColor;
     this.iconTheme = f.iconTheme;
     this.onTap = f.onTap;
+    this.prepare = f.prepare;
   }
 
   /** A tap on the card. */

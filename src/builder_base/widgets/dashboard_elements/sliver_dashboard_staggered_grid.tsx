@@ -33,7 +33,7 @@ function GridBody({ tiles, columnCount }: { tiles: readonly DashboardWidget[]; c
               <div
                 role="listitem"
                 key={tile.key}
-                style={{ position: 'absolute', left: cw(p.column), top: cw(p.top), width: cw(p.columns), height: cw(p.height) }}
+                style={{ position: 'absolute', insetInlineStart: cw(p.column), top: cw(p.top), width: cw(p.columns), height: cw(p.height) }}
               >
                 <TileView tile={tile} />
               </div>

@@ -36,7 +36,7 @@ describe('rating dialog', () => {
     ['Maybe later', 'later'],
   ])('"%s" closes it with %s', async (button, expected) => {
     const { answer, navigator } = open();
-    const dialog = screen.getByRole('dialog', { name: 'Rate app' });
+    const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
     expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
     expect(screen.getByText('Please rate.')).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: button })));
@@ -46,7 +46,8 @@ describe('rating dialog', () => {
 
   it('closing it without a button answers nothing; a screen off the stack is not mounted', async () => {
     const { answer, navigator, host } = open();
-    act(() => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    const dialog = await screen.findByRole('dialog');
+    act(() => fireEvent.keyDown(dialog, { key: 'Escape' }));
     await expect(answer).resolves.toBeNull();
     expect(navigator.stack).toHaveLength(1);
     expect(host.mounted).toBe(true);

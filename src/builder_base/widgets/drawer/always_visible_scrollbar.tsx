@@ -39,7 +39,7 @@ export function AlwaysVisibleScrollbar({ scroller, color = 'rgba(127, 127, 127, 
       aria-hidden
       style={{
         position: 'absolute',
-        right: 2,
+        insetInlineEnd: 2,
         top: thumb.top,
         width: 4,
         height: thumb.height,

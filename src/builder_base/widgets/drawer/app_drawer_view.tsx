@@ -74,15 +74,15 @@ function ItemView({ item, theme }: { item: DrawerItem; theme: DrawerTheme }) {
   return (
     // decorative: a list may hold only entries
     <li aria-hidden style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
-      <div style={{ marginLeft: item.indent, flex: 1, height: item.thickness, background: css(theme.divider.color) }} />
+      <div style={{ marginInlineStart: item.indent, flex: 1, height: item.thickness, background: css(theme.divider.color) }} />
     </li>
   );
 }
 
 /** The drawer panel in its own theme: header, entry list with its scroll bar, divider, About. */
 export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
-  const ambient = useTheme().record;
-  const theme = drawerThemeOf(drawer, ambient);
+  const ambientTheme = useTheme();
+  const theme = drawerThemeOf(drawer, ambientTheme.record);
   const scheme = theme.record.colorScheme;
   const [list, setList] = useState<HTMLDivElement | null>(null);
 
@@ -95,7 +95,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   }, [list, drawer]);
 
   return (
-    <ThemeProvider theme={muiThemeOf(theme.record)}>
+    <ThemeProvider theme={muiThemeOf(theme.record, ambientTheme.direction)}>
       <nav
         aria-label="Navigation menu"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(theme.drawerBackground) }}
@@ -120,7 +120,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           </div>
         </header>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div ref={setList} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...hiddenNativeScrollbar }}>
+          <div ref={setList} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain none', touchAction: 'pan-y pinch-zoom', ...hiddenNativeScrollbar }}>
             <List disablePadding>
               {drawer.items.map((item, i) => (
                 <ItemView key={i} item={item} theme={theme} />

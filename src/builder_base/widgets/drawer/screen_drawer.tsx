@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../navigation/navigator';
 import type { AppDrawer } from '../../models/app_drawer';
-import { AppDrawerView } from './app_drawer_view';
+import { lazyView } from '../../helpers/lazy_view';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
+
+const drawerPanel = lazyView<{ drawer: AppDrawer }>(() => import('./app_drawer_view').then((m) => m.AppDrawerView));
 
 /**
  * Gives its screen the drawer (when `drawer` is set): the menu control and a swipe from the
@@ -18,6 +21,8 @@ export function ScreenDrawer({ drawer, children }: { drawer: AppDrawer | null; c
 function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNode }) {
   const route = useRoute();
   const [open, setOpen] = useState(false);
+  // The panel's content (and the icon font it draws with) waits for the first opening.
+  const [opened, setOpened] = useState(false);
   const entry = useRef<LocalHistoryEntry | null>(null);
 
   const show = useCallback(() => {
@@ -30,6 +35,7 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
     };
     entry.current = e;
     route.addLocalHistoryEntry(e);
+    setOpened(true);
     setOpen(true);
   }, [route]);
 
@@ -51,17 +57,77 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
   return (
     <DrawerControlContext.Provider value={control}>
       {children}
+      {!open && <EdgeSwipeArea onSwipe={show} />}
+      {/* "left" is the leading edge: the theme's direction mirrors it */}
       <SwipeableDrawer
         anchor="left"
         open={open}
         onOpen={show}
         onClose={hide}
-        swipeAreaWidth={20}
+        disableSwipeToOpen
         disableDiscovery
         slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } } }}
       >
-        <AppDrawerView drawer={drawer} />
+        {opened && <drawerPanel.View drawer={drawer} />}
       </SwipeableDrawer>
     </DrawerControlContext.Provider>
   );
+}
+
+/** Width of the strip along the leading edge where a swipe opens the drawer. */
+export const edgeSwipeWidth = 20;
+/** Travel towards the screen's middle that makes a press in the strip a swipe. */
+const swipeSlop = 16;
+
+/**
+ * The strip along the leading edge. It claims its touches (`touch-action: none`), so the
+ * browser neither scrolls nor starts its own swipe-back gesture from there; a swipe towards
+ * the middle opens the drawer, and a press that does not move goes to what is under the strip.
+ */
+function EdgeSwipeArea({ onSwipe }: { onSwipe: () => void }) {
+  const rtl = useTheme().direction === 'rtl';
+  const press = useRef<{ id: number; x: number; y: number; done: boolean } | null>(null);
+  return (
+    <div
+      data-testid="drawer-edge"
+      aria-hidden
+      style={{
+        position: 'fixed',
+        top: 0,
+        bottom: 0,
+        insetInlineStart: 0,
+        width: edgeSwipeWidth,
+        zIndex: 1199,
+        touchAction: 'none',
+      }}
+      onPointerDown={(e) => {
+        if (e.pointerType === 'mouse') return;
+        press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, done: false };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (!p || p.id !== e.pointerId || p.done) return;
+        const inward = (e.clientX - p.x) * (rtl ? -1 : 1);
+        if (inward > swipeSlop && inward > Math.abs(e.clientY - p.y)) {
+          p.done = true;
+          onSwipe();
+        }
+      }}
+      onPointerUp={(e) => {
+        const p = press.current;
+        if (p?.id === e.pointerId) press.current = null;
+      }}
+      onPointerCancel={() => (press.current = null)}
+      onClick={(e) => passThrough(e.currentTarget, e.clientX, e.clientY)}
+    />
+  );
+}
+
+/** Hands a click on the strip to the element beneath it. */
+function passThrough(strip: HTMLElement, x: number, y: number): void {
+  strip.style.pointerEvents = 'none';
+  const below = document.elementFromPoint(x, y);
+  strip.style.pointerEvents = '';
+  below?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 }));
 }

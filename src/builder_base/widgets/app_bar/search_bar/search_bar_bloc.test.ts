@@ -17,7 +17,7 @@ describe('SearchBarBloc', () => {
     expect(bloc.state).toBeInstanceOf(SearchBarClosedState);
     bloc.add(new OpenSearchBarEvent());
     bloc.add(new CloseSearchBarEvent());
-    expect(states.map((s) => s.constructor)).toEqual([SearchBarOpenState, SearchBarClosedState]);
+    expect(states.map((s) => s.constructor)).toStrictEqual([SearchBarOpenState, SearchBarClosedState]);
     expect(states.every((s) => s.focusNode === focus)).toBe(true);
   });
 
@@ -28,7 +28,7 @@ describe('SearchBarBloc', () => {
     bloc.add(new CloseSearchBarEvent());
     bloc.add(new OpenSearchBarEvent());
     bloc.add(new OpenSearchBarEvent());
-    expect(states.map((s) => s.constructor)).toEqual([SearchBarClosedState, SearchBarOpenState]);
+    expect(states.map((s) => s.constructor)).toStrictEqual([SearchBarClosedState, SearchBarOpenState]);
     expect(unfocus).toHaveBeenCalledTimes(2);
     expect(request).toHaveBeenCalledTimes(2);
   });
@@ -38,6 +38,6 @@ describe('SearchBarBloc', () => {
     bloc.close();
     expect(focus.isDisposed).toBe(true);
     bloc.add(new OpenSearchBarEvent());
-    expect(states).toEqual([]);
+    expect(states).toStrictEqual([]);
   });
 });

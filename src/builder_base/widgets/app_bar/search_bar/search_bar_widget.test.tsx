@@ -9,10 +9,11 @@ import { muiThemeOf } from '../../../theme/mui_theme';
 import { config } from '../../../../test_support/app_config';
 import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { SearchBarWidget } from './search_bar_widget';
+import { SearchQueryCubit, SearchQueryEmpty, SearchResult, type SearchRepository } from '../../../services/search/search_query_cubit';
 
 afterEach(cleanup);
 
-function setup() {
+function setup(onQuery?: (q: string) => void) {
   const bloc = new SearchBarBloc();
   const reported: string[] = [];
   const navigator = new Navigator({
@@ -22,7 +23,10 @@ function setup() {
         '/',
         () => (
           <BlocProvider type={SearchBarBloc} value={bloc}>
-            <SearchBarWidget height={56} onQueryChanged={(q) => reported.push(q)} />
+            <SearchBarWidget height={56} onQueryChanged={(q) => {
+              reported.push(q);
+              onQuery?.(q);
+            }} />
           </BlocProvider>
         ),
       ],
@@ -45,7 +49,7 @@ describe('SearchBarWidget', () => {
     s.open();
     expect(document.activeElement).toBe(s.field());
     for (const q of ['g', 'ga', 'gal']) fireEvent.change(s.field(), { target: { value: q } });
-    expect(s.reported).toEqual(['g', 'ga', 'gal']);
+    expect(s.reported).toStrictEqual(['g', 'ga', 'gal']);
   });
 
   it('back arrow: clears, reports the empty text and closes', () => {
@@ -80,7 +84,7 @@ describe('SearchBarWidget', () => {
     fireEvent.change(s.field(), { target: { value: 'gal' } });
     s.reported.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'Submit search' }));
-    expect(s.reported).toEqual(['gal', '']);
+    expect(s.reported).toStrictEqual(['gal', '']);
     expect(s.field().value).toBe('');
   });
 
@@ -104,7 +108,22 @@ describe('SearchBarWidget', () => {
     const spy = vi.fn();
     s.bloc.subscribe(spy);
     await act(async () => void (await s.navigator.maybePop()));
-    expect(s.reported).toEqual([]);
+    expect(s.reported).toStrictEqual([]);
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('search icon with a search still running: the results of the typed text never replace the screen', async () => {
+    const answers: ((r: readonly SearchResult[]) => void)[] = [];
+    const slow: SearchRepository = { search: () => new Promise((r) => answers.push(r)) };
+    const cubit = new SearchQueryCubit();
+    const s = setup((q) => void cubit.search(q, slow));
+    s.open();
+    fireEvent.change(s.field(), { target: { value: 'gal' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit search' }));
+    expect(cubit.state).toStrictEqual(new SearchQueryEmpty());
+    await act(async () => {
+      for (const answer of answers) answer([new SearchResult(config.galleryModel1751751599688058)]);
+    });
+    expect(cubit.state).toStrictEqual(new SearchQueryEmpty());
   });
 });

@@ -76,7 +76,7 @@ export function SearchBarSizeTransition({ open, children }: { open: boolean; chi
       style={{
         position: 'absolute',
         top: 0,
-        right: 0,
+        insetInlineEnd: 0,
         height: '100%',
         width: open ? '100%' : '0%',
         overflow: 'hidden',
@@ -87,7 +87,7 @@ export function SearchBarSizeTransition({ open, children }: { open: boolean; chi
           : `width ${searchBarDurationMs}ms ${ease}, visibility 0s linear ${searchBarDurationMs}ms`,
       }}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0 }}>{children}</div>
+      <div style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>{children}</div>
     </div>
   );
 }
@@ -149,7 +149,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
             bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <ArrowBackIosNew />
+          <ArrowBackIosNew className="qf-flip-rtl" />
         </IconButton>
       }
       endAdornment={

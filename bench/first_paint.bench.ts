@@ -1,0 +1,226 @@
+// First paint, taps and memory, each beside its peer in the same run, under a 4x CPU throttle:
+// - cold start to the six covers painted, against a static page of the same six covers (no
+//   script), both timed from the navigation's start, so an early paint is not hidden;
+// - tap to 15 tiles painted and tap to the viewer's picture painted, against a bare page that
+//   fetches the same files on the tap;
+// - script (gzip) the page loads before its first render;
+// - detached DOM nodes left after six galleries and thirty pictures were opened and closed.
+// Run: npx tsx bench/first_paint.bench.ts   (builds the app and serves it on 4269/4270)
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { report, root, startServer } from './bench_support';
+import photoAssets from '../src/builder/photo_assets.json';
+
+const APP_PORT = 4269;
+const STANDIN_PORT = 4270;
+const BASE = `http://127.0.0.1:${APP_PORT}/`;
+const OUT_DIR = '.cache/bench-first-dist';
+const RUNS = 5;
+const CPU_THROTTLE = 4;
+const budgets = { coldStart: 1.3, tap: 2, initialJsKiB: 120, detachedNodes: 0 };
+
+const { lines, out } = report();
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const enc = (p: string) => p.split('/').map(encodeURIComponent).join('/');
+const covers = photoAssets.slice(0, 6).map((g) => `downloaded_assets/${g.folder}/${g.cover}`);
+const gallery = photoAssets[1];
+
+async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 411, height: 867 },
+    screen: { width: 411, height: 867 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { context, page };
+}
+
+// Runs from the first script of every document: the frame (from the navigation's start) in
+// which `count` images matching `selector` are first all decoded and on screen.
+const watchPaint = (selector: string, count: number) => `(() => {
+  window.paintedAt = new Promise((resolve) => {
+    const check = () => {
+      const imgs = [...document.querySelectorAll(${JSON.stringify(selector)})].filter((i) => i.getBoundingClientRect().top < innerHeight);
+      if (imgs.length >= ${count} && imgs.every((i) => i.complete && i.naturalWidth > 0)) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})()`;
+
+const staticPage = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;background:#233830}main{display:grid;grid-template-columns:1fr 1fr;padding-top:200px}img{width:100%;aspect-ratio:1;object-fit:cover}</style>
+<main>${covers
+  .map((c) => `<img src="/renditions/cover/${enc(c)}.webp" srcset="/renditions/smallcover/${enc(c)}.webp 320w, /renditions/cover/${enc(c)}.webp 640w" sizes="50vw" alt="">`)
+  .join('')}</main>`;
+
+/** A page with one button; a tap on it adds the given images and resolves when they are painted. */
+const barePage = (urls: string[]) => `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0}#grid{display:grid;grid-template-columns:repeat(3,1fr)}#grid img{width:100%;aspect-ratio:1;object-fit:cover}button{width:100%;height:120px}</style>
+<button id="go">go</button><div id="grid"></div>
+<script>
+document.getElementById('go').addEventListener('pointerdown', () => {
+  window.tapAt = performance.now();
+  const imgs = ${JSON.stringify(urls)}.map((u) => { const i = new Image(); i.src = u; document.getElementById('grid').append(i); return i; });
+  window.painted = Promise.all(imgs.map((i) => i.decode())).then(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+});
+</script>`;
+
+async function coldStart(browser: Browser, which: 'app' | 'static'): Promise<number> {
+  const { context, page } = await freshPage(browser);
+  if (which === 'static') {
+    await page.route(`${BASE}static.html`, (r) => r.fulfill({ body: staticPage, contentType: 'text/html' }));
+    await page.addInitScript(watchPaint('main img', 6));
+    await page.goto(`${BASE}static.html`);
+  } else {
+    await page.addInitScript(watchPaint('[role="main"] img', 6));
+    await page.goto(BASE);
+  }
+  const at = await page.evaluate<number>('window.paintedAt');
+  await context.close();
+  return at;
+}
+
+async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<number> {
+  const { context, page } = await freshPage(browser);
+  await page.goto(BASE);
+  await page.getByRole('button', { name: 'Gallery  2', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  if (what === 'picture') {
+    await page.getByRole('button', { name: 'Gallery  2', exact: true }).tap();
+    await page.locator('.qf-tile img.qf-thumb__image--loaded').first().waitFor();
+    await page.waitForLoadState('networkidle');
+  }
+  await page.evaluate(`addEventListener('pointerdown', () => { window.tapAt = performance.now(); }, { capture: true, once: true })`);
+  const painted =
+    what === 'tiles'
+      ? page.evaluate<number>(`(${watchPaint('[data-testid="gallery-grid"] img', 15).replace('window.paintedAt =', 'return')})`)
+      : page.evaluate<number>(`(${watchPaint('img[data-viewer-page="0"]', 1).replace('window.paintedAt =', 'return')})`);
+  if (what === 'tiles') await page.getByRole('button', { name: 'Gallery  2', exact: true }).tap();
+  else await page.locator('.qf-tile').first().tap();
+  const at = await painted;
+  const tapAt = await page.evaluate<number>('window.tapAt');
+  await context.close();
+  return at - tapAt;
+}
+
+async function bareTap(browser: Browser, urls: string[]): Promise<number> {
+  const { context, page } = await freshPage(browser);
+  await page.route(`${BASE}bare.html`, (r) => r.fulfill({ body: barePage(urls), contentType: 'text/html' }));
+  await page.goto(`${BASE}bare.html`);
+  await page.locator('#go').tap();
+  const at = await page.evaluate<number>('window.painted');
+  const tapAt = await page.evaluate<number>('window.tapAt');
+  await context.close();
+  return at - tapAt;
+}
+
+/** Gzip bytes of the scripts the page asks for before its first render: the entry, its imports and preloads. */
+function initialScriptBytes(): { kib: number; files: number } {
+  const dir = join(root, OUT_DIR);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)) files.add(m[1]);
+  const bytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+  return { kib: bytes / 1024, files: files.size };
+}
+
+/** Opens each gallery, five pictures in each, goes back to the dashboard; answers the detached nodes left after a collection. */
+async function detachedAfterBrowsing(browser: Browser): Promise<{ before: number; after: number }> {
+  const { context, page } = await freshPage(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const detached = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as never)) as { detachedNodes: unknown[] };
+    return detachedNodes.length;
+  };
+  await page.goto(BASE);
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await dashboard.waitFor();
+  await page.waitForLoadState('networkidle');
+  const before = await detached();
+  for (const g of [1, 2, 3, 4, 5, 6]) {
+    await dashboard.getByRole('button', { name: `Gallery  ${g}`, exact: true }).tap();
+    const grid = page.getByRole('main', { name: 'Gallery page' });
+    for (let p = 0; p < 5; p++) {
+      await grid.locator('.qf-tile').nth(p).tap();
+      await page.locator(`img[data-viewer-page="${p}"]`).waitFor();
+      await page.goBack();
+      await page.locator('img[data-viewer-page]').first().waitFor({ state: 'detached' });
+    }
+    await page.goBack();
+    await dashboard.waitFor();
+  }
+  await page.waitForTimeout(1000);
+  const after = await detached();
+  await context.close();
+  return { before, after };
+}
+
+async function main(): Promise<void> {
+  const server = await startServer(APP_PORT, STANDIN_PORT, OUT_DIR);
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
+  try {
+    const load = loadavg();
+    await coldStart(browser, 'app'); // warm-up: server caches, browser start
+    const cold = { app: [] as number[], stat: [] as number[] };
+    const tiles = { app: [] as number[], bare: [] as number[] };
+    const picture = { app: [] as number[], bare: [] as number[] };
+    const tileUrls = gallery.photos.slice(0, 15).map((p) => `/renditions/tile/downloaded_assets/${enc(`${gallery.folder}/${p.file}`)}.webp`);
+    const pictureUrl = [`/downloaded_assets/${enc(`${gallery.folder}/${gallery.photos[0].file}`)}`];
+    for (let i = 0; i < RUNS; i++) {
+      // interleaved, so both sides of each pair meet the same machine
+      cold.stat.push(await coldStart(browser, 'static'));
+      cold.app.push(await coldStart(browser, 'app'));
+      tiles.bare.push(await bareTap(browser, tileUrls));
+      tiles.app.push(await appTap(browser, 'tiles'));
+      picture.bare.push(await bareTap(browser, pictureUrl));
+      picture.app.push(await appTap(browser, 'picture'));
+    }
+    const js = initialScriptBytes();
+    const memory = await detachedAfterBrowsing(browser);
+    const loadAfter = loadavg();
+
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const row = (name: string, app: number[], peer: number[], peerName: string, budget: number) => {
+      const ratio = median(app) / median(peer);
+      out(`| ${name} | ${ms(median(app))} | ${peerName} ${ms(median(peer))} | ${ratio.toFixed(2)} x | <= ${budget} x ${ratio <= budget ? 'ok' : 'OVER'} |`);
+      return ratio <= budget;
+    };
+    out(`First paint, taps and memory: 411x867 at scale 2.625, touch, CPU throttle ${CPU_THROTTLE}x, ${RUNS} interleaved runs (median), fresh cache each run`);
+    out(`Machine: ${cpus().length} CPUs, load average ${load.map((l) => l.toFixed(2)).join(' / ')} before, ${loadAfter.map((l) => l.toFixed(2)).join(' / ')} after (1 / 5 / 15 min)`);
+    out('');
+    out('| measure | app | peer | ratio | budget |');
+    out('|---|---|---|---|---|');
+    const ok = [
+      row('cold start to the six covers painted (from navigation start)', cold.app, cold.stat, 'static page', budgets.coldStart),
+      row('tap to 15 tiles painted', tiles.app, tiles.bare, 'bare page', budgets.tap),
+      row('tap to the viewer picture painted', picture.app, picture.bare, 'bare page', budgets.tap),
+    ];
+    const jsOk = js.kib <= budgets.initialJsKiB;
+    out(`| script before the first render (gzip) | ${js.kib.toFixed(1)} KiB in ${js.files} files | | | <= ${budgets.initialJsKiB} KiB ${jsOk ? 'ok' : 'OVER'} |`);
+    const memOk = memory.after - memory.before <= budgets.detachedNodes;
+    out(`| detached nodes after 6 galleries and 30 pictures | ${memory.after} | before browsing ${memory.before} | | <= ${budgets.detachedNodes} more ${memOk ? 'ok' : 'OVER'} |`);
+    out('');
+    out(`runs (app / peer, ms): cold ${cold.app.map((n) => n.toFixed(0)).join(',')} / ${cold.stat.map((n) => n.toFixed(0)).join(',')}; tiles ${tiles.app.map((n) => n.toFixed(0)).join(',')} / ${tiles.bare.map((n) => n.toFixed(0)).join(',')}; picture ${picture.app.map((n) => n.toFixed(0)).join(',')} / ${picture.bare.map((n) => n.toFixed(0)).join(',')}`);
+
+    mkdirSync(join(root, 'bench/results'), { recursive: true });
+    writeFileSync(join(root, 'bench/results/first_paint.txt'), lines.join('\n') + '\n');
+    if (!ok.every(Boolean) || !jsOk || !memOk) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+await main();

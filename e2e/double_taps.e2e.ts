@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { analyticsEvents, resetStandins } from './standin';
+import { multiTap, newGesture } from './touch';
+
+// A quick second (or third) tap on a control lands on the screen that control brought up
+// unless the app keeps it out; each case checks that only the first tap counted.
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const gallery = (page: Page) => page.getByRole('main', { name: 'Gallery page' });
+const viewer = (page: Page) => page.getByRole('main', { name: 'Photo viewer' });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
+const cropButton = (page: Page) => page.getByRole('button', { name: 'Crop and set as wallpaper' });
+
+async function galleryNavigations(page: Page): Promise<number> {
+  return (await analyticsEvents(page.request)).filter((e) => e.name === 'v3-navigation' && e.params.to === 'GalleryModel').length;
+}
+
+/** Stays a moment, so that anything a stray tap set off has shown. */
+const linger = (page: Page) => page.waitForTimeout(600);
+
+async function openViewer(page: Page) {
+  await dashboard(page).getByRole('button', { name: 'Gallery  2' }).click();
+  await newGesture(page);
+  await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' }).click();
+  await expect(viewer(page)).toBeVisible();
+  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await newGesture(page);
+}
+
+async function openCropScreen(page: Page) {
+  await openViewer(page);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(cropButton(page)).toBeVisible();
+  await newGesture(page);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandins(request);
+  await page.goto('/');
+  await expect(dashboard(page)).toBeVisible();
+});
+
+test('a dashboard card opens its gallery once, and not its first picture', async ({ page }) => {
+  await multiTap(page, dashboard(page).getByRole('listitem').first(), 60);
+  await expect(gallery(page)).toBeVisible();
+  await linger(page);
+  await expect(viewer(page)).toHaveCount(0);
+  expect(await galleryNavigations(page)).toBe(1);
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+});
+
+test('a search result opens its gallery, and not a picture', async ({ page }) => {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('gallery');
+  const result = page.getByTestId('search-results').getByRole('listitem').nth(1);
+  await expect(result).toBeVisible();
+  await multiTap(page, result, 150);
+  await expect(gallery(page)).toBeVisible();
+  await linger(page);
+  await expect(viewer(page)).toHaveCount(0);
+  expect(await galleryNavigations(page)).toBe(1);
+});
+
+test("a gallery's back returns to the dashboard and leaves the drawer shut", async ({ page }) => {
+  await dashboard(page).getByRole('button', { name: 'Gallery  3' }).click();
+  await expect(gallery(page)).toBeVisible();
+  await newGesture(page);
+  await multiTap(page, gallery(page).getByRole('button', { name: 'Back' }), 120);
+  await expect(dashboard(page)).toBeVisible();
+  await linger(page);
+  await expect(drawer(page)).toHaveCount(0);
+});
+
+test('SET AS WALLPAPER opens the crop editor and stays there', async ({ page }) => {
+  await openViewer(page);
+  await multiTap(page, page.getByRole('button', { name: 'SET AS WALLPAPER' }), 200);
+  await expect(cropButton(page)).toBeVisible();
+  await linger(page);
+  await expect(locationDialog(page)).toHaveCount(0);
+  await expect(cropButton(page)).toBeVisible();
+});
+
+test("the crop screen's close returns to the viewer, not further", async ({ page }) => {
+  await openCropScreen(page);
+  await multiTap(page, page.getByRole('button', { name: 'Close' }), 240);
+  await expect(cropButton(page)).toHaveCount(0);
+  await linger(page);
+  await expect(viewer(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
+});
+
+test('"Crop and set" tapped three times asks for the location once and does not reopen the editor', async ({ page }) => {
+  await openCropScreen(page);
+  await multiTap(page, cropButton(page), 150, 3);
+  await expect(locationDialog(page)).toBeVisible();
+  await linger(page);
+  await expect(locationDialog(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(locationDialog(page)).toHaveCount(0);
+  await linger(page);
+  await expect(cropButton(page)).toHaveCount(0);
+  await expect(viewer(page)).toBeVisible();
+});

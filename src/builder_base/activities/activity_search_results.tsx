@@ -1,0 +1,31 @@
+import LinearProgress from '@mui/material/LinearProgress';
+import { useBloc, useBlocState } from '../state/react';
+import { SearchQueryCubit } from '../services/search/search_query_cubit';
+import { SearchResultItemWidget } from '../widgets/search/search_result_item_widget';
+import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_status_views';
+
+/** Search results in the activity frame. */
+export function SecondChildWidget() {
+  const state = useBlocState(useBloc(SearchQueryCubit));
+  const status = <SearchStatusView state={state} />;
+  return (
+    <div
+      data-testid="search-results"
+      onClick={dropKeyboardFocus}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', overscrollBehaviorX: 'none', touchAction: 'pan-y pinch-zoom', display: 'flex', flexDirection: 'column' }}
+    >
+      {state.results.length === 0 ? (
+        status
+      ) : (
+        <div role="list" style={{ padding: '8px 0' }}>
+          {state.isSearching ? <LinearProgress aria-label="Searching" sx={{ mx: 'auto' }} /> : <div style={{ height: 4 }} />}
+          {state.results.map((r) => (
+            <div role="listitem" key={r.model.routePath}>
+              <SearchResultItemWidget result={r} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

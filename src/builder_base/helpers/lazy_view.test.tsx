@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { lazyView } from './lazy_view';
+
+afterEach(cleanup);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('lazyView', () => {
+  it('shows the fallback until the code is there, loads once, and later mounts render at once', async () => {
+    let loads = 0;
+    const code = deferred<(p: { name: string }) => ReactElement>();
+    const view = lazyView<{ name: string }>(
+      () => (loads++, code.promise),
+      ({ name }) => <i>waiting for {name}</i>,
+    );
+    const first = render(<view.View name="a" />);
+    render(<view.View name="b" />);
+    expect(screen.getByText('waiting for a')).toBeTruthy();
+    await act(async () => code.resolve(({ name }) => <b>loaded {name}</b>));
+    expect(screen.getByText('loaded a')).toBeTruthy();
+    expect(screen.getByText('loaded b')).toBeTruthy();
+    first.unmount();
+    render(<view.View name="c" />);
+    expect(screen.getByText('loaded c')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  it('a failed load is tried again by the next preload', async () => {
+    const attempts = [deferred<() => ReactElement>(), deferred<() => ReactElement>()];
+    let n = 0;
+    const view = lazyView(() => attempts[n++].promise);
+    const failed = view.preload();
+    attempts[0].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    const again = view.preload();
+    attempts[1].resolve(() => <b>there</b>);
+    await again;
+    render(<view.View />);
+    expect(screen.getByText('there')).toBeTruthy();
+  });
+
+  it('with keepFocus, the focused control of the fallback hands its focus to the loaded one', async () => {
+    const code = deferred<(p: { label: string }) => ReactElement>();
+    const view = lazyView<{ label: string }>(
+      () => code.promise,
+      ({ label }) => <button>{label}</button>,
+      true,
+    );
+    render(<view.View label="Search" />);
+    screen.getByRole('button', { name: 'Search' }).focus();
+    await act(async () =>
+      code.resolve(({ label }) => (
+        <div>
+          <button>{label}</button>
+        </div>
+      )),
+    );
+    expect(document.activeElement?.textContent).toBe('Search');
+    expect(document.activeElement?.parentElement?.tagName).toBe('DIV');
+  });
+});

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { InputGate } from './input_gate';
+
+const tapEvents = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'];
+
+function setup() {
+  let time = 1000;
+  const gate = new InputGate({ now: () => time });
+  const at = (t: number) => (time = t);
+  /** A touch tap at time `t` on `target`; answers which of its events were delivered. */
+  const tap = (t: number, target: EventTarget | null = null, onClick?: () => void, x = 50, y = 50) => {
+    at(t);
+    const delivered = tapEvents.filter((type) => !gate.handle(type, target, 1, x, y));
+    if (delivered.includes('click')) {
+      onClick?.();
+      gate.clickDispatched();
+    }
+    return delivered;
+  };
+  return { gate, at, tap };
+}
+
+describe('InputGate', () => {
+  it('drops the rest of a multi-tap whose first tap changed the screen, and lets the next gesture through', () => {
+    const { gate, tap } = setup();
+    expect(tap(1000, null, () => gate.screenChanged())).toEqual(tapEvents);
+    expect(tap(1100)).toEqual([]);
+    expect(tap(1450)).toEqual([]);
+    expect(tap(1900)).toEqual(tapEvents);
+  });
+
+  it('judges the gap between taps by when they happened, not by when a busy page got to them', () => {
+    const { gate, at, tap } = setup();
+    tap(1000, null, () => gate.screenChanged());
+    at(1800);
+    expect(tapEvents.filter((type) => !gate.handle(type, null, 1, 50, 50, 1150))).toEqual([]);
+  });
+
+  it('a quick tap elsewhere on the new screen is a gesture of its own', () => {
+    const { gate, tap } = setup();
+    tap(1000, null, () => gate.screenChanged());
+    expect(tap(1100, null, undefined, 300, 600)).toEqual(tapEvents);
+  });
+
+  it('lets a double tap through where nothing changed (a zoom by double tap)', () => {
+    const { tap } = setup();
+    expect(tap(1000)).toEqual(tapEvents);
+    expect(tap(1120)).toEqual(tapEvents);
+  });
+
+  it('a change that comes later than a gesture gap leaves new taps alone', () => {
+    const { gate, at, tap } = setup();
+    tap(1000);
+    at(1500);
+    gate.screenChanged();
+    expect(tap(1550)).toEqual(tapEvents);
+  });
+
+  it('a press that is down while the screen changes keeps its release but loses its click', () => {
+    const { gate, at } = setup();
+    gate.handle('pointerdown', null, 0);
+    at(1050);
+    gate.screenChanged();
+    at(1100);
+    expect(gate.handle('pointerup', null, 0)).toBe(false);
+    expect(gate.handle('click', null, 1)).toBe(true);
+    // the gesture goes on: a second tap right after is dropped too
+    at(1200);
+    expect(gate.handle('pointerdown', null, 0)).toBe(true);
+  });
+
+  it('a control ignores presses and keyboard clicks while its operation runs', async () => {
+    const { gate, tap } = setup();
+    const card = document.createElement('button');
+    const inner = document.createElement('span');
+    card.append(inner);
+    const other = document.createElement('button');
+    let finish!: () => void;
+    const operation = new Promise<void>((r) => (finish = r));
+    tap(1000, inner, () => void gate.runOperation(operation));
+
+    expect(tap(2000, inner)).toEqual([]);
+    expect(gate.handle('click', card, 0)).toBe(true);
+    expect(tap(3000, other)).toEqual(tapEvents);
+
+    finish();
+    await operation;
+    expect(tap(4000, inner)).toEqual(tapEvents);
+  });
+
+  it('an operation started outside a click marks nothing', async () => {
+    const { gate, tap } = setup();
+    const button = document.createElement('button');
+    void gate.runOperation(new Promise(() => {}));
+    expect(tap(1000, button)).toEqual(tapEvents);
+  });
+});

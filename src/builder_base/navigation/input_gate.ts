@@ -1,0 +1,142 @@
+/**
+ * A press this soon after the previous one, and this near it, continues its gesture (a
+ * double or triple tap); desktop systems allow up to 500 ms between the clicks of a double click.
+ */
+export const gestureChainMs = 400;
+export const gestureChainSlop = 100;
+
+/** The element a press acts on: the nearest control around its target. */
+const controlSelector = 'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="menuitem"], [role="option"], [role="tab"]';
+
+const pressStarts = ['pointerdown', 'touchstart', 'mousedown'] as const;
+const pressEnds = ['pointerup', 'touchend', 'mouseup'] as const;
+const activations = ['click', 'dblclick', 'contextmenu'] as const;
+
+export interface GateClock {
+  now(): number;
+}
+
+/**
+ * Keeps input from reaching a screen it was not meant for. When what the screen shows
+ * changes (a route pushed or popped, a screen within a route replaced), a press that is
+ * down loses its click, and further presses of the same gesture (each within
+ * `gestureChainMs` of the last) are dropped whole. A control whose operation is running
+ * ignores presses and clicks until the operation settles.
+ */
+export class InputGate {
+  #down = 0;
+  #lastPressEnd = -Infinity;
+  /** When the last press's end was handled, which is later than it happened on a busy page. */
+  #lastPressHandled = -Infinity;
+  #lastPressAt = { x: NaN, y: NaN };
+  /** Presses that start before this time belong to a gesture that began before the change. */
+  #staleUntil = -Infinity;
+  /** The current press is dropped: its start, end and click. */
+  #dropPress = false;
+  /** The current press began before the change: its click is dropped. */
+  #dropClick = false;
+  /** Controls with running operations, and how many each has. */
+  readonly #busy = new Map<Element, number>();
+  /** The control the click being dispatched acts on. */
+  #clicked: Element | null = null;
+
+  constructor(private readonly clock: GateClock = performance) {}
+
+  /** What the screen shows changed. */
+  screenChanged(): void {
+    const now = this.clock.now();
+    if (this.#down > 0) {
+      this.#dropClick = true;
+      this.#staleUntil = Infinity;
+    } else if (now - this.#lastPressHandled < gestureChainMs) {
+      this.#staleUntil = this.#lastPressEnd + gestureChainMs;
+    }
+  }
+
+  /**
+   * Marks the control of the click being dispatched (if any) busy until `operation`
+   * settles; answers `operation`.
+   */
+  runOperation<T>(operation: Promise<T>): Promise<T> {
+    const control = this.#clicked;
+    if (!control) return operation;
+    this.#busy.set(control, (this.#busy.get(control) ?? 0) + 1);
+    const release = () => {
+      const n = (this.#busy.get(control) ?? 1) - 1;
+      if (n <= 0) this.#busy.delete(control);
+      else this.#busy.set(control, n);
+    };
+    operation.then(release, release);
+    return operation;
+  }
+
+  #isBusy(target: EventTarget | null): boolean {
+    if (this.#busy.size === 0 || !(target instanceof Node)) return false;
+    for (const control of this.#busy.keys()) if (control.contains(target)) return true;
+    return false;
+  }
+
+  #nearLastPress(x: number, y: number): boolean {
+    // a press without a position (from script) counts as near
+    if (Number.isNaN(x) || Number.isNaN(this.#lastPressAt.x)) return true;
+    return Math.hypot(x - this.#lastPressAt.x, y - this.#lastPressAt.y) < gestureChainSlop;
+  }
+
+  /** Answers whether the event is dropped; `at` is when the input happened (the event's time stamp). */
+  handle(type: string, target: EventTarget | null, detail = 0, x = NaN, y = NaN, at = this.clock.now()): boolean {
+    const now = at;
+    if (type === 'pointerdown') {
+      this.#down += 1;
+      this.#dropClick = false;
+      this.#dropPress = (now < this.#staleUntil && this.#nearLastPress(x, y)) || this.#isBusy(target);
+      this.#lastPressAt = { x, y };
+      return this.#dropPress;
+    }
+    if (type === 'pointerup' || type === 'pointercancel') {
+      this.#down = Math.max(0, this.#down - 1);
+      this.#lastPressEnd = now;
+      this.#lastPressHandled = this.clock.now();
+      // a press that the change caught, or a dropped one, carries the gesture on
+      if (this.#staleUntil === Infinity) this.#staleUntil = now + gestureChainMs;
+      else if (this.#dropPress) this.#staleUntil = Math.max(this.#staleUntil, now + gestureChainMs);
+      return type === 'pointerup' && this.#dropPress;
+    }
+    if ((pressStarts as readonly string[]).includes(type) || (pressEnds as readonly string[]).includes(type)) return this.#dropPress;
+    if ((activations as readonly string[]).includes(type)) {
+      // detail 0: a click from the keyboard or from script, not from this press
+      const fromPress = detail > 0 && (this.#dropPress || this.#dropClick);
+      if (fromPress || this.#isBusy(target)) return true;
+      if (type === 'click') this.#clicked = target instanceof Element ? (target.closest(controlSelector) ?? target) : null;
+      return false;
+    }
+    return false;
+  }
+
+  /** The click's dispatch is over. */
+  clickDispatched(): void {
+    this.#clicked = null;
+  }
+
+  /** Listens on `win` ahead of every other listener; answers the removal. */
+  install(win: Window): () => void {
+    const cancelable = new Set<string>(['mousedown', 'mouseup', ...activations]);
+    const listener = (e: Event) => {
+      const pointer = e as MouseEvent;
+      // the event's own time: a busy page handles input late, the gaps between taps stay as they were
+      const dropped = this.handle(e.type, e.target, (e as UIEvent).detail ?? 0, pointer.clientX ?? NaN, pointer.clientY ?? NaN, e.timeStamp);
+      if (dropped) {
+        e.stopImmediatePropagation();
+        if (cancelable.has(e.type)) e.preventDefault();
+      } else if (e.type === 'click') {
+        setTimeout(() => this.clickDispatched(), 0);
+      }
+    };
+    const types = ['pointerdown', 'pointerup', 'pointercancel', ...pressStarts, ...pressEnds, ...activations];
+    const unique = [...new Set(types)];
+    // Touch listeners stay passive: a dropped touch is only kept from the page's own listeners.
+    for (const t of unique) win.addEventListener(t, listener, { capture: true, passive: !cancelable.has(t) });
+    return () => {
+      for (const t of unique) win.removeEventListener(t, listener, { capture: true });
+    };
+  }
+}

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import type { LayoutDirection } from './mui_theme';
+
+let rtlCache: EmotionCache | null = null;
+
+/** Emotion's styles for right-to-left screens: every left becomes right, and so on. */
+function rightToLeftCache(): EmotionCache {
+  return (rtlCache ??= createCache({ key: 'qf-rtl', stylisPlugins: [prefixer, rtlPlugin] }));
+}
+
+/** Mirrors the styles below it when the layout runs right to left. */
+export function DirectionScope({ direction, children }: { direction: LayoutDirection; children: ReactNode }) {
+  if (direction === 'ltr') return <>{children}</>;
+  return <CacheProvider value={rightToLeftCache()}>{children}</CacheProvider>;
+}

@@ -1,0 +1,46 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, '.cache', 'bundle-check');
+const marker = 'unread-build-variable-7f3a';
+const scripts = () => readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+
+describe('production bundle', () => {
+  beforeAll(async () => {
+    process.env.VITE_UNREAD_SETTING = marker;
+    try {
+      await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    } finally {
+      delete process.env.VITE_UNREAD_SETTING;
+    }
+  }, 180_000);
+
+  it('carries the settings it reads and no other build variable', () => {
+    const code = scripts().map((f) => readFileSync(join(outDir, 'assets', f), 'utf8')).join('\n');
+    expect(code.includes(marker), 'the unread variable is in the bundle').toBe(false);
+    expect(code.includes('VITE_UNREAD_SETTING'), 'the environment object is in the bundle').toBe(false);
+    expect(code.includes('QF7K2M9XW4T8RB3NZP6H'), 'a setting the app reads is missing').toBe(true);
+  });
+
+  it('has a valid source map for every script', () => {
+    for (const file of scripts().filter((f) => !f.includes('worker'))) {
+      const code = readFileSync(join(outDir, 'assets', file), 'utf8');
+      const ref = /\/\/# sourceMappingURL=(\S+)\s*$/.exec(code)?.[1];
+      if (!ref) {
+        // only the bundler's tiny runtime helpers come without one
+        expect(code.length, file).toBeLessThan(2000);
+        continue;
+      }
+      const map = JSON.parse(readFileSync(join(outDir, 'assets', ref), 'utf8'));
+      expect(map.version, file).toBe(3);
+      expect(map.file, file).toBe(file);
+      expect(map.sources.length, file).toBeGreaterThan(0);
+      expect(map.sourcesContent?.length, file).toBe(map.sources.length);
+      expect(map.mappings.length, file).toBeGreaterThan(0);
+    }
+  });
+});

@@ -1,0 +1,8 @@
+import type { Plugin } from 'vite';
+
+export function originOf(address: string | null | undefined): string | null;
+export function serviceOrigins(settings: unknown, env?: Record<string, string | undefined>): string[];
+export function contentSecurityPolicy(options: { connect: string[]; scriptHashes?: string[]; forHeader?: boolean }): string;
+export function inlineScriptHashes(html: string): string[];
+export function securityHeaders(html: string): Record<string, string>;
+export function pageHeadPlugin(): Plugin;
