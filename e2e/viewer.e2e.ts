@@ -285,7 +285,8 @@ test.describe('crop and set as wallpaper', () => {
     await newGesture(page);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
     await page.getByRole('dialog').getByText('Both').tap();
-    const message = page.getByText('😊 Wallpaper applied successfully.');
+    // no share sheet in the test browser: the picture is downloaded
+    const message = page.getByText('😊 Picture saved. Set it as wallpaper from your downloads.');
     await expect(message).toBeVisible();
     await page.waitForTimeout(400);
     const bar = (await page.getByRole('alert').boundingBox())!;

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import sharp from 'sharp';
+import { newGesture } from './touch';
 
 const W = 411;
 const H = 867;
@@ -190,6 +191,7 @@ test.describe('set as wallpaper in the browser', () => {
     await stubShareSheet(page, 'AbortError');
     await openViewer(page);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await newGesture(page);
     await cropAndChoose(page, 'Both');
     await expect.poll(async () => (await shared(page)).map((f) => f.name)).toEqual(['quill-fern-wallpaper.png']);
     await page.waitForTimeout(500);
@@ -202,6 +204,7 @@ test.describe('set as wallpaper in the browser', () => {
     await stubShareSheet(page);
     await openViewer(page);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await newGesture(page);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     await expect.poll(() => opfsFiles(page)).toEqual([expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/)]);
