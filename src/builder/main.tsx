@@ -23,6 +23,7 @@ import { WebAnalyticsAgent } from '../platform/analytics_agent';
 import { createWebPlatform, type Platform } from '../platform/platform';
 import { activityKinds } from './activity_kinds';
 import { browserHistory } from '../builder_base/navigation/history_sync';
+import { clearTemporaryDirectory } from '../builder_base/services/temporary_files';
 
 function buildAppModel(): AppModel {
   const activityList = config.activityList;
@@ -154,6 +155,7 @@ function launch(app: AppModel, platform: Platform, appointments: AppointmentRepo
 async function main(): Promise<void> {
   const appointments = new AppointmentRepository();
   const platform = createWebPlatform();
+  void clearTemporaryDirectory(platform.files);
   const app = buildAppModel();
   config.adsSdk.preload();
 

@@ -18,6 +18,18 @@ export function imageReady(img: HTMLImageElement | null | undefined, ms = 300): 
 }
 
 /**
+ * Waits until `find` gives an element, at most `ms`. Polls with timers: a view transition's
+ * update holds back rendering, and with it animation frames.
+ */
+export function elementReady(find: () => Element | null, ms = 300): Promise<void> {
+  return new Promise((resolve) => {
+    const until = performance.now() + ms;
+    const check = () => (find() || performance.now() >= until ? resolve() : setTimeout(check, 16));
+    check();
+  });
+}
+
+/**
  * Runs a screen change inside a view transition, so that elements with the same
  * `view-transition-name` before and after fly; runs it plainly without the API.
  */

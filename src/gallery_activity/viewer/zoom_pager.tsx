@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
 import type { PageController } from './page_controller';
 import { PhotoViewScaleState, scaleStateOf, type ScaleStateController } from './scale_state';
@@ -26,6 +29,10 @@ export interface ZoomPagerProps {
   readonly background: string;
   /** Address of a picture's full-size image. */
   readonly imageUrl: (photo: Photo) => string;
+  /** Address of a small rendition in the picture's proportions, shown until the full one is decoded. */
+  readonly previewUrl?: (photo: Photo) => string;
+  /** Told when the full picture at a position has been decoded. */
+  readonly onPictureLoaded?: (index: number) => void;
   /** The hero name of the page at a position (only the shown page carries it). */
   readonly heroName: (index: number) => string;
   readonly onPageChanged: (index: number) => void;
@@ -42,7 +49,7 @@ interface LiveGeometry {
   zoom: Zoom;
   /** The finger's drag offset of the track. */
   offset: number;
-  /** Natural sizes of the pictures whose image loaded, by position. */
+  /** Natural sizes of the pictures by position: the decoded image's, else its preview's (same proportions). */
   pictures: Record<number, Size>;
 }
 
@@ -59,7 +66,12 @@ export function ZoomPager(props: ZoomPagerProps) {
   const [initialPage] = useState(() => clamp(controller.initialPage, 0, Math.max(0, count - 1)));
   const [current, setCurrent] = useState(initialPage);
   const [screen, setScreen] = useState<Size>(noSize);
-  const [pictures, setPictures] = useState<Record<number, Size>>({});
+  const [decoded, setDecoded] = useState<Record<number, Size>>({});
+  // sizes of the previews: the same proportions as the pictures, until those are known
+  const [previews, setPreviews] = useState<Record<number, Size>>({});
+  const [failed, setFailed] = useState<Record<number, boolean>>({});
+  // a new attempt makes a new image element, which asks the network again
+  const [attempt, setAttempt] = useState<Record<number, number>>({});
 
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -192,9 +204,26 @@ export function ZoomPager(props: ZoomPagerProps) {
   const pointerHandlers = usePagerGestures(actions);
 
   const onImageLoad = (index: number, img: HTMLImageElement) => {
+    const done = () => {
+      if (!img.isConnected) return;
+      const size = { width: img.naturalWidth, height: img.naturalHeight };
+      live.current.pictures = { ...live.current.pictures, [index]: size };
+      setDecoded((known) => (known[index] ? known : { ...known, [index]: size }));
+      latest.current.onPictureLoaded?.(index);
+    };
+    // shown once decoded, so that it never appears strip by strip
+    void img.decode().then(done, done);
+  };
+
+  const onPreviewLoad = (index: number, img: HTMLImageElement) => {
     const size = { width: img.naturalWidth, height: img.naturalHeight };
     if (!live.current.pictures[index]) live.current.pictures = { ...live.current.pictures, [index]: size };
-    setPictures((known) => (known[index] ? known : { ...known, [index]: size }));
+    setPreviews((known) => (known[index] ? known : { ...known, [index]: size }));
+  };
+
+  const retry = (index: number) => {
+    setFailed((f) => ({ ...f, [index]: false }));
+    setAttempt((a) => ({ ...a, [index]: (a[index] ?? 0) + 1 }));
   };
 
   const stride = pageStride(screen.width, controller.viewportFraction);
@@ -210,20 +239,24 @@ export function ZoomPager(props: ZoomPagerProps) {
       <div ref={track} className="qf-pager__track">
         {photos.map((photo, i) => {
           const near = Math.abs(i - current) <= 1 && screen.width > 0;
-          const picture = pictures[i];
-          const fit = pictureFit(picture, screen);
+          const known = decoded[i] ?? previews[i];
+          const fit = pictureFit(known, screen);
+          const shown = !!decoded[i];
+          const preview = props.previewUrl?.(photo);
           return (
             <div
               key={i}
               className="qf-pager__page"
               style={{ left: i * stride, width: screen.width }}
               aria-hidden={i === current ? undefined : true}
+              aria-busy={near && !shown && !failed[i] ? true : undefined}
               data-index={i}
             >
               {near && (
                 <div
                   ref={i === current ? zoomBox : undefined}
                   className="qf-pager__zoom"
+                  data-sized={known ? true : undefined}
                   style={{
                     width: fit.width,
                     height: fit.height,
@@ -232,16 +265,49 @@ export function ZoomPager(props: ZoomPagerProps) {
                     viewTransitionName: i === current ? props.heroName(i) : undefined,
                   }}
                 >
-                  <img
-                    className="qf-pager__img"
-                    src={props.imageUrl(photo)}
-                    alt={`${photo.title}, ${i + 1} of ${count}`}
-                    draggable={false}
-                    decoding="async"
-                    data-viewer-page={i}
-                    style={{ objectFit: 'contain' }}
-                    onLoad={(e) => onImageLoad(i, e.currentTarget)}
-                  />
+                  {preview && !shown && (
+                    <img
+                      className="qf-pager__img qf-pager__preview"
+                      src={preview}
+                      alt=""
+                      draggable={false}
+                      data-viewer-preview={i}
+                      onLoad={(e) => onPreviewLoad(i, e.currentTarget)}
+                    />
+                  )}
+                  {!failed[i] && (
+                    <img
+                      key={attempt[i] ?? 0}
+                      className={`qf-pager__img${shown ? '' : ' qf-pager__img--pending'}`}
+                      src={props.imageUrl(photo)}
+                      alt={`${photo.title}, ${i + 1} of ${count}`}
+                      draggable={false}
+                      decoding="async"
+                      data-viewer-page={i}
+                      style={{ objectFit: 'contain' }}
+                      onLoad={(e) => onImageLoad(i, e.currentTarget)}
+                      onError={() => setFailed((f) => ({ ...f, [i]: true }))}
+                    />
+                  )}
+                </div>
+              )}
+              {near && !shown && !failed[i] && (
+                <div className="qf-pager__status">
+                  <CircularProgress aria-label="Loading picture" />
+                </div>
+              )}
+              {near && failed[i] && (
+                <div className="qf-pager__status qf-pager__status--failed">
+                  <ErrorIcon color="error" aria-label="Picture unavailable" />
+                  <Button
+                    variant="contained"
+                    color="secondary"
+                    sx={{ textTransform: 'none' }}
+                    onPointerDown={(e) => e.stopPropagation()}
+                    onClick={() => retry(i)}
+                  >
+                    Try again
+                  </Button>
                 </div>
               )}
             </div>
