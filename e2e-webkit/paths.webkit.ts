@@ -111,7 +111,8 @@ describe('share', () => {
   test('without a share sheet the picture is downloaded under its asset name, and nothing else is shown', async () => {
     await openViewer('Gallery 6', 'Imagee (85)');
     const src = await phone.driver.executeScript<string>(
-      'return document.querySelector(\'[data-testid="photo-pager"] .qf-pager__page:not([aria-hidden]) img\').src',
+      // the full picture, not the tile rendition shown while it loads
+      'return [...document.querySelectorAll(\'[data-testid="photo-pager"] .qf-pager__page:not([aria-hidden]) img\')].map((i) => i.src).find((s) => s.endsWith("/file_1619134438215.jpg"))',
     );
     await phone.tap(inViewer('button', 'Share'));
     const saved = await phone.download('file_1619134438215.jpg');
