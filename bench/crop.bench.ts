@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { report, root, startServer } from './bench_support';
+import { quietAdsStorage, report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
 const APP_PORT = 4225;
@@ -112,6 +112,7 @@ async function main() {
       isMobile: true,
       hasTouch: true,
       serviceWorkers: 'block',
+      storageState: quietAdsStorage(APP_PORT),
     });
     await context.addInitScript(() => {
       const w = window as unknown as { longTasks: number[] };
