@@ -8,15 +8,22 @@ const featureAndStartupPaths = ['**/builder/**', '**/about_activity/**', '**/das
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'dist-webkit', 'node_modules', '.cache', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,mts}'],
+    ...reactHooks.configs.flat.recommended,
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // async without await is on purpose: implementations of promise-returning interfaces and
+      // test fakes stay async so that a throw becomes a rejection, as callers expect
+      '@typescript-eslint/require-await': 'off',
     },
   },
   // one-way layers: platform → runtime → features → start-up; tests may use src/test_support
@@ -82,8 +89,19 @@ export default tseslint.config(
       ],
     },
   },
+  // node:test's describe and test run their own promises
   {
-    files: ['**/*.{js,mjs}'],
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    files: ['e2e-webkit/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', name: ['describe', 'test', 'it', 'suite', 'before', 'after', 'beforeEach', 'afterEach'], package: 'node:test' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -15,7 +15,7 @@ export async function startServer(appPort: number, standinPort: number, outDir: 
   });
   await new Promise<void>((resolve, reject) => {
     let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
       if (seen.includes(`http://127.0.0.1:${appPort}`)) resolve();
     });
@@ -32,4 +32,20 @@ export function report() {
     console.log(line);
   };
   return { lines, out };
+}
+
+/** Browser storage with the consent answered and interstitials unfilled, so nothing covers the measured screens. */
+export function quietAdsStorage(appPort: number) {
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin: `http://127.0.0.1:${appPort}`,
+        localStorage: [
+          { name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) },
+          { name: 'quillfern.testAdNetwork', value: JSON.stringify({ interstitial: { fill: false } }) },
+        ],
+      },
+    ],
+  };
 }

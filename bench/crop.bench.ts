@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { report, root, startServer } from './bench_support';
+import { quietAdsStorage, report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
 const APP_PORT = 4225;
@@ -39,7 +39,7 @@ async function largestPictures(): Promise<Candidate[]> {
     for (const [index, p] of gallery.photos.entries()) {
       const asset = `downloaded_assets/${gallery.folder}/${p.file}`;
       const meta = await sharp(join(root, 'public', asset)).metadata();
-      all.push({ gallery: `Gallery  ${g + 1}`, title: p.title, asset, index, width: meta.width!, height: meta.height! });
+      all.push({ gallery: `Gallery  ${g + 1}`, title: p.title, asset, index, width: meta.width, height: meta.height });
     }
   }
   // one title per gallery is enough, and titles must be unique within a gallery to tap them
@@ -112,6 +112,7 @@ async function main() {
       isMobile: true,
       hasTouch: true,
       serviceWorkers: 'block',
+      storageState: quietAdsStorage(APP_PORT),
     });
     await context.addInitScript(() => {
       const w = window as unknown as { longTasks: number[] };

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { report, root, startServer } from './bench_support';
+import { quietAdsStorage, report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
 const APP_PORT = Number(process.env.BENCH_PORT || 4269);
@@ -39,19 +39,7 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
-    // consent answered and interstitials unfilled, so neither lies over the screens measured
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: BASE.slice(0, -1),
-          localStorage: [
-            { name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) },
-            { name: 'quillfern.testAdNetwork', value: JSON.stringify({ interstitial: { fill: false } }) },
-          ],
-        },
-      ],
-    },
+    storageState: quietAdsStorage(APP_PORT),
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -6,7 +6,7 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { report, root, startServer } from './bench_support';
+import { quietAdsStorage, report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
 const APP_PORT = 4215;
@@ -31,6 +31,7 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
+    storageState: quietAdsStorage(APP_PORT),
   });
   return { context, page: await context.newPage() };
 }

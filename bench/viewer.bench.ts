@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { report, root, startServer } from './bench_support';
+import { quietAdsStorage, report, root, startServer } from './bench_support';
 
 const APP_PORT = 4225;
 const STANDIN_PORT = 4226;
@@ -76,6 +76,7 @@ async function main() {
       isMobile: true,
       hasTouch: true,
       serviceWorkers: 'block',
+      storageState: quietAdsStorage(APP_PORT),
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

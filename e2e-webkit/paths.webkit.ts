@@ -96,17 +96,13 @@ describe('crop and set as wallpaper', () => {
     await phone.waitGone({ role: 'text', name: 'Wallpaper could not', partial: true });
   });
 
-  test(
-    'Lock screen hands over the cropped picture as quill-fern-lock-screen.png',
-    { todo: 'until the wallpaper layer hands the picture over' },
-    async () => {
-      await phone.tap({ role: 'text', name: 'Lock screen', within: { role: 'dialog', name: 'Set wallpaper' } });
-      const png = pngSize(await phone.download('quill-fern-lock-screen.png'));
-      assert.ok(Math.abs(png.width / png.height / (W / H) - 1) < 0.015, `picture ${png.width} × ${png.height}`);
-      await phone.waitFor({ role: 'text', name: '😊 Picture saved. Set it as wallpaper from your downloads.' });
-      assert.deepEqual(phone.downloads(), ['quill-fern-lock-screen.png']);
-    },
-  );
+  test('Lock screen hands over the cropped picture as quill-fern-lock-screen.png', async () => {
+    await phone.tap({ role: 'text', name: 'Lock screen', within: { role: 'dialog', name: 'Set wallpaper' } });
+    const png = pngSize(await phone.download('quill-fern-lock-screen.png'));
+    assert.ok(Math.abs(png.width / png.height / (W / H) - 1) < 0.015, `picture ${png.width} × ${png.height}`);
+    await phone.waitFor({ role: 'text', name: '😊 Picture saved. Set it as wallpaper from your downloads.' });
+    assert.deepEqual(phone.downloads(), ['quill-fern-lock-screen.png']);
+  });
 });
 
 describe('share', () => {
@@ -115,7 +111,8 @@ describe('share', () => {
   test('without a share sheet the picture is downloaded under its asset name, and nothing else is shown', async () => {
     await openViewer('Gallery 6', 'Imagee (85)');
     const src = await phone.driver.executeScript<string>(
-      'return document.querySelector(\'[data-testid="photo-pager"] .qf-pager__page:not([aria-hidden]) img\').src',
+      // the full picture, not the tile rendition shown while it loads
+      'return [...document.querySelectorAll(\'[data-testid="photo-pager"] .qf-pager__page:not([aria-hidden]) img\')].map((i) => i.src).find((s) => s.endsWith("/file_1619134438215.jpg"))',
     );
     await phone.tap(inViewer('button', 'Share'));
     const saved = await phone.download('file_1619134438215.jpg');

@@ -134,7 +134,8 @@ export class Phone {
       }
       if (Date.now() > end) {
         const shot = await this.failureShot(what);
-        throw new Error(`Timed out waiting for ${what}${last ? `: ${last}` : ''} (screen: ${shot})`);
+        const cause = last instanceof Error ? `: ${last.message}` : last ? `: ${JSON.stringify(last)}` : '';
+        throw new Error(`Timed out waiting for ${what}${cause} (screen: ${shot})`);
       }
       await this.driver.sleep(100);
     }

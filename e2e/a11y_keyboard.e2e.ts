@@ -135,8 +135,9 @@ async function keyboardWalk(page: Page) {
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
   await tabTo(page, 'Lock screen');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('alert')).toHaveText('😊 Wallpaper applied successfully.');
-  expect(await opfsList(page, 'wallpapers')).toEqual(['lock.png']);
+  // no share sheet in the test browser: the picture is downloaded
+  await expect(page.getByRole('alert')).toHaveText('😊 Picture saved. Set it as wallpaper from your downloads.');
+  await expect.poll(() => opfsList(page, 'tmp')).toEqual([]);
   await expect(page.getByRole('heading', { name: 'Imagee (21)' })).toBeVisible();
 
   await tabTo(page, 'Back', true);

@@ -43,9 +43,13 @@ test('gallery 2 opened from the dashboard: title, back control, 15 tile renditio
     if (i >= 3) expect(b.y - (boxes[i - 3].y + boxes[i - 3].height)).toBeCloseTo(4, 0);
   }
 
-  // every tile draws its small rendition, never the full picture
+  // every tile draws its small rendition (shorter side 420), never the full picture
   await expect
-    .poll(() => tiles.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth === 420).length))
+    .poll(() =>
+      tiles
+        .locator('img')
+        .evaluateAll((imgs) => imgs.filter((i) => Math.min((i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight) === 420).length),
+    )
     .toBe(15);
   const sources = await tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
   for (const src of sources) expect(src).toMatch(/^\/renditions\/tile\/downloaded_assets\/photogallery_1618594307_ad35f8dc79\/file_\d{13}\.jpg\.webp$/);

@@ -148,6 +148,6 @@ test('the developer page opens in a new browsing context', async ({ page, contex
   const opened = await popup;
   expect(opened.url()).toBe('https://quillfern.example/');
   // noopener: the new page has no handle on this one.
-  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
 });

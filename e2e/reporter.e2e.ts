@@ -74,7 +74,7 @@ async function storeMinimumDate(page: Page, at: number) {
 }
 
 async function storedMinimumDate(page: Page): Promise<number> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('qf.rateApp_minimumDate') ?? 'null')?.v);
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('qf.rateApp_minimumDate') ?? 'null') as { v: number } | null)?.v ?? NaN);
 }
 
 test.describe('rate-the-app prompt', () => {

@@ -13,7 +13,7 @@ export async function resetStandins(request: APIRequestContext): Promise<void> {
 }
 
 export async function analyticsEvents(request: APIRequestContext): Promise<AnalyticsItem[]> {
-  return (await request.get(`${standinUrl}/__standin/analytics`)).json();
+  return (await request.get(`${standinUrl}/__standin/analytics`)).json() as Promise<AnalyticsItem[]>;
 }
 
 export interface StatsItem {
@@ -23,7 +23,7 @@ export interface StatsItem {
 }
 
 export async function statsRequests(request: APIRequestContext): Promise<StatsItem[]> {
-  return (await request.get(`${standinUrl}/__standin/stats`)).json();
+  return (await request.get(`${standinUrl}/__standin/stats`)).json() as Promise<StatsItem[]>;
 }
 
 /** Sets the statistics server's ping reply for the following pings. */

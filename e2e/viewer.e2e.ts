@@ -217,7 +217,7 @@ test.describe('photo viewer', () => {
 });
 
 test.describe('crop and set as wallpaper', () => {
-  test('crops the picture and applies it to the lock screen', async ({ page }) => {
+  test('the crop rectangle keeps the screen\'s proportions while it resizes and moves; cropping opens the location dialog', async ({ page }) => {
     await openViewer(page, 'Gallery  2', 'Imagee (22)');
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
@@ -248,20 +248,6 @@ test.describe('crop and set as wallpaper', () => {
     await expect(page.getByRole('dialog').getByText('Both')).toBeVisible();
     expect((await opfsList(page, 'tmp')).filter((n) => n.startsWith('cropped_image_'))).toHaveLength(1);
 
-    await page.getByRole('dialog').getByText('Lock screen').click();
-    await expect(page.getByText('😊 Wallpaper applied successfully.')).toBeVisible();
-    expect(await opfsList(page, 'wallpapers')).toEqual(['lock.png']);
-    expect((await opfsList(page, 'tmp')).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
-
-    // what is stored is the PNG of the crop, in the screen's proportions
-    const stored = await page.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('wallpapers');
-      const bitmap = await createImageBitmap(await (await dir.getFileHandle('lock.png')).getFile());
-      const head = new Uint8Array(await (await (await dir.getFileHandle('lock.png')).getFile()).slice(0, 4).arrayBuffer());
-      return { w: bitmap.width, h: bitmap.height, png: head[1] === 0x50 && head[2] === 0x4e };
-    });
-    expect(stored.png).toBe(true);
-    expect(stored.w / stored.h).toBeCloseTo(W / H, 1);
   });
 
   test('dismissing the location dialog sets nothing and shows nothing', async ({ page }) => {
@@ -274,7 +260,7 @@ test.describe('crop and set as wallpaper', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(page.getByText(/Wallpaper (applied|could)/)).toHaveCount(0);
-    expect(await opfsList(page, 'wallpapers')).toEqual([]);
+    await expect.poll(() => opfsList(page, 'tmp')).toEqual([]);
 
     // going back dismisses it too, and leaves the viewer in place
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
@@ -284,7 +270,7 @@ test.describe('crop and set as wallpaper', () => {
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
-    expect(await opfsList(page, 'wallpapers')).toEqual([]);
+    await expect.poll(() => opfsList(page, 'tmp')).toEqual([]);
   });
 
   test('the floating buttons move up above the result snack bar while it shows, and come back after', async ({ page }) => {
@@ -299,7 +285,8 @@ test.describe('crop and set as wallpaper', () => {
     await newGesture(page);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
     await page.getByRole('dialog').getByText('Both').tap();
-    const message = page.getByText('😊 Wallpaper applied successfully.');
+    // no share sheet in the test browser: the picture is downloaded
+    const message = page.getByText('😊 Picture saved. Set it as wallpaper from your downloads.');
     await expect(message).toBeVisible();
     await page.waitForTimeout(400);
     const bar = (await page.getByRole('alert').boundingBox())!;
@@ -351,7 +338,8 @@ test.describe('share', () => {
     await expect(notice).toBeVisible();
     await page.evaluate(() => (window as unknown as { releaseShare: () => void }).releaseShare());
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await opfsList(page, 'tmp')).toEqual(['file_1619134438215.jpg']);
+    // the shared copy is deleted once the share sheet has answered
+    await expect.poll(() => opfsList(page, 'tmp')).toEqual([]);
     await expect(page.getByRole('heading', { name: 'Imagee (85)' })).toBeVisible();
   });
 

@@ -7,6 +7,14 @@ import { build } from 'vite';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, '.cache', 'bundle-check');
 const marker = 'unread-build-variable-7f3a';
+interface SourceMapFile {
+  readonly version: number;
+  readonly file: string;
+  readonly sources: readonly string[];
+  readonly sourcesContent?: readonly string[];
+  readonly mappings: string;
+}
+
 const scripts = () => readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
 
 describe('production bundle', () => {
@@ -35,7 +43,7 @@ describe('production bundle', () => {
         expect(code.length, file).toBeLessThan(2000);
         continue;
       }
-      const map = JSON.parse(readFileSync(join(outDir, 'assets', ref), 'utf8'));
+      const map = JSON.parse(readFileSync(join(outDir, 'assets', ref), 'utf8')) as SourceMapFile;
       expect(map.version, file).toBe(3);
       expect(map.file, file).toBe(file);
       expect(map.sources.length, file).toBeGreaterThan(0);

@@ -4,6 +4,8 @@ export interface RenditionSize {
   width: number;
   height: number;
   quality: number;
+  /** `cover` (square, cropped; the default) or `outside` (the picture's proportions). */
+  fit?: 'cover' | 'outside';
 }
 export const renditionKinds: { tile: RenditionSize; cover: RenditionSize; smallcover: RenditionSize };
 export function renditionPath(kind: string, assetPath: string): string;

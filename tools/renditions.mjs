@@ -1,5 +1,6 @@
-// Derives small renditions of the bundled pictures: a square tile for the gallery grid and a
-// cover for the dashboard, both WebP. The build emits them next to the app (so the service
+// Derives small renditions of the bundled pictures: a tile for the gallery grid (in the
+// picture's proportions, its shorter side filling a square tile; the viewer shows it while the
+// full picture loads) and a square cover for the dashboard, both WebP. The build emits them next to the app (so the service
 // worker precaches them); the dev server renders them on request. Results are cached under
 // .cache/renditions/, keyed by the source's size and modification time.
 import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
@@ -11,9 +12,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Rendition kinds: 3-column tiles at device scale up to 3, 2-column covers at scale up to 3 and up to 1.5. */
 export const renditionKinds = {
-  tile: { width: 420, height: 420, quality: 70 },
-  cover: { width: 640, height: 640, quality: 72 },
-  smallcover: { width: 320, height: 320, quality: 72 },
+  tile: { width: 420, height: 420, quality: 70, fit: 'outside' },
+  cover: { width: 640, height: 640, quality: 72, fit: 'cover' },
+  smallcover: { width: 320, height: 320, quality: 72, fit: 'cover' },
 };
 
 const pictureExt = /\.(jpe?g|png|webp)$/i;
@@ -21,11 +22,11 @@ const pictureExt = /\.(jpe?g|png|webp)$/i;
 /** `renditions/<kind>/<asset path>.webp`; the asset path stays the picture's identity. */
 export const renditionPath = (kind, assetPath) => `renditions/${kind}/${assetPath}.webp`;
 
-/** Renders one rendition: cover-cropped around the centre, orientation applied. */
+/** Renders one rendition, orientation applied: `cover` crops around the centre, `outside` keeps the proportions. */
 export function renderRendition(input, size) {
   return sharp(input)
     .rotate()
-    .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
+    .resize(size.width, size.height, { fit: size.fit ?? 'cover', position: 'centre' })
     .webp({ quality: size.quality, effort: 4 })
     .toBuffer();
 }
@@ -135,7 +136,7 @@ export function renditionsPlugin(options = {}) {
   async function rendition(kind, file, info) {
     const size = kinds[kind];
     const outPath = renditionPath(kind, assetPathOf(file));
-    const key = `${info.size}:${Math.trunc(info.mtimeMs)}:${size.width}x${size.height}q${size.quality}`;
+    const key = `${info.size}:${Math.trunc(info.mtimeMs)}:${size.width}x${size.height}q${size.quality}${size.fit ?? 'cover'}`;
     const cached = await cache.get(outPath, key);
     if (cached) return { outPath, data: cached, fresh: false };
     const data = await renderRendition(file, size);

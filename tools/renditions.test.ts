@@ -4,8 +4,8 @@ import { withoutRenditionLines } from './renditions.mjs';
 
 describe('withoutRenditionLines', () => {
   it('drops the build report lines of rendition files and nothing else', () => {
-    const info = vi.fn();
-    const warn = vi.fn();
+    const info = vi.fn<(msg: string) => void>();
+    const warn = vi.fn<(msg: string) => void>();
     const logger = withoutRenditionLines({ info, warn } as unknown as Logger);
     logger.info('dist/renditions/tile/downloaded_assets/g/a.jpg.webp   1.85 kB');
     logger.info('dist/index.html  0.94 kB\ndist/renditions/cover/downloaded_assets/g/b.jpg.webp  9 kB\n✓ built');

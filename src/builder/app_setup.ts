@@ -9,6 +9,8 @@ import type { AdsStarted } from '../builder_base/services/ads/init_ads';
 import { bannerManagerValue } from '../builder_base/services/ads/ads_scope';
 import { adReporterValue, type AdReporter } from '../builder_base/services/ad_reporter';
 import { overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
+import { loggingBlocObserver } from '../builder_base/state/bloc_base';
+import { developerLog } from '../builder_base/helpers/log';
 import { appServiceOverrides } from '../builder_base/services/app_services';
 import { ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
 import type { AnalyticsAgent } from '../platform/analytics_agent';
@@ -75,6 +77,7 @@ export function buildScope(
       activityKinds,
       crashReporting: crash?.crashReporting,
       breadcrumbs: crash?.breadcrumbs ?? null,
+      blocObserver: import.meta.env.DEV ? loggingBlocObserver(developerLog) : null,
     }),
     overrideWith(ecommerceApiConfigProvider, () => null),
     overrideWith(bannerManagerValue, () => ads()?.bannerManager ?? null),

@@ -35,7 +35,7 @@ describe('configuration entries', () => {
     const themes = galleryIds.map((id) => entry(`galleryActivity${id}Theme`));
     expect(new Set(themes).size).toBe(6);
     for (const t of themes) expect(dequal(t, themes[0])).toBe(true);
-    expect((config.galleryModel1751751599688058 as GalleryModel).theme).toBe(entry('galleryActivity1751751599688058Theme'));
+    expect((config.galleryModel1751751599688058).theme).toBe(entry('galleryActivity1751751599688058Theme'));
   });
 
   it('gives each gallery 15 pictures and 32 tags; gallery 1 holds "Imagee (1)" twice', () => {

@@ -253,7 +253,8 @@ export const config = lazyEntries({
   aboutActivity1751751599703115: (): AboutActivity => new AboutActivity(config.aboutModel1751751599703115),
 
   appDrawer: (): AppDrawer => {
-    const white5 = new Set(['headlineSmall', 'titleMedium', 'titleSmall', 'bodyLarge', 'bodyMedium']);
+    // the drawer's text styles drawn in white on its dark background; the rest stay black
+    const lightTextStyles = new Set(['headlineSmall', 'titleMedium', 'titleSmall', 'bodyLarge', 'bodyMedium']);
     return new AppDrawer(
       [
         new DrawerTile(config.dashboardModel1751751599701115),
@@ -282,7 +283,7 @@ export const config = lazyEntries({
         background: black,
         onBackground: black,
       },
-      mapTextTheme(textThemeOf('Roboto', 300), (s, name) => ({ ...s, color: white5.has(name) ? white : black })),
+      mapTextTheme(textThemeOf('Roboto', 300), (s, name) => ({ ...s, color: lightTextStyles.has(name) ? white : black })),
       { size: 34, color: white, opacity: 1 },
     );
   },

@@ -20,6 +20,7 @@ import { WebAnalyticsAgent } from '../platform/analytics_agent';
 import { createWebPlatform, type Platform } from '../platform/platform';
 import { browserHistory, initialStackOf, type HistoryLike } from '../builder_base/navigation/history_sync';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
+import { clearTemporaryDirectory } from '../builder_base/services/temporary_files';
 
 // Advertising is a chunk of its own, fetched while crash reporting starts.
 const adsChunk = import('./ads_start');
@@ -147,6 +148,7 @@ function goLive(): void {
 async function main(): Promise<void> {
   const appointments = new AppointmentRepository();
   const platform = createWebPlatform();
+  void clearTemporaryDirectory(platform.files);
   const app = buildAppModel();
   config.adsSdk.preload();
   // the screens' code loads while the start-up runs

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { MyApp, routesOf } from './my_app';
 import { AppModel } from '../builder_base/models/app_model';
 import { config } from './config';
@@ -16,7 +17,10 @@ import { AgreementCubit, AgreementDisabledState } from '../builder_base/services
 
 let agreementState: unknown = null;
 function AgreementProbe() {
-  agreementState = useBlocState(useBloc(AgreementCubit));
+  const state = useBlocState(useBloc(AgreementCubit));
+  useEffect(() => {
+    agreementState = state;
+  });
   return null;
 }
 

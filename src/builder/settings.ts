@@ -33,7 +33,7 @@ export const settings: Settings = {
     androidApiKey: analytics.androidApiKey,
     iosApiKey: analytics.iosApiKey,
   },
-  firebase: { options: firebase.options as Record<string, string> | null },
+  firebase: { options: firebase.options },
   adReporter: {
     serverUrl: overrides.reporterUrl || adReporter.serverUrl,
     appId: adReporter.appId,

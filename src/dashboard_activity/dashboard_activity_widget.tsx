@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { DashboardModel } from './dashboard_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -42,11 +42,18 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const results = showsResults(useBlocState(cubit));
   const searched = useLatch(results || searchBarState instanceof SearchBarOpenState);
   const t = useAnimationDriver(searchBarState instanceof SearchBarOpenState, expandedHeightMs);
+  // the header needs the scroller as state; the effects move it through the ref
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollerRef.current = el;
+    setScroller(el);
+  }, []);
   const [storage] = useState(() => new PageStorageBucket());
 
   // The grid's offset is kept under its key while results show, and restored when it returns.
   useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
     if (!scroller) return;
     if (results) {
       storage.write(gridStorageKey, scroller.scrollTop);
@@ -68,7 +75,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
 
   return (
     <div
-      ref={setScroller}
+      ref={attachScroller}
       data-testid="dashboard-scroll"
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', overscrollBehaviorX: 'none', touchAction: 'pan-y pinch-zoom', display: 'flex', flexDirection: 'column' }}
     >

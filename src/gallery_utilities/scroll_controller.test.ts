@@ -8,7 +8,7 @@ function setup(scrollHeight: number, clientHeight: number) {
   const el = document.createElement('div');
   scrollGeometry(el, scrollHeight, clientHeight);
   const controller = new ScrollController();
-  controller.ref(el);
+  controller.attachTo(el);
   const triggered = vi.fn();
   new PaginationTrigger(controller, triggered).attach();
   const scrollTo = (top: number) => {
@@ -72,9 +72,9 @@ describe('ScrollController', () => {
     scrollTo(250);
     const next = document.createElement('div');
     scrollGeometry(next, 1000, 400);
-    controller.ref(null);
+    controller.attachTo(null);
     el.scrollTop = 0; // a removed element forgets its position
-    controller.ref(next);
+    controller.attachTo(next);
     expect(next.scrollTop).toBe(250);
     controller.jumpTo(0);
     expect(next.scrollTop).toBe(0);

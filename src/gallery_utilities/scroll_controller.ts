@@ -52,8 +52,8 @@ export class ScrollController implements ScrollPositionSource {
     if (this.#element) this.#element.scrollTop = offset;
   }
 
-  /** Ref callback for the scroll container. */
-  readonly ref = (el: HTMLElement | null): void => {
+  /** Binds the controller to its scroll container (a ref callback; null unbinds it). */
+  readonly attachTo = (el: HTMLElement | null): void => {
     if (el === this.#element) return;
     if (this.#element) this.#detach(this.#element);
     this.#element = el;

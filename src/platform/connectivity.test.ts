@@ -24,7 +24,7 @@ describe('WebConnectivity', () => {
     const connection = Object.assign(new EventTarget(), { type: 'wifi' });
     const nav = { onLine: true, connection };
     const seen: ConnectionKind[] = [];
-    const subscription = new WebConnectivity(win as never, nav).onConnectivityChanged((k) => seen.push(k));
+    const subscription = new WebConnectivity(win, nav).onConnectivityChanged((k) => seen.push(k));
 
     nav.onLine = false;
     win.dispatchEvent(new Event('offline'));

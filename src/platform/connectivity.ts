@@ -44,7 +44,7 @@ export function connectionKindOf(type: string | undefined, online: boolean): Con
 export class WebConnectivity implements Connectivity {
   constructor(
     private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
-    private readonly nav: { readonly onLine: boolean; readonly connection?: NetworkInformationLike } = navigator as never,
+    private readonly nav: { readonly onLine: boolean; readonly connection?: NetworkInformationLike } = navigator,
   ) {}
 
   current(): ConnectionKind {

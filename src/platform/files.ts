@@ -1,6 +1,14 @@
-/** A file on the device, named by its path. */
+/** A file on the device, named by its path; `bytes` holds its content where the writer kept it in memory. */
 export class DeviceFile {
-  constructor(readonly path: string) {}
+  constructor(
+    readonly path: string,
+    readonly bytes?: Uint8Array,
+  ) {}
+
+  /** The last segment of the path. */
+  get name(): string {
+    return parentAndName(this.path)[1];
+  }
 }
 
 /** The temporary directory and plain file access; paths are a folder's path + "/" + name. */

@@ -1,4 +1,5 @@
 import { WebAssetBundle, type AssetBundle } from './asset_bundle';
+import { FakeDeployment, WebDeployment, type Deployment } from './deployment';
 import { FakeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { FakeFiles, makeFiles, type Files } from './files';
 import { FakeHostLookup, WebHostLookup, type HostLookup } from './host_lookup';
@@ -10,12 +11,14 @@ import { FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { FakeViewport, WebViewport, type Viewport } from './viewport';
 import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { FakeHttp, FetchHttpClient, type HttpClientFactory } from './http_client';
-import { FakeWallpaperService, OpfsWallpaperService, type WallpaperService } from './wallpaper';
+import { FakeWallpaperService, WebWallpaperService, type WallpaperService } from './wallpaper';
 
 /** Every phone facility the application uses, built once at start-up. */
 export interface Platform {
   readonly assetBundle: AssetBundle;
   readonly connectivity: Connectivity;
+  /** The build the page runs, for loading a newer one. */
+  readonly deployment: Deployment;
   readonly files: Files;
   readonly hostLookup: HostLookup;
   /** Makes HTTP clients for plain GET requests. */
@@ -41,6 +44,7 @@ export function createWebPlatform(): Platform {
   return {
     assetBundle: new WebAssetBundle(base),
     connectivity: new WebConnectivity(),
+    deployment: new WebDeployment(),
     files,
     hostLookup: new WebHostLookup(base),
     http: () => new FetchHttpClient(),
@@ -48,15 +52,16 @@ export function createWebPlatform(): Platform {
     linkOpener: new WebLinkOpener(),
     locales: new WebPreferredLocales(),
     preferences: loadWebPreferences(),
-    shareSheet: new WebShareSheet(() => files),
+    shareSheet: new WebShareSheet(files),
     viewport: new WebViewport(),
-    wallpaper: new OpfsWallpaperService(() => files),
+    wallpaper: new WebWallpaperService(files),
   };
 }
 
 /** The platform of the fakes with recorders, for tests. */
 export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivity;
+  readonly deployment: FakeDeployment;
   readonly files: FakeFiles;
   readonly hostLookup: FakeHostLookup;
   /** Records the requests of every client `http` makes. */
@@ -75,6 +80,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
   const base: FakePlatform = {
     assetBundle: { load: () => Promise.reject(new Error('No asset in the fake bundle')), url: (path) => path },
     connectivity: new FakeConnectivity(),
+    deployment: new FakeDeployment(),
     files,
     hostLookup: new FakeHostLookup(),
     http: httpRecorder.factory,
@@ -85,7 +91,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     preferences: Promise.resolve(new StoragePreferences(new MemoryStorage())),
     shareSheet: new FakeShareSheet(),
     viewport: new FakeViewport(),
-    wallpaper: new FakeWallpaperService(files),
+    wallpaper: new FakeWallpaperService(),
   };
   return { ...base, ...overrides } as FakePlatform & O;
 }

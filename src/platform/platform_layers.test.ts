@@ -46,7 +46,7 @@ describe('web analytics agent', () => {
     const agent = new WebAnalyticsAgent('http://nowhere', 'K', (async () => {
       calls++;
       throw new TypeError('Failed to fetch');
-    }) as typeof fetch);
+    }));
     expect(await agent.logEvent('x')).toBe('failed');
     expect(calls).toBe(1);
   });
@@ -56,10 +56,10 @@ describe('asset bundle', () => {
   it('raises a socket failure for a failed connection and a plain error for a missing asset', async () => {
     const offline = new WebAssetBundle('http://app/', (async () => {
       throw new TypeError('Failed to fetch');
-    }) as typeof fetch);
+    }));
     await expect(offline.load('downloaded_assets/a/file_1.jpg')).rejects.toBeInstanceOf(SocketFailure);
-    const missing = new WebAssetBundle('http://app/', (async () => new Response('', { status: 404 })) as typeof fetch);
-    const error = await missing.load('downloaded_assets/a/x.jpg').catch((e) => e);
+    const missing = new WebAssetBundle('http://app/', (async () => new Response('', { status: 404 })));
+    const error = await missing.load('downloaded_assets/a/x.jpg').catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(SocketFailure);
     expect(new WebAssetBundle('http://app/sub/').url('downloaded_assets/g/Imagee (1).jpg')).toBe('http://app/sub/downloaded_assets/g/Imagee%20(1).jpg');
   });
@@ -67,9 +67,9 @@ describe('asset bundle', () => {
 
 describe('life-cycle notices', () => {
   it('maps visibilitychange to paused and resumed until cancelled', () => {
-    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const doc: EventTarget & { visibilityState: DocumentVisibilityState } = Object.assign(new EventTarget(), { visibilityState: 'visible' as const });
     const seen: string[] = [];
-    const sub = new WebAppLifecycle(doc as never).onStateChanged((s) => seen.push(s));
+    const sub = new WebAppLifecycle(doc).onStateChanged((s) => seen.push(s));
     doc.visibilityState = 'hidden';
     doc.dispatchEvent(new Event('visibilitychange'));
     doc.visibilityState = 'visible';

@@ -1,11 +1,11 @@
-import { parentAndName, type Files } from './files';
+import type { DeviceFile, Files } from './files';
 
 /** How a share ended. */
 export type ShareStatus = 'success' | 'dismissed' | 'downloaded';
 
 export interface ShareSheet {
-  /** Offers the files at `paths` to other applications, with no text or subject; answers when done. */
-  shareFiles(paths: readonly string[]): Promise<ShareStatus>;
+  /** Offers `files` to other applications, with no text or subject; answers when done. */
+  shareFiles(files: readonly DeviceFile[]): Promise<ShareStatus>;
 }
 
 const mimeTypes: Record<string, string> = {
@@ -18,35 +18,46 @@ const mimeTypes: Record<string, string> = {
 
 export const mimeTypeOf = (name: string): string => mimeTypes[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
 
-type ShareNavigator = Pick<Navigator, 'canShare' | 'share'>;
+export type ShareNavigator = Partial<Pick<Navigator, 'canShare' | 'share'>>;
+
+const nameOf = (error: unknown) => (error as { name?: string })?.name;
+
+/**
+ * Hands `files` to the user: the share sheet where the browser shares files, otherwise a
+ * download of each. A share the browser refuses (the tap that allowed it has expired) becomes
+ * a download too; the user closing the sheet is `dismissed`.
+ */
+export async function handOverFiles(files: readonly File[], nav: ShareNavigator): Promise<ShareStatus> {
+  const data = { files: [...files] };
+  if (typeof nav.canShare === 'function' && typeof nav.share === 'function' && nav.canShare(data)) {
+    try {
+      await nav.share(data);
+      return 'success';
+    } catch (error) {
+      if (nameOf(error) === 'AbortError') return 'dismissed';
+      if (nameOf(error) !== 'NotAllowedError') throw error;
+    }
+  }
+  for (const file of files) download(file);
+  return 'downloaded';
+}
+
+/** A `File` from the bytes the device file carries, else from reading it. */
+export async function webFileOf(file: DeviceFile, fileAccess: Files, name = file.name, type = mimeTypeOf(name)): Promise<File> {
+  const bytes = file.bytes ?? (await fileAccess.read(file.path));
+  return new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
+}
 
 /** Web Share with files where the browser accepts them, otherwise a download of each file. */
 export class WebShareSheet implements ShareSheet {
   constructor(
-    private readonly fileAccess: () => Files,
-    private readonly nav: () => Partial<ShareNavigator> = () => navigator,
+    private readonly fileAccess: Files,
+    private readonly nav: () => ShareNavigator = () => navigator,
   ) {}
 
-  async shareFiles(paths: readonly string[]): Promise<ShareStatus> {
-    const shared = await Promise.all(
-      paths.map(async (path) => {
-        const name = parentAndName(path)[1];
-        const bytes = await this.fileAccess().read(path);
-        return new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeTypeOf(name) });
-      }),
-    );
-    const nav = this.nav();
-    if (typeof nav.canShare === 'function' && typeof nav.share === 'function' && nav.canShare({ files: shared })) {
-      try {
-        await nav.share({ files: shared });
-        return 'success';
-      } catch (error) {
-        if ((error as { name?: string })?.name === 'AbortError') return 'dismissed';
-        throw error;
-      }
-    }
-    for (const file of shared) download(file);
-    return 'downloaded';
+  async shareFiles(files: readonly DeviceFile[]): Promise<ShareStatus> {
+    const shared = await Promise.all(files.map((f) => webFileOf(f, this.fileAccess)));
+    return handOverFiles(shared, this.nav());
   }
 }
 
@@ -63,15 +74,15 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
-/** Records the shared paths; fails with `failure` when set. */
+/** Records the shared paths; answers `status`, or fails with `failure` when set. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[][] = [];
+  status: ShareStatus = 'success';
   failure: Error | null = null;
 
-  async shareFiles(paths: readonly string[]): Promise<ShareStatus> {
-    this.shared.push([...paths]);
+  async shareFiles(files: readonly DeviceFile[]): Promise<ShareStatus> {
+    this.shared.push(files.map((f) => f.path));
     if (this.failure) throw this.failure;
-    return 'success';
+    return this.status;
   }
 }
-

@@ -7,6 +7,11 @@ export interface ViewportSize {
 /** The visible screen area and its changes (rotation, window resizing). */
 export interface Viewport {
   size(): ViewportSize;
+  /**
+   * The whole screen, oriented as it is now. In a browser tab the window leaves out the
+   * browser's bars; installed or full screen, the window is the screen.
+   */
+  screenSize(): ViewportSize;
   /** Calls `onChange` after every size change; answers the unsubscribe function. */
   subscribe(onChange: () => void): () => void;
 }
@@ -22,6 +27,18 @@ export class WebViewport implements Viewport {
     return this.#last;
   }
 
+  screenSize(): ViewportSize {
+    const { width, height } = this.size();
+    const fills =
+      !!document.fullscreenElement || window.matchMedia?.('(display-mode: fullscreen), (display-mode: standalone)').matches;
+    const sw = window.screen?.width ?? 0;
+    const sh = window.screen?.height ?? 0;
+    if (fills || !sw || !sh) return { width, height };
+    const long = Math.max(sw, sh);
+    const short = Math.min(sw, sh);
+    return width > height ? { width: long, height: short } : { width: short, height: long };
+  }
+
   subscribe(onChange: () => void): () => void {
     window.addEventListener('resize', onChange);
     return () => window.removeEventListener('resize', onChange);
@@ -32,6 +49,8 @@ export class WebViewport implements Viewport {
 export class FakeViewport implements Viewport {
   readonly #listeners = new Set<() => void>();
   #size: ViewportSize;
+  /** The screen when it differs from the window (a browser tab). */
+  screen: ViewportSize | null = null;
 
   constructor(width = 411, height = 867) {
     this.#size = { width, height };
@@ -39,6 +58,10 @@ export class FakeViewport implements Viewport {
 
   size(): ViewportSize {
     return this.#size;
+  }
+
+  screenSize(): ViewportSize {
+    return this.screen ?? this.#size;
   }
 
   subscribe(onChange: () => void): () => void {

@@ -1,4 +1,5 @@
-import { opfsDirectory, type Files } from './files';
+import type { DeviceFile, Files } from './files';
+import { handOverFiles, webFileOf, type ShareNavigator } from './share';
 
 /** Where the wallpaper service applies a picture. */
 export enum WallpaperTarget {
@@ -7,68 +8,71 @@ export enum WallpaperTarget {
   bothScreens = 'bothScreens',
 }
 
-/** One screen that has a wallpaper of its own. */
-export type WallpaperScreen = 'home' | 'lock';
-
-export const screensOf = (target: WallpaperTarget): WallpaperScreen[] =>
-  target === WallpaperTarget.bothScreens ? ['home', 'lock'] : [target === WallpaperTarget.homeScreen ? 'home' : 'lock'];
+/** What became of a request to set a wallpaper. */
+export enum WallpaperOutcome {
+  /** A wallpaper service of the phone applied it. */
+  applied = 'applied',
+  /** Handed to the user through the share sheet, to set from their photos. */
+  shared = 'shared',
+  /** Saved as a download, to set from there. */
+  downloaded = 'downloaded',
+  /** The user closed the share sheet. */
+  cancelled = 'cancelled',
+  failed = 'failed',
+}
 
 export interface WallpaperService {
   /**
-   * Applies the picture in the file at `path`; `goToHome` false keeps the user in the
-   * application. Answers whether the wallpaper was applied.
+   * Sets the picture in `file` as the wallpaper of `target`; `goToHome` false keeps the user in
+   * the application. A phone's service answers applied or failed; where there is none, the
+   * picture is handed to the user (shared, downloaded or cancelled). May also fail outright.
    */
-  setWallpaperFromFile(path: string, target: WallpaperTarget, goToHome: boolean): Promise<boolean>;
-  /** The picture applied to a screen, if any. */
-  read(screen: WallpaperScreen): Promise<Blob | null>;
+  setWallpaperFromFile(file: DeviceFile, target: WallpaperTarget, goToHome: boolean): Promise<WallpaperOutcome>;
 }
 
-/** The browser has no wallpaper: keeps the applied picture per screen in `wallpapers/` of the private file system. */
-export class OpfsWallpaperService implements WallpaperService {
-  constructor(private readonly fileAccess: () => Files) {}
+/** A phone wallpaper service that answers true or false, behind the outcome interface. */
+export class BooleanWallpaperService implements WallpaperService {
+  constructor(private readonly apply: (path: string, target: WallpaperTarget, goToHome: boolean) => Promise<boolean>) {}
 
-  async setWallpaperFromFile(path: string, target: WallpaperTarget, _goToHome: boolean): Promise<boolean> {
-    const bytes = await this.fileAccess().read(path);
-    const dir = await opfsDirectory(['wallpapers'], true);
-    for (const screen of screensOf(target)) {
-      const writable = await (await dir.getFileHandle(`${screen}.png`, { create: true })).createWritable();
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    }
-    return true;
-  }
-
-  async read(screen: WallpaperScreen): Promise<Blob | null> {
-    try {
-      const dir = await opfsDirectory(['wallpapers'], false);
-      return await (await dir.getFileHandle(`${screen}.png`)).getFile();
-    } catch {
-      return null;
-    }
+  async setWallpaperFromFile(file: DeviceFile, target: WallpaperTarget, goToHome: boolean): Promise<WallpaperOutcome> {
+    return (await this.apply(file.path, target, goToHome)) === true ? WallpaperOutcome.applied : WallpaperOutcome.failed;
   }
 }
 
-/** Records the calls; answers `answer`, or fails with `failure`. */
+/** The name of the picture handed over for a target. */
+export const handedOverName: Record<WallpaperTarget, string> = {
+  [WallpaperTarget.homeScreen]: 'quill-fern-home-screen.png',
+  [WallpaperTarget.lockScreen]: 'quill-fern-lock-screen.png',
+  [WallpaperTarget.bothScreens]: 'quill-fern-wallpaper.png',
+};
+
+/**
+ * The browser has no wallpaper service: hands the picture to the user, one PNG named after the
+ * target, through the share sheet where it takes files, else as a download. Keeps no copy.
+ */
+export class WebWallpaperService implements WallpaperService {
+  constructor(
+    private readonly fileAccess: Files,
+    private readonly nav: () => ShareNavigator = () => navigator,
+  ) {}
+
+  async setWallpaperFromFile(file: DeviceFile, target: WallpaperTarget, _goToHome: boolean): Promise<WallpaperOutcome> {
+    const picture = await webFileOf(file, this.fileAccess, handedOverName[target], 'image/png');
+    const status = await handOverFiles([picture], this.nav());
+    if (status === 'success') return WallpaperOutcome.shared;
+    return status === 'downloaded' ? WallpaperOutcome.downloaded : WallpaperOutcome.cancelled;
+  }
+}
+
+/** Records the calls; answers `outcome`, or fails with `failure`. */
 export class FakeWallpaperService implements WallpaperService {
   readonly calls: Array<{ path: string; target: WallpaperTarget; goToHome: boolean }> = [];
-  readonly applied = new Map<WallpaperScreen, Blob>();
-  answer = true;
+  outcome: WallpaperOutcome = WallpaperOutcome.applied;
   failure: Error | null = null;
 
-  constructor(private readonly fileAccess?: Files) {}
-
-  async setWallpaperFromFile(path: string, target: WallpaperTarget, goToHome: boolean): Promise<boolean> {
-    this.calls.push({ path, target, goToHome });
+  async setWallpaperFromFile(file: DeviceFile, target: WallpaperTarget, goToHome: boolean): Promise<WallpaperOutcome> {
+    this.calls.push({ path: file.path, target, goToHome });
     if (this.failure) throw this.failure;
-    if (this.answer && this.fileAccess) {
-      const bytes = await this.fileAccess.read(path);
-      for (const s of screensOf(target)) this.applied.set(s, new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    }
-    return this.answer;
-  }
-
-  async read(screen: WallpaperScreen): Promise<Blob | null> {
-    return this.applied.get(screen) ?? null;
+    return this.outcome;
   }
 }
-

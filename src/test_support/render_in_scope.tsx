@@ -32,7 +32,7 @@ export function testAppModel(fields: Record<string, unknown> = {}): AppModel {
     projectId: '4803311',
     consentFormConfig: {} as never,
     ...fields,
-  } as never);
+  });
 }
 
 export interface TestScopeOptions<P extends FakePlatform> extends Partial<Omit<AppServices, 'platform'>> {
@@ -42,7 +42,7 @@ export interface TestScopeOptions<P extends FakePlatform> extends Partial<Omit<A
 
 /** A scope of fakes: the fake platform, a test application model, and `overrides` on top. */
 export function testScope<P extends FakePlatform = FakePlatform>(options: TestScopeOptions<P> = {}) {
-  const platform = options.platform ?? (createFakePlatform() as P);
+  const platform: P = options.platform ?? (createFakePlatform<object>() as P);
   const appModel = options.appModel ?? testAppModel();
   const scope = new ScopeContainer([...appServiceOverrides({ ...options, appModel, platform }), ...(options.overrides ?? [])]);
   return { scope, platform, appModel };

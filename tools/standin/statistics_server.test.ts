@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { impressionSignature, startStandins } from './server.mjs';
-import { standinsPerFile } from './test_client';
+import { standinsPerFile, type StatsEntry } from './test_client';
 
 const KEY = '9b4e27d1';
 const APP_ID = '6c1f3b2e-9d4a-4e7b-a5c8-0f2d91e7b364';
@@ -18,7 +18,7 @@ describe('pings', () => {
   it('records each query in the order sent and answers {} by default', async () => {
     expect(await (await ping('?_v=3&a=app&l=1&f=0&_cb=99')).json()).toEqual({});
     await ping('?_v=3&a=app&l=0&f=1&_cb=100');
-    const stats = await get('/__standin/stats');
+    const stats = await get<StatsEntry[]>('/__standin/stats');
     expect(stats).toEqual([
       { path: '/v3/ping/', query: { _v: '3', a: 'app', l: '1', f: '0', _cb: '99' } },
       { path: '/v3/ping/', query: { _v: '3', a: 'app', l: '0', f: '1', _cb: '100' } },
@@ -116,8 +116,8 @@ describe('impression reports', () => {
       [null, {}, false],
     ];
     for (const [signature, params] of cases) expect(await report(signature, params)).toEqual({});
-    const stats = await get('/__standin/stats');
-    expect(stats.map((s: { signatureValid: boolean }) => s.signatureValid)).toEqual(cases.map(([, , valid]) => valid));
+    const stats = await get<StatsEntry[]>('/__standin/stats');
+    expect(stats.map((s) => s.signatureValid)).toEqual(cases.map(([, , valid]) => valid));
     expect(stats[0]).toEqual({
       path: '/v3/event/',
       query: { _v: '3', a: APP_ID, n: 'admob', e: 'i', t: T, _s: SIGNATURE },
@@ -129,7 +129,7 @@ describe('impression reports', () => {
     const own = await startStandins({ port: 0, signingKey: '' });
     try {
       await fetch(`${own.url}/v3/event/?a=${APP_ID}&t=${T}&n=admob&e=i&_s=${SIGNATURE}`);
-      const [entry] = await (await fetch(`${own.url}/__standin/stats`)).json();
+      const [entry] = (await (await fetch(`${own.url}/__standin/stats`)).json()) as StatsEntry[];
       expect(entry.signatureValid).toBeNull();
     } finally {
       await own.close();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppModel } from '../models/app_model';
 import { Navigator, type RouteBuilder } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
@@ -32,7 +32,10 @@ const rateApp = new CountingRateApp({ preferences: new Promise(() => {}), linkOp
 
 let cubit: SearchQueryCubit | null = null;
 function Grab() {
-  cubit = useBloc(SearchQueryCubit);
+  const found = useBloc(SearchQueryCubit);
+  useEffect(() => {
+    cubit = found;
+  });
   return <p>content</p>;
 }
 
@@ -47,6 +50,12 @@ function show(model: BaseActivityModel, child: ReactNode = <Grab />) {
   });
   void navigator.pushNamed('/screen');
   return renderInScope(<NavigatorView navigator={navigator} />, { appModel: app, overrides: [overrideWith(rateAppValue, () => rateApp) as Override] }).scope;
+}
+
+/** The About model with another navigation type, keeping its class. */
+function aboutWith(navigationType: string): BaseActivityModel {
+  const about = config.aboutModel1751751599703115;
+  return Object.assign(Object.create(Object.getPrototypeOf(about) as object) as BaseActivityModel, about, { navigationType });
 }
 
 describe('BaseActivityWidget', () => {
@@ -65,10 +74,10 @@ describe('BaseActivityWidget', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
     cleanup();
-    show(Object.assign(Object.create(Object.getPrototypeOf(config.aboutModel1751751599703115)), config.aboutModel1751751599703115, { navigationType: 'none' }));
+    show(aboutWith('none'));
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     cleanup();
-    show(Object.assign(Object.create(Object.getPrototypeOf(config.aboutModel1751751599703115)), config.aboutModel1751751599703115, { navigationType: 'drawer' }));
+    show(aboutWith('drawer'));
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
   });
 

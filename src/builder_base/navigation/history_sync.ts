@@ -17,7 +17,7 @@ export function browserHistory(win: Window = window): HistoryLike {
     replaceState: (state, unused, url) => win.history.replaceState(state, unused, url),
     go: (delta) => win.history.go(delta),
     get state() {
-      return win.history.state;
+      return win.history.state as unknown;
     },
     get length() {
       return win.history.length;
@@ -61,7 +61,7 @@ export function readEntry(state: unknown, historyLength: number): HistoryEntry |
   if (!Array.isArray(qfStack) || qfStack.length === 0 || !qfStack.every((s) => typeof s === 'string')) return null;
   // every named route above the first has an entry of its own
   if (qfStack.length - 1 > qfDepth) return null;
-  return { depth: qfDepth, stack: qfStack as string[] };
+  return { depth: qfDepth, stack: qfStack };
 }
 
 /** The named stack a navigator tied to `history` starts with (see `HistorySync.initialStack`). */

@@ -76,9 +76,9 @@ describe('Navigator', () => {
   it('tells observers of every push and pop with the route below', () => {
     const { log, observer } = recorder();
     const nav = new Navigator({ routes, initialRoute: '/a', observers: [observer] });
-    nav.pushNamed('/b');
-    nav.push(new PageRoute(() => 'viewer'));
-    nav.push(new DialogRoute(() => 'dialog'));
+    void nav.pushNamed('/b');
+    void nav.push(new PageRoute(() => 'viewer'));
+    void nav.push(new DialogRoute(() => 'dialog'));
     nav.pop();
     nav.pop();
     nav.pop();
@@ -110,7 +110,7 @@ describe('Navigator', () => {
     const nav = new Navigator({ routes, initialRoute: '/a' });
     expect(await nav.maybePop()).toBe(false);
 
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     const top = nav.current;
     const closed = vi.fn();
     top.addLocalHistoryEntry({ onRemove: closed });
@@ -132,7 +132,7 @@ describe('Navigator and browser history', () => {
   it('adds one entry per push and local entry, and the system back pops them', async () => {
     const history = new FakeHistory();
     const nav = new Navigator({ routes, initialRoute: '/a', history });
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     await settle();
     const onRemove = vi.fn();
     nav.current.addLocalHistoryEntry({ onRemove });
@@ -153,9 +153,9 @@ describe('Navigator and browser history', () => {
   it('keeps history in step when the app pops by itself, and pushes right after', async () => {
     const history = new FakeHistory();
     const nav = new Navigator({ routes, initialRoute: '/a', history });
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     nav.pop();
-    nav.pushNamed('/c');
+    void nav.pushNamed('/c');
     await settle();
     await settle();
     expect(history.index).toBe(1);
@@ -168,7 +168,7 @@ describe('Navigator and browser history', () => {
   it('restores the entry when a guard refuses the system back', async () => {
     const history = new FakeHistory();
     const nav = new Navigator({ routes, initialRoute: '/a', history });
-    nav.pushNamed('/b');
+    void nav.pushNamed('/b');
     nav.current.addBackGuard(() => false);
     await settle();
     history.systemBack();
@@ -180,10 +180,10 @@ describe('Navigator and browser history', () => {
   it('gives every entry the address of its top named route; unnamed routes and local entries keep the one below', async () => {
     const history = new FakeHistory();
     const nav = new Navigator({ routes, initialRoute: '/a', history });
-    nav.pushNamed('/b');
-    nav.push(new PageRoute(() => 'viewer'));
+    void nav.pushNamed('/b');
+    void nav.push(new PageRoute(() => 'viewer'));
     nav.current.addLocalHistoryEntry({});
-    nav.push(new DialogRoute(() => 'dialog'));
+    void nav.push(new DialogRoute(() => 'dialog'));
     await settle();
     expect(history.urls).toEqual(['/a', '/b', '/b', '/b', '/b']);
   });
@@ -216,9 +216,9 @@ describe('Navigator after a reload or from an address', () => {
   it('a reload keeps the named stack, drops unnamed routes and local entries, and back walks down it', async () => {
     const before = new FakeHistory('/');
     const nav = new Navigator({ routes, initialRoute: '/a', history: before });
-    nav.pushNamed('/b');
-    nav.pushNamed('/c');
-    nav.push(new PageRoute(() => 'viewer'));
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
+    void nav.push(new PageRoute(() => 'viewer'));
     nav.current.addLocalHistoryEntry({});
     await settle();
     expect(before.index).toBe(4);
@@ -236,7 +236,7 @@ describe('Navigator after a reload or from an address', () => {
     history.systemBack();
     await settle();
     expect(names(again)).toEqual(['/a']);
-    again.pushNamed('/c');
+    void again.pushNamed('/c');
     await settle();
     expect(history.urls.slice(0, 2)).toEqual(['/a', '/c']);
   });
@@ -259,7 +259,7 @@ describe('Navigator after a reload or from an address', () => {
     await settle();
     expect(names(nav)).toEqual(['/a']);
     expect(exit).not.toHaveBeenCalled();
-    nav.pushNamed('/c');
+    void nav.pushNamed('/c');
     await settle();
     expect(history.path).toBe('/c');
   });

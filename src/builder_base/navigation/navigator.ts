@@ -146,7 +146,7 @@ export class Navigator {
     this.#routes = options.routes;
     this.#observers = options.observers ?? [];
     this.#onExit = options.onExit;
-    this.#history = options.history ? new HistorySync(options.history, () => this.#systemBack()) : null;
+    this.#history = options.history ? new HistorySync(options.history, () => void this.#systemBack()) : null;
     // A reload or a deep link starts with the named routes its address and entry name.
     const names = this.#history?.initialStack(options.initialRoute, (path) => this.#routes.has(path)) ?? [options.initialRoute];
     for (const name of names) {

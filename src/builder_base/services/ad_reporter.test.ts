@@ -9,7 +9,11 @@ import { SocketFailure } from '../../platform/errors';
 const APP_ID = '6c1f3b2e-9d4a-4e7b-a5c8-0f2d91e7b364';
 const KEY = '9b4e27d1';
 
-function setup({ enabled = true, reply = { status: 200, body: '{}' } as HttpResponse | Error, random = (): number => 0.5 } = {}) {
+function setup({
+  enabled = true,
+  reply = { status: 200, body: '{}' },
+  random = (): number => 0.5,
+}: { enabled?: boolean; reply?: HttpResponse | Error; random?: () => number } = {}) {
   const http = new FakeHttp();
   http.reply = reply;
   const lifecycle = new FakeAppLifecycle();

@@ -1,7 +1,9 @@
 import type { AnalyticsAgent } from '../../platform/analytics_agent';
 import type { Platform } from '../../platform/platform';
 import type { AppModel } from '../models/app_model';
+import type { BlocObserver } from '../state/bloc_base';
 import { overrideWith, provided, SharedValue, type Override } from '../state/dependency_scope';
+import { blocObserverValue } from '../state/react';
 import { silentCrashReporting, type CrashReporting } from './crash/crash_reporting';
 import type { BreadcrumbSink } from './crash/sentry_navigator_observer';
 import { NavigationController, type ActivityKinds } from './navigation_controller';
@@ -53,17 +55,20 @@ export interface AppServices {
   readonly breadcrumbs?: BreadcrumbSink | null;
   readonly analytics?: AnalyticsAgent | null;
   readonly activityKinds?: ActivityKinds;
+  /** Watches every state holder the screens create. */
+  readonly blocObserver?: BlocObserver | null;
 }
 
 /** The scope overrides that publish `services`; the values left out keep their defaults. */
 export function appServiceOverrides(services: AppServices): Override[] {
   const overrides: Override[] = [
-    overrideWith(appModelValue, () => services.appModel) as Override,
-    overrideWith(platformValue, () => services.platform) as Override,
+    overrideWith(appModelValue, () => services.appModel),
+    overrideWith(platformValue, () => services.platform),
   ];
-  if (services.crashReporting) overrides.push(overrideWith(crashReportingValue, () => services.crashReporting!) as Override);
-  if (services.breadcrumbs !== undefined) overrides.push(overrideWith(breadcrumbSinkValue, () => services.breadcrumbs ?? null) as Override);
-  if (services.analytics !== undefined) overrides.push(overrideWith(analyticsAgentValue, () => services.analytics ?? null) as Override);
-  if (services.activityKinds) overrides.push(overrideWith(activityKindsValue, () => services.activityKinds!) as Override);
+  if (services.crashReporting) overrides.push(overrideWith(crashReportingValue, () => services.crashReporting!));
+  if (services.breadcrumbs !== undefined) overrides.push(overrideWith(breadcrumbSinkValue, () => services.breadcrumbs ?? null));
+  if (services.analytics !== undefined) overrides.push(overrideWith(analyticsAgentValue, () => services.analytics ?? null));
+  if (services.blocObserver !== undefined) overrides.push(overrideWith(blocObserverValue, () => services.blocObserver ?? null));
+  if (services.activityKinds) overrides.push(overrideWith(activityKindsValue, () => services.activityKinds!));
   return overrides;
 }

@@ -20,7 +20,7 @@ function fakeAgent() {
   agent = {
     configure: () => {},
     logEvent: async (name, params) => {
-      events.push([name, params as Record<string, string>]);
+      events.push([name, params]);
       return 'recorded';
     },
   };

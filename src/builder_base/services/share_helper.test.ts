@@ -6,14 +6,26 @@ import { roundHalfAwayFromZero } from '../helpers/rounding';
 import { ShareHelper } from './share_helper';
 
 describe('ShareHelper', () => {
-  it('writes the bytes into the temporary directory under the name and shares that one path, overwriting on the next share', async () => {
+  it('writes the bytes into the temporary directory under the name, shares that one file with its bytes, and deletes it after', async () => {
+    const fs = new FakeFiles();
+    const seen: Array<[string, number[] | undefined, boolean]> = [];
+    const sheet = new FakeShareSheet();
+    sheet.shareFiles = async (files) => {
+      for (const f of files) seen.push([f.path, f.bytes && [...f.bytes], await fs.exists(f.path)]);
+      return 'success';
+    };
+    expect(await new ShareHelper(fs, sheet).shareFile(new Uint8Array([1, 2]), 'file_1.jpg')).toBe('success');
+    expect(seen).toEqual([['/tmp/file_1.jpg', [1, 2], true]]);
+    expect(fs.contents.size).toBe(0);
+  });
+
+  it('a failing share sheet deletes the copy too', async () => {
     const fs = new FakeFiles();
     const sheet = new FakeShareSheet();
-    await new ShareHelper(fs, sheet).shareFile(new Uint8Array([1, 2]), 'file_1.jpg');
-    await new ShareHelper(fs, sheet).shareFile(new Uint8Array([3]), 'file_1.jpg');
-    expect(sheet.shared).toEqual([['/tmp/file_1.jpg'], ['/tmp/file_1.jpg']]);
-    expect([...fs.contents.keys()]).toEqual(['/tmp/file_1.jpg']);
-    expect(fs.contents.get('/tmp/file_1.jpg')).toStrictEqual(new Uint8Array([3]));
+    sheet.failure = new Error('denied');
+    await expect(new ShareHelper(fs, sheet).shareFile(new Uint8Array([1]), 'a.jpg')).rejects.toThrow('denied');
+    expect(sheet.shared).toEqual([['/tmp/a.jpg']]);
+    expect(fs.contents.size).toBe(0);
   });
 
   it('a failing write shares nothing', async () => {

@@ -1,5 +1,5 @@
-import type { Files } from '../../platform/files';
-import type { ShareSheet } from '../../platform/share';
+import { DeviceFile, type Files } from '../../platform/files';
+import type { ShareSheet, ShareStatus } from '../../platform/share';
 
 /** Shares bytes as a file through the share sheet; a new one is made for each share. */
 export class ShareHelper {
@@ -8,11 +8,19 @@ export class ShareHelper {
     private readonly shareSheet: ShareSheet,
   ) {}
 
-  /** Writes the file into the temporary directory under `name` and shares it; completes when the share sheet answers. */
-  async shareFile(bytes: Uint8Array | ArrayBuffer, name: string): Promise<void> {
+  /**
+   * Writes the file into the temporary directory under `name` and shares it; completes when
+   * the share sheet answers, and deletes the copy then.
+   */
+  async shareFile(bytes: Uint8Array | ArrayBuffer, name: string): Promise<ShareStatus> {
+    const content = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
     const directory = await this.files.temporaryDirectory();
-    const path = `${directory}/${name}`;
-    await this.files.write(path, bytes);
-    await this.shareSheet.shareFiles([path]);
+    const file = new DeviceFile(`${directory}/${name}`, content);
+    await this.files.write(file.path, content);
+    try {
+      return await this.shareSheet.shareFiles([file]);
+    } finally {
+      await this.files.delete(file.path).catch(() => undefined);
+    }
   }
 }

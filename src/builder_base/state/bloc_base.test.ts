@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Bloc, Cubit } from './bloc_base';
+import { describe, expect, it, vi } from 'vitest';
+import { Bloc, Cubit, type BlocObserver } from './bloc_base';
 import { emitState } from '../../test_support/emit_state';
 
 class Count {
@@ -74,5 +74,30 @@ describe('state holders', () => {
     b.close();
     b.add(new Inc());
     expect(b.state.n).toBe(0);
+  });
+
+  it('tells its one observer of its creation, each accepted change, failures and its close', () => {
+    const raised = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation(() => {});
+    const seen: string[] = [];
+    const observer = (tag: string): BlocObserver => ({
+      onCreate: () => seen.push(`${tag} create`),
+      onChange: (_h, { currentState, nextState }) => seen.push(`${tag} ${(currentState as Count).n}→${(nextState as Count).n}`),
+      onError: (_h, error) => seen.push(`${tag} error ${String(error)}`),
+      onClose: () => seen.push(`${tag} close`),
+    });
+    const c = new CountCubit();
+    c.observeWith(observer('a'));
+    c.observeWith(observer('b'));
+    c.subscribe((s) => {
+      if ((s as Count).n === 2) throw new Error('listener');
+    });
+    emitState(c, new Count(1));
+    emitState(c, new Count(1));
+    emitState(c, new Count(2));
+    c.close();
+    c.close();
+    expect(seen).toEqual(['a create', 'a 0→1', 'a 1→2', 'a error Error: listener', 'a close']);
+    // the failure is still raised outside the holder
+    expect(raised).toHaveBeenCalledTimes(1);
   });
 });

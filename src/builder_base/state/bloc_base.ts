@@ -14,6 +14,27 @@ export interface Closable {
   close(): void;
 }
 
+/** One accepted change of a holder's state. */
+export interface Change<S> {
+  readonly currentState: S;
+  readonly nextState: S;
+}
+
+/** A holder as its observer sees it. */
+export type ObservedHolder = StateStreamable<unknown> & Closable;
+
+/**
+ * Watches the life of every holder it is given: one observer serves them all. The start-up
+ * publishes it in the dependency scope (`blocObserverValue`); `BlocProvider` and `useHolder`
+ * give it to the holders they create.
+ */
+export interface BlocObserver {
+  onCreate?(holder: ObservedHolder): void;
+  onChange?(holder: ObservedHolder, change: Change<unknown>): void;
+  onError?(holder: ObservedHolder, error: unknown): void;
+  onClose?(holder: ObservedHolder): void;
+}
+
 /**
  * Common base of [Cubit] and [Bloc].
  * `emit` drops a state equal (by value) to the current one, except for the very first
@@ -23,18 +44,28 @@ export abstract class BlocBase<S> implements StateStreamable<S>, Closable {
   #state: S;
   #emitted = false;
   #closed = false;
+  #observer: BlocObserver | null = null;
   readonly #listeners = new Set<Listener<S>>();
 
   protected constructor(initialState: S) {
     this.#state = initialState;
   }
 
+  /** The current state: the initial one until the first emission, the last one after closing. */
   get state(): S {
     return this.#state;
   }
 
+  /** True once `close` ran; a closed holder emits nothing and has no listeners. */
   get isClosed(): boolean {
     return this.#closed;
+  }
+
+  /** Tells `observer` of this holder from now on, starting with its creation; one observer per holder. */
+  observeWith(observer: BlocObserver | null): void {
+    if (!observer || this.#observer || this.#closed) return;
+    this.#observer = observer;
+    observer.onCreate?.(this);
   }
 
   subscribe(listener: Listener<S>): () => void {
@@ -46,9 +77,9 @@ export abstract class BlocBase<S> implements StateStreamable<S>, Closable {
     if (this.#closed) return;
     if (this.#emitted && dequal(state, this.#state)) return;
     this.#emitted = true;
-    const previous = this.#state;
+    const change = { currentState: this.#state, nextState: state };
     this.#state = state;
-    this.onChange(previous, state);
+    this.onChange(change);
     for (const listener of [...this.#listeners]) {
       try {
         listener(state);
@@ -58,19 +89,28 @@ export abstract class BlocBase<S> implements StateStreamable<S>, Closable {
     }
   }
 
-  /** Called with every accepted change. */
-  protected onChange(_previous: S, _next: S): void {}
+  /** Called with every accepted change, before the listeners hear of it. */
+  protected onChange(change: Change<S>): void {
+    this.#observer?.onChange?.(this, change);
+  }
 
-  /** Called when a listener or an event handler fails. */
+  /** Called when a listener or an operation fails; the error is raised again, outside the holder. */
   protected onError(error: unknown): void {
+    this.#observer?.onError?.(this, error);
     queueMicrotask(() => {
       throw error;
     });
   }
 
+  /**
+   * Ends the holder: it emits nothing more and drops its listeners. Subclasses release what
+   * they hold (watches, workers) and then call `super.close()`; a second call does nothing.
+   */
   close(): void {
+    if (this.#closed) return;
     this.#closed = true;
     this.#listeners.clear();
+    this.#observer?.onClose?.(this);
   }
 }
 
@@ -104,11 +144,21 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
       if (event instanceof type) {
         try {
           const r = handle(event, emit);
-          if (r instanceof Promise) r.catch((e) => this.onError(e));
+          if (r instanceof Promise) r.catch((e: unknown) => this.onError(e));
         } catch (e) {
           this.onError(e);
         }
       }
     }
   }
+}
+
+const kindOf = (value: unknown) => (value !== null && typeof value === 'object' ? value.constructor.name : JSON.stringify(value));
+
+/** An observer that writes each holder's changes and failures as lines, for development builds. */
+export function loggingBlocObserver(log: (line: string) => void): BlocObserver {
+  return {
+    onChange: (holder, { currentState, nextState }) => log(`${kindOf(holder)}: ${kindOf(currentState)} → ${kindOf(nextState)}`),
+    onError: (holder, error) => log(`${kindOf(holder)} failed: ${String(error)}`),
+  };
 }

@@ -43,7 +43,7 @@ export class ScopeContainer {
   readonly #overrides: Map<SharedValue<unknown>, Override['create']>;
 
   constructor(overrides: readonly Override[] = []) {
-    this.#overrides = new Map(overrides.map((o) => [o.value as SharedValue<unknown>, o.create]));
+    this.#overrides = new Map(overrides.map((o) => [o.value, o.create]));
   }
 
   read<T>(v: SharedValue<T>): T {
@@ -73,4 +73,11 @@ export function useScopeContainer(): ScopeContainer {
   const container = useContext(ScopeContext);
   if (!container) throw new Error('No DependencyScope above this element');
   return container;
+}
+
+/** Reads `v` from the scope above, or answers its default where there is no scope. */
+export function useSharedOrDefault<T>(v: SharedValue<T>): T {
+  const container = useContext(ScopeContext);
+  const [fallback] = useState(() => (container ? null : new ScopeContainer()));
+  return (container ?? fallback!).read(v);
 }

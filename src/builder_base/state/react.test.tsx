@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Cubit } from './bloc_base';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+import { useEffect } from 'react';
+import { Cubit, type BlocObserver } from './bloc_base';
+import { DependencyScope, overrideWith } from './dependency_scope';
+import { blocObserverValue, BlocProvider, useBloc, useBlocListener, useBlocState, useHolder } from './react';
 import { emitState } from '../../test_support/emit_state';
 
 class Counter extends Cubit<number> {
@@ -18,10 +20,17 @@ const heard: number[] = [];
 
 function View() {
   const c = useBloc(Counter);
-  holder = c;
+  useEffect(() => {
+    holder = c;
+  });
   const n = useBlocState(c);
   useBlocListener(c, (s) => heard.push(s));
   return <span>count {n}</span>;
+}
+
+class Named extends Cubit<string> {}
+function Shown() {
+  return <span>{useBlocState(useBloc(Named))}</span>;
 }
 
 afterEach(cleanup);
@@ -46,5 +55,29 @@ describe('React bindings', () => {
 
   it('fails clearly when no holder is provided', () => {
     expect(() => render(<View />)).toThrow(/No Counter provided/);
+  });
+
+  it("gives the scope's observer to the holders it makes; a component's own holder closes with it", () => {
+    const events: string[] = [];
+    const observer: BlocObserver = {
+      onCreate: (h) => events.push(`create ${String(h.state)}`),
+      onClose: (h) => events.push(`close ${String(h.state)}`),
+    };
+    function Own() {
+      const own = useHolder(() => new Named('own'));
+      return <span>{useBlocState(own)}</span>;
+    }
+    const { unmount } = render(
+      <DependencyScope overrides={[overrideWith(blocObserverValue, () => observer)]}>
+        <BlocProvider type={Named} create={() => new Named('provided')}>
+          <Own />
+          <Shown />
+        </BlocProvider>
+      </DependencyScope>,
+    );
+    expect(screen.getByText('own')).toBeTruthy();
+    expect(events).toEqual(['create own', 'create provided']);
+    unmount();
+    expect(events.slice(2).sort()).toEqual(['close own', 'close provided']);
   });
 });

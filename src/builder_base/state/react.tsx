@@ -1,9 +1,13 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { BlocBase } from './bloc_base';
+import type { BlocBase, BlocObserver } from './bloc_base';
+import { SharedValue, useSharedOrDefault } from './dependency_scope';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyHolder = BlocBase<any>;
 type HolderClass<B> = abstract new (...args: never[]) => B;
+
+/** The one observer of every holder created below; none unless the start-up publishes one. */
+export const blocObserverValue = new SharedValue<BlocObserver | null>('BlocObserver', () => null);
 
 const HolderContext = createContext<ReadonlyMap<unknown, () => AnyHolder>>(new Map());
 
@@ -18,11 +22,15 @@ export function BlocProvider<B extends AnyHolder>(props: {
   children: ReactNode;
 }) {
   const parent = useContext(HolderContext);
+  const observer = useSharedOrDefault(blocObserverValue);
   const slot = useRef<B | null>(null);
   const { create, value, type } = props;
   const [lookup] = useState(() => () => {
     if (value) return value;
-    slot.current ??= create!();
+    if (!slot.current) {
+      slot.current = create!();
+      slot.current.observeWith(observer);
+    }
     return slot.current;
   });
   useEffect(
@@ -34,6 +42,18 @@ export function BlocProvider<B extends AnyHolder>(props: {
   );
   const [map] = useState(() => new Map(parent).set(type, lookup as () => AnyHolder));
   return <HolderContext.Provider value={map}>{props.children}</HolderContext.Provider>;
+}
+
+/** Creates a holder once for this component, gives it the scope's observer, and closes it on unmount. */
+export function useHolder<B extends AnyHolder>(create: () => B): B {
+  const observer = useSharedOrDefault(blocObserverValue);
+  const [holder] = useState(() => {
+    const made = create();
+    made.observeWith(observer);
+    return made;
+  });
+  useEffect(() => () => holder.close(), [holder]);
+  return holder;
 }
 
 /** Looks a holder up by its class; fails when none is provided above. */

@@ -189,7 +189,7 @@ describe('connectivity watch', () => {
   it('drops a lookup that answers after the watch was replaced', async () => {
     const cubit = await watching();
     let answer!: () => void;
-    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer() as never)));
+    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer())));
     fakeConnectivity.notify('wifi');
     await cubit.refreshPage(); // fails again: a new watch
     fakeLookup.answer = new FakeHostLookup().answer;
@@ -203,10 +203,10 @@ describe('connectivity watch', () => {
   it('close cancels the watch; a later lookup emits nothing', async () => {
     const cubit = await watching();
     let answer!: () => void;
-    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer() as never)));
+    fakeLookup.answer = () => new Promise((r) => (answer = () => r(new FakeHostLookup().answer())));
     fakeConnectivity.notify('wifi');
     const seen = record(cubit);
-    await cubit.close();
+    cubit.close();
     expect(fakeConnectivity.subscriberCount).toBe(0);
     answer();
     fakeConnectivity.notify('wifi');
@@ -226,7 +226,7 @@ describe('after close', () => {
     })();
     const cubit = new GalleryCubit(repository, fakes());
     const load = cubit.loadFirstPage(screen);
-    await cubit.close();
+    cubit.close();
     finish();
     await load;
     expect(cubit.state).toStrictEqual(new GalleryFirstPageLoading());

@@ -251,9 +251,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   /** Ends the connectivity watch, then closes the holder. */
-  override close(): Promise<void> {
+  override close(): void {
     this.#cancelWatch();
     super.close();
-    return Promise.resolve();
   }
 }

@@ -17,7 +17,7 @@ export interface Cropper {
   crop(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal): Promise<Uint8Array>;
 }
 
-const abortReason = (signal: AbortSignal): unknown => signal.reason ?? new DOMException('The crop was cancelled', 'AbortError');
+const abortReason = (signal: AbortSignal): Error => (signal.reason instanceof Error ? signal.reason : new DOMException('The crop was cancelled', 'AbortError'));
 
 /**
  * The crop worker behind one call: started on first use, one crop at a time (later calls
@@ -52,7 +52,7 @@ export class CropWorkerBridge implements Cropper {
     const worker = this.#ensureWorker();
     const id = this.#nextId++;
     // a copy: the caller keeps its bytes, the copy moves to the worker
-    const copy = bytes.slice().buffer as ArrayBuffer;
+    const copy = bytes.slice().buffer;
     const request: CropRequest = { id, bytes: copy, rect };
     let onAbort = () => {};
     return new Promise<Uint8Array>((resolve, reject) => {

@@ -91,7 +91,7 @@ describe('CropCubit', () => {
       expect(cropper.calls[0]).toMatchObject({ bytes: new Uint8Array([9, 8, 7]), rect });
       cropper.finish(png);
       await done;
-      expect(states).toStrictEqual([new CropLoading(), new ImagePicked(new DeviceFile(path))]);
+      expect(states).toStrictEqual([new CropLoading(), new ImagePicked(new DeviceFile(path, png))]);
     }
     expect(croppedFileName(image)).toMatch(/^cropped_image_\d+\.jpg$/);
     expect([...fs.contents.keys()]).toStrictEqual([path]);

@@ -24,7 +24,7 @@ export class ImageCropping extends CropState {
   }
 }
 
-/** The cropped picture is saved in `file`. */
+/** The cropped picture is saved in `file`, which also holds its bytes. */
 export class ImagePicked extends CropState {
   constructor(readonly file: DeviceFile) {
     super();
@@ -102,7 +102,7 @@ export class CropCubit extends Cubit<CropState> {
       // read by the crop benchmark
       performance.measure('qf-crop', { start: started });
       const directory = await this.#files.temporaryDirectory();
-      const file = new DeviceFile(`${directory}/${croppedFileName(image)}`);
+      const file = new DeviceFile(`${directory}/${croppedFileName(image)}`, png);
       await this.#files.write(file.path, png);
       // closed while the file was written: nobody will apply it
       if (run.signal.aborted) return void (await this.#files.delete(file.path));
@@ -111,6 +111,15 @@ export class CropCubit extends Cubit<CropState> {
       if (!run.signal.aborted) this.#failed(error);
     } finally {
       if (this.#running === run) this.#running = null;
+    }
+  }
+
+  /** Deletes a cropped file that will not be applied (its location dialog was dismissed). */
+  async discard(file: DeviceFile): Promise<void> {
+    try {
+      await this.#files.delete(file.path);
+    } catch (error) {
+      debugPrint(String(error));
     }
   }
 

@@ -12,7 +12,7 @@ import type { AssetBundle } from '../../platform/asset_bundle';
 import { SocketFailure } from '../../platform/errors';
 import { FakeFiles } from '../../platform/files';
 import { createFakePlatform } from '../../platform/platform';
-import { FakeWallpaperService, WallpaperTarget } from '../../platform/wallpaper';
+import { FakeWallpaperService, WallpaperOutcome, WallpaperTarget } from '../../platform/wallpaper';
 import { renderInScope } from '../../test_support/render_in_scope';
 import { cropperValue } from '../crop/crop_services';
 import type { Cropper } from '../crop/crop_bridge';
@@ -93,7 +93,7 @@ beforeEach(() => {
     disconnect() {}
   } as never;
   fs = new FakeFiles();
-  service = new FakeWallpaperService(fs);
+  service = new FakeWallpaperService();
   assets = bundle(async () => new Uint8Array([0xff, 0xd8]).buffer);
   cropper.fail = false;
   setLogSink(() => undefined);
@@ -138,8 +138,8 @@ describe('PhotoPageView wallpaper flow', () => {
     expect(fs.contents.size).toBe(0);
   });
 
-  it('a false answer shows the failure snack bar in the error colours and the file is deleted', async () => {
-    service.answer = false;
+  it('a failed answer shows the failure snack bar in the error colours and the file is deleted', async () => {
+    service.outcome = WallpaperOutcome.failed;
     openViewer();
     await cropAndChoose('Both');
     const bar = await snackbar();
@@ -148,13 +148,24 @@ describe('PhotoPageView wallpaper flow', () => {
     expect(fs.contents.size).toBe(0);
   });
 
-  it('dismissing the location dialog sets nothing and shows nothing', async () => {
+  it('dismissing the location dialog sets nothing, shows nothing and deletes the crop', async () => {
     openViewer();
     await cropAndChoose(null);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(service.calls).toStrictEqual([]);
+    expect(service.calls).toEqual([]);
+    expect(fs.contents.size).toBe(0);
+  });
+
+  it('a closed share sheet shows nothing and leaves no file', async () => {
+    service.outcome = WallpaperOutcome.cancelled;
+    openViewer();
+    await cropAndChoose('Lock screen');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(service.calls).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(fs.contents.size).toBe(0);
   });
 
   it.each([

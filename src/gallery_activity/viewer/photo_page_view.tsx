@@ -30,6 +30,8 @@ import { CropView } from '../crop/crop_view';
 import { CropBackButton } from '../crop/crop_back_button';
 import { ViewerTitleBar } from './viewer_title_bar';
 import { wallpaperLocationRoute } from './wallpaper_location_dialog';
+import { PictureBytes, PictureBytesContext } from './picture_bytes';
+import { tileRenditionPath } from '../../builder_base/helpers/renditions';
 import './photo_page_view.css';
 
 export interface PhotoPageViewProps {
@@ -61,6 +63,8 @@ export function PhotoPageView(props: PhotoPageViewProps) {
 
 const MemoPager = memo(ZoomPager);
 
+const screenAspect = ({ width, height }: { width: number; height: number }) => width / height;
+
 interface Notice {
   readonly message: string;
   readonly tone: 'primary' | 'error';
@@ -76,6 +80,17 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const cropState = useBlocState(cropCubit);
   const { assetBundle, viewport } = usePlatform();
   const imageUrl = useCallback((p: Photo) => assetBundle.url(p.image), [assetBundle]);
+  // the grid's tile, already loaded: it has the picture's proportions
+  const previewUrl = useCallback((p: Photo) => assetBundle.url(tileRenditionPath(p.image)), [assetBundle]);
+  const [pictureBytes] = useState(() => new PictureBytes(assetBundle));
+  // once a picture is on screen its bytes come from the cache: ready for a share
+  const onPictureLoaded = useCallback(
+    (i: number) => {
+      const shown = photos[i];
+      if (shown) pictureBytes.prefetch(shown.image);
+    },
+    [photos, pictureBytes],
+  );
 
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const [paged, setPaged] = useState(false);
@@ -125,9 +140,10 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
     if (state instanceof ImagePicked) {
       // in a task of its own: the dialog's first build is not small
       setTimeout(() => {
-        if (!mounted.current) return;
+        if (!mounted.current) return void cropCubit.discard(state.file);
+        // the choice's tap is what lets the browser open its share sheet: apply within it
         void navigator.push(wallpaperLocationRoute(theme)).then((location) => {
-          if (location === undefined || !mounted.current) return;
+          if (location === undefined || !mounted.current) return void cropCubit.discard(state.file);
           void wallpaperCubit.setWallpaper(state.file, location);
         });
       }, 0);
@@ -154,6 +170,8 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         scaleStateCycle={twoScaleStateCycle}
         background={showControls ? css(scheme.background) : css(black)}
         imageUrl={imageUrl}
+        previewUrl={previewUrl}
+        onPictureLoaded={onPictureLoaded}
         heroName={heroName}
         onPageChanged={onPageChanged}
         onTapUp={toggleControls}
@@ -176,7 +194,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
             aria-label="Zoom"
             data-hero="zoom"
             onClick={() => {
-              scaleStateController.scaleState = PhotoViewScaleState.covering;
+              scaleStateController.setScaleState(PhotoViewScaleState.covering);
               setShowControls(false);
             }}
           >
@@ -195,6 +213,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   );
 
   return (
+    <PictureBytesContext.Provider value={pictureBytes}>
     <div ref={root} className="qf-viewer" role="main" aria-label="Photo viewer" tabIndex={-1}>
       <div className="qf-viewer__body" ref={body}>
         {viewing}
@@ -202,7 +221,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
           <div className="qf-viewer__screen qf-viewer__crop">
             <ViewerTitleBar overlay={false} title={photo.title} leading={<CropBackButton />} />
             <div className="qf-viewer__crop-body">
-              <CropView cropCubit={cropCubit} imageBytes={cropState.imageBytes} aspect={viewport.size().width / viewport.size().height} />
+              <CropView cropCubit={cropCubit} imageBytes={cropState.imageBytes} aspect={screenAspect(viewport.screenSize())} />
             </div>
           </div>
         )}
@@ -234,6 +253,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         />
       </Snackbar>
     </div>
+    </PictureBytesContext.Provider>
   );
 }
 
@@ -243,18 +263,18 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
  */
 function useSnackbarLift(
   notice: Notice | null,
-  body: RefObject<HTMLDivElement | null>,
-  snackbar: RefObject<HTMLDivElement | null>,
+  bodyRef: RefObject<HTMLDivElement | null>,
+  snackbarRef: RefObject<HTMLDivElement | null>,
 ): number {
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
-    const bar = snackbar.current;
-    const area = body.current;
-    if (!notice || !bar || !area) return setLift(0);
+    const bar = snackbarRef.current;
+    const area = bodyRef.current;
+    if (!notice || !bar || !area) return;
     // offsetTop ignores the snack bar's entry transform: where it ends up
     setLift(Math.max(0, area.getBoundingClientRect().bottom - bar.offsetTop));
-  }, [notice, body, snackbar]);
-  return lift;
+  }, [notice, bodyRef, snackbarRef]);
+  return notice ? lift : 0;
 }
 
 interface ViewerKeyTargets {
@@ -293,10 +313,10 @@ function useViewerKeys(root: React.RefObject<HTMLDivElement | null>, active: boo
           break;
         case '+':
         case '=':
-          scaleStateController.scaleState = zoomSteps[step < 0 ? 1 : Math.min(step + 1, zoomSteps.length - 1)];
+          scaleStateController.setScaleState(zoomSteps[step < 0 ? 1 : Math.min(step + 1, zoomSteps.length - 1)]);
           break;
         case '-':
-          scaleStateController.scaleState = zoomSteps[step <= 0 ? 0 : step - 1];
+          scaleStateController.setScaleState(zoomSteps[step <= 0 ? 0 : step - 1]);
           break;
         default:
           return;

@@ -1,11 +1,21 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
+import { usePlatform } from '../../builder_base/app_scope';
+import { debugPrint } from '../../builder_base/helpers/log';
+import { importAfresh } from '../../builder_base/helpers/chunk_retry';
+import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { PageRoute } from '../../builder_base/navigation/navigator';
 import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
 import type { PhotoPageViewProps } from './photo_page_view';
 import { PageController } from './page_controller';
-import { imageReady, runInViewTransition, viewTransitionBackGuard } from './view_transition';
+import { elementReady, imageReady, runInViewTransition, viewTransitionBackGuard } from './view_transition';
+import './photo_viewer_route.css';
 
 export interface PhotoViewerArgs {
   readonly galleryModel: GalleryModel;
@@ -19,7 +29,7 @@ let loadingViewer: Promise<Viewer> | null = null;
 
 /** Loads the viewer's code (its own chunk); a gallery asks for it when it opens, so a tap finds it ready. */
 export function preloadPhotoViewer(): Promise<Viewer> {
-  loadingViewer ??= import('./photo_page_view').then(
+  loadingViewer ??= importAfresh(() => import('./photo_page_view')).then(
     (m) => (loadedViewer = m.PhotoPageView),
     (error: unknown) => {
       loadingViewer = null;
@@ -29,23 +39,59 @@ export function preloadPhotoViewer(): Promise<Viewer> {
   return loadingViewer;
 }
 
-/** Shows the viewer at once when its code is there, else after it has loaded. */
+/**
+ * Shows the viewer at once when its code is there, else after it has loaded. Code that cannot
+ * load shows a failure panel with "Try again" and back; code that a newer build has replaced
+ * loads the page of the new build.
+ */
 function ViewerHost(props: PhotoPageViewProps) {
+  const { deployment } = usePlatform();
+  const navigator = useNavigator();
   const [Loaded, setLoaded] = useState<Viewer | null>(() => loadedViewer);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (Loaded) return;
     let live = true;
     preloadPhotoViewer().then(
       (v) => live && setLoaded(() => v),
-      () => {},
+      async (error: unknown) => {
+        debugPrint(String(error));
+        if ((await deployment.isReplaced()) && deployment.reloadOnce()) return;
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [Loaded]);
+  }, [Loaded, attempt, deployment]);
   if (Loaded) return <Loaded {...props} />;
+  if (failed) {
+    return (
+      <div className="qf-viewer-host qf-viewer-host--failed" role="main" aria-label="Photo viewer">
+        <IconButton className="qf-viewer-host__back" aria-label="Back" sx={{ color: '#fff' }} onClick={() => void navigator.maybePop()}>
+          <ArrowBack />
+        </IconButton>
+        <ErrorIcon color="error" fontSize="large" />
+        <Typography variant="subtitle1" sx={{ color: '#fff' }}>
+          The picture could not be opened.
+        </Typography>
+        <Button
+          variant="contained"
+          color="secondary"
+          sx={{ textTransform: 'none' }}
+          onClick={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          Try again
+        </Button>
+      </div>
+    );
+  }
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="qf-viewer-host">
       <CircularProgress aria-label="Loading" />
     </div>
   );
@@ -65,8 +111,13 @@ export function photoViewerRoute(args: PhotoViewerArgs): PageRoute {
       showSetWallpaper={galleryModel.showSetWallpaper}
     />
   ));
+  // the flight lands on the page once it has the picture's proportions (from the tile it flies from)
   route.pushTransition = (change) =>
-    runInViewTransition(change, () => imageReady(document.querySelector<HTMLImageElement>(`img[data-viewer-page="${initialIndex}"]`)));
+    runInViewTransition(change, () =>
+      elementReady(() => document.querySelector(`[data-index="${initialIndex}"] > [data-sized]`)).then(() =>
+        imageReady(document.querySelector<HTMLImageElement>(`img[data-viewer-preview="${initialIndex}"], img[data-viewer-page="${initialIndex}"]`), 100),
+      ),
+    );
   route.addBackGuard(viewTransitionBackGuard());
   return route;
 }

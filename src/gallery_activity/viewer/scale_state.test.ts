@@ -28,7 +28,7 @@ describe('zoom states', () => {
     const requests: S[] = [];
     c.subscribe((s) => changes.push(s));
     c.onRequest((s) => requests.push(s));
-    c.scaleState = S.covering;
+    c.setScaleState(S.covering);
     c.report(S.covering);
     c.report(S.zoomedOut);
     expect(requests).toEqual([S.covering]);

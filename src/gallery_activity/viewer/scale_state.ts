@@ -27,7 +27,7 @@ export class ScaleStateController {
   }
 
   /** Asks the shown page to take `state` (the pager animates to it). */
-  set scaleState(state: PhotoViewScaleState) {
+  setScaleState(state: PhotoViewScaleState): void {
     for (const l of [...this.#requests]) l(state);
     this.report(state);
   }

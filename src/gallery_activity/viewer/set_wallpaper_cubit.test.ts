@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../builder_base/helpers/log';
 import { DeviceFile, FakeFiles } from '../../platform/files';
-import { FakeWallpaperService, WallpaperTarget } from '../../platform/wallpaper';
+import { BooleanWallpaperService, FakeWallpaperService, WallpaperOutcome, WallpaperTarget } from '../../platform/wallpaper';
 import {
   SetWallpaperCubit,
+  SetWallpaperInitial,
   SetWallpaperLoading,
   WallpaperLocation,
   WallpaperSet,
@@ -18,56 +19,77 @@ const file = new DeviceFile('/tmp/cropped_image_1.jpg');
 describe('SetWallpaperCubit', () => {
   let fs: FakeFiles;
   let service: FakeWallpaperService;
-  let cubit: SetWallpaperCubit;
   let states: SetWallpaperState[];
   let debug: string[];
 
+  const cubitWith = (wallpaper: ConstructorParameters<typeof SetWallpaperCubit>[0]) => {
+    const cubit = new SetWallpaperCubit(wallpaper, fs);
+    cubit.subscribe((s) => states.push(s));
+    return cubit;
+  };
+
   beforeEach(async () => {
     fs = new FakeFiles();
-    service = new FakeWallpaperService(fs);
+    service = new FakeWallpaperService();
     await fs.write(file.path, new Uint8Array([1, 2, 3]));
-    cubit = new SetWallpaperCubit(service, fs);
     states = [];
-    cubit.subscribe((s) => states.push(s));
     debug = [];
     setLogSink((l) => debug.push(l));
   });
 
   it.each([
-    [WallpaperLocation.homeScreen, WallpaperTarget.homeScreen, ['home']],
-    [WallpaperLocation.lockScreen, WallpaperTarget.lockScreen, ['lock']],
-    [WallpaperLocation.both, WallpaperTarget.bothScreens, ['home', 'lock']],
-  ])('%s asks the service for %s only, then deletes the file', async (location, target, screens) => {
-    await cubit.setWallpaper(file, location);
-    expect(service.calls).toStrictEqual([{ path: file.path, target, goToHome: false }]);
-    expect([...service.applied.keys()].sort()).toStrictEqual(screens);
-    expect(states).toStrictEqual([new SetWallpaperLoading(), new WallpaperSet(ok)]);
+    [WallpaperOutcome.applied, new WallpaperSet(ok)],
+    [WallpaperOutcome.shared, new WallpaperSet('😊 Picture ready. Set it as wallpaper from your photos.')],
+    [WallpaperOutcome.downloaded, new WallpaperSet('😊 Picture saved. Set it as wallpaper from your downloads.')],
+    [WallpaperOutcome.cancelled, new SetWallpaperInitial()],
+    [WallpaperOutcome.failed, new WallpaperSettingError(failed)],
+  ])('%s ends in its state, and the file is deleted', async (outcome, state) => {
+    service.outcome = outcome;
+    await cubitWith(service).setWallpaper(file, WallpaperLocation.lockScreen);
+    expect(states).toStrictEqual([new SetWallpaperLoading(), state]);
     expect(await fs.exists(file.path)).toBe(false);
   });
 
-  it('a false answer is a failure, and the file is deleted all the same', async () => {
-    service.answer = false;
-    await cubit.setWallpaper(file, WallpaperLocation.both);
-    expect(states).toStrictEqual([new SetWallpaperLoading(), new WallpaperSettingError(failed)]);
-    expect(await fs.exists(file.path)).toBe(false);
+  it.each([
+    [WallpaperLocation.homeScreen, WallpaperTarget.homeScreen],
+    [WallpaperLocation.lockScreen, WallpaperTarget.lockScreen],
+    [WallpaperLocation.both, WallpaperTarget.bothScreens],
+  ])('%s asks the service once, for %s, staying in the application', async (location, target) => {
+    await cubitWith(service).setWallpaper(file, location);
+    expect(service.calls).toEqual([{ path: file.path, target, goToHome: false }]);
+  });
+
+  it.each([
+    [true, new WallpaperSet(ok)],
+    [false, new WallpaperSettingError(failed)],
+  ])('a phone service answering %s keeps the two original texts', async (answer, state) => {
+    const asked: string[] = [];
+    const native = new BooleanWallpaperService(async (path, target) => {
+      asked.push(`${path} ${target}`);
+      return answer;
+    });
+    await cubitWith(native).setWallpaper(file, WallpaperLocation.both);
+    expect(asked).toEqual([`${file.path} bothScreens`]);
+    expect(states).toStrictEqual([new SetWallpaperLoading(), state]);
   });
 
   it('a failing service keeps the file and prints the failure', async () => {
     service.failure = new Error('service gone');
-    await expect(cubit.setWallpaper(file, WallpaperLocation.homeScreen)).resolves.toBeUndefined();
+    await expect(cubitWith(service).setWallpaper(file, WallpaperLocation.homeScreen)).resolves.toBeUndefined();
     expect(states.at(-1)).toStrictEqual(new WallpaperSettingError(failed));
     expect(await fs.exists(file.path)).toBe(true);
     expect(debug).toStrictEqual(['Error: service gone']);
   });
 
-  it('a failing deletion after a true answer is a failure', async () => {
+  it('a failing deletion after the service answered is a failure', async () => {
     fs.failures.delete = new Error('busy');
-    await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
+    await cubitWith(service).setWallpaper(file, WallpaperLocation.lockScreen);
     expect(states.at(-1)).toStrictEqual(new WallpaperSettingError(failed));
-    expect(debug).toStrictEqual(['Error: busy']);
+    expect(debug).toEqual(['Error: busy']);
   });
 
   it('a second success in a row is shown again: loading comes between', async () => {
+    const cubit = cubitWith(service);
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
     await fs.write(file.path, new Uint8Array([4]));
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);

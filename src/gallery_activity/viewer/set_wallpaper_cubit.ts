@@ -1,7 +1,7 @@
 import { Cubit } from '../../builder_base/state/bloc_base';
 import { debugPrint } from '../../builder_base/helpers/log';
 import type { DeviceFile, Files } from '../../platform/files';
-import { WallpaperTarget, type WallpaperService } from '../../platform/wallpaper';
+import { WallpaperOutcome, WallpaperTarget, type WallpaperService } from '../../platform/wallpaper';
 
 /** Where a wallpaper goes. */
 export enum WallpaperLocation {
@@ -18,6 +18,8 @@ export class ToastDetails {
 
   static #success: ToastDetails | undefined;
   static #failure: ToastDetails | undefined;
+  static #shared: ToastDetails | undefined;
+  static #downloaded: ToastDetails | undefined;
 
   static get wallpaperApplied(): ToastDetails {
     return (ToastDetails.#success ??= new ToastDetails('😊 Wallpaper applied successfully.'));
@@ -25,6 +27,14 @@ export class ToastDetails {
 
   static get wallpaperNotApplied(): ToastDetails {
     return (ToastDetails.#failure ??= new ToastDetails('😢 Wallpaper could not be applied.'));
+  }
+
+  static get pictureShared(): ToastDetails {
+    return (ToastDetails.#shared ??= new ToastDetails('😊 Picture ready. Set it as wallpaper from your photos.'));
+  }
+
+  static get pictureDownloaded(): ToastDetails {
+    return (ToastDetails.#downloaded ??= new ToastDetails('😊 Picture saved. Set it as wallpaper from your downloads.'));
   }
 }
 
@@ -54,6 +64,22 @@ const targets: Record<WallpaperLocation, WallpaperTarget> = {
   [WallpaperLocation.both]: WallpaperTarget.bothScreens,
 };
 
+/** The state each outcome of the wallpaper service ends in. */
+export function stateOf(outcome: WallpaperOutcome): SetWallpaperState {
+  switch (outcome) {
+    case WallpaperOutcome.applied:
+      return new WallpaperSet(ToastDetails.wallpaperApplied.message);
+    case WallpaperOutcome.shared:
+      return new WallpaperSet(ToastDetails.pictureShared.message);
+    case WallpaperOutcome.downloaded:
+      return new WallpaperSet(ToastDetails.pictureDownloaded.message);
+    case WallpaperOutcome.cancelled:
+      return new SetWallpaperInitial();
+    default:
+      return new WallpaperSettingError(ToastDetails.wallpaperNotApplied.message);
+  }
+}
+
 /** Applies a cropped file through the wallpaper service and reports the outcome. */
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   constructor(
@@ -63,26 +89,21 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
     super(new SetWallpaperInitial());
   }
 
-  /** Never fails: every failure ends as `WallpaperSettingError`. */
+  /** Never fails: every failure ends as `WallpaperSettingError`; a cancelled hand-over shows nothing. */
   async setWallpaper(file: DeviceFile, location: WallpaperLocation): Promise<void> {
     this.emit(new SetWallpaperLoading());
-    const applied = await this.#apply(file, location);
-    this.emit(
-      applied
-        ? new WallpaperSet(ToastDetails.wallpaperApplied.message)
-        : new WallpaperSettingError(ToastDetails.wallpaperNotApplied.message),
-    );
+    this.emit(stateOf(await this.#apply(file, location)));
   }
 
   /** Asks the service, then deletes the file; a file whose application failed is kept. */
-  async #apply(file: DeviceFile, location: WallpaperLocation): Promise<boolean> {
+  async #apply(file: DeviceFile, location: WallpaperLocation): Promise<WallpaperOutcome> {
     try {
-      const answer = await this.wallpaper.setWallpaperFromFile(file.path, targets[location], false);
+      const outcome = await this.wallpaper.setWallpaperFromFile(file, targets[location], false);
       await this.files.delete(file.path);
-      return answer === true;
+      return outcome;
     } catch (error) {
       debugPrint(String(error));
-      return false;
+      return WallpaperOutcome.failed;
     }
   }
 }

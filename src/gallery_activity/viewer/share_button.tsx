@@ -11,6 +11,7 @@ import { usePlatform } from '../../builder_base/app_scope';
 import type { Photo } from '../../content_source/photo';
 import type { PageController } from './page_controller';
 import { ShareMobileAlertDialog } from '../../builder_base/widgets/dialogs/share_mobile_alert_dialog';
+import { usePictureBytes } from './picture_bytes';
 
 /** The position a share takes: the page nearest to the centre, 0 when no pager is attached. */
 export const sharedPosition = (controller: PageController): number => roundHalfAwayFromZero(controller.page ?? 0);
@@ -19,6 +20,7 @@ export const sharedPosition = (controller: PageController): number => roundHalfA
 export function ShareButton({ photos, pageController }: { photos: readonly Photo[]; pageController: PageController }) {
   const navigator = useNavigator();
   const platform = usePlatform();
+  const pictures = usePictureBytes();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -36,7 +38,8 @@ export function ShareButton({ photos, pageController }: { photos: readonly Photo
     try {
       if (photo) {
         const name = lastPathSegment(photo.image);
-        const bytes = await platform.assetBundle.load(photo.image);
+        // fetched while the picture was shown, so the share sheet opens within the tap
+        const bytes = await (pictures ? pictures.bytesOf(photo.image) : platform.assetBundle.load(photo.image));
         if (mounted.current) await new ShareHelper(platform.files, platform.shareSheet).shareFile(bytes, name);
       }
     } catch (error) {

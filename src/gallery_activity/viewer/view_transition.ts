@@ -18,6 +18,18 @@ export function imageReady(img: HTMLImageElement | null | undefined, ms = 300): 
 }
 
 /**
+ * Waits until `find` gives an element, at most `ms`. Polls with timers: a view transition's
+ * update holds back rendering, and with it animation frames.
+ */
+export function elementReady(find: () => Element | null, ms = 300): Promise<void> {
+  return new Promise((resolve) => {
+    const until = performance.now() + ms;
+    const check = () => (find() || performance.now() >= until ? resolve() : setTimeout(check, 16));
+    check();
+  });
+}
+
+/**
  * Runs a screen change inside a view transition, so that elements with the same
  * `view-transition-name` before and after fly; runs it plainly without the API.
  */
@@ -27,7 +39,7 @@ export function runInViewTransition(change: () => void, ready?: () => Promise<vo
     change();
     return;
   }
-  doc.startViewTransition!(async () => {
+  doc.startViewTransition(async () => {
     flushSync(change);
     await ready?.();
   });
@@ -46,7 +58,7 @@ export function viewTransitionBackGuard(): () => Promise<boolean> {
     pending = true;
     return new Promise<boolean>((resolve) => {
       const fallback = setTimeout(() => resolve(true), 600);
-      doc.startViewTransition!(async () => {
+      doc.startViewTransition(async () => {
         clearTimeout(fallback);
         resolve(true);
         // the navigator pops after the guard's answer; let the screen render that

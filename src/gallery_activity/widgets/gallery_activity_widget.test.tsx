@@ -134,9 +134,13 @@ describe('GalleryActivityWidget', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
 
     act(() => emitState(held(), new GalleryConnectionRestored(held().photos)));
-    act(() => vi.advanceTimersByTime(19_000));
+    act(() => {
+      vi.advanceTimersByTime(19_000);
+    });
     expect(screen.getByText('Network connection restored')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1_500));
+    act(() => {
+      vi.advanceTimersByTime(1_500);
+    });
     expect(screen.queryByText('Network connection restored')).toBeNull();
     expect(tiles()).toHaveLength(15);
   });

@@ -11,7 +11,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { debugPrint, developerLog } from '../../builder_base/helpers/log';
 import { usePaginationTrigger } from '../../builder_base/hooks/use_pagination_trigger';
-import { BlocProvider, useBlocListener, useBlocState } from '../../builder_base/state/react';
+import { BlocProvider, useBlocListener, useBlocState, useHolder } from '../../builder_base/state/react';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GalleryPhotosListRepository } from '../../content_source/gallery_repository';
 import type { ScreenSize } from '../../gallery_utilities/page_size';
@@ -48,17 +48,16 @@ function useScreenSize(viewport: Viewport): ScreenSize {
 /** The gallery screen. */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   const platform = usePlatform();
-  const [{ cubit, scrollController }] = useState(() => ({
-    scrollController: new ScrollController(),
-    cubit: new GalleryCubit(new GalleryPhotosListRepository(model.contentSource), {
-      connectivity: platform.connectivity,
-      hostLookup: platform.hostLookup,
-      columnCount: model.columnCount,
-    }),
-  }));
-
-  // Declared before the trigger: on unmount the holder closes first, then the listener goes.
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const [scrollController] = useState(() => new ScrollController());
+  // Made before the trigger: on unmount the holder closes first, then the listener goes.
+  const cubit = useHolder(
+    () =>
+      new GalleryCubit(new GalleryPhotosListRepository(model.contentSource), {
+        connectivity: platform.connectivity,
+        hostLookup: platform.hostLookup,
+        columnCount: model.columnCount,
+      }),
+  );
   useEffect(() => {
     preloadPhotoViewer().catch(() => {});
   }, []);

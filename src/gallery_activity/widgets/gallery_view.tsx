@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { PullToRefresh } from './pull_to_refresh';
@@ -17,6 +17,7 @@ export interface GalleryViewProps {
 
 /** The grid of one gallery: square tiles, 4 px apart, inside pull-to-refresh. */
 export function GalleryView({ onRefresh, scrollController, itemCount, columnCount, itemBuilder, isLoadingMore }: GalleryViewProps) {
+  const attachScroller = useCallback((el: HTMLDivElement | null) => scrollController.attachTo(el), [scrollController]);
   const cells: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
     cells.push(
@@ -29,7 +30,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
     <div className="qf-gallery-view">
       <PullToRefresh onRefresh={onRefresh} strokeWidth={2.5}>
         <div
-          ref={scrollController.ref}
+          ref={attachScroller}
           className="qf-gallery-grid"
           data-testid="gallery-grid"
           style={{ gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))` }}

@@ -93,10 +93,11 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullTo
       let done: Promise<void>;
       try {
         done = Promise.resolve(latestRefresh.current());
-      } catch (error) {
-        done = Promise.reject(error);
+      } catch {
+        done = Promise.resolve();
       }
-      done.catch(() => {}).finally(settle);
+      // a failed refresh settles the indicator all the same
+      void done.catch(() => {}).finally(settle);
     };
 
     el.addEventListener('touchstart', onStart, { passive: true });

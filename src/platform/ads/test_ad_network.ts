@@ -49,8 +49,8 @@ export function withOverride(base: TestNetworkSettings, overrideJson: string | n
   if (!o || typeof o !== 'object') return base;
   const latency = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : d);
   const flag = (v: unknown, d: boolean) => (typeof v === 'boolean' ? v : d);
-  const b = (o.banner ?? {}) as Partial<TestNetworkSettings['banner']>;
-  const i = (o.interstitial ?? {}) as Partial<TestNetworkSettings['interstitial']>;
+  const b = (o.banner ?? {});
+  const i = (o.interstitial ?? {});
   return {
     startLatencyMs: o.startLatencyMs === null ? null : latency(o.startLatencyMs, base.startLatencyMs ?? 0),
     loadLatencyMs: latency(o.loadLatencyMs, base.loadLatencyMs),

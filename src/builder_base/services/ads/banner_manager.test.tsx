@@ -47,7 +47,7 @@ describe('bottom banner', () => {
   ])('with %s the strip keeps its frame and holds no banner', (_name, hasManager, names) => {
     const { manager, unit, sdk } = setUp();
     manager.controllers.push(unit());
-    const model = Object.assign(Object.create(Object.getPrototypeOf(gallery)), gallery, { bannerAdIds: names });
+    const model = Object.assign(Object.create(Object.getPrototypeOf(gallery) as object) as typeof gallery, gallery, { bannerAdIds: names });
     const { getByTestId } = withManager(hasManager ? manager : null, model);
     const strip = getByTestId('bottom-banner');
     expect(strip.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');

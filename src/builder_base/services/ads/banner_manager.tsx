@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
 import { bannerSize, defaultAdRequest, type AdsSdk, type BannerAd } from '../../../platform/ads/ads_sdk';
@@ -63,49 +63,47 @@ interface AdmobBannerWidgetProps {
 
 /** One banner ad: loads when the view is made, keeps its 320 × 50 place while loading, hides after a failure. */
 export function AdmobBannerWidget({ unitId, onImpression, sdk, log }: AdmobBannerWidgetProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const impression = useRef(onImpression);
-  impression.current = onImpression;
-  const [view] = useState(() => {
-    const state = { loaded: false, failed: false, ad: null as unknown as BannerAd };
-    state.ad = sdk.createBannerAd({
+  useLayoutEffect(() => {
+    impression.current = onImpression;
+  });
+  const banner = useRef<BannerAd | null>(null);
+
+  useEffect(() => {
+    const ad = sdk.createBannerAd({
       adUnitId: unitId,
       size: bannerSize,
       request: defaultAdRequest,
       listener: {
-        onAdLoaded: () => {
-          state.loaded = true;
-          rebuild();
+        onAdLoaded: () => setStatus('loaded'),
+        onAdFailedToLoad: (failed) => {
+          failed.dispose();
+          // the empty place goes at once
+          setStatus('failed');
         },
-        onAdFailedToLoad: (ad) => {
-          state.loaded = false;
-          state.failed = true;
-          ad.dispose();
-          // the empty place goes at once rather than at the next rebuild
-          rebuild();
-        },
-        onAdImpression: (ad) => {
+        onAdImpression: (shown) => {
           impression.current();
-          log(`Admob banner imp ${String(ad)} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? 'null'}`);
+          log(`Admob banner imp ${String(shown)} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`);
         },
       },
     });
-    return state;
-  });
-
-  useEffect(() => {
-    view.ad.load();
-    return () => view.ad.dispose();
-  }, [view]);
+    banner.current = ad;
+    ad.load();
+    return () => {
+      banner.current = null;
+      ad.dispose();
+    };
+  }, [sdk, unitId, log]);
 
   const host = useRef<HTMLDivElement>(null);
-  const loaded = view.loaded && !view.failed;
+  const loaded = status === 'loaded';
   useEffect(() => {
-    if (!loaded || !host.current) return;
-    return view.ad.mount(host.current);
-  }, [loaded, view]);
+    if (!loaded || !host.current || !banner.current) return;
+    return banner.current.mount(host.current);
+  }, [loaded]);
 
-  if (view.failed) return <div style={{ width: 0, height: 0 }} />;
+  if (status === 'failed') return <div style={{ width: 0, height: 0 }} />;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div ref={host} aria-busy={!loaded || undefined} style={{ width: bannerSize.width, height: bannerSize.height }} />

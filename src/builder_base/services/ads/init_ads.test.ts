@@ -21,10 +21,10 @@ type Lists = Partial<Pick<AppModel, 'bannerAds' | 'interstitialAds' | 'nativeAds
 type Units = { banner: AdmobBanner; interstitial: AdmobInterstitial };
 
 function setUp({
-  sdkInt = 30 as number | null,
+  sdkInt = 30,
   lists = (u: Units): Lists => ({ bannerAds: [u.banner], interstitialAds: [u.interstitial] }),
   channelFails = false,
-} = {}) {
+}: { sdkInt?: number | null; lists?: (u: Units) => Lists; channelFails?: boolean } = {}) {
   const order: string[] = [];
   const sdk = new FakeAdsSdk();
   const initialize = sdk.initialize.bind(sdk);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { BarToolbar } from './bar_toolbar';
 import { useActionContext } from './app_bar_with_search_bar';
-import { customSliverLayout } from './custom_sliver_delegate';
+import { collapsingHeaderLayout } from './collapsing_header_layout';
 import { SearchBarWidget } from './search_bar/search_bar_widget';
 import { topInsetCss, useTopInset } from './top_inset';
 
@@ -50,7 +50,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
   const context = useActionContext();
   const toolbarHeight = props.toolbarHeight ?? 56;
   const shrink = useScrollOffset(props.scroller, topInset + Math.max(toolbarHeight, props.expandedHeight));
-  const layout = customSliverLayout(
+  const layout = collapsingHeaderLayout(
     { topInset, expandedHeight: props.expandedHeight, toolbarHeight, elevation: props.elevation, forceElevated: shrink > 0 },
     shrink,
     false,

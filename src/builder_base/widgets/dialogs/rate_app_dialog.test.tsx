@@ -39,7 +39,9 @@ describe('rating dialog', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
     expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
     expect(screen.getByText('Please rate.')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: button })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+    });
     await expect(answer).resolves.toBe(expected);
     expect(navigator.stack).toHaveLength(1);
   });
@@ -47,7 +49,9 @@ describe('rating dialog', () => {
   it('closing it without a button answers nothing; a screen off the stack is not mounted', async () => {
     const { answer, navigator, host } = open();
     const dialog = await screen.findByRole('dialog');
-    act(() => fireEvent.keyDown(dialog, { key: 'Escape' }));
+    act(() => {
+      fireEvent.keyDown(dialog, { key: 'Escape' });
+    });
     await expect(answer).resolves.toBeNull();
     expect(navigator.stack).toHaveLength(1);
     expect(host.mounted).toBe(true);

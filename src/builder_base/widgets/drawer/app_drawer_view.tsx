@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -84,9 +84,16 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   const ambientTheme = useTheme();
   const theme = drawerThemeOf(drawer, ambientTheme.record);
   const scheme = theme.record.colorScheme;
+  // the scroll bar needs the list as state; the effect moves it through the ref
   const [list, setList] = useState<HTMLDivElement | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const attachList = useCallback((el: HTMLDivElement | null) => {
+    listRef.current = el;
+    setList(el);
+  }, []);
 
   useEffect(() => {
+    const list = listRef.current;
     if (!list) return;
     list.scrollTop = drawer.scrollController.offset;
     const save = () => (drawer.scrollController.offset = list.scrollTop);
@@ -120,7 +127,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           </div>
         </header>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div ref={setList} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain none', touchAction: 'pan-y pinch-zoom', ...hiddenNativeScrollbar }}>
+          <div ref={attachList} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain none', touchAction: 'pan-y pinch-zoom', ...hiddenNativeScrollbar }}>
             <List disablePadding>
               {drawer.items.map((item, i) => (
                 <ItemView key={i} item={item} theme={theme} />

@@ -56,7 +56,7 @@ describe('GoogleMobileAdsConsent', () => {
   it('deletes the stored consent string before the request and returns without waiting for the answer', async () => {
     const order: string[] = [];
     const { service } = fakeService(true, 'required');
-    const request = service.consentInformation.requestConsentInfoUpdate;
+    const request = service.consentInformation.requestConsentInfoUpdate.bind(service.consentInformation);
     service.consentInformation.requestConsentInfoUpdate = (...a) => {
       order.push('request');
       request(...a);

@@ -38,7 +38,7 @@ function setup(onQuery?: (q: string) => void) {
     </ThemeProvider>,
   );
   const open = () => act(() => bloc.add(new OpenSearchBarEvent()));
-  const field = () => screen.getByPlaceholderText('Search') as HTMLInputElement;
+  const field = () => screen.getByPlaceholderText<HTMLInputElement>('Search');
   const isOpen = () => screen.getByTestId('search-bar').dataset.open === 'true';
   return { bloc, reported, navigator, open, field, isOpen };
 }

@@ -1,5 +1,5 @@
 /** Geometry of the dashboard header for one scroll position. */
-export interface SliverHeaderLayout {
+export interface CollapsingHeaderLayout {
   minExtent: number;
   maxExtent: number;
   currentExtent: number;
@@ -7,7 +7,7 @@ export interface SliverHeaderLayout {
   elevation: number;
 }
 
-export interface SliverHeaderInput {
+export interface CollapsingHeaderInput {
   topInset: number;
   expandedHeight: number;
   toolbarHeight?: number;
@@ -19,7 +19,7 @@ export interface SliverHeaderInput {
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 
 /** Layout of the scrolling header at shrink offset `shrink` (how far it has scrolled). */
-export function customSliverLayout(input: SliverHeaderInput, shrink: number, overlapsContent: boolean): SliverHeaderLayout {
+export function collapsingHeaderLayout(input: CollapsingHeaderInput, shrink: number, overlapsContent: boolean): CollapsingHeaderLayout {
   const toolbar = input.toolbarHeight ?? 56;
   const minExtent = input.topInset + toolbar;
   const maxExtent = Math.max(input.topInset + toolbar, input.topInset + input.expandedHeight);
