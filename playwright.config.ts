@@ -1,27 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, chromiumArgs } from './tools/chromium.mjs';
+import { quietAdsStorage } from './e2e/quiet_ads';
 
 export const appPort = Number(process.env.E2E_PORT || 4193);
 export const standinPort = Number(process.env.E2E_STANDIN_PORT || 4194);
 
 const executablePath = await findChromium();
 
-/**
- * Every test starts with the consent answered and interstitials unfilled, so screens are not
- * covered by either; the advertising tests set their own state.
- */
-export const quietAdsStorage = {
-  cookies: [],
-  origins: [
-    {
-      origin: `http://127.0.0.1:${appPort}`,
-      localStorage: [
-        { name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) },
-        { name: 'quillfern.testAdNetwork', value: JSON.stringify({ interstitial: { fill: false } }) },
-      ],
-    },
-  ],
-};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,7 +27,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     serviceWorkers: 'block',
-    storageState: quietAdsStorage,
+    // consent answered, interstitials unfilled; the advertising tests set their own state
+    storageState: quietAdsStorage(appPort),
     launchOptions: {
       executablePath,
       args: chromiumArgs,

@@ -34,18 +34,4 @@ export function report() {
   return { lines, out };
 }
 
-/** Browser storage with the consent answered and interstitials unfilled, so nothing covers the measured screens. */
-export function quietAdsStorage(appPort: number) {
-  return {
-    cookies: [],
-    origins: [
-      {
-        origin: `http://127.0.0.1:${appPort}`,
-        localStorage: [
-          { name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) },
-          { name: 'quillfern.testAdNetwork', value: JSON.stringify({ interstitial: { fill: false } }) },
-        ],
-      },
-    ],
-  };
-}
+export { quietAdsStorage } from '../e2e/quiet_ads';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetStandins } from './standin';
+import { opfsList } from './opfs';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const focusedName = (page: Page) =>
@@ -89,19 +90,6 @@ test('the focus ring shows on the dark theme', async ({ page }) => {
   const tileRing = await page.getByRole('button', { name: 'Gallery  1' }).evaluate((el) => getComputedStyle(el, '::after').boxShadow);
   expect(tileRing).toContain('rgb(255, 255, 255)');
 });
-
-/** Names of the files in a folder of the private file system. */
-const opfsList = (page: Page, folder: string) =>
-  page.evaluate(async (name) => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(name);
-      const names: string[] = [];
-      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  }, folder);
 
 /** Dashboard → gallery → picture → next picture → lock-screen wallpaper → dashboard, by keys alone. */
 async function keyboardWalk(page: Page) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newGesture } from './touch';
+import { opfsList } from './opfs';
 
 const W = 411;
 const H = 867;
@@ -54,19 +55,6 @@ async function imageBox(page: Page) {
   await page.waitForTimeout(350);
   return (await shownImage(page).boundingBox())!;
 }
-
-/** Names of the files in a folder of the private file system. */
-const opfsList = (page: Page, folder: string) =>
-  page.evaluate(async (name) => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(name);
-      const names: string[] = [];
-      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  }, folder);
 
 test.describe('photo viewer', () => {
   test('opens on the tapped tile, swipes to its neighbour, and decodes only the shown pages', async ({ page }) => {
