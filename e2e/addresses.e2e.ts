@@ -25,10 +25,10 @@ test.beforeEach(async ({ request }) => {
 test('a reload on a gallery keeps the gallery, and back returns to the dashboard', async ({ page }) => {
   await page.goto('/');
   await expect(dashboard(page)).toBeVisible();
-  expect(path(page)).toBe(dashboardPath);
+  await expect.poll(() => path(page)).toBe(dashboardPath);
   await dashboard(page).getByRole('button', { name: 'Gallery  3' }).click();
   await expect(gallery(page)).toBeVisible();
-  expect(path(page)).toBe(gallery3Path);
+  await expect.poll(() => path(page)).toBe(gallery3Path);
 
   await page.reload();
   await expect(gallery(page)).toBeVisible();
@@ -36,7 +36,7 @@ test('a reload on a gallery keeps the gallery, and back returns to the dashboard
   await expectPicturesLoaded(gallery(page));
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
-  expect(path(page)).toBe(dashboardPath);
+  await expect.poll(() => path(page)).toBe(dashboardPath);
 });
 
 test('a reload on About keeps the whole stack below it: back walks through the gallery to the dashboard', async ({ page }) => {
@@ -46,7 +46,7 @@ test('a reload on About keeps the whole stack below it: back walks through the g
   await newGesture(page);
   await gallery(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(about(page)).toBeVisible();
-  expect(path(page)).toBe('/about');
+  await expect.poll(() => path(page)).toBe('/about');
 
   await page.reload();
   await expect(about(page)).toBeVisible();
@@ -61,7 +61,7 @@ test('a reload on the viewer comes back to the gallery it was opened from', asyn
   await page.goto(gallery2Path);
   await gallery(page).getByRole('button', { name: 'Imagee (22)' }).click();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
-  expect(path(page)).toBe(gallery2Path);
+  await expect.poll(() => path(page)).toBe(gallery2Path);
   await page.reload();
   await expect(gallery(page)).toBeVisible();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
@@ -76,14 +76,14 @@ test('a gallery opened by its address has the dashboard below it', async ({ page
   await expectPicturesLoaded(gallery(page));
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
-  expect(path(page)).toBe(dashboardPath);
+  await expect.poll(() => path(page)).toBe(dashboardPath);
 });
 
 test('an unknown address opens the dashboard at its own address', async ({ page }) => {
   const response = await page.goto('/no/such/screen');
   expect(response?.status()).toBe(200);
   await expect(dashboard(page)).toBeVisible();
-  expect(path(page)).toBe(dashboardPath);
+  await expect.poll(() => path(page)).toBe(dashboardPath);
   await expectPicturesLoaded(dashboard(page));
 });
 
