@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext } from '@playwright/test';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,4 +35,19 @@ export function report() {
   return { lines, out };
 }
 
-export { quietAdsStorage } from '../e2e/quiet_ads';
+import { quietAdsStorage } from '../e2e/quiet_ads';
+
+export { quietAdsStorage };
+
+/** A phone-sized browser context (411 × 867, touch) for the app at `appPort`, without its service worker. */
+export function phoneContext(browser: Browser, appPort: number): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 411, height: 867 },
+    screen: { width: 411, height: 867 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    storageState: quietAdsStorage(appPort),
+  });
+}

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { quietAdsStorage, report, root, startServer } from './bench_support';
+import { phoneContext, report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
 const APP_PORT = 4225;
@@ -105,15 +105,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
   let overBudget = 0;
   try {
-    const context = await browser.newContext({
-      viewport: { width: W, height: H },
-      screen: { width: W, height: H },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-      storageState: quietAdsStorage(APP_PORT),
-    });
+    const context = await phoneContext(browser, APP_PORT);
     await context.addInitScript(() => {
       const w = window as unknown as { longTasks: number[] };
       w.longTasks = [];

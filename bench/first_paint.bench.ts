@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { quietAdsStorage, report, root, startServer } from './bench_support';
+import { phoneContext, report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
 const APP_PORT = Number(process.env.BENCH_PORT || 4269);
@@ -32,15 +32,7 @@ const covers = photoAssets.slice(0, 6).map((g) => `downloaded_assets/${g.folder}
 const gallery = photoAssets[1];
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 411, height: 867 },
-    screen: { width: 411, height: 867 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    storageState: quietAdsStorage(APP_PORT),
-  });
+  const context = await phoneContext(browser, APP_PORT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });

@@ -6,7 +6,7 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { quietAdsStorage, report, root, startServer } from './bench_support';
+import { phoneContext, report, root, startServer } from './bench_support';
 import photoAssets from '../src/builder/photo_assets.json';
 
 const APP_PORT = 4215;
@@ -24,15 +24,7 @@ const { lines, out } = report();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 411, height: 867 },
-    screen: { width: 411, height: 867 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    storageState: quietAdsStorage(APP_PORT),
-  });
+  const context = await phoneContext(browser, APP_PORT);
   return { context, page: await context.newPage() };
 }
 

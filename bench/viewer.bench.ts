@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { quietAdsStorage, report, root, startServer } from './bench_support';
+import { phoneContext, report, root, startServer } from './bench_support';
 
 const APP_PORT = 4225;
 const STANDIN_PORT = 4226;
@@ -69,15 +69,7 @@ async function main() {
   const samples: Sample[] = [];
   let maxLoaded = 0;
   try {
-    const context = await browser.newContext({
-      viewport: { width: W, height: H },
-      screen: { width: W, height: H },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-      storageState: quietAdsStorage(APP_PORT),
-    });
+    const context = await phoneContext(browser, APP_PORT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(BASE);
