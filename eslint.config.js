@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const featureAndStartupPaths = ['**/builder/**', '**/about_activity/**', '**/dashboard_activity/**', '**/gallery_activity/**', '**/content_source/**', '**/gallery_utilities/**'];
+const runtimeKnowsNoFeature = { group: featureAndStartupPaths, message: 'The runtime knows no feature and no start-up.' };
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'dist-webkit', 'node_modules', '.cache', 'test-results', 'playwright-report', 'public'] },
@@ -36,7 +37,7 @@ export default tseslint.config(
   {
     files: ['src/builder_base/**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: featureAndStartupPaths, message: 'The runtime knows no feature and no start-up.' }] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [runtimeKnowsNoFeature] }],
     },
   },
   {
@@ -47,7 +48,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: featureAndStartupPaths, message: 'The runtime knows no feature and no start-up.' },
+            runtimeKnowsNoFeature,
             { group: ['**/services/**', '**/widgets/**', '**/activities/**', '**/hooks/**'], allowTypeImports: true, message: 'Models, state, helpers and themes sit below services and widgets.' },
           ],
         },
@@ -62,7 +63,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: featureAndStartupPaths, message: 'The runtime knows no feature and no start-up.' },
+            runtimeKnowsNoFeature,
             { group: ['**/widgets/**', '**/activities/**'], allowTypeImports: true, message: 'Services sit below widgets and activities.' },
           ],
         },
