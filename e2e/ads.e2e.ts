@@ -66,8 +66,11 @@ test.describe('banners', () => {
     await gallery(page, 2).getByTestId('gallery-grid').getByRole('button').first().tap();
     await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
     await expect(bannerAd(page)).toHaveCount(1);
-    const inViewer = (await bannerAd(page).boundingBox())!;
-    expect(inViewer.y + inViewer.height).toBeCloseTo(867 - 8, 0);
+    // the viewer may still be settling into place when it first shows
+    await expect.poll(async () => {
+      const inViewer = (await bannerAd(page).boundingBox())!;
+      return Math.round(inViewer.y + inViewer.height);
+    }).toBe(867 - 8);
 
     await page.goBack();
     await expect(gallery(page, 2)).toBeVisible();
