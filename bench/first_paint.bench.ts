@@ -7,7 +7,8 @@
 // - script (gzip) the page runs before its first paint of content, and before the take-over;
 // - detached DOM nodes left after six galleries and thirty pictures were opened and closed.
 // Run: npx tsx bench/first_paint.bench.ts   (builds the app and serves it on 4269/4270,
-// BENCH_PORT and BENCH_STANDIN_PORT choose others)
+// BENCH_PORT and BENCH_STANDIN_PORT choose others; BENCH_ONLY=cold,tiles,picture,memory runs
+// some of the measures, BENCH_RUNS sets the number of runs)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +22,8 @@ const APP_PORT = Number(process.env.BENCH_PORT || 4269);
 const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT || 4270);
 const BASE = `http://127.0.0.1:${APP_PORT}/`;
 const OUT_DIR = '.cache/bench-first-dist';
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const ONLY = new Set((process.env.BENCH_ONLY || 'cold,tiles,picture,memory').split(','));
 const CPU_THROTTLE = 4;
 const budgets = { coldStart: 1.3, tap: 2, initialJsKiB: 120, detachedNodes: 0 };
 
@@ -199,21 +201,28 @@ async function main(): Promise<void> {
     const pictureUrl = [`/downloaded_assets/${enc(`${gallery.folder}/${gallery.photos[0].file}`)}`];
     for (let i = 0; i < RUNS; i++) {
       // interleaved, so both sides of each pair meet the same machine
-      cold.stat.push((await coldStart(browser, 'static')).painted);
-      const app = await coldStart(browser, 'app');
-      cold.app.push(app.painted);
-      cold.live.push(app.live);
-      tiles.bare.push(await bareTap(browser, tileUrls));
-      tiles.app.push(await appTap(browser, 'tiles'));
-      picture.bare.push(await bareTap(browser, pictureUrl));
-      picture.app.push(await appTap(browser, 'picture'));
+      if (ONLY.has('cold')) {
+        cold.stat.push((await coldStart(browser, 'static')).painted);
+        const app = await coldStart(browser, 'app');
+        cold.app.push(app.painted);
+        cold.live.push(app.live);
+      }
+      if (ONLY.has('tiles')) {
+        tiles.bare.push(await bareTap(browser, tileUrls));
+        tiles.app.push(await appTap(browser, 'tiles'));
+      }
+      if (ONLY.has('picture')) {
+        picture.bare.push(await bareTap(browser, pictureUrl));
+        picture.app.push(await appTap(browser, 'picture'));
+      }
     }
     const js = initialScriptBytes();
-    const memory = await detachedAfterBrowsing(browser);
+    const memory = ONLY.has('memory') ? await detachedAfterBrowsing(browser) : undefined;
     const loadAfter = loadavg();
 
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     const row = (name: string, app: number[], peer: number[], peerName: string, budget: number) => {
+      if (!app.length) return true;
       const ratio = median(app) / median(peer);
       out(`| ${name} | ${ms(median(app))} | ${peerName} ${ms(median(peer))} | ${ratio.toFixed(2)} x | <= ${budget} x ${ratio <= budget ? 'ok' : 'OVER'} |`);
       return ratio <= budget;
@@ -228,13 +237,13 @@ async function main(): Promise<void> {
       row('tap to 15 tiles painted', tiles.app, tiles.bare, 'bare page', budgets.tap),
       row('tap to the viewer picture painted', picture.app, picture.bare, 'bare page', budgets.tap),
     ];
-    out(`| cold start to the app taking input (take-over) | ${ms(median(cold.live))} | static page painted ${ms(median(cold.stat))} | ${(median(cold.live) / median(cold.stat)).toFixed(2)} x | (none) |`);
+    if (cold.live.length) out(`| cold start to the app taking input (take-over) | ${ms(median(cold.live))} | static page painted ${ms(median(cold.stat))} | ${(median(cold.live) / median(cold.stat)).toFixed(2)} x | (none) |`);
     const jsOk = js.firstPaint.kib <= budgets.initialJsKiB;
     const kib = (b: ScriptBytes) => `${b.kib.toFixed(1)} KiB in ${b.files} ${b.files === 1 ? 'script' : 'scripts'}`;
     out(`| script before the first paint of content (gzip) | ${kib(js.firstPaint)} | static page 0 KiB | | <= ${budgets.initialJsKiB} KiB ${jsOk ? 'ok' : 'OVER'} |`);
     out(`| script before the take-over (gzip) | ${kib(js.takeOver)} | | | (none) |`);
-    const memOk = memory.after - memory.before <= budgets.detachedNodes;
-    out(`| detached nodes after 6 galleries and 30 pictures | ${memory.after} | before browsing ${memory.before} | | <= ${budgets.detachedNodes} more ${memOk ? 'ok' : 'OVER'} |`);
+    const memOk = !memory || memory.after - memory.before <= budgets.detachedNodes;
+    if (memory) out(`| detached nodes after 6 galleries and 30 pictures | ${memory.after} | before browsing ${memory.before} | | <= ${budgets.detachedNodes} more ${memOk ? 'ok' : 'OVER'} |`);
     out('');
     out(`runs (app / peer, ms): cold ${cold.app.map((n) => n.toFixed(0)).join(',')} / ${cold.stat.map((n) => n.toFixed(0)).join(',')}; take-over ${cold.live.map((n) => n.toFixed(0)).join(',')}; tiles ${tiles.app.map((n) => n.toFixed(0)).join(',')} / ${tiles.bare.map((n) => n.toFixed(0)).join(',')}; picture ${picture.app.map((n) => n.toFixed(0)).join(',')} / ${picture.bare.map((n) => n.toFixed(0)).join(',')}`);
 
