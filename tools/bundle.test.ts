@@ -64,5 +64,10 @@ describe('production bundle', () => {
     const held = /<template id="qf-entry">([\s\S]*?)<\/template>\s*<\/body>/.exec(page)?.[1] ?? '';
     expect(held).toMatch(/^\s*<script type="module" crossorigin src="\/assets\/index-[^"]+\.js"><\/script>/);
     expect(held).toMatch(/sentry_client-[^"]+\.js/);
+
+    // a gallery's own page: no dashboard covers to wait for, its screen's code held with the rest
+    const gallery = readFileSync(join(outDir, readdirSync(outDir).find((f) => f.startsWith('photogallery_') && f.endsWith('.html'))!), 'utf8');
+    expect(gallery).not.toContain('rel="preload" as="image"');
+    expect(/<template id="qf-entry">[\s\S]*gallery_activity_widget-[^"]+\.js[\s\S]*<\/template>/.test(gallery)).toBe(true);
   });
 });

@@ -131,7 +131,8 @@ export function firstScreenPlugin() {
         if (!screens || index?.type !== 'asset') return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         for (const { path, screen } of screens.routes) {
-          const page = swapFirstScreen(String(index.source), screens.index, screen);
+          // the dashboard's covers are not on these screens
+          const page = swapFirstScreen(String(index.source), screens.index, screen).replace(/\s*<link rel="preload" as="image"[^>]*>/g, '');
           this.emitFile({ type: 'asset', fileName: pageFileOf(path), source: withScreenChunks(page, screen, chunks, base) });
         }
       },

@@ -2,7 +2,7 @@
 // covers, the crash-report chunk) and the Content-Security-Policy, as a meta element in the
 // page and, with X-Content-Type-Options, as headers of the preview server (`npm start`).
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
@@ -166,20 +166,23 @@ export function pageHeadPlugin() {
     },
     configurePreviewServer(server) {
       let headers = null;
-      let preloads = '';
+      const preloads = new Map();
+      // the page a document request is answered with: a route's own page, else index.html
+      const preloadsFor = (url) => {
+        const path = decodeURIComponent(new URL(url ?? '/', 'http://page').pathname);
+        const own = /^\/[\w-]+$/.test(path) && existsSync(join(outDir, `${path.slice(1)}.html`)) ? `${path.slice(1)}.html` : 'index.html';
+        if (!preloads.has(own)) preloads.set(own, preloadLinkHeader(readFileSync(join(outDir, own), 'utf8')));
+        return preloads.get(own);
+      };
       server.middlewares.use((req, res, next) => {
         try {
-          if (!headers) {
-            const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-            headers = securityHeaders(page);
-            preloads = preloadLinkHeader(page);
-          }
+          headers ??= securityHeaders(readFileSync(join(outDir, 'index.html'), 'utf8'));
+          const links = req.headers['sec-fetch-dest'] === 'document' ? preloadsFor(req.url) : '';
+          if (links) res.setHeader('Link', links);
         } catch {
-          headers = { 'X-Content-Type-Options': 'nosniff' };
+          headers ??= { 'X-Content-Type-Options': 'nosniff' };
         }
         for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-        // every page carries the same preloads in its head
-        if (preloads && req.headers['sec-fetch-dest'] === 'document') res.setHeader('Link', preloads);
         next();
       });
     },
