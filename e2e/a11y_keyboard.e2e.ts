@@ -19,10 +19,17 @@ async function tabTo(page: Page, name: string, back = false, limit = 40) {
   throw new Error(`Tab never reached "${name}"`);
 }
 
+/** The dashboard is live and its bar's buttons are made anew when their tooltips' code arrives, after the take-over. */
+async function untilSettled(page: Page) {
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true);
+  await page.waitForLoadState('networkidle');
+}
+
 test.beforeEach(async ({ page, request }) => {
   await resetStandins(request);
   await page.goto('/');
-  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await untilSettled(page);
 });
 
 test('Tab reaches the bar controls and the tiles in reading order', async ({ page }) => {
@@ -80,8 +87,8 @@ test('a dialog takes the focus and Escape closes it, leaving the focus on the vi
 
 test('the focus ring shows on the dark theme', async ({ page }) => {
   await tabTo(page, 'Search');
-  const ring = await page.getByRole('button', { name: 'Search', exact: true }).evaluate((el) => {
-    const s = getComputedStyle(el);
+  const ring = await page.evaluate(() => {
+    const s = getComputedStyle(document.activeElement!);
     return { style: s.outlineStyle, width: parseFloat(s.outlineWidth), color: s.outlineColor };
   });
   expect(ring).toEqual({ style: 'solid', width: 2, color: 'rgb(255, 255, 255)' });
@@ -168,7 +175,7 @@ test.describe('with reduced motion', () => {
       requestAnimationFrame(frame);
     });
     await page.reload();
-    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    await untilSettled(page);
     await keyboardWalk(page);
     expect(await page.evaluate(() => [...(window as unknown as { longMotion: Set<string> }).longMotion])).toEqual([]);
   });

@@ -65,6 +65,8 @@ test('a reload on the viewer comes back to the gallery it was opened from', asyn
   await page.reload();
   await expect(gallery(page)).toBeVisible();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
+  // back is the app's once it has taken the painted page over
+  await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true);
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
 });

@@ -82,6 +82,15 @@ test('a tap on a tile before the take-over opens its gallery once the app is rea
   expect(errors).toEqual([]);
 });
 
+test('a tap on an icon before the take-over is carried out too: the search bar opens', async ({ page }) => {
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  // the tap lands on the icon's svg inside the button
+  await page.getByRole('button', { name: 'Search', exact: true }).locator('svg').tap();
+  release();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeFocused();
+});
+
 const gallery2Path = '/photogallery_1618594307_ad35f8dc79';
 const gallery3Path = '/photogallery_1618594306_3ae3056348';
 

@@ -51,4 +51,23 @@ describe('production bundle', () => {
       expect(map.mappings.length, file).toBeGreaterThan(0);
     }
   });
+
+  it('paints the first screen before it fetches any script: covers and font first, styles in the page, code held to the end', () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const root = page.indexOf('<div id="root"');
+    const before = page.slice(0, root);
+    expect(before, 'a script is fetched before the first screen').not.toMatch(/<script[^>]*\bsrc=|rel="modulepreload"/);
+    expect(before, 'a style sheet blocks the first paint').not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled)/);
+    const fetched = [...before.matchAll(/<link rel="preload" as="(\w+)"/g)].map((m) => m[1]);
+    expect(fetched).toEqual(['image', 'image', 'image', 'image', 'image', 'image', 'font']);
+    expect(before.indexOf('rel="preload"')).toBeLessThan(before.search(/<style|<script/));
+    const held = /<template id="qf-entry">([\s\S]*?)<\/template>\s*<\/body>/.exec(page)?.[1] ?? '';
+    expect(held).toMatch(/^\s*<script type="module" crossorigin src="\/assets\/index-[^"]+\.js"><\/script>/);
+    expect(held).toMatch(/sentry_client-[^"]+\.js/);
+
+    // a gallery's own page: no dashboard covers to wait for, its screen's code held with the rest
+    const gallery = readFileSync(join(outDir, readdirSync(outDir).find((f) => f.startsWith('photogallery_') && f.endsWith('.html'))!), 'utf8');
+    expect(gallery).not.toContain('rel="preload" as="image"');
+    expect(/<template id="qf-entry">[\s\S]*gallery_activity_widget-[^"]+\.js[\s\S]*<\/template>/.test(gallery)).toBe(true);
+  });
 });

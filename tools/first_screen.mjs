@@ -86,14 +86,20 @@ export function swapFirstScreen(page, from, to) {
  * before its code runs) and the chunks preloaded (the take-over waits for them).
  */
 export function withScreenChunks(page, screen, chunks, base = '/') {
-  const tags = [];
+  const sheets = [];
+  const modules = [];
   for (const name of screen.chunks ?? []) {
     const chunk = chunks.find((c) => c.name === name && c.isDynamicEntry);
     if (!chunk) throw new Error(`No chunk named ${name} in the build`);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) tags.push(`<link rel="stylesheet" crossorigin href="${base}${css}">`);
-    tags.push(`<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) sheets.push(`<link rel="stylesheet" crossorigin href="${base}${css}">`);
+    modules.push(`<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`);
   }
-  return tags.length ? page.replace('</head>', () => `  ${tags.join('\n    ')}\n  </head>`) : page;
+  let out = page;
+  if (sheets.length) out = out.replace('</head>', () => `  ${sheets.join('\n    ')}\n  </head>`);
+  // with the entry held back in the page, so are the screen's chunks
+  const held = out.includes('</template>') ? '</template>' : '</head>';
+  if (modules.length) out = out.replace(held, () => `  ${modules.join('\n    ')}\n  ${held}`);
+  return out;
 }
 
 /** The page file of a route's address: `/about` is `about.html`, which `npm start` and the service worker serve for it. */
@@ -125,7 +131,8 @@ export function firstScreenPlugin() {
         if (!screens || index?.type !== 'asset') return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         for (const { path, screen } of screens.routes) {
-          const page = swapFirstScreen(String(index.source), screens.index, screen);
+          // the dashboard's covers are not on these screens
+          const page = swapFirstScreen(String(index.source), screens.index, screen).replace(/\s*<link rel="preload" as="image"[^>]*>/g, '');
           this.emitFile({ type: 'asset', fileName: pageFileOf(path), source: withScreenChunks(page, screen, chunks, base) });
         }
       },

@@ -2,7 +2,7 @@
 // covers, the crash-report chunk) and the Content-Security-Policy, as a meta element in the
 // page and, with X-Content-Type-Options, as headers of the preview server (`npm start`).
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
@@ -62,12 +62,61 @@ export function inlineScriptHashes(html) {
 
 const policyMeta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/;
 
+const unescapeAttr = (text) => text.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+
 /** The headers `npm start` sends with every answer, given the built page. */
 export function securityHeaders(html) {
   const meta = policyMeta.exec(html)?.[1];
   const headers = { 'X-Content-Type-Options': 'nosniff' };
-  if (meta) headers['Content-Security-Policy'] = `${meta.replaceAll('&#39;', "'").replaceAll('&quot;', '"')}; frame-ancestors 'none'`;
+  if (meta) headers['Content-Security-Policy'] = `${unescapeAttr(meta)}; frame-ancestors 'none'`;
   return headers;
+}
+
+/**
+ * A `Link` header with the page's preloads, sent with the page itself so the browser fetches
+ * them before it has parsed a byte of the page.
+ */
+export function preloadLinkHeader(html) {
+  const links = [];
+  for (const [tag] of html.matchAll(/<link rel="preload"[^>]*>/g)) {
+    const attrs = Object.fromEntries([...tag.matchAll(/\s([a-z-]+)(?:="([^"]*)")?/g)].map((m) => [m[1], unescapeAttr(m[2] ?? '')]));
+    const params = ['rel=preload', `as=${attrs.as}`];
+    if (attrs.type) params.push(`type="${attrs.type}"`);
+    if ('crossorigin' in attrs) params.push('crossorigin');
+    if (attrs.imagesrcset) params.push(`imagesrcset="${attrs.imagesrcset}"`, `imagesizes="${attrs.imagesizes}"`);
+    if (attrs.fetchpriority) params.push(`fetchpriority=${attrs.fetchpriority}`);
+    links.push(`<${attrs.href}>; ${params.join('; ')}`);
+  }
+  return links.join(', ');
+}
+
+// The font the first screen sets its text in (its titles).
+const firstScreenFonts = [/^assets\/lato-latin-700-normal-[^/]*\.woff2$/];
+
+const moduleTags = /\s*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g;
+
+/**
+ * The page with its module script and module preloads moved into `<template id="qf-entry">` at
+ * the end of the body, where the page's first script takes them from once the first screen is
+ * painted; with `extra` module preloads added there.
+ */
+export function withDeferredEntry(html, extra = []) {
+  const tags = [...html.matchAll(moduleTags)].map((m) => m[0].trim());
+  if (!tags.length) return html;
+  const rest = html.replace(moduleTags, '');
+  return rest.replace('</body>', () => `  <template id="qf-entry">\n      ${[...tags, ...extra].join('\n      ')}\n    </template>\n  </body>`);
+}
+
+/**
+ * The page with the style sheets named in `sheets` (address to text) written into it. Each link
+ * stays, disabled (so never fetched), for the module loader, which adds a sheet a chunk needs
+ * unless a link to it is in the page.
+ */
+export function withInlineStyles(html, sheets) {
+  return html.replace(/<link rel="stylesheet"([^>]*) href="([^"]+)"([^>]*)>/g, (tag, before, href, after) => {
+    const text = sheets[href];
+    return text === undefined ? tag : `<link rel="stylesheet"${before} href="${href}"${after} disabled><style>${text.trim()}</style>`;
+  });
 }
 
 const coverPaths = () => readJson('src/builder/photo_assets.json').slice(0, 6).map((g) => `downloaded_assets/${g.folder}/${g.cover}`);
@@ -89,28 +138,49 @@ export function pageHeadPlugin() {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const tags = [];
+        const preloads = [];
         for (const cover of coverPaths()) {
           const at = (kind) => `${base}renditions/${kind}/${encodePath(cover)}.webp`;
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: at('cover'), imagesrcset: `${at('smallcover')} 320w, ${at('cover')} 640w`, imagesizes: '50vw', fetchpriority: 'high' },
-            injectTo: 'head',
-          });
+          preloads.push(`<link rel="preload" as="image" href="${at('cover')}" imagesrcset="${at('smallcover')} 320w, ${at('cover')} 640w" imagesizes="50vw" fetchpriority="high">`);
         }
-        const crash = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'sentry_client');
-        if (crash) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${crash.fileName}` }, injectTo: 'head' });
-        const policy = contentSecurityPolicy({ connect: serviceOrigins(readJson('src/builder/settings.json'), env), scriptHashes: inlineScriptHashes(html) });
+        const files = Object.values(ctx.bundle);
+        for (const font of firstScreenFonts) {
+          const file = files.find((f) => f.type === 'asset' && font.test(f.fileName));
+          if (file) preloads.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file.fileName}">`);
+        }
+        const crash = files.find((c) => c.type === 'chunk' && c.name === 'sentry_client');
+        const sheets = Object.fromEntries(
+          files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.css')).map((f) => [`${base}${f.fileName}`, String(f.source)]),
+        );
+        // first in the head after the charset, so the parser meets them before the page's styles
+        let page = withInlineStyles(html, sheets).replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    ${preloads.join('\n    ')}`);
+        if (/<div id="root"[^>]*>\s*</.test(page)) {
+          page = withDeferredEntry(page, crash ? [`<link rel="modulepreload" crossorigin href="${base}${crash.fileName}">`] : []);
+        } else if (crash) {
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${crash.fileName}` }, injectTo: 'head' });
+        }
+        const policy = contentSecurityPolicy({ connect: serviceOrigins(readJson('src/builder/settings.json'), env), scriptHashes: inlineScriptHashes(page) });
         tags.unshift({ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' });
-        return { html, tags };
+        return { html: page, tags };
       },
     },
     configurePreviewServer(server) {
       let headers = null;
-      server.middlewares.use((_req, res, next) => {
+      const preloads = new Map();
+      // the page a document request is answered with: a route's own page, else index.html
+      const preloadsFor = (url) => {
+        const path = decodeURIComponent(new URL(url ?? '/', 'http://page').pathname);
+        const own = /^\/[\w-]+$/.test(path) && existsSync(join(outDir, `${path.slice(1)}.html`)) ? `${path.slice(1)}.html` : 'index.html';
+        if (!preloads.has(own)) preloads.set(own, preloadLinkHeader(readFileSync(join(outDir, own), 'utf8')));
+        return preloads.get(own);
+      };
+      server.middlewares.use((req, res, next) => {
         try {
           headers ??= securityHeaders(readFileSync(join(outDir, 'index.html'), 'utf8'));
+          const links = req.headers['sec-fetch-dest'] === 'document' ? preloadsFor(req.url) : '';
+          if (links) res.setHeader('Link', links);
         } catch {
-          headers = { 'X-Content-Type-Options': 'nosniff' };
+          headers ??= { 'X-Content-Type-Options': 'nosniff' };
         }
         for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         next();

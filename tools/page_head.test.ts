@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, inlineScriptHashes, securityHeaders, serviceOrigins } from './page_head.mjs';
+import { contentSecurityPolicy, inlineScriptHashes, preloadLinkHeader, securityHeaders, serviceOrigins, withDeferredEntry, withInlineStyles } from './page_head.mjs';
 
 const settings = {
   sentry: { dsn: 'http://5e3c1a9f07b24d6e8a1f2c3b4d5e6f70@crash.example:9000/42' },
@@ -37,5 +37,34 @@ describe('page head', () => {
       'Content-Security-Policy': "default-src 'self'; connect-src 'self' https://stats.example; frame-ancestors 'none'",
     });
     expect(securityHeaders('<p>no policy</p>')).toEqual({ 'X-Content-Type-Options': 'nosniff' });
+  });
+
+  it('holds the module script and its preloads back at the end of the body, in order, with the extra preloads', () => {
+    const html = '<head><script type="module" crossorigin src="/a.js"></script>\n<link rel="modulepreload" crossorigin href="/b.js"><link rel="preload" as="image" href="/c.webp"></head><body><div id="root"><p>x</p></div></body>';
+    const out = withDeferredEntry(html, ['<link rel="modulepreload" crossorigin href="/s.js">']);
+    const head = out.slice(0, out.indexOf('</head>'));
+    expect(head).not.toMatch(/\.js/);
+    expect(head).toContain('<link rel="preload" as="image" href="/c.webp">');
+    const held = /<template id="qf-entry">([\s\S]*)<\/template>\s*<\/body>/.exec(out)?.[1] ?? '';
+    expect([...held.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1])).toEqual(['/a.js', '/b.js', '/s.js']);
+    expect(out.indexOf('<div id="root">')).toBeLessThan(out.indexOf('<template'));
+  });
+
+  it('writes known style sheets into the page and keeps their links disabled; others stay linked', () => {
+    const html = '<link rel="stylesheet" crossorigin href="/assets/a.css"><link rel="stylesheet" crossorigin href="/assets/b.css">';
+    expect(withInlineStyles(html, { '/assets/a.css': '.a{color:red}\n' })).toBe(
+      '<link rel="stylesheet" crossorigin href="/assets/a.css" disabled><style>.a{color:red}</style><link rel="stylesheet" crossorigin href="/assets/b.css">',
+    );
+  });
+
+  it('names the page preloads in a Link header', () => {
+    const html =
+      '<link rel="preload" as="image" href="/r/cover/a%20b.webp" imagesrcset="/r/small/a%20b.webp 320w, /r/cover/a%20b.webp 640w" imagesizes="50vw" fetchpriority="high">' +
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/f.woff2"><link rel="stylesheet" href="/x.css">';
+    expect(preloadLinkHeader(html)).toBe(
+      '</r/cover/a%20b.webp>; rel=preload; as=image; imagesrcset="/r/small/a%20b.webp 320w, /r/cover/a%20b.webp 640w"; imagesizes="50vw"; fetchpriority=high, ' +
+        '</assets/f.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin',
+    );
+    expect(preloadLinkHeader('<p>none</p>')).toBe('');
   });
 });

@@ -141,7 +141,10 @@ function goLive(): void {
   document.documentElement.classList.remove('qf-fresh');
   window.__qfLive = true;
   for (const target of window.__qfHeldTaps?.splice(0) ?? []) {
-    if (target.isConnected) (target as HTMLElement).click();
+    // a tap on an icon lands on its svg, which has no click of its own
+    let element: Element | null = target;
+    while (element && !(element instanceof HTMLElement)) element = element.parentElement;
+    if (element?.isConnected) element.click();
   }
 }
 

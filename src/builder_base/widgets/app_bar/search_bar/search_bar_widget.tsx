@@ -41,10 +41,13 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
   const state = useBlocState(bloc);
   const open = !(state instanceof SearchBarClosedState);
   const scheme = useTheme().record.colorScheme;
+  // the field is made when the bar first opens: the first screen does not lay out what it hides
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   useCloseOnBack(bloc, open);
   return (
     <SearchBarSizeTransition open={open}>
-      <div
+      {opened && <div
         onKeyDown={(e) => {
           if (e.key !== 'Escape' || !open) return;
           e.preventDefault();
@@ -61,7 +64,7 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
         }}
       >
         <SearchTextField onQueryChanged={onQueryChanged} />
-      </div>
+      </div>}
     </SearchBarSizeTransition>
   );
 }
