@@ -2,10 +2,15 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newGesture } from './touch';
 
-/** DOM nodes no longer in the document that something still holds, after a full collection. */
+/**
+ * Trees of DOM nodes no longer in the document that something still holds, after a full
+ * collection. The DOM agent holds the nodes it reports until it is disabled.
+ */
 async function detachedNodes(cdp: CDPSession): Promise<number> {
+  await cdp.send('DOM.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as never)) as { detachedNodes: unknown[] };
+  await cdp.send('DOM.disable');
   return detachedNodes.length;
 }
 
@@ -34,7 +39,6 @@ test('closed galleries and viewers leave none of their elements behind', async (
 
   await browseGallery(page, 1);
   await browseGallery(page, 2);
-  // the pictures asked for ahead of the screens have settled
-  await page.waitForLoadState('networkidle');
-  expect(await detachedNodes(cdp)).toBe(before);
+  // a flight back or a ripple still running holds its elements until it ends
+  await expect.poll(() => detachedNodes(cdp)).toBe(before);
 });
