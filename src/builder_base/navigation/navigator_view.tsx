@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyView } from '../helpers/lazy_view';
 import { DialogRoute, type Navigator, type Route } from './navigator';
+import { installScreenBoundaries, screenOf } from './screen_boundaries';
 import './navigator_view.css';
 
 const dialogFrame = lazyView<{ onClose: () => void; children: ReactNode }>(() => import('./dialog_frame').then((m) => m.DialogFrame));
@@ -52,27 +53,32 @@ export function useScreenChange(screen: unknown): void {
 /**
  * Keyboard focus across page changes: a pushed page takes the focus on its frame, and a page
  * shown again gets it back on the element that last had it there (the tile that opened the
- * page above, say).
+ * page above, say). What is kept for a page goes when it leaves the stack: a closed page's
+ * elements must not stay reachable.
  */
-function usePageFocus(top: Route) {
+function usePageFocus(stack: readonly Route[], top: Route) {
   const frames = useRef(new Map<Route, HTMLElement>());
-  const lastFocused = useRef(new WeakMap<Route, HTMLElement>());
+  const lastFocused = useRef(new Map<Route, HTMLElement>());
   const shown = useRef<Route | null>(null);
-  const seen = useRef(new WeakSet<Route>());
+  const seen = useRef(new Set<Route>());
 
   useLayoutEffect(() => {
+    for (const route of [...seen.current, ...lastFocused.current.keys()]) {
+      if (stack.includes(route)) continue;
+      seen.current.delete(route);
+      lastFocused.current.delete(route);
+    }
     const before = shown.current;
     shown.current = top;
     if (!before || before === top) {
       seen.current.add(top);
       return;
     }
-    const frame = frames.current.get(top);
     const back = seen.current.has(top) ? lastFocused.current.get(top) : undefined;
     seen.current.add(top);
     if (back?.isConnected) back.focus({ preventScroll: true });
-    else frame?.focus({ preventScroll: true });
-  }, [top]);
+    else frames.current.get(top)?.focus({ preventScroll: true });
+  }, [stack, top]);
 
   return (route: Route) => ({
     ref: (el: HTMLDivElement | null) => {
@@ -92,9 +98,10 @@ function usePageFocus(top: Route) {
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useNavigatorStack(navigator);
   useEffect(() => navigator.inputGate.install(window), [navigator]);
+  useEffect(() => installScreenBoundaries(window, screenOf('.qf-route')), []);
   let topPage = stack.length - 1;
   while (topPage > 0 && !stack[topPage].isPageRoute) topPage--;
-  const pageFocus = usePageFocus(stack[topPage]);
+  const pageFocus = usePageFocus(stack, stack[topPage]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="qf-navigator">
