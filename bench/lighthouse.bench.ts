@@ -80,6 +80,16 @@ async function startChromium(): Promise<{ chrome: ChildProcess; port: number; pr
   return { chrome, port, profile };
 }
 
+/** Ends a child process: SIGTERM, then SIGKILL if it is still there after 5 s. */
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
 const score = (lhr: Result, id: (typeof categories)[number]) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
 
 /** Audits of the four categories that count towards a score and do not pass. */
@@ -177,10 +187,7 @@ async function main(): Promise<void> {
       writeFileSync(join(root, '.cache', `lighthouse-${p.name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr));
     }
   } finally {
-    const exited = new Promise((resolve) => chrome.once('exit', resolve));
-    chrome.kill();
-    server.kill();
-    await exited;
+    await Promise.all([stop(chrome), stop(server)]);
     rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
   }
   out();
