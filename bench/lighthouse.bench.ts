@@ -122,14 +122,18 @@ const ms = (v: unknown) => `${Math.round(Number(v))} ms`;
 const kib = (v: unknown) => `${(Number(v) / 1024).toFixed(1)} KiB`;
 const short = (url: unknown) => String(url).replace(BASE, '');
 
-/** What the dashboard's performance is made of. */
-function breakdown(lhr: Result): void {
+/** The largest paint's element and its phases. */
+function largestPaint(lhr: Result): void {
   for (const item of tableOf(lhr, 'largest-contentful-paint-element')) {
     const node = item.node as { snippet?: string; nodeLabel?: string } | undefined;
     if (node) out(`  LCP element: ${node.snippet ?? node.nodeLabel}`);
     if (item.phase) out(`  LCP phase ${text(item.phase)}: ${ms(item.timing)} (${text(item.percent)})`);
   }
   if (lhr.audits['lcp-lazy-loaded']?.score === 0) out('  LCP image is lazily loaded');
+}
+
+/** What the dashboard's performance is made of, beside its largest paint. */
+function breakdown(lhr: Result): void {
   const tasks = tableOf(lhr, 'long-tasks');
   out(`  long tasks (${tasks.length}): ${tasks.map((t) => `${ms(t.duration)} at ${ms(t.startTime)} ${short(t.url)}`).join('; ') || 'none'}`);
   const bootup = tableOf(lhr, 'bootup-time').slice(0, 5);
@@ -173,6 +177,7 @@ async function main(): Promise<void> {
       out(`  failing audits: ${bad.length ? '' : 'none'}`);
       for (const line of bad) out(`    ${line}`);
       for (const item of tableOf(lhr, 'csp-xss')) out(`  CSP note (${text(item.severity)}): ${text(item.directive)} ${text(item.description)}`);
+      largestPaint(lhr);
       if (p.path === '/') {
         breakdown(lhr);
         for (const c of categories) {
