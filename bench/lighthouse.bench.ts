@@ -61,8 +61,7 @@ const config: Config = {
 };
 
 /** Starts Chromium with a debugging port of its own choosing; resolves with the port. */
-async function startChromium(): Promise<{ chrome: ChildProcess; port: number; profile: string }> {
-  const profile = mkdtempSync(join(tmpdir(), 'qf-lighthouse-'));
+async function startChromium(profile: string): Promise<{ chrome: ChildProcess; port: number }> {
   const chrome = spawn(
     await findChromium(),
     [...chromiumArgs, '--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
@@ -75,9 +74,10 @@ async function startChromium(): Promise<{ chrome: ChildProcess; port: number; pr
       const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
       if (m) resolve(Number(m[1]));
     });
+    chrome.on('error', reject);
     chrome.on('exit', (code) => reject(new Error(`Chromium exited with ${code}: ${seen.slice(-500)}`)));
   });
-  return { chrome, port, profile };
+  return { chrome, port };
 }
 
 /** Ends a child process: SIGTERM, then SIGKILL if it is still there after 5 s. */
@@ -156,7 +156,12 @@ async function main(): Promise<void> {
   out(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile defaults`);
   out(`machine: ${cpus().length} CPUs, load ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
   const server = await startServer(APP_PORT, STANDIN_PORT, OUT_DIR);
-  const { chrome, port, profile } = await startChromium();
+  const profile = mkdtempSync(join(tmpdir(), 'qf-lighthouse-'));
+  const { chrome, port } = await startChromium(profile).catch(async (err: unknown) => {
+    await stop(server);
+    rmSync(profile, { recursive: true, force: true });
+    throw err;
+  });
   let missed = false;
   try {
     for (const p of pages) {
