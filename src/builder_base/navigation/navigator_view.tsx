@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyView } from '../helpers/lazy_view';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import './navigator_view.css';
@@ -38,6 +38,11 @@ function RouteFrame({ route, children }: { route: Route; children: ReactNode }) 
   return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
 }
 
+/** A page's content, built once per route: a push or pop does not rebuild the pages below. */
+const PageContent = memo(function PageContent({ route }: { route: Route }) {
+  return <RouteFrame route={route}>{route.builder(route)}</RouteFrame>;
+});
+
 /** Tells the navigator when `screen` changes: input begun on the previous screen does not reach the new one. */
 export function useScreenChange(screen: unknown): void {
   const navigator = useContext(NavigatorContext);
@@ -70,8 +75,16 @@ function usePageFocus(top: Route) {
     const frame = frames.current.get(top);
     const back = seen.current.has(top) ? lastFocused.current.get(top) : undefined;
     seen.current.add(top);
-    if (back?.isConnected) back.focus({ preventScroll: true });
-    else frame?.focus({ preventScroll: true });
+    if (back?.isConnected) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    // A new page takes the focus in the next frame: focusing lays the page out, and its
+    // content (a grid filled right after the first commit) is then there to lay out once.
+    const id = requestAnimationFrame(() => {
+      if (shown.current === top) frame?.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(id);
   }, [top]);
 
   return (route: Route) => ({
@@ -118,7 +131,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               tabIndex={-1}
               {...pageFocus(route)}
             >
-              <RouteFrame route={route}>{route.builder(route)}</RouteFrame>
+              <PageContent route={route} />
             </div>
           ),
         )}

@@ -49,6 +49,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
     >
       <ButtonBase
         className="qf-focus-inset"
+        // a press may become a tap: what the card opens starts loading while the finger is down
+        onPointerDown={() => card.prepare?.(platform)}
         onClick={() => {
           card.prepare?.(platform);
           card.tap(navigator, controller);

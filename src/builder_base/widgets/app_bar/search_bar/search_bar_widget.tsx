@@ -5,6 +5,7 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../state/react';
+import { useLatch } from '../../../hooks/use_latch';
 import { useRoute } from '../../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../../navigation/navigator';
 import { css, withOpacity } from '../../../theme/colors';
@@ -41,6 +42,8 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
   const state = useBlocState(bloc);
   const open = !(state instanceof SearchBarClosedState);
   const scheme = useTheme().record.colorScheme;
+  // the field is built when the bar first opens: most screens never open it
+  const opened = useLatch(open);
   useCloseOnBack(bloc, open);
   return (
     <SearchBarSizeTransition open={open}>
@@ -60,7 +63,7 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
           ['--qf-focus-ring' as string]: css(scheme.primary),
         }}
       >
-        <SearchTextField onQueryChanged={onQueryChanged} />
+        {opened && <SearchTextField onQueryChanged={onQueryChanged} />}
       </div>
     </SearchBarSizeTransition>
   );
