@@ -81,8 +81,10 @@ function usePageFocus(top: Route) {
     }
     // A new page takes the focus in the next frame: focusing lays the page out, and its
     // content (a grid filled right after the first commit) is then there to lay out once.
+    // A frame may come late (a view transition holds frames back): a focus the page has
+    // given one of its controls meanwhile stays.
     const id = requestAnimationFrame(() => {
-      if (shown.current === top) frame?.focus({ preventScroll: true });
+      if (shown.current === top && frame && !frame.contains(document.activeElement)) frame.focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(id);
   }, [top]);
