@@ -75,18 +75,8 @@ function usePageFocus(top: Route) {
     const frame = frames.current.get(top);
     const back = seen.current.has(top) ? lastFocused.current.get(top) : undefined;
     seen.current.add(top);
-    if (back?.isConnected) {
-      back.focus({ preventScroll: true });
-      return;
-    }
-    // A new page takes the focus in the next frame: focusing lays the page out, and its
-    // content (a grid filled right after the first commit) is then there to lay out once.
-    // A frame may come late (a view transition holds frames back): a focus the page has
-    // given one of its controls meanwhile stays.
-    const id = requestAnimationFrame(() => {
-      if (shown.current === top && frame && !frame.contains(document.activeElement)) frame.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(id);
+    if (back?.isConnected) back.focus({ preventScroll: true });
+    else frame?.focus({ preventScroll: true });
   }, [top]);
 
   return (route: Route) => ({
