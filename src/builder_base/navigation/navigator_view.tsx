@@ -73,10 +73,22 @@ function usePageFocus(top: Route) {
       return;
     }
     const frame = frames.current.get(top);
-    const back = seen.current.has(top) ? lastFocused.current.get(top) : undefined;
+    const shownBefore = seen.current.has(top);
+    const back = shownBefore ? lastFocused.current.get(top) : undefined;
     seen.current.add(top);
     if (back?.isConnected) back.focus({ preventScroll: true });
-    else frame?.focus({ preventScroll: true });
+    else if (shownBefore) frame?.focus({ preventScroll: true });
+    else {
+      // A new page takes the focus in the next frame: focusing lays the page out, and its
+      // content (a grid filled right after the first commit) is then there to lay out once.
+      // Only a focus left behind (on nothing, or on the page below) moves: one that a
+      // control, a dialog or a drawer has taken meanwhile stays.
+      const id = requestAnimationFrame(() => {
+        const focus = document.activeElement;
+        if (shown.current === top && (!focus || focus === document.body || !!focus.closest('[inert]'))) frame?.focus({ preventScroll: true });
+      });
+      return () => cancelAnimationFrame(id);
+    }
   }, [top]);
 
   return (route: Route) => ({
