@@ -54,6 +54,22 @@ const watchPaint = (selector: string, count: number) => `(() => {
   });
 })()`;
 
+// The same for the first `count` images matching `selector` in document order (a grid's first
+// rows), reading only their load state until they are all complete and then their positions
+// once. Polling positions every frame while pictures arrive forces a layout per picture (the
+// layout changes as each becomes available), work the bare page's decode() never does.
+const watchLoaded = (selector: string, count: number) => `(() => {
+  return new Promise((resolve) => {
+    const check = () => {
+      const imgs = [...document.querySelectorAll(${JSON.stringify(selector)})].slice(0, ${count});
+      const loaded = imgs.length === ${count} && imgs.every((i) => i.complete && i.naturalWidth > 0);
+      if (loaded && imgs.every((i) => i.getBoundingClientRect().top < innerHeight)) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})()`;
+
 const staticPage = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0;background:#233830}main{display:grid;grid-template-columns:1fr 1fr;padding-top:200px}img{width:100%;aspect-ratio:1;object-fit:cover}</style>
 <main>${covers
@@ -110,7 +126,7 @@ async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<numb
   await page.evaluate(`addEventListener('pointerdown', () => { window.tapAt = performance.now(); }, { capture: true, once: true })`);
   const painted =
     what === 'tiles'
-      ? page.evaluate<number>(`(${watchPaint('[data-testid="gallery-grid"] img', 15).replace('window.paintedAt =', 'return')})`)
+      ? page.evaluate<number>(watchLoaded('[data-testid="gallery-grid"] img', 15))
       : page.evaluate<number>(`(${watchPaint('img[data-viewer-page="0"]', 1).replace('window.paintedAt =', 'return')})`);
   if (what === 'tiles') await page.getByRole('button', { name: 'Gallery  2', exact: true }).tap();
   else await page.locator('.qf-tile').first().tap();

@@ -17,6 +17,7 @@ import type { AnalyticsAgent } from '../platform/analytics_agent';
 import type { Platform } from '../platform/platform';
 import { activityKinds } from './activity_kinds';
 import { GalleryActivity, galleryScreen } from '../gallery_activity/gallery_activity';
+import { muiThemeOf, type LayoutDirection } from '../builder_base/theme/mui_theme';
 
 export function buildAppModel(): AppModel {
   const activityList = config.activityList;
@@ -92,6 +93,15 @@ const opensGallery = (app: AppModel, stack: readonly string[]) =>
 /** Loads the code of the screens on `stack` that are chunks of their own, so that they render at once. */
 export async function loadScreenCode(app: AppModel, stack: readonly string[]): Promise<void> {
   if (opensGallery(app, stack)) await galleryScreen.preload();
+}
+
+/**
+ * Gets every screen ready to show at once: loads the code of those that are chunks of their
+ * own and makes their themes, so that a tap finds both there.
+ */
+export async function prepareScreens(app: AppModel, direction: LayoutDirection): Promise<void> {
+  for (const a of app.activityList) muiThemeOf(a.model.theme ?? app.theme, direction);
+  if (app.activityList.some((a) => a instanceof GalleryActivity)) await galleryScreen.preload();
 }
 
 /** Names of the chunks `loadScreenCode` loads for `stack`; a page painting that stack links their styles. */

@@ -6,7 +6,8 @@ import '../builder_base/theme/accessibility.css';
 import { config } from './config';
 import { settings } from './settings';
 import { appRoot, createStyleCache } from './app_root';
-import { buildAppModel, buildScope, loadScreenCode } from './app_setup';
+import { buildAppModel, buildScope, loadScreenCode, prepareScreens } from './app_setup';
+import { whenIdle } from '../builder_base/helpers/when_idle';
 import type { AppModel } from '../builder_base/models/app_model';
 import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
 import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
@@ -93,7 +94,12 @@ function launch(
 ): void {
   void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
-  const element = appRoot({ scope, app, appointments, history: opening.history, styleCache: createStyleCache(), onCommitted: goLive });
+  const live = () => {
+    goLive();
+    // the screens a tap opens next load while nothing else runs
+    whenIdle(() => void prepareScreens(app, opening.direction).catch(() => {}));
+  };
+  const element = appRoot({ scope, app, appointments, history: opening.history, styleCache: createStyleCache(), onCommitted: live });
   // the address may have changed meanwhile (a back before the app was live)
   const stack = stackOpenedBy(app, opening.history);
   const ready = codeReady && stack.join(' ') === opening.stack.join(' ');

@@ -61,8 +61,9 @@ export class ScrollController implements ScrollPositionSource {
   };
 
   #attach(el: HTMLElement): void {
-    el.scrollTop = this.#savedOffset;
-    this.#lastPixels = el.scrollTop;
+    // a new container starts at the top; touching scrollTop would force a layout
+    if (this.#savedOffset !== 0) el.scrollTop = this.#savedOffset;
+    this.#lastPixels = this.#savedOffset !== 0 ? el.scrollTop : 0;
     el.addEventListener('scroll', this.#onScroll, { passive: true });
     el.addEventListener('touchstart', this.#onTouchStart, { passive: true });
     el.addEventListener('touchmove', this.#onTouchMove, { passive: true });

@@ -8,13 +8,21 @@ export interface AssetBundle {
 }
 
 export class WebAssetBundle implements AssetBundle {
+  /** Addresses made so far: a grid asks for the same ones on every build. */
+  readonly #urls = new Map<string, string>();
+
   constructor(
     private readonly base: string = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/',
     private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
   ) {}
 
   url(assetPath: string): string {
-    return new URL(assetPath.split('/').map(encodeURIComponent).join('/'), this.base).href;
+    let url = this.#urls.get(assetPath);
+    if (url === undefined) {
+      url = new URL(assetPath.split('/').map(encodeURIComponent).join('/'), this.base).href;
+      this.#urls.set(assetPath, url);
+    }
+    return url;
   }
 
   async load(assetPath: string, signal?: AbortSignal): Promise<ArrayBuffer> {

@@ -18,12 +18,21 @@ export interface Viewport {
 
 export class WebViewport implements Viewport {
   #last: ViewportSize = { width: 0, height: 0 };
+  /** `#last` holds the size since the last resize: reading the window's size may force a layout. */
+  #current = false;
+
+  constructor() {
+    // ahead of every subscriber, so that they read the new size
+    if (typeof window !== 'undefined') window.addEventListener('resize', () => (this.#current = false), { capture: true });
+  }
 
   size(): ViewportSize {
+    if (this.#current) return this.#last;
     const width = window.innerWidth;
     const height = window.innerHeight;
     // the same object while nothing changed, so that snapshots compare equal
     if (width !== this.#last.width || height !== this.#last.height) this.#last = { width, height };
+    this.#current = true;
     return this.#last;
   }
 

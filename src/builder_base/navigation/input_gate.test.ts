@@ -70,6 +70,39 @@ describe('InputGate', () => {
     expect(gate.handle('pointerdown', null, 0)).toBe(true);
   });
 
+  it('a tap acted on at its release loses its click and the mouse events that make it, and its gesture goes on', () => {
+    const { gate, at, tap } = setup();
+    const card = document.createElement('button');
+    at(1000);
+    expect(gate.handle('pointerdown', card, 0, 50, 50)).toBe(false);
+    expect(gate.handle('touchstart', card, 0)).toBe(false);
+    at(1060);
+    expect(gate.handle('pointerup', card, 0, 50, 50)).toBe(false);
+    gate.screenChanged();
+    gate.clickDispatched();
+    const rest = ['touchend', 'mousedown', 'mouseup', 'click'].filter((type) => !gate.handle(type, null, type === 'click' ? 1 : 0));
+    expect(rest).toEqual(['touchend']);
+    expect(tap(1200)).toEqual([]);
+    expect(tap(1900)).toEqual(tapEvents);
+  });
+
+  it('an operation started by a release marks its control like one started by a click', async () => {
+    const { gate, at, tap } = setup();
+    const card = document.createElement('button');
+    let finish!: () => void;
+    const operation = new Promise<void>((r) => (finish = r));
+    at(1000);
+    gate.handle('pointerdown', card, 0);
+    gate.handle('pointerup', card, 0);
+    void gate.runOperation(operation);
+    gate.clickDispatched();
+    expect(gate.handle('click', card, 1)).toBe(true);
+    expect(tap(2000, card)).toEqual([]);
+    finish();
+    await operation;
+    expect(tap(3000, card)).toEqual(tapEvents);
+  });
+
   it('a control ignores presses and keyboard clicks while its operation runs', async () => {
     const { gate, tap } = setup();
     const card = document.createElement('button');

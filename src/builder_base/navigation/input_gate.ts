@@ -8,6 +8,8 @@ export const gestureChainSlop = 100;
 /** The element a press acts on: the nearest control around its target. */
 const controlSelector = 'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="menuitem"], [role="option"], [role="tab"]';
 
+const controlOf = (target: EventTarget | null): Element | null => (target instanceof Element ? (target.closest(controlSelector) ?? target) : null);
+
 const pressStarts = ['pointerdown', 'touchstart', 'mousedown'] as const;
 const pressEnds = ['pointerup', 'touchend', 'mouseup'] as const;
 const activations = ['click', 'dblclick', 'contextmenu'] as const;
@@ -35,9 +37,11 @@ export class InputGate {
   #dropPress = false;
   /** The current press began before the change: its click is dropped. */
   #dropClick = false;
+  /** The last press has ended and its click is still to come. */
+  #clickPending = false;
   /** Controls with running operations, and how many each has. */
   readonly #busy = new Map<Element, number>();
-  /** The control the click being dispatched acts on. */
+  /** The control the click (or the tap's release) being dispatched acts on. */
   #clicked: Element | null = null;
 
   constructor(private readonly clock: GateClock = performance) {}
@@ -50,6 +54,8 @@ export class InputGate {
       this.#staleUntil = Infinity;
     } else if (now - this.#lastPressHandled < gestureChainMs) {
       this.#staleUntil = this.#lastPressEnd + gestureChainMs;
+      // a press acted on at its release: its click would land on the new screen
+      if (this.#clickPending) this.#dropClick = true;
     }
   }
 
@@ -88,6 +94,7 @@ export class InputGate {
     if (type === 'pointerdown') {
       this.#down += 1;
       this.#dropClick = false;
+      this.#clickPending = false;
       this.#dropPress = (now < this.#staleUntil && this.#nearLastPress(x, y)) || this.#isBusy(target);
       this.#lastPressAt = { x, y };
       return this.#dropPress;
@@ -99,14 +106,22 @@ export class InputGate {
       // a press that the change caught, or a dropped one, carries the gesture on
       if (this.#staleUntil === Infinity) this.#staleUntil = now + gestureChainMs;
       else if (this.#dropPress) this.#staleUntil = Math.max(this.#staleUntil, now + gestureChainMs);
-      return type === 'pointerup' && this.#dropPress;
+      const dropped = type === 'pointerup' && this.#dropPress;
+      this.#clickPending = type === 'pointerup' && !dropped;
+      // a control may act on the release of a tap: its operation counts as the control's
+      if (type === 'pointerup' && !dropped) this.#clicked = controlOf(target);
+      return dropped;
     }
-    if ((pressStarts as readonly string[]).includes(type) || (pressEnds as readonly string[]).includes(type)) return this.#dropPress;
+    if ((pressStarts as readonly string[]).includes(type) || (pressEnds as readonly string[]).includes(type)) {
+      // the mouse events a touch makes after its release go with its click
+      return this.#dropPress || (type.startsWith('mouse') && this.#dropClick && this.#down === 0);
+    }
     if ((activations as readonly string[]).includes(type)) {
       // detail 0: a click from the keyboard or from script, not from this press
       const fromPress = detail > 0 && (this.#dropPress || this.#dropClick);
+      if (type === 'click' && detail > 0) this.#clickPending = false;
       if (fromPress || this.#isBusy(target)) return true;
-      if (type === 'click') this.#clicked = target instanceof Element ? (target.closest(controlSelector) ?? target) : null;
+      if (type === 'click') this.#clicked = controlOf(target);
       return false;
     }
     return false;
@@ -127,7 +142,7 @@ export class InputGate {
       if (dropped) {
         e.stopImmediatePropagation();
         if (cancelable.has(e.type)) e.preventDefault();
-      } else if (e.type === 'click') {
+      } else if (e.type === 'click' || e.type === 'pointerup') {
         setTimeout(() => this.clickDispatched(), 0);
       }
     };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 
@@ -20,7 +20,7 @@ it('a pushed page takes the focus, and popping it gives the focus back to the co
 
   await act(async () => void navigator.pushNamed('/next'));
   const frame = screen.getByRole('button', { name: 'inner' }).parentElement!;
-  expect(document.activeElement).toBe(frame);
+  await waitFor(() => expect(document.activeElement).toBe(frame));
 
   await act(async () => void navigator.pop());
   expect(document.activeElement).toBe(opener);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyView } from '../helpers/lazy_view';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import { installScreenBoundaries, screenOf } from './screen_boundaries';
@@ -39,6 +39,11 @@ function RouteFrame({ route, children }: { route: Route; children: ReactNode }) 
   return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
 }
 
+/** A page's content, built once per route: a push or pop does not rebuild the pages below. */
+const PageContent = memo(function PageContent({ route }: { route: Route }) {
+  return <RouteFrame route={route}>{route.builder(route)}</RouteFrame>;
+});
+
 /** Tells the navigator when `screen` changes: input begun on the previous screen does not reach the new one. */
 export function useScreenChange(screen: unknown): void {
   const navigator = useContext(NavigatorContext);
@@ -74,10 +79,23 @@ function usePageFocus(stack: readonly Route[], top: Route) {
       seen.current.add(top);
       return;
     }
-    const back = seen.current.has(top) ? lastFocused.current.get(top) : undefined;
+    const frame = frames.current.get(top);
+    const shownBefore = seen.current.has(top);
+    const back = shownBefore ? lastFocused.current.get(top) : undefined;
     seen.current.add(top);
     if (back?.isConnected) back.focus({ preventScroll: true });
-    else frames.current.get(top)?.focus({ preventScroll: true });
+    else if (shownBefore) frame?.focus({ preventScroll: true });
+    else {
+      // A new page takes the focus in the next frame: focusing lays the page out, and its
+      // content (a grid filled right after the first commit) is then there to lay out once.
+      // Only a focus left behind (on nothing, or on the page below) moves: one that a
+      // control, a dialog or a drawer has taken meanwhile stays.
+      const id = requestAnimationFrame(() => {
+        const focus = document.activeElement;
+        if (shown.current === top && (!focus || focus === document.body || !!focus.closest('[inert]'))) frame?.focus({ preventScroll: true });
+      });
+      return () => cancelAnimationFrame(id);
+    }
   }, [stack, top]);
 
   return (route: Route) => ({
@@ -125,7 +143,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               tabIndex={-1}
               {...pageFocus(route)}
             >
-              <RouteFrame route={route}>{route.builder(route)}</RouteFrame>
+              <PageContent route={route} />
             </div>
           ),
         )}

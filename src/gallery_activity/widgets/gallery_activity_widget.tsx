@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { usePlatform } from '../../builder_base/app_scope';
 import { objectIdentity } from '../../builder_base/helpers/object_identity';
+import { whenIdle } from '../../builder_base/helpers/when_idle';
 import type { Viewport } from '../../platform/viewport';
 import { preloadPhotoViewer } from '../viewer/photo_viewer_route';
 import Button from '@mui/material/Button';
@@ -11,6 +12,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { debugPrint, developerLog } from '../../builder_base/helpers/log';
 import { usePaginationTrigger } from '../../builder_base/hooks/use_pagination_trigger';
+import { useLatch } from '../../builder_base/hooks/use_latch';
 import { BlocProvider, useBlocListener, useBlocState, useHolder } from '../../builder_base/state/react';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GalleryPhotosListRepository } from '../../content_source/gallery_repository';
@@ -58,16 +60,16 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
         columnCount: model.columnCount,
       }),
   );
-  useEffect(() => {
-    preloadPhotoViewer().catch(() => {});
-  }, []);
+  // the viewer's code comes once the grid is up, not in its way
+  useEffect(() => whenIdle(() => void preloadPhotoViewer().catch(() => {})), []);
   usePaginationTrigger(scrollController, () => {
     developerLog('onPaginationTriggered');
     void cubit.loadNextPage();
   });
 
   const screenSize = useScreenSize(platform.viewport);
-  useEffect(() => {
+  // before the first paint: pictures that are at hand show in the first frame, with no spinner pass
+  useLayoutEffect(() => {
     void cubit.loadFirstPage(screenSize);
   }, [cubit, screenSize]);
 
@@ -107,31 +109,35 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
   });
 
   const refresh = useCallback(() => cubit.refreshPage(), [cubit]);
+  // the notice's machinery is built when it first shows, not with the grid
+  const noticeShown = useLatch(restoredNotice > 0);
 
   return (
     <>
       <StateBody state={state} model={model} cubit={cubit} scrollController={scrollController} viewport={viewport} onRefresh={refresh} />
-      <Snackbar
-        key={restoredNotice}
-        open={restoredNotice > 0}
-        autoHideDuration={CONNECTION_RESTORED_MS}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setRestoredNotice(0);
-        }}
-        message="Network connection restored"
-        action={
-          <Button
-            color="secondary"
-            size="small"
-            onClick={() => {
-              setRestoredNotice(0);
-              void cubit.refreshPage();
-            }}
-          >
-            REFRESH
-          </Button>
-        }
-      />
+      {noticeShown && (
+        <Snackbar
+          key={restoredNotice}
+          open={restoredNotice > 0}
+          autoHideDuration={CONNECTION_RESTORED_MS}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') setRestoredNotice(0);
+          }}
+          message="Network connection restored"
+          action={
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                setRestoredNotice(0);
+                void cubit.refreshPage();
+              }}
+            >
+              REFRESH
+            </Button>
+          }
+        />
+      )}
     </>
   );
 }

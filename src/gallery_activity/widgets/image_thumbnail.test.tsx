@@ -1,27 +1,39 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInScope } from '../../test_support/render_in_scope';
 import { Photo } from '../../content_source/photo';
 import { setActiveHero } from '../../gallery_utilities/hero';
-import { ImageThumbnail } from './image_thumbnail';
+import { ImageThumbnail, SPINNER_DELAY_MS } from './image_thumbnail';
 
 const photo = new Photo('downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134380111.jpg', 'Imagee (22)', '', 'Imagee (22).jpg');
 
 afterEach(() => {
   cleanup();
   setActiveHero(null);
+  vi.useRealTimers();
 });
 
 describe('ImageThumbnail', () => {
-  it('shows a spinner over the tile rendition until it loads, then fades it in', () => {
+  it('shows a spinner over a tile rendition that is slow to load, until it loads, then fades it in', () => {
+    vi.useFakeTimers();
     const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
     const img = container.querySelector('img')!;
     expect(img.src).toMatch(/\/renditions\/tile\/downloaded_assets\/photogallery_1618594307_ad35f8dc79\/file_1619134380111\.jpg\.webp$/);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => void vi.advanceTimersByTime(SPINNER_DELAY_MS));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     fireEvent.load(img);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(img.classList.contains('qf-thumb__image--loaded')).toBe(true);
+  });
+
+  it('never shows a spinner for a picture that loads at once', () => {
+    vi.useFakeTimers();
+    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
+    fireEvent.load(container.querySelector('img')!);
+    act(() => void vi.advanceTimersByTime(SPINNER_DELAY_MS * 2));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows the error icon in place of a picture that cannot load', () => {

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
@@ -13,13 +13,26 @@ type LoadStatus = 'loading' | 'loaded' | 'failed';
 const EAGER_TILES = 24;
 
 /**
+ * How long a picture loads before its spinner shows. A picture at hand (the tap that opened
+ * the gallery asked for it) arrives sooner and never flashes one; a grid of spinning
+ * indicators would also take the main thread, frame by frame, from the pictures' loading.
+ */
+export const SPINNER_DELAY_MS = 300;
+
+/**
  * A tile's picture: the tile rendition, cropped to cover the tile, fading in over 500 ms;
- * a spinner while it loads and the error icon when it cannot. Carries the hero tag of its
- * position, and the transition name while it is the active hero.
+ * a spinner while it loads (from `SPINNER_DELAY_MS` on) and the error icon when it cannot.
+ * Carries the hero tag of its position, and the transition name while it is the active hero.
  */
 export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
   const { assetBundle } = usePlatform();
   const [status, setStatus] = useState<LoadStatus>('loading');
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (status !== 'loading') return;
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [status]);
   const isHero = useSyncExternalStore(subscribeActiveHero, activeHero, activeHero) === index;
   const tag = heroTag(index);
   return (
@@ -40,7 +53,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
           onError={() => setStatus('failed')}
         />
       )}
-      {status === 'loading' && (
+      {status === 'loading' && slow && (
         <div className="qf-thumb__status">
           <CircularProgress aria-label="Loading" />
         </div>

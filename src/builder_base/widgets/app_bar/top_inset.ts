@@ -13,8 +13,15 @@ function measureTopInset(): number {
   return h;
 }
 
-/** The status bar height in CSS pixels, measured once per element. */
+/** The last measure; a resize (a rotation, say) may change the inset. */
+let measured: number | null = null;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (measured = null), { capture: true });
+
+/** The status bar height in CSS pixels, measured once per element (the measure forces a layout, so it is shared until a resize). */
 export function useTopInset(): number {
-  const [inset] = useState(measureTopInset);
+  const [inset] = useState(() => {
+    if (measured === null && typeof document !== 'undefined' && document.body) measured = measureTopInset();
+    return measured ?? 0;
+  });
   return inset;
 }

@@ -5,6 +5,7 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../state/react';
+import { useLatch } from '../../../hooks/use_latch';
 import { useRoute } from '../../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../../navigation/navigator';
 import { css, withOpacity } from '../../../theme/colors';
@@ -41,13 +42,12 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
   const state = useBlocState(bloc);
   const open = !(state instanceof SearchBarClosedState);
   const scheme = useTheme().record.colorScheme;
-  // the field is made when the bar first opens: the first screen does not lay out what it hides
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
+  // the field is built when the bar first opens: most screens never open it
+  const opened = useLatch(open);
   useCloseOnBack(bloc, open);
   return (
     <SearchBarSizeTransition open={open}>
-      {opened && <div
+      <div
         onKeyDown={(e) => {
           if (e.key !== 'Escape' || !open) return;
           e.preventDefault();
@@ -63,8 +63,8 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
           ['--qf-focus-ring' as string]: css(scheme.primary),
         }}
       >
-        <SearchTextField onQueryChanged={onQueryChanged} />
-      </div>}
+        {opened && <SearchTextField onQueryChanged={onQueryChanged} />}
+      </div>
     </SearchBarSizeTransition>
   );
 }
