@@ -15,3 +15,50 @@ export function prefetchImages(urls: readonly string[]): void {
     img.src = url;
   }
 }
+
+export interface ImageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Pictures fetched and decoded ahead of the screen that shows them, newest last; held so they stay in the memory cache. */
+const decoded = new Map<string, HTMLImageElement>();
+const keptDecoded = 3;
+
+/**
+ * Starts fetching and decoding one picture at high priority, so that the screen that shows
+ * it next can draw it at once (see `decodedImageSize`).
+ */
+export function prefetchDecodedImage(url: string): void {
+  if (typeof Image === 'undefined' || decoded.has(url)) return;
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.decoding = 'async';
+  img.src = url;
+  if (typeof img.decode !== 'function') return;
+  img.decode().then(
+    () => {
+      decoded.delete(url);
+      decoded.set(url, img);
+      while (decoded.size > keptDecoded) decoded.delete(decoded.keys().next().value!);
+    },
+    () => undefined,
+  );
+}
+
+/** The natural size of a picture `prefetchDecodedImage` has fetched and decoded, if it has. */
+export function decodedImageSize(url: string): ImageSize | undefined {
+  const img = decoded.get(url);
+  return img?.complete && img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined;
+}
+
+/**
+ * The natural size of an image that is already in the page's memory (a tile that is shown,
+ * say), found without waiting for a load; undefined when it would have to be fetched.
+ */
+export function cachedImageSize(url: string): ImageSize | undefined {
+  if (typeof Image === 'undefined') return undefined;
+  const probe = new Image();
+  probe.src = url;
+  return probe.complete && probe.naturalWidth > 0 ? { width: probe.naturalWidth, height: probe.naturalHeight } : undefined;
+}

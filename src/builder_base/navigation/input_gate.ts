@@ -19,7 +19,7 @@ export interface GateClock {
 /**
  * Keeps input from reaching a screen it was not meant for. When what the screen shows
  * changes (a route pushed or popped, a screen within a route replaced), a press that is
- * down loses its click, and further presses of the same gesture (each within
+ * down, or whose click has not come yet, loses its click, and further presses of the same gesture (each within
  * `gestureChainMs` of the last) are dropped whole. A control whose operation is running
  * ignores presses and clicks until the operation settles.
  */
@@ -35,6 +35,10 @@ export class InputGate {
   #dropPress = false;
   /** The current press began before the change: its click is dropped. */
   #dropClick = false;
+  /** The last press has ended and its click may still come (a touch's click comes a little later). */
+  #clickDue = false;
+  /** The screen changed after the press ended and before its click: what the press still sends is dropped. */
+  #dropLate = false;
   /** Controls with running operations, and how many each has. */
   readonly #busy = new Map<Element, number>();
   /** The control the click being dispatched acts on. */
@@ -51,6 +55,7 @@ export class InputGate {
     } else if (now - this.#lastPressHandled < gestureChainMs) {
       this.#staleUntil = this.#lastPressEnd + gestureChainMs;
     }
+    if (this.#clickDue) this.#dropLate = true;
   }
 
   /**
@@ -88,6 +93,8 @@ export class InputGate {
     if (type === 'pointerdown') {
       this.#down += 1;
       this.#dropClick = false;
+      this.#clickDue = false;
+      this.#dropLate = false;
       this.#dropPress = (now < this.#staleUntil && this.#nearLastPress(x, y)) || this.#isBusy(target);
       this.#lastPressAt = { x, y };
       return this.#dropPress;
@@ -96,15 +103,19 @@ export class InputGate {
       this.#down = Math.max(0, this.#down - 1);
       this.#lastPressEnd = now;
       this.#lastPressHandled = this.clock.now();
+      this.#clickDue = type === 'pointerup' && this.#down === 0;
       // a press that the change caught, or a dropped one, carries the gesture on
       if (this.#staleUntil === Infinity) this.#staleUntil = now + gestureChainMs;
       else if (this.#dropPress) this.#staleUntil = Math.max(this.#staleUntil, now + gestureChainMs);
       return type === 'pointerup' && this.#dropPress;
     }
+    // the mouse events a touch sends after its release come with its click
+    if (type === 'mousedown' || type === 'mouseup') return this.#dropPress || this.#dropLate;
     if ((pressStarts as readonly string[]).includes(type) || (pressEnds as readonly string[]).includes(type)) return this.#dropPress;
     if ((activations as readonly string[]).includes(type)) {
       // detail 0: a click from the keyboard or from script, not from this press
-      const fromPress = detail > 0 && (this.#dropPress || this.#dropClick);
+      const fromPress = detail > 0 && (this.#dropPress || this.#dropClick || this.#dropLate);
+      if (type === 'click' && detail > 0) this.#clickDue = false;
       if (fromPress || this.#isBusy(target)) return true;
       if (type === 'click') this.#clicked = target instanceof Element ? (target.closest(controlSelector) ?? target) : null;
       return false;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyView } from '../helpers/lazy_view';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import './navigator_view.css';
@@ -37,6 +37,11 @@ export function useNavigatorStack(navigator: Navigator): readonly Route[] {
 function RouteFrame({ route, children }: { route: Route; children: ReactNode }) {
   return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
 }
+
+/** A page's content, built once per route: a push or pop above it leaves it as it is. */
+const PageContent = memo(function PageContent({ route }: { route: Route }) {
+  return <RouteFrame route={route}>{route.builder(route)}</RouteFrame>;
+});
 
 /** Tells the navigator when `screen` changes: input begun on the previous screen does not reach the new one. */
 export function useScreenChange(screen: unknown): void {
@@ -118,7 +123,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               tabIndex={-1}
               {...pageFocus(route)}
             >
-              <RouteFrame route={route}>{route.builder(route)}</RouteFrame>
+              <PageContent route={route} />
             </div>
           ),
         )}

@@ -20,7 +20,9 @@ const EAGER_TILES = 24;
 export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
   const { assetBundle } = usePlatform();
   const [status, setStatus] = useState<LoadStatus>('loading');
-  const isHero = useSyncExternalStore(subscribeActiveHero, activeHero, activeHero) === index;
+  // a boolean snapshot: a new hero re-renders only the tiles it concerns
+  const isActive = () => activeHero() === index;
+  const isHero = useSyncExternalStore(subscribeActiveHero, isActive, isActive);
   const tag = heroTag(index);
   return (
     <div
