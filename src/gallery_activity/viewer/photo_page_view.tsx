@@ -259,20 +259,31 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   );
 }
 
+/** How long the controls may wait for the page to be idle after the first frame. */
+const controlsWaitMs = 120;
+
 /**
- * False until the frame after the first one: the picture is drawn first, and the controls
- * join it as the viewer comes in.
+ * False until after the first frame, once the page is idle (the picture's data has come
+ * in) or `controlsWaitMs` later: the picture is drawn first, and the controls join it as
+ * the viewer comes in.
  */
 function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelLater = () => {};
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
+      const done = () => setAfter(true);
+      if (typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(done, { timeout: controlsWaitMs });
+        cancelLater = () => cancelIdleCallback(idle);
+      } else {
+        const timer = setTimeout(done, 0);
+        cancelLater = () => clearTimeout(timer);
+      }
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelLater();
     };
   }, []);
   return after;

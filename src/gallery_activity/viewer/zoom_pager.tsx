@@ -258,6 +258,8 @@ export function ZoomPager(props: ZoomPagerProps) {
   };
 
   const stride = pageStride(screen.width, controller.viewportFraction);
+  // the neighbours' pictures are asked for once the shown one is in: it comes first
+  const shownSettled = !!decoded[current] || !!failed[current];
   return (
     <div
       ref={viewport}
@@ -306,7 +308,7 @@ export function ZoomPager(props: ZoomPagerProps) {
                       onLoad={(e) => onPreviewLoad(i, e.currentTarget)}
                     />
                   )}
-                  {!failed[i] && (
+                  {!failed[i] && (i === current || shownSettled) && (
                     <img
                       key={attempt[i] ?? 0}
                       className={`qf-pager__img${shown ? '' : ' qf-pager__img--pending'}`}
