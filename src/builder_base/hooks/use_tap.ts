@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 /** A touch that ends within this distance of where it began, and this soon, is a tap. */
 export const tapSlop = 10;
@@ -8,12 +8,14 @@ export interface TapHandlers {
   onPointerDown: (e: PointerEvent) => void;
   onPointerUp: (e: PointerEvent) => void;
   onPointerCancel: () => void;
+  onTouchEnd: (e: TouchEvent) => void;
   onClick: (e: MouseEvent) => void;
 }
 
 /**
  * Activation of a control that acts on a finger's tap as soon as the finger lifts, without
- * waiting for the click the browser sends after it; that click is then not acted on again.
+ * waiting for the click the browser sends after it; that click (and the mouse events before
+ * it) is then called off, or, where the browser sends it anyway, not acted on again.
  * A mouse, the keyboard and assistive technology activate it through the click.
  */
 export function useTap(activate: () => void): TapHandlers {
@@ -34,6 +36,9 @@ export function useTap(activate: () => void): TapHandlers {
     },
     onPointerCancel: () => {
       press.current = null;
+    },
+    onTouchEnd: (e) => {
+      if (tapped.current && e.cancelable) e.preventDefault();
     },
     onClick: (e) => {
       // detail 0: the keyboard or assistive technology, never the tap's own click

@@ -36,9 +36,15 @@ export function holdFrameForFlight(inside: HTMLElement | null): () => void {
   };
 }
 
-/** Flies `box`, laid out at its place, in from the rectangle `from`. */
-export function flyIn(box: HTMLElement, from: DOMRectReadOnly): void {
-  const to = box.getBoundingClientRect();
+export interface Place {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Flies `box`, laid out at its place `to` (on screen), in from the rectangle `from`. */
+export function flyIn(box: HTMLElement, from: Place, to: Place): void {
   if (to.width <= 0 || to.height <= 0) return;
   // cover the tile as the tile's picture does, clipped to it
   const scale = Math.max(from.width / to.width, from.height / to.height);

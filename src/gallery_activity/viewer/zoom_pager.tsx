@@ -105,12 +105,15 @@ export function ZoomPager(props: ZoomPagerProps) {
     return wantsFlight(from) ? from : null;
   });
   const flown = useRef(false);
+  // where the pager lies on screen, read with its first measure, for the flight's landing
+  const pagerAt = useRef<DOMRectReadOnly | null>(null);
   useLayoutEffect(() => (flight ? holdFrameForFlight(viewport.current) : undefined), [flight]);
 
   useLayoutEffect(() => {
     const el = viewport.current;
     if (!el) return;
     const measure = () => {
+      if (flight && !flown.current) pagerAt.current = el.getBoundingClientRect();
       const next = { width: el.clientWidth, height: el.clientHeight };
       live.current.screen = next;
       setScreen(next);
@@ -119,7 +122,7 @@ export function ZoomPager(props: ZoomPagerProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [flight]);
 
   const shownFit = useCallback((): PictureFit => {
     const { pictures, page, screen } = live.current;
@@ -187,9 +190,17 @@ export function ZoomPager(props: ZoomPagerProps) {
   );
 
   useLayoutEffect(() => {
-    if (!flight || flown.current || !zoomBox.current) return;
+    const at = pagerAt.current;
+    if (!flight || flown.current || !zoomBox.current || !at) return;
     flown.current = true;
-    flyIn(zoomBox.current, flight);
+    // the shown page sits at the pager's origin; its box is centred in it
+    const fit = pictureFit(live.current.pictures[live.current.page], screen);
+    flyIn(zoomBox.current, flight, {
+      left: at.left + (screen.width - fit.width) / 2,
+      top: at.top + (screen.height - fit.height) / 2,
+      width: fit.width,
+      height: fit.height,
+    });
   }, [flight, screen]);
 
   // A new screen size places the track again; page changes animate it themselves (goTo).
