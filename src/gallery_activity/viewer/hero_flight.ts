@@ -2,15 +2,15 @@
 // first frame with the picture at its place; the picture's box starts scaled and clipped to
 // the tile and grows into place, while the viewer's backdrop and controls fade in over the
 // gallery, which stays visible below until the flight lands.
+import { prefersReducedMotion } from '../../builder_base/theme/motion';
 
 /** How long the picture takes to land. */
 export const flightMs = 300;
 
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** Whether a flight from `from` is to be flown at all. */
 export const wantsFlight = (from: DOMRectReadOnly | null): from is DOMRectReadOnly =>
-  !!from && from.width > 0 && from.height > 0 && !reducedMotion() && typeof Element !== 'undefined' && 'animate' in Element.prototype;
+  !!from && from.width > 0 && from.height > 0 && !prefersReducedMotion() && typeof Element !== 'undefined' && 'animate' in Element.prototype;
 
 /**
  * Marks the page frame around `inside` as in flight (its backdrop fades, the page below stays
