@@ -21,8 +21,8 @@ export interface ImageSize {
   readonly height: number;
 }
 
-/** Pictures fetched and decoded ahead of the screen that shows them, newest last; held so they stay in the memory cache. */
-const decoded = new Map<string, HTMLImageElement>();
+/** Natural sizes of pictures fetched and decoded ahead of the screen that shows them, newest last; no element is kept. */
+const decoded = new Map<string, ImageSize>();
 const keptDecoded = 3;
 
 /**
@@ -39,7 +39,7 @@ export function prefetchDecodedImage(url: string): void {
   img.decode().then(
     () => {
       decoded.delete(url);
-      decoded.set(url, img);
+      if (img.naturalWidth > 0) decoded.set(url, { width: img.naturalWidth, height: img.naturalHeight });
       while (decoded.size > keptDecoded) decoded.delete(decoded.keys().next().value!);
     },
     () => undefined,
@@ -48,8 +48,7 @@ export function prefetchDecodedImage(url: string): void {
 
 /** The natural size of a picture `prefetchDecodedImage` has fetched and decoded, if it has. */
 export function decodedImageSize(url: string): ImageSize | undefined {
-  const img = decoded.get(url);
-  return img?.complete && img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined;
+  return decoded.get(url);
 }
 
 /**
