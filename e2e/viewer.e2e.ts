@@ -171,10 +171,18 @@ test.describe('photo viewer', () => {
     await expect(pager(page)).toHaveAttribute('data-scale-state', 'initial');
   });
 
-  test('the picture flies from its tile in a view transition and back to the tile of the picture shown last', async ({ page }) => {
+  test('the picture flies in from its tile, and back in a view transition to the tile of the picture shown last', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { flights: string[][] };
+      const w = window as unknown as { flights: string[][]; takeOffs: { transform: string; at: DOMRect }[] };
       w.flights = [];
+      w.takeOffs = [];
+      const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!.value as (this: Element, ...args: Parameters<Element['animate']>) => Animation;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        const [keyframes] = args;
+        // where the box lies as it takes off, and where it starts from
+        if (this.classList.contains('qf-pager__zoom') && Array.isArray(keyframes)) w.takeOffs.push({ transform: String(keyframes[0].transform), at: this.getBoundingClientRect() });
+        return animate.apply(this, args);
+      };
       const start = document.startViewTransition.bind(document);
       const named = () =>
         [...document.querySelectorAll<HTMLElement>('.qf-route--top *')]
@@ -190,17 +198,32 @@ test.describe('photo viewer', () => {
         });
       }) as typeof document.startViewTransition;
     });
-    await openViewer(page, 'Gallery  2', 'Imagee (22)');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Gallery  2' }).first().click();
+    const tile = page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' });
+    // the gallery has come in
+    await expect.poll(() => page.locator('.qf-route--top').evaluate((e) => e.getAnimations().length)).toBe(0);
+    const from = (await tile.boundingBox())!;
+    await tile.click();
+    await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
+    const box = page.locator('.qf-pager__page[data-index="7"] .qf-pager__zoom');
+    await expect.poll(() => box.evaluate((e) => e.getAnimations().length)).toBe(0);
+    // it took off over the tile, covering it as the tile's picture does
+    const takeOffs = await page.evaluate(() => (window as unknown as { takeOffs: { transform: string; at: DOMRect }[] }).takeOffs);
+    expect(takeOffs).toHaveLength(1);
+    const to = takeOffs[0].at;
+    const [dx, dy, scale] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(takeOffs[0].transform)!.slice(1).map(Number);
+    expect(Math.abs(to.x + to.width / 2 + dx - (from.x + from.width / 2))).toBeLessThan(2);
+    expect(Math.abs(to.y + to.height / 2 + dy - (from.y + from.height / 2))).toBeLessThan(2);
+    expect(scale).toBeCloseTo(Math.max(from.width / to.width, from.height / to.height), 2);
+
     await swipe(page, [330, 450], [60, 450]);
     await expect(page.getByRole('heading', { name: 'Imagee (21)' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('gallery-grid')).toBeVisible();
     await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
     const flights = await page.evaluate(() => (window as unknown as { flights: string[][] }).flights);
-    expect(flights).toEqual([
-      ['old:photo-7', 'new:photo-7'],
-      ['old:photo-8', 'new:photo-8'],
-    ]);
+    expect(flights).toEqual([['old:photo-8', 'new:photo-8']]);
   });
 });
 

@@ -278,6 +278,8 @@ test.describe('viewer waiting and failing', () => {
     const preview = shownPage.locator('img[data-viewer-preview]');
     await expect(preview).toBeVisible();
     await expect(shownPage.locator('[data-sized]')).toHaveCount(1);
+    // landed from its flight
+    await expect.poll(() => shownPage.locator('.qf-pager__zoom').evaluate((e) => e.getAnimations().length)).toBe(0);
     const early = (await shownPage.locator('.qf-pager__zoom').boundingBox())!;
 
     release();
@@ -315,6 +317,8 @@ test.describe('viewer waiting and failing', () => {
       await expect(viewer.getByRole('button', { name: 'Back' })).toBeVisible();
 
       offline = false;
+      // a tap this soon at the place of the opening tap would continue its gesture
+      await page.waitForTimeout(400);
       await viewer.getByRole('button', { name: 'Try again' }).tap();
       await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();

@@ -1,5 +1,6 @@
-// Hero flights between a grid tile and the viewer page at the same position go through the
-// View Transitions API. A name must be unique among rendered elements, so a thumbnail carries
+// Hero flights between a grid tile and the viewer page at the same position: into the viewer
+// the pager flies the picture from the tile's rectangle itself; back, through the View
+// Transitions API. A name must be unique among rendered elements, so a thumbnail carries
 // its name only while it is the active hero, and never while its route is hidden.
 
 /** The hero tag of a position: the index as a decimal number. */
@@ -28,4 +29,16 @@ export function setActiveHero(index: number | null): void {
 export function subscribeActiveHero(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** The on-screen rectangle of the tile being opened, by position: where the flight into the viewer starts. */
+let origin: { index: number; rect: DOMRectReadOnly } | null = null;
+
+export function setHeroOrigin(index: number, rect: DOMRectReadOnly): void {
+  origin = { index, rect };
+}
+
+/** The rectangle the flight to `index` starts from: the last tile opened, if it is at `index`. */
+export function heroOrigin(index: number): DOMRectReadOnly | null {
+  return origin?.index === index ? origin.rect : null;
 }

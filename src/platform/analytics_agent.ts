@@ -16,7 +16,7 @@ export interface AnalyticsAgentSettings {
 }
 
 /**
- * Web agent: posts each event to a collector. Sends are fire-and-forget and never retried;
+ * Web agent: posts each event to a collector, in a task after the call. Sends are fire-and-forget and never retried;
  * an unreachable collector only costs one failed request per event.
  */
 export class WebAnalyticsAgent implements AnalyticsAgent {
@@ -41,6 +41,8 @@ export class WebAnalyticsAgent implements AnalyticsAgent {
       ts: Date.now(),
     });
     try {
+      // sent in a task of its own: the navigation that logs is not held up by the request
+      await new Promise((r) => setTimeout(r, 0));
       const r = await this.fetchImpl(`${this.collectorUrl.replace(/\/$/, '')}/v1/event`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Api-Key': this.apiKey },

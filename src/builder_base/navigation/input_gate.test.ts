@@ -103,6 +103,22 @@ describe('InputGate', () => {
     expect(tap(3000, card)).toEqual(tapEvents);
   });
 
+  it('a touch that changed the screen on its release loses the mouse events and click that follow it', () => {
+    const { gate, at } = setup();
+    for (const type of ['pointerdown', 'touchstart', 'pointerup', 'touchend']) expect(gate.handle(type, null, 0)).toBe(false);
+    at(1010);
+    gate.screenChanged();
+    at(1030);
+    for (const type of ['mousedown', 'mouseup']) expect(gate.handle(type, null, 0)).toBe(true);
+    expect(gate.handle('click', null, 1)).toBe(true);
+    // a keyboard click is not the touch's
+    expect(gate.handle('click', null, 0)).toBe(false);
+    // and the next gesture elsewhere is its own
+    at(1600);
+    expect(gate.handle('pointerdown', null, 0, 300, 600)).toBe(false);
+    expect(gate.handle('mouseup', null, 0)).toBe(false);
+  });
+
   it('a control ignores presses and keyboard clicks while its operation runs', async () => {
     const { gate, tap } = setup();
     const card = document.createElement('button');

@@ -52,7 +52,7 @@ let service: FakeWallpaperService;
 let assets: AssetBundle;
 let navigator: Navigator;
 
-function openViewer(initialIndex = 7) {
+async function openViewer(initialIndex = 7) {
   navigator = new Navigator({ routes: new Map([['/', () => null]]), initialRoute: '/' });
   renderInScope(<NavigatorView navigator={navigator} />, {
     appModel: appModel(),
@@ -60,6 +60,8 @@ function openViewer(initialIndex = 7) {
     overrides: [overrideWith(cropperValue, () => fakeCropper)],
   });
   act(() => void navigator.push(photoViewerRoute({ galleryModel: gallery, photos, initialIndex })));
+  // the controls join the picture a frame later
+  await screen.findByRole('button', { name: 'Zoom' });
 }
 
 const snackbar = () => screen.findByRole('alert');
@@ -112,7 +114,7 @@ beforeAll(async () => {
 
 describe('PhotoPageView wallpaper flow', () => {
   it('shows the picture title, then the crop screen with its title and close button; close writes nothing', async () => {
-    openViewer();
+    await openViewer();
     expect(screen.getByRole('heading', { name: 'Imagee (22)' })).toBeTruthy();
     await click('Set as wallpaper');
     expect(await screen.findByRole('button', { name: 'Close' })).toBeTruthy();
@@ -128,7 +130,7 @@ describe('PhotoPageView wallpaper flow', () => {
     ['Lock screen', [WallpaperTarget.lockScreen]],
     ['Both', [WallpaperTarget.bothScreens]],
   ])('"%s" applies the cropped file there and shows the success snack bar in the primary colours', async (entry, targets) => {
-    openViewer();
+    await openViewer();
     await cropAndChoose(entry);
     const bar = await snackbar();
     expect(bar.textContent).toBe('😊 Wallpaper applied successfully.');
@@ -140,7 +142,7 @@ describe('PhotoPageView wallpaper flow', () => {
 
   it('a failed answer shows the failure snack bar in the error colours and the file is deleted', async () => {
     service.outcome = WallpaperOutcome.failed;
-    openViewer();
+    await openViewer();
     await cropAndChoose('Both');
     const bar = await snackbar();
     expect(bar.textContent).toBe('😢 Wallpaper could not be applied.');
@@ -149,7 +151,7 @@ describe('PhotoPageView wallpaper flow', () => {
   });
 
   it('dismissing the location dialog sets nothing, shows nothing and deletes the crop', async () => {
-    openViewer();
+    await openViewer();
     await cropAndChoose(null);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -160,7 +162,7 @@ describe('PhotoPageView wallpaper flow', () => {
 
   it('a closed share sheet shows nothing and leaves no file', async () => {
     service.outcome = WallpaperOutcome.cancelled;
-    openViewer();
+    await openViewer();
     await cropAndChoose('Lock screen');
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(service.calls).toHaveLength(1);
@@ -173,7 +175,7 @@ describe('PhotoPageView wallpaper flow', () => {
     ['a missing asset', new Error('404'), 'An error has occurred while trying to set wallpaper.'],
   ])('%s while loading shows its text in the error colours', async (_case, failure, text) => {
     assets = bundle(() => Promise.reject(failure));
-    openViewer();
+    await openViewer();
     await click('Set as wallpaper');
     const bar = await snackbar();
     expect(bar.textContent).toBe(text);
@@ -183,7 +185,7 @@ describe('PhotoPageView wallpaper flow', () => {
 
   it('a failed crop ends the progress indicator with the error snack bar', async () => {
     cropper.fail = true;
-    openViewer();
+    await openViewer();
     await openCropEditor();
     await click('Crop and set as wallpaper');
     expect((await snackbar()).textContent).toBe('An error has occurred while trying to set wallpaper.');
@@ -201,8 +203,8 @@ describe('PhotoPageView keyboard', () => {
   const key = (k: string) => act(() => void fireEvent.keyDown(document.body, { key: k }));
   const heading = () => screen.getByRole('heading').textContent;
 
-  it('the arrow keys page, stop at the ends, and announce the picture shown', () => {
-    openViewer(0);
+  it('the arrow keys page, stop at the ends, and announce the picture shown', async () => {
+    await openViewer(0);
     const announcer = screen.getByRole('status');
     expect(announcer.getAttribute('aria-live')).toBe('polite');
     expect(announcer.textContent).toBe('');
@@ -215,7 +217,7 @@ describe('PhotoPageView keyboard', () => {
   });
 
   it('leaves the keys alone while the crop screen is up', async () => {
-    openViewer(3);
+    await openViewer(3);
     await click('Set as wallpaper');
     await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
     key('ArrowRight');

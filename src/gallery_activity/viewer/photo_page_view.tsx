@@ -15,7 +15,7 @@ import { useNavigator, useScreenChange } from '../../builder_base/navigation/nav
 import { muiThemeOf } from '../../builder_base/theme/mui_theme';
 import { black, css } from '../../builder_base/theme/colors';
 import { bottomBannerFor } from '../../builder_base/services/ads/banner_state/bottom_banner';
-import { heroName, setActiveHero } from '../../gallery_utilities/hero';
+import { heroName, setActiveHero, heroOrigin } from '../../gallery_utilities/hero';
 import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
 import { CropCubit, CropLoading, CroppingError, ImageCropping, ImagePicked } from '../crop/crop_cubit';
@@ -99,6 +99,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
     setPaged(true);
   }, []);
   const [showControls, setShowControls] = useState(true);
+  const controlsBuilt = useAfterFirstFrame();
   const [scaleStateController] = useState(() => new ScaleStateController());
   const [notice, setNotice] = useState<Notice | null>(null);
   const noticeKey = useRef(0);
@@ -173,10 +174,11 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         previewUrl={previewUrl}
         onPictureLoaded={onPictureLoaded}
         heroName={heroName}
+        flyFrom={heroOrigin}
         onPageChanged={onPageChanged}
         onTapUp={toggleControls}
       />
-      {showControls && (
+      {showControls && controlsBuilt && (
         <ViewerTitleBar
           overlay
           title={photo?.title ?? ''}
@@ -187,7 +189,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
           }
         />
       )}
-      {showControls && (
+      {showControls && controlsBuilt && (
         <div className="qf-viewer__controls" style={fabLift > 0 ? { transform: `translateY(${-fabLift}px)` } : undefined}>
           <Fab
             color="secondary"
@@ -255,6 +257,36 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
     </div>
     </PictureBytesContext.Provider>
   );
+}
+
+/** How long the controls may wait for the page to be idle after the first frame. */
+const controlsWaitMs = 120;
+
+/**
+ * False until after the first frame, once the page is idle (the picture's data has come
+ * in) or `controlsWaitMs` later: the picture is drawn first, and the controls join it as
+ * the viewer comes in.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let cancelLater = () => {};
+    const frame = requestAnimationFrame(() => {
+      const done = () => setAfter(true);
+      if (typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(done, { timeout: controlsWaitMs });
+        cancelLater = () => cancelIdleCallback(idle);
+      } else {
+        const timer = setTimeout(done, 0);
+        cancelLater = () => clearTimeout(timer);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelLater();
+    };
+  }, []);
+  return after;
 }
 
 /**

@@ -14,7 +14,7 @@ import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
 import type { PhotoPageViewProps } from './photo_page_view';
 import { PageController } from './page_controller';
-import { elementReady, imageReady, runInViewTransition, viewTransitionBackGuard } from './view_transition';
+import { viewTransitionBackGuard } from './view_transition';
 import './photo_viewer_route.css';
 
 export interface PhotoViewerArgs {
@@ -111,13 +111,7 @@ export function photoViewerRoute(args: PhotoViewerArgs): PageRoute {
       showSetWallpaper={galleryModel.showSetWallpaper}
     />
   ));
-  // the flight lands on the page once it has the picture's proportions (from the tile it flies from)
-  route.pushTransition = (change) =>
-    runInViewTransition(change, () =>
-      elementReady(() => document.querySelector(`[data-index="${initialIndex}"] > [data-sized]`)).then(() =>
-        imageReady(document.querySelector<HTMLImageElement>(`img[data-viewer-preview="${initialIndex}"], img[data-viewer-page="${initialIndex}"]`), 100),
-      ),
-    );
+  // the push shows the viewer at once and its pager flies the picture in from the tile; the pop flies it back in a view transition
   route.addBackGuard(viewTransitionBackGuard());
   return route;
 }

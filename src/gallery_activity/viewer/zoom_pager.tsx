@@ -19,6 +19,8 @@ import {
   type Zoom,
 } from './pager_geometry';
 import { usePagerGestures, type PagerGestureActions } from './use_pager_gestures';
+import { cachedImageSize, decodedImageSize } from '../../builder_base/helpers/image_prefetch';
+import { flyIn, holdFrameForFlight, wantsFlight } from './hero_flight';
 import './zoom_pager.css';
 
 export interface ZoomPagerProps {
@@ -33,6 +35,8 @@ export interface ZoomPagerProps {
   readonly previewUrl?: (photo: Photo) => string;
   /** Told when the full picture at a position has been decoded. */
   readonly onPictureLoaded?: (index: number) => void;
+  /** Where the picture at a position flies in from when the pager opens on it (its tile's rectangle), if anywhere. */
+  readonly flyFrom?: (index: number) => DOMRectReadOnly | null;
   /** The hero name of the page at a position (only the shown page carries it). */
   readonly heroName: (index: number) => string;
   readonly onPageChanged: (index: number) => void;
@@ -55,6 +59,16 @@ interface LiveGeometry {
 
 const noSize: Size = { width: 0, height: 0 };
 
+/** The sizes `sizeOf` already knows for the page at `page` and its neighbours. */
+function knownSizes(photos: readonly Photo[], page: number, sizeOf: (photo: Photo) => Size | undefined): Record<number, Size> {
+  const known: Record<number, Size> = {};
+  for (let i = Math.max(0, page - 1); i <= Math.min(photos.length - 1, page + 1); i++) {
+    const size = sizeOf(photos[i]);
+    if (size) known[i] = size;
+  }
+  return known;
+}
+
 /**
  * A horizontal pager over full-screen pictures with pinch, pan and double-tap zoom. Pages are
  * `viewportFraction` of the width apart, so neighbours show a gap while swiping; only the shown
@@ -66,9 +80,12 @@ export function ZoomPager(props: ZoomPagerProps) {
   const [initialPage] = useState(() => clamp(controller.initialPage, 0, Math.max(0, count - 1)));
   const [current, setCurrent] = useState(initialPage);
   const [screen, setScreen] = useState<Size>(noSize);
-  const [decoded, setDecoded] = useState<Record<number, Size>>({});
+  // the opened picture may be decoded already (fetched on the tap), its preview is the grid's tile
+  const [decoded, setDecoded] = useState<Record<number, Size>>(() => knownSizes(photos, initialPage, (p) => decodedImageSize(props.imageUrl(p))));
   // sizes of the previews: the same proportions as the pictures, until those are known
-  const [previews, setPreviews] = useState<Record<number, Size>>({});
+  const [previews, setPreviews] = useState<Record<number, Size>>(() =>
+    props.previewUrl ? knownSizes(photos, initialPage, (p) => cachedImageSize(props.previewUrl!(p))) : {},
+  );
   const [failed, setFailed] = useState<Record<number, boolean>>({});
   // a new attempt makes a new image element, which asks the network again
   const [attempt, setAttempt] = useState<Record<number, number>>({});
@@ -76,16 +93,27 @@ export function ZoomPager(props: ZoomPagerProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const zoomBox = useRef<HTMLDivElement>(null);
-  const live = useRef<LiveGeometry>({ page: initialPage, screen: noSize, zoom: fitted, offset: 0, pictures: {} });
+  const live = useRef<LiveGeometry>({ page: initialPage, screen: noSize, zoom: fitted, offset: 0, pictures: { ...previews, ...decoded } });
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
 
+  // the opened picture flies in from its tile; the frame is marked before its style is first computed
+  const [flight] = useState(() => {
+    const from = props.flyFrom?.(initialPage) ?? null;
+    return wantsFlight(from) ? from : null;
+  });
+  const flown = useRef(false);
+  // where the pager lies on screen, read with its first measure, for the flight's landing
+  const pagerAt = useRef<DOMRectReadOnly | null>(null);
+  useLayoutEffect(() => (flight ? holdFrameForFlight(viewport.current) : undefined), [flight]);
+
   useLayoutEffect(() => {
     const el = viewport.current;
     if (!el) return;
     const measure = () => {
+      if (flight && !flown.current) pagerAt.current = el.getBoundingClientRect();
       const next = { width: el.clientWidth, height: el.clientHeight };
       live.current.screen = next;
       setScreen(next);
@@ -94,7 +122,7 @@ export function ZoomPager(props: ZoomPagerProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [flight]);
 
   const shownFit = useCallback((): PictureFit => {
     const { pictures, page, screen } = live.current;
@@ -160,6 +188,20 @@ export function ZoomPager(props: ZoomPagerProps) {
     },
     [count, controller, applyTrack],
   );
+
+  useLayoutEffect(() => {
+    const at = pagerAt.current;
+    if (!flight || flown.current || !zoomBox.current || !at) return;
+    flown.current = true;
+    // the shown page sits at the pager's origin; its box is centred in it
+    const fit = pictureFit(live.current.pictures[live.current.page], screen);
+    flyIn(zoomBox.current, flight, {
+      left: at.left + (screen.width - fit.width) / 2,
+      top: at.top + (screen.height - fit.height) / 2,
+      width: fit.width,
+      height: fit.height,
+    });
+  }, [flight, screen]);
 
   // A new screen size places the track again; page changes animate it themselves (goTo).
   useLayoutEffect(() => {
@@ -227,6 +269,8 @@ export function ZoomPager(props: ZoomPagerProps) {
   };
 
   const stride = pageStride(screen.width, controller.viewportFraction);
+  // the neighbours' pictures are asked for once the shown one is in: it comes first
+  const shownSettled = !!decoded[current] || !!failed[current];
   return (
     <div
       ref={viewport}
@@ -275,7 +319,7 @@ export function ZoomPager(props: ZoomPagerProps) {
                       onLoad={(e) => onPreviewLoad(i, e.currentTarget)}
                     />
                   )}
-                  {!failed[i] && (
+                  {!failed[i] && (i === current || shownSettled) && (
                     <img
                       key={attempt[i] ?? 0}
                       className={`qf-pager__img${shown ? '' : ' qf-pager__img--pending'}`}

@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import type { Photo } from '../../content_source/photo';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { useNavigationController, usePlatform } from '../../builder_base/app_scope';
-import { prefetchImages } from '../../builder_base/helpers/image_prefetch';
-import { setActiveHero } from '../../gallery_utilities/hero';
+import { prefetchDecodedImage } from '../../builder_base/helpers/image_prefetch';
+import { useTap } from '../../builder_base/hooks/use_tap';
+import { setActiveHero, setHeroOrigin } from '../../gallery_utilities/hero';
 import { GridTileStyle, type GalleryModel } from '../models/gallery_model';
 import { photoViewerRoute } from '../viewer/photo_viewer_route';
 import { ImageThumbnail } from './image_thumbnail';
@@ -24,13 +25,15 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
   const { assetBundle } = usePlatform();
   // a second tap while the first navigation is still deciding (an interstitial, say) is dropped
   const opening = useRef(false);
+  const tile = useRef<HTMLButtonElement>(null);
   const photo = photos[index];
 
   const open = () => {
     if (opening.current) return;
     opening.current = true;
-    // the picture is on its way while the viewer's code and route start
-    prefetchImages([assetBundle.url(photo.image)]);
+    // the picture is on its way while the viewer's route starts
+    prefetchDecodedImage(assetBundle.url(photo.image));
+    if (tile.current) setHeroOrigin(index, tile.current.getBoundingClientRect());
     setActiveHero(index);
     void controller
       .openRoute(model, navigator, photoViewerRoute({ galleryModel: model, photos, initialIndex: index }))
@@ -38,10 +41,11 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
         opening.current = false;
       });
   };
+  const tap = useTap(open);
 
   // imageOnly, the one style configured: the picture alone
   return (
-    <button type="button" className="qf-tile" aria-label={photo.title} onClick={open}>
+    <button ref={tile} type="button" className="qf-tile" aria-label={photo.title} {...tap}>
       <ImageThumbnail key={photo.image} index={index} photo={photo} />
     </button>
   );

@@ -33,7 +33,9 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
     const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
     return () => clearTimeout(timer);
   }, [status]);
-  const isHero = useSyncExternalStore(subscribeActiveHero, activeHero, activeHero) === index;
+  // a boolean snapshot: a new hero re-renders only the tiles it concerns
+  const isActive = () => activeHero() === index;
+  const isHero = useSyncExternalStore(subscribeActiveHero, isActive, isActive);
   const tag = heroTag(index);
   return (
     <div
