@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../navigation/navigator_view';
+import { useTap } from '../../hooks/use_tap';
 import { coverRenditionPath, coverSizes, coverSrcSet } from '../../helpers/renditions';
 import { css } from '../../theme/colors';
 import { useNavigationController, usePlatform } from '../../app_scope';
@@ -29,47 +30,22 @@ function Cover({ image }: { image: string }) {
   );
 }
 
-/** Farther than this from where it went down, or longer than this, a touch is no tap. */
-const tapSlop = 15;
-const tapTimeoutMs = 500;
-
 /**
- * A card acts on a touch tap as the finger lifts, not on the click the browser makes of it
- * afterwards (which comes after the release's own handling and the mouse events of the
- * touch); that click is then skipped. Clicks from a mouse, the keyboard or script act as
- * usual. `prepare` runs as a press starts: what the card opens starts loading.
+ * A card acts on a touch tap as the finger lifts (`useTap`); a press starts loading what the
+ * card opens.
  */
-function useTapHandlers() {
-  const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null);
-  const tapped = useRef(false);
-  return (prepare: () => void, tap: () => void) => ({
-    onPointerDown: (e: React.PointerEvent) => {
-      tapped.current = false;
-      press.current = e.pointerType === 'touch' && e.isPrimary ? { id: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp } : null;
-      prepare();
-    },
-    onPointerCancel: () => {
-      press.current = null;
-    },
-    onPointerUp: (e: React.PointerEvent) => {
-      const p = press.current;
-      press.current = null;
-      if (!p || p.id !== e.pointerId) return;
-      if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > tapSlop || e.timeStamp - p.at > tapTimeoutMs) return;
-      tapped.current = true;
-      tap();
-    },
-    onClick: (e: React.MouseEvent) => {
-      // the click of a tap already acted on
-      if (tapped.current && e.detail > 0) {
-        tapped.current = false;
-        return;
-      }
-      tapped.current = false;
-      prepare();
-      tap();
-    },
+function useCardHandlers(prepare: () => void, open: () => void) {
+  const tap = useTap(() => {
+    prepare();
+    open();
   });
+  return {
+    ...tap,
+    onPointerDown: (e: React.PointerEvent) => {
+      prepare();
+      tap.onPointerDown(e);
+    },
+  };
 }
 
 /** A picture card: cover, and at its bottom a transparent caption area at least 67 high, the title at its top-left. */
@@ -77,7 +53,6 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   const navigator = useNavigator();
   const controller = useNavigationController();
   const platform = usePlatform();
-  const tapHandlers = useTapHandlers();
   const { margin, shape } = card;
   return (
     <div
@@ -93,7 +68,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
     >
       <ButtonBase
         className="qf-focus-inset"
-        {...tapHandlers(() => card.prepare?.(platform), () => card.tap(navigator, controller))}
+        {...useCardHandlers(() => card.prepare?.(platform), () => card.tap(navigator, controller))}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >
         <Cover image={card.image} />
