@@ -119,6 +119,17 @@ describe('InputGate', () => {
     expect(gate.handle('mouseup', null, 0)).toBe(false);
   });
 
+  it('a release whose press came before the gate listened starts no gesture: the next press after the change is its own', () => {
+    const { gate, at } = setup();
+    at(1000);
+    expect(gate.handle('pointerup', null, 0, 300, 160)).toBe(false);
+    gate.screenChanged();
+    at(1250);
+    expect(gate.handle('pointerdown', null, 0, 200, 480)).toBe(false);
+    expect(gate.handle('pointerup', null, 0, 200, 480)).toBe(false);
+    expect(gate.handle('click', null, 1)).toBe(false);
+  });
+
   it('a control ignores presses and keyboard clicks while its operation runs', async () => {
     const { gate, tap } = setup();
     const card = document.createElement('button');

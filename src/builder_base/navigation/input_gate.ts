@@ -100,7 +100,9 @@ export class InputGate {
       return this.#dropPress;
     }
     if (type === 'pointerup' || type === 'pointercancel') {
-      this.#down = Math.max(0, this.#down - 1);
+      // a press that began before the gate listened (on the page painted before the app) is none of its own
+      if (this.#down === 0) return false;
+      this.#down -= 1;
       this.#lastPressEnd = now;
       this.#lastPressHandled = this.clock.now();
       // a press that the change caught, or a dropped one, carries the gesture on
