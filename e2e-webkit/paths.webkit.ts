@@ -63,6 +63,8 @@ describe('About and the drawer', () => {
   });
 
   test('the drawer lists the galleries, an entry opens one, and back returns to the dashboard', async () => {
+    // About's back was tapped at this spot: a tap there this soon would continue that gesture
+    await new Promise((resolve) => setTimeout(resolve, 450));
     await phone.tap({ role: 'button', name: 'Open navigation menu', within: dashboard });
     await phone.waitFor(drawer);
     for (const entry of ['Dashboard', 'Gallery 1', 'Gallery 6', 'About']) await phone.waitFor({ role: 'button', name: entry, within: drawer });
