@@ -111,6 +111,9 @@ const liveAt = `new Promise((resolve) => {
   check();
 })`;
 
+/** Two idle periods in a row: nothing is waiting for the main thread. */
+const untilIdle = `new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(null))))`;
+
 async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<number> {
   const { context, page } = await freshPage(browser);
   await page.goto(BASE);
@@ -123,6 +126,8 @@ async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<numb
     await page.locator('.qf-tile img.qf-thumb__image--loaded').first().waitFor();
     await page.waitForLoadState('networkidle');
   }
+  // the tap meets a settled page, as the bare page's does: work put off until idle has run
+  await page.evaluate(untilIdle);
   await page.evaluate(`addEventListener('pointerdown', () => { window.tapAt = performance.now(); }, { capture: true, once: true })`);
   const painted =
     what === 'tiles'
@@ -140,6 +145,7 @@ async function bareTap(browser: Browser, urls: string[]): Promise<number> {
   const { context, page } = await freshPage(browser);
   await page.route(`${BASE}bare.html`, (r) => r.fulfill({ body: barePage(urls), contentType: 'text/html' }));
   await page.goto(`${BASE}bare.html`);
+  await page.evaluate(untilIdle);
   await page.locator('#go').tap();
   const at = await page.evaluate<number>('window.painted');
   const tapAt = await page.evaluate<number>('window.tapAt');
