@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandins } from './standin';
 import { newGesture } from './touch';
+import { untilLive } from './live';
 
 const dashboardPath = '/dashboard_1618593550_07ab5e6548';
 const gallery3Path = '/photogallery_1618594306_3ae3056348';
@@ -66,7 +67,7 @@ test('a reload on the viewer comes back to the gallery it was opened from', asyn
   await expect(gallery(page)).toBeVisible();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
   // back is the app's once it has taken the painted page over
-  await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true);
+  await untilLive(page);
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { untilLive } from './live';
 
 declare global {
   interface Window {
@@ -53,7 +54,7 @@ test('the painted dashboard is the live one: same tiles in the same places, the 
   await dashboard.getByRole('listitem').evaluateAll((els) => els.forEach((e) => e.setAttribute('data-painted', '')));
 
   release();
-  await page.waitForFunction(() => window.__qfLive === true);
+  await untilLive(page);
   expect(await tileBoxes(page)).toEqual(painted);
   await expect(dashboard.locator('[role="listitem"][data-painted]')).toHaveCount(6);
   expect(errors).toEqual([]);
@@ -110,7 +111,7 @@ for (const [path, screen, title] of [
     await shown.evaluate((e) => e.setAttribute('data-painted', ''));
 
     release();
-    await page.waitForFunction(() => window.__qfLive === true);
+    await untilLive(page);
     await expect(page.locator('[role="main"][data-painted]')).toBeVisible();
     expect(errors).toEqual([]);
     await page.goBack();
@@ -127,7 +128,7 @@ test('a gallery taken over shows its tiles and its banner', async ({ page }) => 
 
 test('a reload whose entry holds another stack keeps the painted screen hidden behind the launch screen', async ({ page }) => {
   await page.goto(gallery3Path);
-  await page.waitForFunction(() => window.__qfLive === true);
+  await untilLive(page);
   await page.getByRole('main', { name: 'Gallery page' }).getByRole('button', { name: 'About', exact: true }).tap();
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
 

@@ -19,6 +19,15 @@ import { activityKinds } from './activity_kinds';
 import { GalleryActivity, galleryScreen } from '../gallery_activity/gallery_activity';
 import { muiThemeOf, type LayoutDirection } from '../builder_base/theme/mui_theme';
 
+/** Who the app is: the same for the configured model and the tests' one. */
+export const appIdentity = {
+  appName: 'Quill Fern',
+  appVersion: '5.0.3',
+  buildNumber: 2053,
+  packageName: 'tovanel.quill.fern',
+  builderVersion: '2.82.2',
+} as const;
+
 export function buildAppModel(): AppModel {
   const activityList = config.activityList;
   const theme = config.globalTheme;
@@ -29,11 +38,7 @@ export function buildAppModel(): AppModel {
   const adReporterModel = config.adReporterModel;
   const rewardAds = config.rewardAds;
   return new AppModel({
-    appName: 'Quill Fern',
-    appVersion: '5.0.3',
-    buildNumber: 2053,
-    packageName: 'tovanel.quill.fern',
-    builderVersion: '2.82.2',
+    ...appIdentity,
     activityList,
     theme,
     appDrawer,

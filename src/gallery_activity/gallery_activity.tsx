@@ -15,20 +15,11 @@ export const galleryScreen = lazyView<{ model: GalleryModel }>(
   ({ model }) => <div style={{ height: '100%', background: css(model.theme?.scaffoldBackgroundColor ?? 0xffffffff) }} />,
 );
 
-/** The addresses of each gallery's first page of tile renditions, for the page size they were made for. */
-const firstTiles = new WeakMap<GalleryModel, { pageSize: number; urls: string[] }>();
-
 /** On the press that may open a gallery: its code and the renditions of its first page of tiles. */
 export function prepareGallery(model: GalleryModel, platform: Platform): void {
   galleryScreen.preload().catch(() => {});
-  const pageSize = pageSizeFor(platform.viewport.size(), model.columnCount);
-  let known = firstTiles.get(model);
-  if (known?.pageSize !== pageSize) {
-    const urls = model.contentSource.photos.slice(0, pageSize).map((p) => platform.assetBundle.url(tileRenditionPath(p.image)));
-    known = { pageSize, urls };
-    firstTiles.set(model, known);
-  }
-  prefetchImages(known.urls);
+  const first = model.contentSource.photos.slice(0, pageSizeFor(platform.viewport.size(), model.columnCount));
+  prefetchImages(first.map((p) => platform.assetBundle.url(tileRenditionPath(p.image))));
 }
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { config } from '../builder/config';
+import { appIdentity } from '../builder/app_setup';
 import { AppModel } from '../builder_base/models/app_model';
 import { appServiceOverrides, type AppServices } from '../builder_base/services/app_services';
 import { DependencyScope, ScopeContainer, type Override } from '../builder_base/state/dependency_scope';
@@ -9,11 +10,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/platform';
 /** An application model over the configured activities with no advertising. */
 export function testAppModel(fields: Record<string, unknown> = {}): AppModel {
   return new AppModel({
-    appName: 'Quill Fern',
-    appVersion: '5.0.3',
-    buildNumber: 2053,
-    packageName: 'tovanel.quill.fern',
-    builderVersion: '2.82.2',
+    ...appIdentity,
     activityList: config.activityList,
     theme: config.globalTheme,
     appDrawer: config.appDrawer,

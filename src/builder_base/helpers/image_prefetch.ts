@@ -1,6 +1,15 @@
 /** Images asked for ahead of the screen that shows them; held until they settle so the requests run on. */
 const pending = new Map<string, HTMLImageElement>();
 
+/** An image element fetching `url` at high priority, decoded off the main thread. */
+function requestImage(url: string): HTMLImageElement {
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.decoding = 'async';
+  img.src = url;
+  return img;
+}
+
 /**
  * Starts fetching each address, at high priority; the screen's own `<img>` then finds it in the
  * cache. An address already on its way is not asked for again.
@@ -9,14 +18,11 @@ export function prefetchImages(urls: readonly string[]): void {
   if (typeof Image === 'undefined') return;
   for (const url of urls) {
     if (pending.has(url)) continue;
-    const img = new Image();
-    img.fetchPriority = 'high';
-    img.decoding = 'async';
+    const img = requestImage(url);
     const done = () => pending.delete(url);
     img.onload = done;
     img.onerror = done;
     pending.set(url, img);
-    img.src = url;
   }
 }
 
@@ -35,10 +41,7 @@ const keptDecoded = 3;
  */
 export function prefetchDecodedImage(url: string): void {
   if (typeof Image === 'undefined' || decoded.has(url)) return;
-  const img = new Image();
-  img.fetchPriority = 'high';
-  img.decoding = 'async';
-  img.src = url;
+  const img = requestImage(url);
   if (typeof img.decode !== 'function') return;
   img.decode().then(
     () => {
