@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetStandins } from './standin';
 import { opfsList } from './opfs';
-import { untilLive } from './live';
+import { untilSettled } from './live';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const focusedName = (page: Page) =>
@@ -18,13 +18,6 @@ async function tabTo(page: Page, name: string, back = false, limit = 40) {
     if ((await focusedName(page)) === name) return;
   }
   throw new Error(`Tab never reached "${name}"`);
-}
-
-/** The dashboard is live and its bar's buttons are made anew when their tooltips' code arrives, after the take-over. */
-async function untilSettled(page: Page) {
-  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-  await untilLive(page);
-  await page.waitForLoadState('networkidle');
 }
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
+import { untilSettled } from './live';
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
@@ -14,7 +15,7 @@ async function openSearch(page: Page) {
 test.beforeEach(async ({ page, request }) => {
   await resetStandins(request);
   await page.goto('/');
-  await expect(dashboard(page)).toBeVisible();
+  await untilSettled(page);
 });
 
 test('"gallery" lists the six galleries in order, and a result opens its gallery', async ({ page }) => {
