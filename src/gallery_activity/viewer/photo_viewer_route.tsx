@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -9,6 +8,7 @@ import { usePlatform } from '../../builder_base/app_scope';
 import { debugPrint } from '../../builder_base/helpers/log';
 import { importAfresh } from '../../builder_base/helpers/chunk_retry';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
+import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { PageRoute } from '../../builder_base/navigation/navigator';
 import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
@@ -92,7 +92,7 @@ function ViewerHost(props: PhotoPageViewProps) {
   }
   return (
     <div className="qf-viewer-host">
-      <CircularProgress aria-label="Loading" />
+      <DelayedProgress aria-label="Loading" />
     </div>
   );
 }

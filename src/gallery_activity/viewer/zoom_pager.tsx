@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
 import type { PageController } from './page_controller';
@@ -20,6 +19,7 @@ import {
 } from './pager_geometry';
 import { usePagerGestures, type PagerGestureActions } from './use_pager_gestures';
 import { cachedImageSize, decodedImageSize } from '../../builder_base/helpers/image_prefetch';
+import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { flyIn, holdFrameForFlight, wantsFlight } from './hero_flight';
 import './zoom_pager.css';
 
@@ -335,11 +335,7 @@ export function ZoomPager(props: ZoomPagerProps) {
                   )}
                 </div>
               )}
-              {near && !shown && !failed[i] && (
-                <div className="qf-pager__status">
-                  <CircularProgress aria-label="Loading picture" />
-                </div>
-              )}
+              {near && !shown && !failed[i] && <DelayedProgress boxClassName="qf-pager__status" aria-label="Loading picture" />}
               {near && failed[i] && (
                 <div className="qf-pager__status qf-pager__status--failed">
                   <ErrorIcon color="error" aria-label="Picture unavailable" />

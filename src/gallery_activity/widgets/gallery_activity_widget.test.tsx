@@ -10,7 +10,8 @@ import { PhotosListContentSource } from '../../content_source/content_source';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { touch } from '../../test_support/test_touch';
 import { GalleryModel } from '../models/gallery_model';
-import { GalleryConnectionRestored, GalleryCubit, GalleryState } from '../bloc/gallery_cubit';
+import { GalleryConnectionRestored, GalleryCubit, GalleryFirstPageLoading, GalleryState } from '../bloc/gallery_cubit';
+import { PROGRESS_DELAY_MS } from '../../builder_base/widgets/delayed_progress';
 import { GalleryActivityWidget } from './gallery_activity_widget';
 import type { PhotoViewerArgs } from '../viewer/photo_viewer_route';
 import { emitState } from '../../test_support/emit_state';
@@ -57,10 +58,10 @@ afterEach(() => {
 const tiles = () => screen.getAllByRole('button', { name: /^Imagee \(\d+\)$/ });
 
 describe('GalleryActivityWidget', () => {
-  it('shows the progress indicator, then the 15 tiles in order, drawn from tile renditions', async () => {
+  it('shows the 15 tiles in order, drawn from tile renditions, with no progress indicator on the way', async () => {
     show(gallery2);
     expect(screen.getByRole('main', { name: 'Gallery page' })).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => {});
     expect(tiles().map((t) => t.getAttribute('aria-label'))).toStrictEqual(gallery2.contentSource.photos.map((p) => p.title));
     const img = tiles()[0].querySelector('img')!;
@@ -106,6 +107,18 @@ describe('GalleryActivityWidget', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(jump).toHaveBeenCalledWith(0);
     expect(tiles()).toHaveLength(15);
+  });
+
+  it('shows the progress indicator once the first page is slow to come', () => {
+    vi.useFakeTimers();
+    load.mockImplementation(function (this: GalleryCubit) {
+      emitState(this, new GalleryFirstPageLoading());
+      return new Promise(() => {});
+    });
+    show(gallery2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => void vi.advanceTimersByTime(PROGRESS_DELAY_MS));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
   it('dragging on at the end logs "onPaginationTriggered" and changes nothing else', async () => {

@@ -5,7 +5,6 @@ import { whenIdle } from '../../builder_base/helpers/when_idle';
 import type { Viewport } from '../../platform/viewport';
 import { preloadPhotoViewer } from '../viewer/photo_viewer_route';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
@@ -14,6 +13,7 @@ import { debugPrint, developerLog } from '../../builder_base/helpers/log';
 import { usePaginationTrigger } from '../../builder_base/hooks/use_pagination_trigger';
 import { useLatch } from '../../builder_base/hooks/use_latch';
 import { BlocProvider, useBlocListener, useBlocState, useHolder } from '../../builder_base/state/react';
+import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GalleryPhotosListRepository } from '../../content_source/gallery_repository';
 import type { ScreenSize } from '../../gallery_utilities/page_size';
@@ -146,7 +146,7 @@ function StateBody({ state, model, cubit, scrollController, viewport, onRefresh 
   if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
     return (
       <div className="qf-centered">
-        <CircularProgress />
+        <DelayedProgress />
       </div>
     );
   }

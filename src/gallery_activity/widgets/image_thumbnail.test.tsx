@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInScope } from '../../test_support/render_in_scope';
 import { Photo } from '../../content_source/photo';
 import { setActiveHero } from '../../gallery_utilities/hero';
-import { ImageThumbnail, SPINNER_DELAY_MS } from './image_thumbnail';
+import { PROGRESS_DELAY_MS } from '../../builder_base/widgets/delayed_progress';
+import { ImageThumbnail } from './image_thumbnail';
 
 const photo = new Photo('downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134380111.jpg', 'Imagee (22)', '', 'Imagee (22).jpg');
 
@@ -21,7 +22,7 @@ describe('ImageThumbnail', () => {
     const img = container.querySelector('img')!;
     expect(img.src).toMatch(/\/renditions\/tile\/downloaded_assets\/photogallery_1618594307_ad35f8dc79\/file_1619134380111\.jpg\.webp$/);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => void vi.advanceTimersByTime(SPINNER_DELAY_MS));
+    act(() => void vi.advanceTimersByTime(PROGRESS_DELAY_MS));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     fireEvent.load(img);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -32,7 +33,7 @@ describe('ImageThumbnail', () => {
     vi.useFakeTimers();
     const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
     fireEvent.load(container.querySelector('img')!);
-    act(() => void vi.advanceTimersByTime(SPINNER_DELAY_MS * 2));
+    act(() => void vi.advanceTimersByTime(PROGRESS_DELAY_MS * 2));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

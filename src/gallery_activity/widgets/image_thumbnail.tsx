@@ -1,9 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useState, useSyncExternalStore } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
 import { usePlatform } from '../../builder_base/app_scope';
 import { tileRenditionPath } from '../../builder_base/helpers/renditions';
+import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { activeHero, heroName, heroTag, subscribeActiveHero } from '../../gallery_utilities/hero';
 import './image_thumbnail.css';
 
@@ -13,26 +13,14 @@ type LoadStatus = 'loading' | 'loaded' | 'failed';
 const EAGER_TILES = 24;
 
 /**
- * How long a picture loads before its spinner shows. A picture at hand (the tap that opened
- * the gallery asked for it) arrives sooner and never flashes one; a grid of spinning
- * indicators would also take the main thread, frame by frame, from the pictures' loading.
- */
-export const SPINNER_DELAY_MS = 300;
-
-/**
  * A tile's picture: the tile rendition, cropped to cover the tile, fading in over 500 ms;
- * a spinner while it loads (from `SPINNER_DELAY_MS` on) and the error icon when it cannot.
+ * a spinner once it is slow to load (fifteen spinning indicators would take the main thread,
+ * frame by frame, from the pictures' loading) and the error icon when it cannot.
  * Carries the hero tag of its position, and the transition name while it is the active hero.
  */
 export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
   const { assetBundle } = usePlatform();
   const [status, setStatus] = useState<LoadStatus>('loading');
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    if (status !== 'loading') return;
-    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [status]);
   // a boolean snapshot: a new hero re-renders only the tiles it concerns
   const isActive = () => activeHero() === index;
   const isHero = useSyncExternalStore(subscribeActiveHero, isActive, isActive);
@@ -55,11 +43,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
           onError={() => setStatus('failed')}
         />
       )}
-      {status === 'loading' && slow && (
-        <div className="qf-thumb__status">
-          <CircularProgress aria-label="Loading" />
-        </div>
-      )}
+      {status === 'loading' && <DelayedProgress boxClassName="qf-thumb__status" aria-label="Loading" />}
       {status === 'failed' && (
         <div className="qf-thumb__status">
           <ErrorIcon color="error" aria-label="Picture unavailable" />

@@ -42,6 +42,9 @@ export async function startCrashReporting(app: AppModel, runner: (started: Crash
     beforeSend: (event, hint) => withActivityTag(event as { tags?: Record<string, unknown> }, hint) as typeof event,
     // a single failed delivery is dropped, never retried in a loop
     transport: Sentry.makeFetchTransport,
+    // Uncaught errors and rejections still arrive through the global handlers; wrapping every
+    // listener, timer and frame callback as well costs each touch and frame its own time.
+    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
   });
   runner({
     crashReporting: {

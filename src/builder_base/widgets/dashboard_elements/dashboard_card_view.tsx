@@ -7,6 +7,7 @@ import { css } from '../../theme/colors';
 import { useNavigationController, usePlatform } from '../../app_scope';
 import { textStyleCss } from '../../theme/mui_theme';
 import type { DashboardCard } from './dashboard_widget';
+import './dashboard_card_view.css';
 
 /** The cover: the rendition that fits the tile at the pixel ratio, or the full picture when that fails. */
 function Cover({ image }: { image: string }) {
@@ -67,7 +68,9 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       }}
     >
       <ButtonBase
-        className="qf-focus-inset"
+        className="qf-focus-inset qf-card-press"
+        // the tap opens the card as the finger lifts: a ripple would start on a page already left
+        disableTouchRipple
         {...useCardHandlers(() => card.prepare?.(platform), () => card.tap(navigator, controller))}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >
