@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { startTransition, useState, useSyncExternalStore } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
 import { usePlatform } from '../../builder_base/app_scope';
@@ -39,7 +39,8 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
           loading={index < EAGER_TILES ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus('loaded')}
+          // pictures arriving together fade in from one render, after the frames that show them
+          onLoad={() => startTransition(() => setStatus('loaded'))}
           onError={() => setStatus('failed')}
         />
       )}
