@@ -114,9 +114,12 @@ export function ZoomPager(props: ZoomPagerProps) {
     if (!el) return;
     const measure = () => {
       if (flight && !flown.current) pagerAt.current = el.getBoundingClientRect();
-      const next = { width: el.clientWidth, height: el.clientHeight };
-      live.current.screen = next;
-      setScreen(next);
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      // the observer's first report repeats the first measure: no render for it
+      if (width === live.current.screen.width && height === live.current.screen.height) return;
+      live.current.screen = { width, height };
+      setScreen(live.current.screen);
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -250,7 +253,8 @@ export function ZoomPager(props: ZoomPagerProps) {
       if (!img.isConnected) return;
       const size = { width: img.naturalWidth, height: img.naturalHeight };
       live.current.pictures = { ...live.current.pictures, [index]: size };
-      setDecoded((known) => (known[index] ? known : { ...known, [index]: size }));
+      // a picture decoded before the pager opened is known from its first render
+      if (!decoded[index]) setDecoded((known) => (known[index] ? known : { ...known, [index]: size }));
       latest.current.onPictureLoaded?.(index);
     };
     // shown once decoded, so that it never appears strip by strip
@@ -258,6 +262,8 @@ export function ZoomPager(props: ZoomPagerProps) {
   };
 
   const onPreviewLoad = (index: number, img: HTMLImageElement) => {
+    // a preview found in memory gave its size on the first render; its load changes nothing
+    if (previews[index]) return;
     const size = { width: img.naturalWidth, height: img.naturalHeight };
     if (!live.current.pictures[index]) live.current.pictures = { ...live.current.pictures, [index]: size };
     setPreviews((known) => (known[index] ? known : { ...known, [index]: size }));
