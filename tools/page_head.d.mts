@@ -9,3 +9,9 @@ export function pageHeadPlugin(): Plugin;
 export function withDeferredEntry(html: string, extra?: string[]): string;
 export function withInlineStyles(html: string, sheets: Record<string, string>): string;
 export function preloadLinkHeader(html: string): string;
+export function pageFileFor(path: string, hasPage: (file: string) => boolean): string | null;
+export class PageAnswers {
+  constructor(dir: string);
+  readonly dir: string;
+  answer(file: string, request?: { ifNoneMatch?: string }): { status: number; headers: Record<string, string>; body: Buffer | null };
+}

@@ -2,7 +2,7 @@
 // covers, the crash-report chunk) and the Content-Security-Policy, as a meta element in the
 // page and, with X-Content-Type-Options, as headers of the preview server (`npm start`).
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
@@ -90,6 +90,52 @@ export function preloadLinkHeader(html) {
   return links.join(', ');
 }
 
+/**
+ * The built page that answers a document request for `path`: a route's own page, index.html
+ * for the root and for every other address without a file extension (the app's own routes);
+ * null for a file.
+ */
+export function pageFileFor(path, hasPage) {
+  if (path === '/' || path === '/index.html') return 'index.html';
+  const own = /^\/([\w-]+)$/.exec(path)?.[1];
+  if (own) return hasPage(`${own}.html`) ? `${own}.html` : 'index.html';
+  return /\.[^/]*$/.test(path) ? null : 'index.html';
+}
+
+/**
+ * The built pages, read once (again when the file changes) and answered from memory, so that a
+ * document answer waits for no file read while the page's pictures are being served beside it.
+ * They go uncompressed: `npm start` listens on loopback only, where compression saves no time,
+ * and a compressed page was measured about 70 ms later to its first paint under a 4× CPU throttle.
+ */
+export class PageAnswers {
+  #pages = new Map();
+
+  constructor(dir) {
+    this.dir = dir;
+  }
+
+  #page(file) {
+    const path = join(this.dir, file);
+    const mtime = statSync(path).mtimeMs;
+    let page = this.#pages.get(file);
+    if (!page || page.mtime !== mtime) {
+      const body = readFileSync(path);
+      page = { mtime, body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` };
+      this.#pages.set(file, page);
+    }
+    return page;
+  }
+
+  /** Status, headers and body answering a request for the page `file`. */
+  answer(file, { ifNoneMatch = '' } = {}) {
+    const page = this.#page(file);
+    const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ETag: page.etag };
+    if (ifNoneMatch.split(/\s*,\s*/).includes(page.etag)) return { status: 304, headers, body: null };
+    return { status: 200, headers: { ...headers, 'Content-Length': String(page.body.length) }, body: page.body };
+  }
+}
+
 // The font the first screen sets its text in (its titles).
 const firstScreenFonts = [/^assets\/lato-latin-700-normal-[^/]*\.woff2$/];
 
@@ -167,23 +213,30 @@ export function pageHeadPlugin() {
     configurePreviewServer(server) {
       let headers = null;
       const preloads = new Map();
-      // the page a document request is answered with: a route's own page, else index.html
-      const preloadsFor = (url) => {
-        const path = decodeURIComponent(new URL(url ?? '/', 'http://page').pathname);
-        const own = /^\/[\w-]+$/.test(path) && existsSync(join(outDir, `${path.slice(1)}.html`)) ? `${path.slice(1)}.html` : 'index.html';
-        if (!preloads.has(own)) preloads.set(own, preloadLinkHeader(readFileSync(join(outDir, own), 'utf8')));
-        return preloads.get(own);
-      };
+      const pages = new PageAnswers(outDir);
       server.middlewares.use((req, res, next) => {
+        let page = null;
         try {
           headers ??= securityHeaders(readFileSync(join(outDir, 'index.html'), 'utf8'));
-          const links = req.headers['sec-fetch-dest'] === 'document' ? preloadsFor(req.url) : '';
-          if (links) res.setHeader('Link', links);
+          if (req.headers['sec-fetch-dest'] === 'document') {
+            // the page a document request is answered with: a route's own page, else index.html
+            const path = decodeURIComponent(new URL(req.url ?? '/', 'http://page').pathname);
+            const file = pageFileFor(path, (name) => existsSync(join(outDir, name)));
+            if (file) {
+              if (!preloads.has(file)) preloads.set(file, preloadLinkHeader(readFileSync(join(outDir, file), 'utf8')));
+              if (preloads.get(file)) res.setHeader('Link', preloads.get(file));
+              if (req.method === 'GET' || req.method === 'HEAD') {
+                page = pages.answer(file, { ifNoneMatch: req.headers['if-none-match'] });
+              }
+            }
+          }
         } catch {
           headers ??= { 'X-Content-Type-Options': 'nosniff' };
         }
         for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-        next();
+        if (!page) return next();
+        res.writeHead(page.status, page.headers);
+        res.end(req.method === 'HEAD' ? undefined : page.body);
       });
     },
   };

@@ -1,5 +1,8 @@
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, inlineScriptHashes, preloadLinkHeader, securityHeaders, serviceOrigins, withDeferredEntry, withInlineStyles } from './page_head.mjs';
+import { PageAnswers, pageFileFor, contentSecurityPolicy, inlineScriptHashes, preloadLinkHeader, securityHeaders, serviceOrigins, withDeferredEntry, withInlineStyles } from './page_head.mjs';
 
 const settings = {
   sentry: { dsn: 'http://5e3c1a9f07b24d6e8a1f2c3b4d5e6f70@crash.example:9000/42' },
@@ -66,5 +69,34 @@ describe('page head', () => {
         '</assets/f.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin',
     );
     expect(preloadLinkHeader('<p>none</p>')).toBe('');
+  });
+
+  it.each([
+    ['/', 'index.html'],
+    ['/index.html', 'index.html'],
+    ['/about', 'about.html'],
+    ['/photogallery_1', 'index.html'],
+    ['/a/b', 'index.html'],
+    ['/assets/index-x.js', null],
+    ['/robots.txt', null],
+  ])('a document request for %s is answered with %s', (path, file) => {
+    expect(pageFileFor(path, (name) => name === 'about.html')).toBe(file);
+  });
+
+  it('answers a page from memory with its tag, 304 for that tag, and reads it again once it changes', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pages-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><p>first');
+    const pages = new PageAnswers(dir);
+    const first = pages.answer('index.html');
+    expect(first.status).toBe(200);
+    expect(first.body!.toString()).toBe('<!doctype html><p>first');
+    expect(first.headers['Content-Length']).toBe(String(first.body!.length));
+    expect(pages.answer('index.html', { ifNoneMatch: `"other", ${first.headers.ETag}` }).status).toBe(304);
+
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><p>second');
+    utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    const changed = pages.answer('index.html', { ifNoneMatch: first.headers.ETag });
+    expect(changed.status).toBe(200);
+    expect(changed.body!.toString()).toBe('<!doctype html><p>second');
   });
 });
