@@ -188,6 +188,8 @@ test.describe('statistics reporter and interstitials', () => {
   });
 
   test('a ping reply {"interstitialDelay": 0} lets a second interstitial through at once', async ({ page }) => {
+    // the next ad is loaded as soon as the first closes, so the wait below never runs short
+    await page.addInitScript(() => localStorage.setItem('quillfern.testAdNetwork', JSON.stringify({ loadLatencyMs: 0 })));
     await reachFirstInterstitialChance(page, { interstitialDelay: 0 });
     await expect(interstitial(page)).toBeVisible();
     await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { lazyView } from './lazy_view';
 
@@ -65,5 +65,23 @@ describe('lazyView', () => {
     );
     expect(document.activeElement?.textContent).toBe('Search');
     expect(document.activeElement?.parentElement?.tagName).toBe('DIV');
+  });
+
+  it('with keepFocus, the loaded view waits while a pointer is pressed, until its release and click are through', async () => {
+    const code = deferred<(p: { label: string }) => ReactElement>();
+    const view = lazyView<{ label: string }>(
+      () => code.promise,
+      ({ label }) => <button>{label}</button>,
+      true,
+    );
+    render(<view.View label="Search" />);
+    const pressedButton = screen.getByRole('button', { name: 'Search' });
+    fireEvent.pointerDown(pressedButton, { pointerId: 7 });
+    await act(async () => code.resolve(({ label }) => <button data-loaded>{label}</button>));
+    expect(screen.getByRole('button', { name: 'Search' })).toBe(pressedButton);
+    fireEvent.pointerUp(pressedButton, { pointerId: 7 });
+    expect(screen.getByRole('button', { name: 'Search' })).toBe(pressedButton);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByRole('button', { name: 'Search' }).hasAttribute('data-loaded')).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { afterPress } from './after_press';
 
 export interface LazyView<P extends object> {
   /** Renders the component once its code is there, `fallback` until then. */
@@ -14,7 +15,10 @@ export interface LazyView<P extends object> {
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: (props: P) => ReactNode = () => null,
-  /** The fallback holds focusable content that the loaded component shows again: focus moves across. */
+  /**
+   * The fallback holds focusable content that the loaded component shows again: focus moves
+   * across, and the swap waits while a pointer is pressed.
+   */
   keepFocus = false,
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
@@ -36,14 +40,13 @@ export function lazyView<P extends object>(
     useEffect(() => {
       if (Component) return;
       let live = true;
-      preload().then(
-        (c) => {
-          if (!live) return;
-          focusedAt.current = focusIndexIn(box.current);
-          setComponent(() => c);
-        },
-        () => {},
-      );
+      const show = (c: ComponentType<P>) => {
+        if (!live) return;
+        focusedAt.current = focusIndexIn(box.current);
+        setComponent(() => c);
+      };
+      // controls shown again are made anew: not under a press, which would be lost
+      preload().then((c) => (keepFocus ? afterPress(() => show(c)) : show(c)), () => {});
       return () => {
         live = false;
       };
