@@ -50,12 +50,14 @@ const touch = (el: Element, type: 'pointerDown' | 'pointerUp', x: number, y = 10
   fireEvent[type](el, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y });
 
 describe('DashboardCardView', () => {
-  it('acts on a touch tap as it lifts, prepares on the press, and skips the click made of the tap', () => {
+  it('acts on a touch tap as it lifts, prepares and shows on the press, and skips the click made of the tap', () => {
     const { onTap, prepare, button } = setup();
     touch(button, 'pointerDown', 100);
     expect(prepare).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
+    expect(button.classList.contains('qf-card-press--down')).toBe(true);
     touch(button, 'pointerUp', 104);
+    expect(button.classList.contains('qf-card-press--down')).toBe(false);
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.click(button, { detail: 1 });
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -71,6 +73,7 @@ describe('DashboardCardView', () => {
     if (x === null) fireEvent.pointerCancel(button, { pointerId: 7, pointerType: 'touch' });
     touch(button, 'pointerUp', x ?? 100);
     expect(onTap).not.toHaveBeenCalled();
+    expect(button.classList.contains('qf-card-press--down')).toBe(false);
   });
 
   it('a mouse click and a keyboard click each act once', () => {

@@ -33,21 +33,35 @@ function Cover({ image }: { image: string }) {
 
 /**
  * A card acts on a touch tap as the finger lifts (`useTap`); a press starts loading what the
- * card opens.
+ * card opens and shows on the card until the finger lifts or moves on (a class set on the
+ * element itself: the press costs no render).
  */
 function useCardHandlers(prepare: () => void, open: () => void) {
   const tap = useTap(() => {
     prepare();
     open();
   });
+  const released = (e: React.PointerEvent) => e.currentTarget.classList.remove(pressedClass);
   return {
     ...tap,
     onPointerDown: (e: React.PointerEvent) => {
       prepare();
+      if (e.isPrimary) e.currentTarget.classList.add(pressedClass);
       tap.onPointerDown(e);
     },
+    onPointerUp: (e: React.PointerEvent) => {
+      released(e);
+      tap.onPointerUp(e);
+    },
+    onPointerCancel: (e: React.PointerEvent) => {
+      released(e);
+      tap.onPointerCancel();
+    },
+    onPointerLeave: released,
   };
 }
+
+const pressedClass = 'qf-card-press--down';
 
 /** A picture card: cover, and at its bottom a transparent caption area at least 67 high, the title at its top-left. */
 export function DashboardCardView({ card }: { card: DashboardCard }) {
