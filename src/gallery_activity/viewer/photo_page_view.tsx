@@ -24,6 +24,7 @@ import { SetWallpaperCubit, WallpaperSet, WallpaperSettingError } from './set_wa
 import { PageController } from './page_controller';
 import { PhotoViewScaleState, ScaleStateController, twoScaleStateCycle } from './scale_state';
 import { ZoomPager } from './zoom_pager';
+import { useLatch } from '../../builder_base/hooks/use_latch';
 import { ShareButton } from './share_button';
 import { SetWallpaperButton } from './set_wallpaper_button';
 import { CropView } from '../crop/crop_view';
@@ -106,6 +107,8 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const body = useRef<HTMLDivElement | null>(null);
   const snackbar = useRef<HTMLDivElement | null>(null);
   const fabLift = useSnackbarLift(notice, body, snackbar);
+  // the snack bar's machinery is built when it first shows, not with the first frame
+  const noticeShown = useLatch(notice !== null);
   const mounted = useRef(true);
   const root = useRef<HTMLDivElement>(null);
 
@@ -232,28 +235,30 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
       <div className="qf-visually-hidden" role="status" aria-live="polite" data-testid="viewer-announcer">
         {announced}
       </div>
-      <Snackbar
-        ref={snackbar}
-        key={notice?.key}
-        open={notice !== null}
-        autoHideDuration={4000}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setNotice(null);
-        }}
-      >
-        <SnackbarContent
-          sx={{
-            width: '100%',
-            bgcolor: notice?.tone === 'error' ? 'error.main' : 'primary.main',
-            color: notice?.tone === 'error' ? 'error.contrastText' : 'primary.contrastText',
+      {noticeShown && (
+        <Snackbar
+          ref={snackbar}
+          key={notice?.key}
+          open={notice !== null}
+          autoHideDuration={4000}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') setNotice(null);
           }}
-          message={
-            <Typography variant="subtitle1" component="span" sx={{ color: 'inherit' }}>
-              {notice?.message}
-            </Typography>
-          }
-        />
-      </Snackbar>
+        >
+          <SnackbarContent
+            sx={{
+              width: '100%',
+              bgcolor: notice?.tone === 'error' ? 'error.main' : 'primary.main',
+              color: notice?.tone === 'error' ? 'error.contrastText' : 'primary.contrastText',
+            }}
+            message={
+              <Typography variant="subtitle1" component="span" sx={{ color: 'inherit' }}>
+                {notice?.message}
+              </Typography>
+            }
+          />
+        </Snackbar>
+      )}
     </div>
     </PictureBytesContext.Provider>
   );
