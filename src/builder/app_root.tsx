@@ -28,15 +28,17 @@ export interface AppRootProps {
   history: HistoryLike | null;
   styleCache: EmotionCache;
   onCommitted?: () => void;
+  /** Resolves with the routes to rehearse once the screens' code is there. */
+  rehearsals?: Promise<readonly string[]>;
 }
 
 /** The mounted tree: the same element renders the built page and takes it over in the browser. */
-export function appRoot({ scope, app, appointments, history, styleCache, onCommitted }: AppRootProps) {
+export function appRoot({ scope, app, appointments, history, styleCache, onCommitted, rehearsals }: AppRootProps) {
   return (
     <Committed onCommitted={onCommitted}>
       <CacheProvider value={styleCache}>
         <DependencyScope container={scope}>
-          <MyApp appModel={app} appointmentRepository={appointments} history={history} />
+          <MyApp appModel={app} appointmentRepository={appointments} history={history} rehearsals={rehearsals} />
         </DependencyScope>
       </CacheProvider>
     </Committed>

@@ -109,6 +109,12 @@ export async function prepareScreens(app: AppModel, direction: LayoutDirection):
   if (app.activityList.some((a) => a instanceof GalleryActivity)) await galleryScreen.preload();
 }
 
+/** Routes to rehearse once the screens are prepared: one of each screen kind that is a chunk of its own. */
+export function rehearsedRoutes(app: AppModel): string[] {
+  const gallery = app.activityList.find((a) => a instanceof GalleryActivity);
+  return gallery ? [gallery.model.routePath] : [];
+}
+
 /** Names of the chunks `loadScreenCode` loads for `stack`; a page painting that stack links their styles. */
 export function screenChunksOf(app: AppModel, stack: readonly string[]): string[] {
   return opensGallery(app, stack) ? ['gallery_activity_widget'] : [];

@@ -6,7 +6,7 @@ import '../builder_base/theme/accessibility.css';
 import { config } from './config';
 import { settings } from './settings';
 import { appRoot, createStyleCache } from './app_root';
-import { buildAppModel, buildScope, loadScreenCode, prepareScreens } from './app_setup';
+import { buildAppModel, buildScope, loadScreenCode, prepareScreens, rehearsedRoutes } from './app_setup';
 import { whenIdle } from '../builder_base/helpers/when_idle';
 import type { AppModel } from '../builder_base/models/app_model';
 import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
@@ -94,12 +94,14 @@ function launch(
 ): void {
   void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
+  let rehearse: (names: readonly string[]) => void = () => {};
+  const rehearsals = new Promise<readonly string[]>((resolve) => (rehearse = resolve));
   const live = () => {
     goLive();
-    // the screens a tap opens next load while nothing else runs
-    whenIdle(() => void prepareScreens(app, opening.direction).catch(() => {}));
+    // the screens a tap opens next load while nothing else runs, then are built once, unseen
+    whenIdle(() => void prepareScreens(app, opening.direction).then(() => rehearse(rehearsedRoutes(app)), () => {}));
   };
-  const element = appRoot({ scope, app, appointments, history: opening.history, styleCache: createStyleCache(), onCommitted: live });
+  const element = appRoot({ scope, app, appointments, history: opening.history, styleCache: createStyleCache(), onCommitted: live, rehearsals });
   // the address may have changed meanwhile (a back before the app was live)
   const stack = stackOpenedBy(app, opening.history);
   const ready = codeReady && stack.join(' ') === opening.stack.join(' ');

@@ -1,4 +1,4 @@
-import { createContext, useLayoutEffect, useMemo, useState } from 'react';
+import { createContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -33,6 +33,8 @@ export interface MyAppProps {
   appointmentRepository: AppointmentRepository;
   /** Browser history to tie the navigator to; none in tests. */
   history?: HistoryLike | null;
+  /** Resolves with the routes the navigator rehearses (builds once, hidden) so that their first visit is quick. */
+  rehearsals?: Promise<readonly string[]>;
 }
 
 /** One route per activity, in list order; a later activity with the same path replaces an earlier one. */
@@ -43,7 +45,7 @@ export function routesOf(app: AppModel): Map<string, RouteBuilder> {
 }
 
 /** The application root. */
-export function MyApp({ appModel, history = null }: MyAppProps) {
+export function MyApp({ appModel, history = null, rehearsals }: MyAppProps) {
   const navigationController = useShared(navigationControllerValue);
   const breadcrumbs = useShared(breadcrumbSinkValue);
   const platform = useShared(platformValue);
@@ -67,6 +69,17 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
     });
     return { html5Observer, audio, navigator, gamification: new GamificationCubit() };
   });
+
+  useEffect(() => {
+    let mounted = true;
+    rehearsals?.then(
+      (names) => mounted && state.navigator.rehearse(names),
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [rehearsals, state.navigator]);
 
   const locales = useMemo(() => supportedLocales(platform.locales.preferred()), [platform]);
   const direction = isRightToLeft(locales[0]) ? 'rtl' : 'ltr';

@@ -139,6 +139,8 @@ export class Navigator {
   readonly #history: HistorySync | null;
   readonly #onExit?: () => void;
   #stack: Route[] = [];
+  #rehearsals: readonly Route[] = [];
+  readonly #rehearsalListeners = new Set<() => void>();
   /** Keeps input meant for one screen from reaching the next; the view installs it. */
   readonly inputGate = new InputGate();
 
@@ -171,6 +173,40 @@ export class Navigator {
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  /**
+   * Has the view build the named routes once, hidden and off the page, with none of their
+   * effects: a first visit then finds their code warmed up and their styles in place. Names
+   * of no route are skipped.
+   */
+  rehearse(names: readonly string[]): void {
+    const known = names.filter((name) => this.#routes.has(name));
+    if (known.length === 0) return;
+    this.#rehearsals = known.map((name) => {
+      const route = this.#namedRoute(name);
+      route.navigator = this;
+      return route;
+    });
+    for (const listener of this.#rehearsalListeners) listener();
+  }
+
+  /** The routes being rehearsed; empty when none is. */
+  get rehearsals(): readonly Route[] {
+    return this.#rehearsals;
+  }
+
+  /** Called by the view once it has built the rehearsed routes. */
+  endRehearsal(): void {
+    if (this.#rehearsals.length === 0) return;
+    this.#rehearsals = [];
+    for (const listener of this.#rehearsalListeners) listener();
+  }
+
+  /** Subscribes to the start and end of rehearsals. */
+  subscribeRehearsals(listener: () => void): () => void {
+    this.#rehearsalListeners.add(listener);
+    return () => this.#rehearsalListeners.delete(listener);
   }
 
   hasRoute(name: string): boolean {

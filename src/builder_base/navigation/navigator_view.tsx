@@ -1,4 +1,6 @@
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { whenIdle } from '../helpers/when_idle';
 import { lazyView } from '../helpers/lazy_view';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import { installScreenBoundaries, screenOf } from './screen_boundaries';
@@ -110,6 +112,39 @@ function usePageFocus(stack: readonly Route[], top: Route) {
 }
 
 /**
+ * The routes the navigator rehearses, built into an element that is never on the page, in a
+ * hidden `Activity`: React renders them at idle priority and runs none of their effects (no
+ * holder loads, no ad is asked for). They go once the page has been idle twice since.
+ */
+function Rehearsals({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribeRehearsals(cb),
+    () => navigator.rehearsals,
+    () => navigator.rehearsals,
+  );
+  // made for each rehearsal and let go with it: no element of it stays behind
+  const offPage = useMemo(() => (routes.length > 0 && typeof document !== 'undefined' ? document.createElement('div') : null), [routes]);
+  useEffect(() => {
+    if (routes.length === 0) return;
+    let second: (() => void) | undefined;
+    const first = whenIdle(() => (second = whenIdle(() => navigator.endRehearsal())));
+    return () => {
+      first();
+      second?.();
+    };
+  }, [navigator, routes]);
+  if (!offPage) return null;
+  return createPortal(
+    <Activity mode="hidden">
+      {routes.map((route) => (
+        <PageContent key={route.id} route={route} />
+      ))}
+    </Activity>,
+    offPage,
+  );
+}
+
+/**
  * Shows the stack: every page route stays mounted, only the top page (and the dialogs
  * above it) is visible; lower pages keep their state and scroll positions.
  */
@@ -148,6 +183,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           ),
         )}
       </div>
+      <Rehearsals navigator={navigator} />
     </NavigatorContext.Provider>
   );
 }
