@@ -13,6 +13,18 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** A keepFocus view whose fallback is a "Search" button, shown; answers its code's deferred. */
+function showSearchButton() {
+  const code = deferred<(p: { label: string }) => ReactElement>();
+  const view = lazyView<{ label: string }>(
+    () => code.promise,
+    ({ label }) => <button>{label}</button>,
+    true,
+  );
+  render(<view.View label="Search" />);
+  return code;
+}
+
 describe('lazyView', () => {
   it('shows the fallback until the code is there, loads once, and later mounts render at once', async () => {
     let loads = 0;
@@ -48,13 +60,7 @@ describe('lazyView', () => {
   });
 
   it('with keepFocus, the focused control of the fallback hands its focus to the loaded one', async () => {
-    const code = deferred<(p: { label: string }) => ReactElement>();
-    const view = lazyView<{ label: string }>(
-      () => code.promise,
-      ({ label }) => <button>{label}</button>,
-      true,
-    );
-    render(<view.View label="Search" />);
+    const code = showSearchButton();
     screen.getByRole('button', { name: 'Search' }).focus();
     await act(async () =>
       code.resolve(({ label }) => (
@@ -68,13 +74,7 @@ describe('lazyView', () => {
   });
 
   it('with keepFocus, the loaded view waits while a pointer is pressed, until its release and click are through', async () => {
-    const code = deferred<(p: { label: string }) => ReactElement>();
-    const view = lazyView<{ label: string }>(
-      () => code.promise,
-      ({ label }) => <button>{label}</button>,
-      true,
-    );
-    render(<view.View label="Search" />);
+    const code = showSearchButton();
     const pressedButton = screen.getByRole('button', { name: 'Search' });
     fireEvent.pointerDown(pressedButton, { pointerId: 7 });
     await act(async () => code.resolve(({ label }) => <button data-loaded>{label}</button>));
