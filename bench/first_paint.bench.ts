@@ -111,8 +111,19 @@ const liveAt = `new Promise((resolve) => {
   check();
 })`;
 
-/** Two idle periods in a row: nothing is waiting for the main thread. */
-const untilIdle = `new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(null))))`;
+/**
+ * Two whole idle periods in a row (each with more than 40 of its 50 ms free): nothing is
+ * waiting for the main thread, work put off until idle included.
+ */
+const untilIdle = `new Promise((resolve) => {
+  let calm = 0;
+  const step = (deadline) => {
+    calm = deadline.timeRemaining() > 40 ? calm + 1 : 0;
+    if (calm >= 2) resolve(null);
+    else requestIdleCallback(step);
+  };
+  requestIdleCallback(step);
+})`;
 
 async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<number> {
   const { context, page } = await freshPage(browser);

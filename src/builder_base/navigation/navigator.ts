@@ -176,18 +176,18 @@ export class Navigator {
   }
 
   /**
-   * Has the view build the named routes once, hidden and off the page, with none of their
-   * effects: a first visit then finds their code warmed up and their styles in place. Names
-   * of no route are skipped.
+   * Has the view build these routes (by name, or made) once, hidden and off the page, with none
+   * of their effects: a first visit then finds their code warmed up and their styles in place.
+   * Names of no route are skipped.
    */
-  rehearse(names: readonly string[]): void {
-    const known = names.filter((name) => this.#routes.has(name));
-    if (known.length === 0) return;
-    this.#rehearsals = known.map((name) => {
-      const route = this.#namedRoute(name);
-      route.navigator = this;
-      return route;
+  rehearse(targets: readonly (string | Route)[]): void {
+    const routes = targets.flatMap((target) => {
+      if (typeof target !== 'string') return [target];
+      return this.#routes.has(target) ? [this.#namedRoute(target)] : [];
     });
+    if (routes.length === 0) return;
+    for (const route of routes) route.navigator = this;
+    this.#rehearsals = routes;
     for (const listener of this.#rehearsalListeners) listener();
   }
 

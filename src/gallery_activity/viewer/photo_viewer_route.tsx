@@ -9,7 +9,7 @@ import { debugPrint } from '../../builder_base/helpers/log';
 import { importAfresh } from '../../builder_base/helpers/chunk_retry';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
-import { PageRoute } from '../../builder_base/navigation/navigator';
+import { PageRoute, type Navigator } from '../../builder_base/navigation/navigator';
 import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
 import type { PhotoPageViewProps } from './photo_page_view';
@@ -114,4 +114,16 @@ export function photoViewerRoute(args: PhotoViewerArgs): PageRoute {
   // the push shows the viewer at once and its pager flies the picture in from the tile; the pop flies it back in a view transition
   route.addBackGuard(viewTransitionBackGuard());
   return route;
+}
+
+let viewerRehearsed = false;
+
+/**
+ * The first time a gallery is shown, has the navigator build the viewer once, unseen (see
+ * `Navigator.rehearse`): the first picture opened finds the viewer's code warm.
+ */
+export function rehearseViewer(navigator: Navigator, args: PhotoViewerArgs): void {
+  if (viewerRehearsed) return;
+  viewerRehearsed = true;
+  navigator.rehearse([photoViewerRoute(args)]);
 }

@@ -25,6 +25,7 @@ vi.mock('../viewer/photo_viewer_route', async () => {
       return new PageRoute(() => null);
     },
     preloadPhotoViewer: async () => null,
+    rehearseViewer: () => {},
   };
 });
 

@@ -3,7 +3,8 @@ import { usePlatform } from '../../builder_base/app_scope';
 import { objectIdentity } from '../../builder_base/helpers/object_identity';
 import { whenIdle } from '../../builder_base/helpers/when_idle';
 import type { Viewport } from '../../platform/viewport';
-import { preloadPhotoViewer } from '../viewer/photo_viewer_route';
+import { preloadPhotoViewer, rehearseViewer } from '../viewer/photo_viewer_route';
+import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -60,8 +61,19 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
         columnCount: model.columnCount,
       }),
   );
-  // the viewer's code comes once the grid is up, not in its way
-  useEffect(() => whenIdle(() => void preloadPhotoViewer().catch(() => {})), []);
+  const navigator = useNavigator();
+  // the viewer's code comes once the grid is up, not in its way, and is then run once unseen
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          void preloadPhotoViewer().then(
+            () => rehearseViewer(navigator, { galleryModel: model, photos: model.contentSource.photos, initialIndex: 0 }),
+            () => {},
+          ),
+      ),
+    [navigator, model],
+  );
   usePaginationTrigger(scrollController, () => {
     developerLog('onPaginationTriggered');
     void cubit.loadNextPage();
