@@ -2,7 +2,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { useEffect } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { Navigator } from './navigator';
+import { Navigator, PageRoute } from './navigator';
 import { NavigatorView } from './navigator_view';
 
 afterEach(cleanup);
@@ -51,4 +51,9 @@ it('a rehearsed route is built off the page with none of its effects, then let g
   await waitFor(() => expect(navigator.rehearsals).toEqual([]), { timeout: 2000 });
   expect(effects).toEqual(['home']);
   expect(navigator.stack.map((r) => r.name)).toEqual(['/']);
+
+  // a route made by the caller, not named
+  act(() => navigator.rehearse([new PageRoute(() => <Screen name="made" />)]));
+  await waitFor(() => expect(built).toContain('made'));
+  expect(effects).toEqual(['home']);
 });
