@@ -202,6 +202,7 @@ async function detachedAfterBrowsing(browser: Browser): Promise<{ before: number
   const dashboard = page.getByRole('main', { name: 'Dashboard page' });
   await dashboard.waitFor();
   await page.waitForLoadState('networkidle');
+  await page.evaluate(untilIdle);
   const before = await detached();
   for (const g of [1, 2, 3, 4, 5, 6]) {
     await dashboard.getByRole('button', { name: `Gallery  ${g}`, exact: true }).tap();

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newGesture } from './touch';
+import { untilIdle, untilLive } from './live';
 
 /**
  * Trees of DOM nodes no longer in the document that something still holds, after a full
@@ -35,6 +36,8 @@ test('closed galleries and viewers leave none of their elements behind', async (
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   await page.waitForLoadState('networkidle');
+  await untilLive(page);
+  await untilIdle(page);
   const before = await detachedNodes(cdp);
 
   await browseGallery(page, 1);
