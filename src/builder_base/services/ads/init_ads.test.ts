@@ -14,6 +14,7 @@ import { GoogleMobileAdsConsent } from './consent/google_mobile_ads_consent';
 import { GdprConsent } from './consent/gdpr_consent';
 import { NativeAdManager } from './native_and_rewarded';
 import { initAds, type AdsStartDeps } from './init_ads';
+import type { IntervalTarget } from './ad_reporter_port';
 
 type Lists = Partial<Pick<AppModel, 'bannerAds' | 'interstitialAds' | 'nativeAds' | 'rewardAds'>>;
 
@@ -69,7 +70,7 @@ function setUp({
   const listeners: NavigationListener[] = [];
   const captured: Array<[unknown, Readonly<Record<string, unknown>>]> = [];
   const reporter = { isNetworkAllowed: () => true, reportImpression: () => {} };
-  const createReporter = vi.fn(() => {
+  const createReporter = vi.fn((_manager: IntervalTarget) => {
     order.push('reporter');
     return reporter;
   });
@@ -117,6 +118,16 @@ afterEach(() => {
 });
 
 describe('initAds', () => {
+  it("keeps the interval of a ping reply that came before the managers' step, over the configured one", async () => {
+    const { app, deps, createReporter, reporter } = setUp();
+    createReporter.mockImplementation((manager: IntervalTarget) => {
+      manager.interval = 0; // the first reply, {"interstitialDelay": 0}, during the SDK start
+      return reporter;
+    });
+    const started = await initAds(app, deps);
+    expect(started.interstitialManager.interval).toBe(0);
+  });
+
   it('runs its steps in order: reporter, device check, consent, one SDK start, then both managers as listeners', async () => {
     const { app, deps, order, listeners, sdk, createReporter, logLines, banner, interstitial } = setUp();
     const started = await initAds(app, deps);

@@ -61,7 +61,8 @@ export async function initAds(app: AppModel, deps: AdsStartDeps): Promise<AdsSta
     if (app.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...app.interstitialAds);
       deps.navigationController.addListener(interstitialManager);
-      interstitialManager.interval = app.interstitialInterval;
+      // the first ping's reply may have come during the SDK start: its interval stands
+      interstitialManager.interval ??= app.interstitialInterval;
       interstitialManager._isInterstitialNeedsInteraction = true;
       for (const c of app.interstitialAds) {
         c._listener = interstitialManager;
