@@ -1,4 +1,4 @@
-import { Activity, createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { whenIdle } from '../helpers/when_idle';
 import { lazyView } from '../helpers/lazy_view';
@@ -122,8 +122,9 @@ function Rehearsals({ navigator }: { navigator: Navigator }) {
     () => navigator.rehearsals,
     () => navigator.rehearsals,
   );
-  // made for each rehearsal and let go with it: no element of it stays behind
-  const offPage = useMemo(() => (routes.length > 0 && typeof document !== 'undefined' ? document.createElement('div') : null), [routes]);
+  // one element for the view's life, made with it: an element made per rehearsal would stay
+  // held by React after its rehearsal until the next one, and only then be let go
+  const [offPage] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
   useEffect(() => {
     if (routes.length === 0) return;
     let second: (() => void) | undefined;
@@ -133,7 +134,7 @@ function Rehearsals({ navigator }: { navigator: Navigator }) {
       second?.();
     };
   }, [navigator, routes]);
-  if (!offPage) return null;
+  if (routes.length === 0 || !offPage) return null;
   return createPortal(
     <Activity mode="hidden">
       {routes.map((route) => (
