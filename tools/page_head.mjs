@@ -121,16 +121,18 @@ export class PageAnswers {
     let page = this.#pages.get(file);
     if (!page || page.mtime !== mtime) {
       const body = readFileSync(path);
-      page = { mtime, body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` };
+      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+      page = { mtime, body, etag, links: preloadLinkHeader(body.toString('utf8')) };
       this.#pages.set(file, page);
     }
     return page;
   }
 
-  /** Status, headers and body answering a request for the page `file`. */
+  /** Status, headers (its preloads as a `Link` header among them) and body answering a request for the page `file`. */
   answer(file, { ifNoneMatch = '' } = {}) {
     const page = this.#page(file);
     const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ETag: page.etag };
+    if (page.links) headers.Link = page.links;
     if (ifNoneMatch.split(/\s*,\s*/).includes(page.etag)) return { status: 304, headers, body: null };
     return { status: 200, headers: { ...headers, 'Content-Length': String(page.body.length) }, body: page.body };
   }
@@ -212,7 +214,6 @@ export function pageHeadPlugin() {
     },
     configurePreviewServer(server) {
       let headers = null;
-      const preloads = new Map();
       const pages = new PageAnswers(outDir);
       server.middlewares.use((req, res, next) => {
         let page = null;
@@ -223,11 +224,9 @@ export function pageHeadPlugin() {
             const path = decodeURIComponent(new URL(req.url ?? '/', 'http://page').pathname);
             const file = pageFileFor(path, (name) => existsSync(join(outDir, name)));
             if (file) {
-              if (!preloads.has(file)) preloads.set(file, preloadLinkHeader(readFileSync(join(outDir, file), 'utf8')));
-              if (preloads.get(file)) res.setHeader('Link', preloads.get(file));
-              if (req.method === 'GET' || req.method === 'HEAD') {
-                page = pages.answer(file, { ifNoneMatch: req.headers['if-none-match'] });
-              }
+              const answer = pages.answer(file, { ifNoneMatch: req.headers['if-none-match'] });
+              if (req.method === 'GET' || req.method === 'HEAD') page = answer;
+              else if (answer.headers.Link) res.setHeader('Link', answer.headers.Link);
             }
           }
         } catch {
