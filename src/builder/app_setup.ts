@@ -18,6 +18,7 @@ import type { Platform } from '../platform/platform';
 import { activityKinds } from './activity_kinds';
 import { GalleryActivity, galleryScreen } from '../gallery_activity/gallery_activity';
 import { muiThemeOf, type LayoutDirection } from '../builder_base/theme/mui_theme';
+import { fetchFontFaces, themeFontFaces } from '../builder_base/theme/theme_fonts';
 
 /** Who the app is: the same for the configured model and the tests' one. */
 export const appIdentity = {
@@ -102,10 +103,12 @@ export async function loadScreenCode(app: AppModel, stack: readonly string[]): P
 
 /**
  * Gets every screen ready to show at once: loads the code of those that are chunks of their
- * own and makes their themes, so that a tap finds both there.
+ * own, makes their themes and fetches the fonts those set text in, so that a tap finds all there.
  */
 export async function prepareScreens(app: AppModel, direction: LayoutDirection): Promise<void> {
-  for (const a of app.activityList) muiThemeOf(a.model.theme ?? app.theme, direction);
+  const faces = new Set<string>();
+  for (const a of app.activityList) for (const face of themeFontFaces(muiThemeOf(a.model.theme ?? app.theme, direction))) faces.add(face);
+  fetchFontFaces(faces);
   if (app.activityList.some((a) => a instanceof GalleryActivity)) await galleryScreen.preload();
 }
 
