@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { phoneContext, report, root, startServer } from './bench_support';
+import { untilIdle } from '../e2e/idle';
 import photoAssets from '../src/builder/photo_assets.json';
 
 const APP_PORT = Number(process.env.BENCH_PORT || 4269);
@@ -111,20 +112,6 @@ const liveAt = `new Promise((resolve) => {
   check();
 })`;
 
-/**
- * Two whole idle periods in a row (each with more than 40 of its 50 ms free): nothing is
- * waiting for the main thread, work put off until idle included.
- */
-const untilIdle = `new Promise((resolve) => {
-  let calm = 0;
-  const step = (deadline) => {
-    calm = deadline.timeRemaining() > 40 ? calm + 1 : 0;
-    if (calm >= 2) resolve(null);
-    else requestIdleCallback(step);
-  };
-  requestIdleCallback(step);
-})`;
-
 async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<number> {
   const { context, page } = await freshPage(browser);
   await page.goto(BASE);
@@ -138,7 +125,7 @@ async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<numb
     await page.waitForLoadState('networkidle');
   }
   // the tap meets a settled page, as the bare page's does: work put off until idle has run
-  await page.evaluate(untilIdle);
+  await untilIdle(page);
   await page.evaluate(`addEventListener('pointerdown', () => { window.tapAt = performance.now(); }, { capture: true, once: true })`);
   const painted =
     what === 'tiles'
@@ -156,7 +143,7 @@ async function bareTap(browser: Browser, urls: string[]): Promise<number> {
   const { context, page } = await freshPage(browser);
   await page.route(`${BASE}bare.html`, (r) => r.fulfill({ body: barePage(urls), contentType: 'text/html' }));
   await page.goto(`${BASE}bare.html`);
-  await page.evaluate(untilIdle);
+  await untilIdle(page);
   await page.locator('#go').tap();
   const at = await page.evaluate<number>('window.painted');
   const tapAt = await page.evaluate<number>('window.tapAt');
@@ -202,7 +189,7 @@ async function detachedAfterBrowsing(browser: Browser): Promise<{ before: number
   const dashboard = page.getByRole('main', { name: 'Dashboard page' });
   await dashboard.waitFor();
   await page.waitForLoadState('networkidle');
-  await page.evaluate(untilIdle);
+  await untilIdle(page);
   const before = await detached();
   for (const g of [1, 2, 3, 4, 5, 6]) {
     await dashboard.getByRole('button', { name: `Gallery  ${g}`, exact: true }).tap();

@@ -13,17 +13,4 @@ export async function untilSettled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/** Two whole idle periods in a row: the work the app puts off until idle (its rehearsals among it) has run. */
-export const untilIdle = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let calm = 0;
-        const step = (deadline: IdleDeadline) => {
-          calm = deadline.timeRemaining() > 40 ? calm + 1 : 0;
-          if (calm >= 2) resolve();
-          else requestIdleCallback(step);
-        };
-        requestIdleCallback(step);
-      }),
-  );
+export { untilIdle } from './idle';
