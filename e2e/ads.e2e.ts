@@ -35,6 +35,15 @@ async function roundTrip(page: Page, n: number) {
   await expect(dashboard(page)).toBeVisible();
 }
 
+/**
+ * The navigations logged once the two round trips' four have all arrived: each event is sent in a
+ * task of its own, so the last back's may still be on its way when the dashboard shows.
+ */
+async function roundTripsLogged(page: Page): Promise<number> {
+  await expect.poll(async () => (await events(page, 'v3-navigation')).length).toBe(4);
+  return 4;
+}
+
 /** Makes the draw of the required navigations land on 4 (2 + floor(0.6 × 4)). */
 async function drawFourNavigations(page: Page) {
   await page.addInitScript(() => {
@@ -119,7 +128,7 @@ test.describe('interstitials', () => {
     await expect(interstitial(page).getByText('Test ad', { exact: true })).toBeVisible();
     await page.waitForTimeout(300);
     await expect(gallery(page, 2)).toBeHidden();
-    const before = (await events(page, 'v3-navigation')).length;
+    const before = await roundTripsLogged(page);
 
     await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
     await expect(interstitial(page)).toHaveCount(0);
@@ -155,7 +164,7 @@ test.describe('an interstitial that fails to show', () => {
     await expect(dashboard(page)).toBeVisible();
     await roundTrip(page, 1);
     await roundTrip(page, 3);
-    const before = (await events(page, 'v3-navigation')).length;
+    const before = await roundTripsLogged(page);
 
     await openGallery(page, 2);
     await expect(gallery(page, 2)).toBeVisible();
