@@ -83,6 +83,8 @@ test('an edge swipe in a gallery neither goes back nor leaves the app; a tap on 
 
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
+  // until the popped gallery has left the page, a tap there lands on it and is lost with it
+  await expect(gallery).toHaveCount(0);
   // the menu control's leading part lies under the swipe strip
   const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
   await page.touchscreen.tap(menu!.x + 4, menu!.y + menu!.height / 2);
