@@ -13,5 +13,6 @@ export function pageFileFor(path: string, hasPage: (file: string) => boolean): s
 export class PageAnswers {
   constructor(dir: string);
   readonly dir: string;
+  securityHeaders(file: string): Record<string, string>;
   answer(file: string, request?: { ifNoneMatch?: string }): { status: number; headers: Record<string, string>; body: Buffer | null };
 }

@@ -122,10 +122,16 @@ export class PageAnswers {
     if (!page || page.mtime !== mtime) {
       const body = readFileSync(path);
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
-      page = { mtime, body, etag, links: preloadLinkHeader(body.toString('utf8')) };
+      const html = body.toString('utf8');
+      page = { mtime, body, etag, links: preloadLinkHeader(html), security: securityHeaders(html) };
       this.#pages.set(file, page);
     }
     return page;
+  }
+
+  /** The security headers of the page `file` as it is now (its policy follows a rebuilt page). */
+  securityHeaders(file) {
+    return this.#page(file).security;
   }
 
   /** Status, headers (its preloads as a `Link` header among them) and body answering a request for the page `file`. */
@@ -213,24 +219,26 @@ export function pageHeadPlugin() {
       },
     },
     configurePreviewServer(server) {
-      let headers = null;
       const pages = new PageAnswers(outDir);
       server.middlewares.use((req, res, next) => {
         let page = null;
+        let headers = { 'X-Content-Type-Options': 'nosniff' };
         try {
-          headers ??= securityHeaders(readFileSync(join(outDir, 'index.html'), 'utf8'));
+          // other answers (the service worker's among them) carry the main page's policy
+          headers = pages.securityHeaders('index.html');
           if (req.headers['sec-fetch-dest'] === 'document') {
             // the page a document request is answered with: a route's own page, else index.html
             const path = decodeURIComponent(new URL(req.url ?? '/', 'http://page').pathname);
             const file = pageFileFor(path, (name) => existsSync(join(outDir, name)));
             if (file) {
               const answer = pages.answer(file, { ifNoneMatch: req.headers['if-none-match'] });
+              headers = pages.securityHeaders(file);
               if (req.method === 'GET' || req.method === 'HEAD') page = answer;
               else if (answer.headers.Link) res.setHeader('Link', answer.headers.Link);
             }
           }
         } catch {
-          headers ??= { 'X-Content-Type-Options': 'nosniff' };
+          // no built page (yet): the files are answered without a policy
         }
         for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         if (!page) return next();

@@ -83,9 +83,11 @@ describe('page head', () => {
     expect(pageFileFor(path, (name) => name === 'about.html')).toBe(file);
   });
 
-  it('answers a page from memory with its tag, 304 for that tag, and reads it again once it changes', () => {
+  it('answers a page from memory with its tag, 304 for that tag, and reads it and its policy again once it changes', () => {
     const dir = mkdtempSync(join(tmpdir(), 'pages-'));
+    const policy = (script: string) => `<meta http-equiv="Content-Security-Policy" content="script-src &#39;${script}&#39;">`;
     writeFileSync(join(dir, 'index.html'), '<!doctype html><p>first');
+    writeFileSync(join(dir, 'about.html'), `<!doctype html>${policy('sha256-one')}<p>about`);
     const pages = new PageAnswers(dir);
     const first = pages.answer('index.html');
     expect(first.status).toBe(200);
@@ -98,5 +100,10 @@ describe('page head', () => {
     const changed = pages.answer('index.html', { ifNoneMatch: first.headers.ETag });
     expect(changed.status).toBe(200);
     expect(changed.body!.toString()).toBe('<!doctype html><p>second');
+
+    expect(pages.securityHeaders('about.html')['Content-Security-Policy']).toBe("script-src 'sha256-one'; frame-ancestors 'none'");
+    writeFileSync(join(dir, 'about.html'), `<!doctype html>${policy('sha256-two')}<p>about`);
+    utimesSync(join(dir, 'about.html'), new Date(), new Date(Date.now() + 5000));
+    expect(pages.securityHeaders('about.html')['Content-Security-Policy']).toBe("script-src 'sha256-two'; frame-ancestors 'none'");
   });
 });
