@@ -224,18 +224,17 @@ export function pageHeadPlugin() {
         let page = null;
         let headers = { 'X-Content-Type-Options': 'nosniff' };
         try {
-          // other answers (the service worker's among them) carry the main page's policy
-          headers = pages.securityHeaders('index.html');
-          if (req.headers['sec-fetch-dest'] === 'document') {
-            // the page a document request is answered with: a route's own page, else index.html
-            const path = decodeURIComponent(new URL(req.url ?? '/', 'http://page').pathname);
-            const file = pageFileFor(path, (name) => existsSync(join(outDir, name)));
-            if (file) {
-              const answer = pages.answer(file, { ifNoneMatch: req.headers['if-none-match'] });
-              headers = pages.securityHeaders(file);
-              if (req.method === 'GET' || req.method === 'HEAD') page = answer;
-              else if (answer.headers.Link) res.setHeader('Link', answer.headers.Link);
-            }
+          // the page a document request is answered with: a route's own page, else index.html
+          const file =
+            req.headers['sec-fetch-dest'] === 'document'
+              ? pageFileFor(decodeURIComponent(new URL(req.url ?? '/', 'http://page').pathname), (name) => existsSync(join(outDir, name)))
+              : null;
+          // a page carries its own policy; other answers (the service worker's among them) the main page's
+          headers = pages.securityHeaders(file ?? 'index.html');
+          if (file) {
+            const answer = pages.answer(file, { ifNoneMatch: req.headers['if-none-match'] });
+            if (req.method === 'GET' || req.method === 'HEAD') page = answer;
+            else if (answer.headers.Link) res.setHeader('Link', answer.headers.Link);
           }
         } catch {
           // no built page (yet): the files are answered without a policy
