@@ -3,7 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const featureAndStartupPaths = ['**/builder/**', '**/about_activity/**', '**/dashboard_activity/**', '**/gallery_activity/**', '**/content_source/**', '**/gallery_utilities/**'];
+const featureAndStartupPaths = [
+  '**/builder/**',
+  '**/about_activity/**',
+  '**/dashboard_activity/**',
+  '**/gallery_activity/**',
+  '**/content_source/**',
+  '**/gallery_utilities/**',
+];
 const runtimeKnowsNoFeature = { group: featureAndStartupPaths, message: 'The runtime knows no feature and no start-up.' };
 
 export default tseslint.config(
@@ -31,7 +38,10 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: ['../*', '!../platform/**'], message: 'The platform layer imports nothing above it.' }] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*', '!../platform/**'], message: 'The platform layer imports nothing above it.' }] },
+      ],
     },
   },
   {
@@ -49,7 +59,11 @@ export default tseslint.config(
         {
           patterns: [
             runtimeKnowsNoFeature,
-            { group: ['**/services/**', '**/widgets/**', '**/activities/**', '**/hooks/**'], allowTypeImports: true, message: 'Models, state, helpers and themes sit below services and widgets.' },
+            {
+              group: ['**/services/**', '**/widgets/**', '**/activities/**', '**/hooks/**'],
+              allowTypeImports: true,
+              message: 'Models, state, helpers and themes sit below services and widgets.',
+            },
           ],
         },
       ],
@@ -96,7 +110,15 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': [
         'error',
-        { allowForKnownSafeCalls: [{ from: 'package', name: ['describe', 'test', 'it', 'suite', 'before', 'after', 'beforeEach', 'afterEach'], package: 'node:test' }] },
+        {
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              name: ['describe', 'test', 'it', 'suite', 'before', 'after', 'beforeEach', 'afterEach'],
+              package: 'node:test',
+            },
+          ],
+        },
       ],
     },
   },

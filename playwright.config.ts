@@ -7,7 +7,6 @@ export const standinPort = Number(process.env.E2E_STANDIN_PORT || 4194);
 
 const executablePath = await findChromium();
 
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',

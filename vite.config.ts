@@ -7,12 +7,15 @@ import { pageHeadPlugin } from './tools/page_head.mjs';
 import { firstScreenPlugin } from './tools/first_screen.mjs';
 import { readFileSync } from 'node:fs';
 
-const photoAssets = JSON.parse(readFileSync(new URL('./src/builder/photo_assets.json', import.meta.url), 'utf8')) as { folder: string; cover: string }[];
+const photoAssets = JSON.parse(readFileSync(new URL('./src/builder/photo_assets.json', import.meta.url), 'utf8')) as {
+  folder: string;
+  cover: string;
+}[];
 
 // The dashboard's covers: precached with the shell; every other picture is cached when first shown.
-const firstScreenCovers = photoAssets.slice(0, 6).flatMap((g) =>
-  ['cover', 'smallcover'].map((kind) => `renditions/${kind}/downloaded_assets/${g.folder}/${g.cover}.webp`),
-);
+const firstScreenCovers = photoAssets
+  .slice(0, 6)
+  .flatMap((g) => ['cover', 'smallcover'].map((kind) => `renditions/${kind}/downloaded_assets/${g.folder}/${g.cover}.webp`));
 
 export default defineConfig({
   // Absolute asset addresses: the app is served under every route's path.

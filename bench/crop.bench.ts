@@ -22,7 +22,6 @@ const LONG_TASK_BUDGET_MS = 50;
 const { lines, out } = report();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-
 interface Candidate {
   gallery: string;
   title: string;
@@ -117,7 +116,9 @@ async function main() {
     const pictures = await largestPictures();
     out(`Crop of a full-size picture to ${W}:${H} (90 % of the largest rectangle), PNG encode; median of ${RUNS} runs.`);
     out('');
-    out('| picture | size | crop (px) | worker: decode + crop + PNG (ms) | tap to dialog (ms) | longest main-thread task (ms) | sharp in Node (ms) |');
+    out(
+      '| picture | size | crop (px) | worker: decode + crop + PNG (ms) | tap to dialog (ms) | longest main-thread task (ms) | sharp in Node (ms) |',
+    );
     out('|---|---|---|---|---|---|---|');
     for (const c of pictures) {
       const runs = [];
@@ -130,7 +131,9 @@ async function main() {
       );
     }
     out('');
-    out(`Budget: no main-thread task over ${LONG_TASK_BUDGET_MS} ms while the crop runs: ${overBudget === 0 ? 'met' : `missed for ${overBudget} picture(s)`}.`);
+    out(
+      `Budget: no main-thread task over ${LONG_TASK_BUDGET_MS} ms while the crop runs: ${overBudget === 0 ? 'met' : `missed for ${overBudget} picture(s)`}.`,
+    );
     await context.close();
   } finally {
     await browser.close();

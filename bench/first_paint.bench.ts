@@ -74,7 +74,10 @@ const watchLoaded = (selector: string, count: number) => `(() => {
 const staticPage = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0;background:#233830}main{display:grid;grid-template-columns:1fr 1fr;padding-top:200px}img{width:100%;aspect-ratio:1;object-fit:cover}</style>
 <main>${covers
-  .map((c) => `<img src="/renditions/cover/${enc(c)}.webp" srcset="/renditions/smallcover/${enc(c)}.webp 320w, /renditions/cover/${enc(c)}.webp 640w" sizes="50vw" alt="">`)
+  .map(
+    (c) =>
+      `<img src="/renditions/cover/${enc(c)}.webp" srcset="/renditions/smallcover/${enc(c)}.webp 320w, /renditions/cover/${enc(c)}.webp 640w" sizes="50vw" alt="">`,
+  )
   .join('')}</main>`;
 
 /** A page with one button; a tap on it adds the given images and resolves when they are painted. */
@@ -218,7 +221,9 @@ async function main(): Promise<void> {
     const cold = { app: [] as number[], stat: [] as number[], live: [] as number[] };
     const tiles = { app: [] as number[], bare: [] as number[] };
     const picture = { app: [] as number[], bare: [] as number[] };
-    const tileUrls = gallery.photos.slice(0, 15).map((p) => `/renditions/tile/downloaded_assets/${enc(`${gallery.folder}/${p.file}`)}.webp`);
+    const tileUrls = gallery.photos
+      .slice(0, 15)
+      .map((p) => `/renditions/tile/downloaded_assets/${enc(`${gallery.folder}/${p.file}`)}.webp`);
     const pictureUrl = [`/downloaded_assets/${enc(`${gallery.folder}/${gallery.photos[0].file}`)}`];
     for (let i = 0; i < RUNS; i++) {
       // interleaved, so both sides of each pair meet the same machine
@@ -245,11 +250,17 @@ async function main(): Promise<void> {
     const row = (name: string, app: number[], peer: number[], peerName: string, budget: number) => {
       if (!app.length) return true;
       const ratio = median(app) / median(peer);
-      out(`| ${name} | ${ms(median(app))} | ${peerName} ${ms(median(peer))} | ${ratio.toFixed(2)} x | <= ${budget} x ${ratio <= budget ? 'ok' : 'OVER'} |`);
+      out(
+        `| ${name} | ${ms(median(app))} | ${peerName} ${ms(median(peer))} | ${ratio.toFixed(2)} x | <= ${budget} x ${ratio <= budget ? 'ok' : 'OVER'} |`,
+      );
       return ratio <= budget;
     };
-    out(`First paint, taps and memory: 411x867 at scale 2.625, touch, CPU throttle ${CPU_THROTTLE}x, ${RUNS} interleaved runs (median), fresh cache each run`);
-    out(`Machine: ${cpus().length} CPUs, load average ${load.map((l) => l.toFixed(2)).join(' / ')} before, ${loadAfter.map((l) => l.toFixed(2)).join(' / ')} after (1 / 5 / 15 min)`);
+    out(
+      `First paint, taps and memory: 411x867 at scale 2.625, touch, CPU throttle ${CPU_THROTTLE}x, ${RUNS} interleaved runs (median), fresh cache each run`,
+    );
+    out(
+      `Machine: ${cpus().length} CPUs, load average ${load.map((l) => l.toFixed(2)).join(' / ')} before, ${loadAfter.map((l) => l.toFixed(2)).join(' / ')} after (1 / 5 / 15 min)`,
+    );
     out('');
     out('| measure | app | peer | ratio | budget |');
     out('|---|---|---|---|---|');
@@ -258,15 +269,25 @@ async function main(): Promise<void> {
       row('tap to 15 tiles painted', tiles.app, tiles.bare, 'bare page', budgets.tap),
       row('tap to the viewer picture painted', picture.app, picture.bare, 'bare page', budgets.tap),
     ];
-    if (cold.live.length) out(`| cold start to the app taking input (take-over) | ${ms(median(cold.live))} | static page painted ${ms(median(cold.stat))} | ${(median(cold.live) / median(cold.stat)).toFixed(2)} x | (none) |`);
+    if (cold.live.length)
+      out(
+        `| cold start to the app taking input (take-over) | ${ms(median(cold.live))} | static page painted ${ms(median(cold.stat))} | ${(median(cold.live) / median(cold.stat)).toFixed(2)} x | (none) |`,
+      );
     const jsOk = js.firstPaint.kib <= budgets.initialJsKiB;
     const kib = (b: ScriptBytes) => `${b.kib.toFixed(1)} KiB in ${b.files} ${b.files === 1 ? 'script' : 'scripts'}`;
-    out(`| script before the first paint of content (gzip) | ${kib(js.firstPaint)} | static page 0 KiB | | <= ${budgets.initialJsKiB} KiB ${jsOk ? 'ok' : 'OVER'} |`);
+    out(
+      `| script before the first paint of content (gzip) | ${kib(js.firstPaint)} | static page 0 KiB | | <= ${budgets.initialJsKiB} KiB ${jsOk ? 'ok' : 'OVER'} |`,
+    );
     out(`| script before the take-over (gzip) | ${kib(js.takeOver)} | | | (none) |`);
     const memOk = !memory || memory.after - memory.before <= budgets.detachedNodes;
-    if (memory) out(`| detached nodes after 6 galleries and 30 pictures | ${memory.after} | before browsing ${memory.before} | | <= ${budgets.detachedNodes} more ${memOk ? 'ok' : 'OVER'} |`);
+    if (memory)
+      out(
+        `| detached nodes after 6 galleries and 30 pictures | ${memory.after} | before browsing ${memory.before} | | <= ${budgets.detachedNodes} more ${memOk ? 'ok' : 'OVER'} |`,
+      );
     out('');
-    out(`runs (app / peer, ms): cold ${cold.app.map((n) => n.toFixed(0)).join(',')} / ${cold.stat.map((n) => n.toFixed(0)).join(',')}; take-over ${cold.live.map((n) => n.toFixed(0)).join(',')}; tiles ${tiles.app.map((n) => n.toFixed(0)).join(',')} / ${tiles.bare.map((n) => n.toFixed(0)).join(',')}; picture ${picture.app.map((n) => n.toFixed(0)).join(',')} / ${picture.bare.map((n) => n.toFixed(0)).join(',')}`);
+    out(
+      `runs (app / peer, ms): cold ${cold.app.map((n) => n.toFixed(0)).join(',')} / ${cold.stat.map((n) => n.toFixed(0)).join(',')}; take-over ${cold.live.map((n) => n.toFixed(0)).join(',')}; tiles ${tiles.app.map((n) => n.toFixed(0)).join(',')} / ${tiles.bare.map((n) => n.toFixed(0)).join(',')}; picture ${picture.app.map((n) => n.toFixed(0)).join(',')} / ${picture.bare.map((n) => n.toFixed(0)).join(',')}`,
+    );
 
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/first_paint.txt'), lines.join('\n') + '\n');

@@ -20,7 +20,6 @@ const galleryTitle = 'Gallery  2';
 
 const { lines, out } = report();
 
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -125,13 +124,18 @@ async function main(): Promise<void> {
     await oneRun(browser); // warm-up: server caches, browser start
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
 
-    const fullBytes = gallery.photos.reduce((sum, p) => sum + statSync(join(root, 'public/downloaded_assets', gallery.folder, p.file)).size, 0);
+    const fullBytes = gallery.photos.reduce(
+      (sum, p) => sum + statSync(join(root, 'public/downloaded_assets', gallery.folder, p.file)).size,
+      0,
+    );
     const tileBytes = median(runs.map((r) => r.tileBytes));
     const ratio = tileBytes / fullBytes;
     const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-    out(`Gallery opening: "${galleryTitle}", 411x867 at scale 2.625, touch, CPU throttle ${CPU_THROTTLE}x, ${RUNS} runs (median), fresh cache each run`);
+    out(
+      `Gallery opening: "${galleryTitle}", 411x867 at scale 2.625, touch, CPU throttle ${CPU_THROTTLE}x, ${RUNS} runs (median), fresh cache each run`,
+    );
     out('');
     out('| measure | value | budget |');
     out('|---|---|---|');
@@ -139,8 +143,12 @@ async function main(): Promise<void> {
     out(`| bytes of the 15 full pictures | ${kib(fullBytes)} | |`);
     out(`| tiles / full pictures | ${(ratio * 100).toFixed(2)} % | <= ${BYTES_BUDGET * 100} % ${ratio <= BYTES_BUDGET ? 'ok' : 'OVER'} |`);
     out(`| tap to the 15 tiles in the page (images pending) | ${ms(median(runs.map((r) => r.tapToGrid)))} | reported |`);
-    out(`| tap to 15 tiles painted | ${ms(median(runs.map((r) => r.tapToTiles)))} (runs: ${runs.map((r) => r.tapToTiles.toFixed(0)).join(', ')}) | reported |`);
-    out(`| one full picture painted | ${ms(median(runs.map((r) => r.fullPicture)))} (runs: ${runs.map((r) => r.fullPicture.toFixed(0)).join(', ')}) | reported |`);
+    out(
+      `| tap to 15 tiles painted | ${ms(median(runs.map((r) => r.tapToTiles)))} (runs: ${runs.map((r) => r.tapToTiles.toFixed(0)).join(', ')}) | reported |`,
+    );
+    out(
+      `| one full picture painted | ${ms(median(runs.map((r) => r.fullPicture)))} (runs: ${runs.map((r) => r.fullPicture.toFixed(0)).join(', ')}) | reported |`,
+    );
 
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/gallery.txt'), lines.join('\n') + '\n');

@@ -50,14 +50,17 @@ class FrameReporterTrace extends Trace {
     const trace = super.getArtifact();
     for (const event of trace.traceEvents) {
       const args = event.args as Record<string, unknown> | undefined;
-      if (event.name === 'PipelineReporter' && args?.frame_reporter && !args.chrome_frame_reporter) args.chrome_frame_reporter = args.frame_reporter;
+      if (event.name === 'PipelineReporter' && args?.frame_reporter && !args.chrome_frame_reporter)
+        args.chrome_frame_reporter = args.frame_reporter;
     }
     return trace;
   }
 }
 const config: Config = {
   ...defaultConfig,
-  artifacts: defaultConfig.artifacts?.map((a) => (a.id === 'Trace' ? { id: 'Trace', gatherer: { implementation: FrameReporterTrace } } : a)),
+  artifacts: defaultConfig.artifacts?.map((a) =>
+    a.id === 'Trace' ? { id: 'Trace', gatherer: { implementation: FrameReporterTrace } } : a,
+  ),
 };
 
 /** Starts Chromium with a debugging port of its own choosing; resolves with the port. */
@@ -99,7 +102,8 @@ function failing(lhr: Result): string[] {
     for (const ref of lhr.categories[id]?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
       if (!audit || audit.score === null || audit.score >= 0.9) continue;
-      if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual' || audit.scoreDisplayMode === 'notApplicable') continue;
+      if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual' || audit.scoreDisplayMode === 'notApplicable')
+        continue;
       if (id === 'performance' && ref.group === 'metrics') continue;
       const value = audit.displayValue ? ` (${audit.displayValue})` : '';
       found.push(`${id}: ${audit.id} ${Math.round(audit.score * 100)}: ${audit.title}${value}`);
@@ -135,9 +139,13 @@ function largestPaint(lhr: Result): void {
 /** What the dashboard's performance is made of, beside its largest paint. */
 function breakdown(lhr: Result): void {
   const tasks = tableOf(lhr, 'long-tasks');
-  out(`  long tasks (${tasks.length}): ${tasks.map((t) => `${ms(t.duration)} at ${ms(t.startTime)} ${short(t.url)}`).join('; ') || 'none'}`);
+  out(
+    `  long tasks (${tasks.length}): ${tasks.map((t) => `${ms(t.duration)} at ${ms(t.startTime)} ${short(t.url)}`).join('; ') || 'none'}`,
+  );
   const bootup = tableOf(lhr, 'bootup-time').slice(0, 5);
-  out(`  script time: ${bootup.map((t) => `${short(t.url)} ${ms(t.total)} (eval ${ms(t.scripting)}, parse ${ms(t.scriptParseCompile)})`).join('; ')}`);
+  out(
+    `  script time: ${bootup.map((t) => `${short(t.url)} ${ms(t.total)} (eval ${ms(t.scripting)}, parse ${ms(t.scriptParseCompile)})`).join('; ')}`,
+  );
   const work = tableOf(lhr, 'mainthread-work-breakdown');
   out(`  main thread: ${work.map((t) => `${String(t.groupLabel ?? t.group)} ${ms(t.duration)}`).join('; ')}`);
   const blocking = tableOf(lhr, 'render-blocking-resources');
@@ -154,7 +162,11 @@ function breakdown(lhr: Result): void {
 
 async function main(): Promise<void> {
   out(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile defaults`);
-  out(`machine: ${cpus().length} CPUs, load ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  out(
+    `machine: ${cpus().length} CPUs, load ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
   const server = await startServer(APP_PORT, STANDIN_PORT, OUT_DIR);
   const profile = mkdtempSync(join(tmpdir(), 'qf-lighthouse-'));
   const { chrome, port } = await startChromium(profile).catch(async (err: unknown) => {
@@ -175,13 +187,16 @@ async function main(): Promise<void> {
       runs.sort((a, b) => score(a, 'performance') - score(b, 'performance'));
       const lhr = runs[Math.floor(runs.length / 2)];
       out();
-      out(`${p.name} (${p.path})${p.runs > 1 ? `, median of ${p.runs} runs (performance ${runs.map((r) => score(r, 'performance')).join(', ')})` : ''}`);
+      out(
+        `${p.name} (${p.path})${p.runs > 1 ? `, median of ${p.runs} runs (performance ${runs.map((r) => score(r, 'performance')).join(', ')})` : ''}`,
+      );
       out(`  ${categories.map((c) => `${c} ${score(lhr, c)}`).join(', ')}`);
       out(`  ${metrics.map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? '?'}`).join(', ')}`);
       const bad = failing(lhr);
       out(`  failing audits: ${bad.length ? '' : 'none'}`);
       for (const line of bad) out(`    ${line}`);
-      for (const item of tableOf(lhr, 'csp-xss')) out(`  CSP note (${text(item.severity)}): ${text(item.directive)} ${text(item.description)}`);
+      for (const item of tableOf(lhr, 'csp-xss'))
+        out(`  CSP note (${text(item.severity)}): ${text(item.directive)} ${text(item.description)}`);
       largestPaint(lhr);
       if (p.path === '/') {
         breakdown(lhr);
@@ -201,7 +216,9 @@ async function main(): Promise<void> {
     rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
   }
   out();
-  out(`budget (dashboard): performance >= ${budgets.performance}, accessibility, best practices and SEO ${budgets.others}: ${missed ? 'MISSED' : 'met'}`);
+  out(
+    `budget (dashboard): performance >= ${budgets.performance}, accessibility, best practices and SEO ${budgets.others}: ${missed ? 'MISSED' : 'met'}`,
+  );
   mkdirSync(join(root, 'bench/results'), { recursive: true });
   writeFileSync(join(root, 'bench/results/lighthouse.txt'), `${lines.join('\n')}\n`);
   process.exit(missed ? 1 : 0);

@@ -1,7 +1,9 @@
 // Runs every benchmark in turn; each prints its table and writes bench/results/<name>.txt.
 import { spawnSync } from 'node:child_process';
 
-const names = process.argv.slice(2).length ? process.argv.slice(2) : ['search', 'gallery', 'crop', 'viewer', 'startup', 'first_paint', 'lighthouse'];
+const names = process.argv.slice(2).length
+  ? process.argv.slice(2)
+  : ['search', 'gallery', 'crop', 'viewer', 'startup', 'first_paint', 'lighthouse'];
 let failed = 0;
 for (const name of names) {
   console.log(`\n## ${name}\n`);

@@ -20,9 +20,36 @@ function random(): number {
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
 const WORDS = [
-  'sunset', 'beach', 'mountain', 'lake', 'forest', 'city', 'night', 'flower', 'ocean', 'sky',
-  'autumn', 'winter', 'snow', 'desert', 'abstract', 'neon', 'galaxy', 'river', 'bridge', 'castle',
-  'garden', 'rain', 'storm', 'meadow', 'canyon', 'island', 'aurora', 'street', 'coffee', 'marble',
+  'sunset',
+  'beach',
+  'mountain',
+  'lake',
+  'forest',
+  'city',
+  'night',
+  'flower',
+  'ocean',
+  'sky',
+  'autumn',
+  'winter',
+  'snow',
+  'desert',
+  'abstract',
+  'neon',
+  'galaxy',
+  'river',
+  'bridge',
+  'castle',
+  'garden',
+  'rain',
+  'storm',
+  'meadow',
+  'canyon',
+  'island',
+  'aurora',
+  'street',
+  'coffee',
+  'marble',
 ];
 
 /** One gallery's tags joined as the search joins them: "photo", "gallery", each title twice. */
@@ -84,8 +111,7 @@ function searchFuse(query: string): Hit[] {
     score: r.score,
   }));
 }
-const searchOurs = (query: string): Hit[] =>
-  fuzzyMatch(query, texts).map((r: MatchResult) => ({ index: r.index, score: r.score }));
+const searchOurs = (query: string): Hit[] => fuzzyMatch(query, texts).map((r: MatchResult) => ({ index: r.index, score: r.score }));
 
 function medianMs(run: () => unknown): number {
   for (let i = 0; i < WARMUP_ROUNDS; i++) run();
@@ -145,8 +171,12 @@ const out = (line = '') => {
   console.log(line);
 };
 
-out(`Search matcher benchmark: ${TEXT_COUNT} tag texts (avg ${Math.round(texts.reduce((n, t) => n + t.length, 0) / TEXT_COUNT)} chars), median of ${ROUNDS} runs`);
-out(`Node ${process.version}; ours = fuzzyMatch (lower-cases and trims every text per call), Fuse = fuse.js 3.6.1 search on a built instance`);
+out(
+  `Search matcher benchmark: ${TEXT_COUNT} tag texts (avg ${Math.round(texts.reduce((n, t) => n + t.length, 0) / TEXT_COUNT)} chars), median of ${ROUNDS} runs`,
+);
+out(
+  `Node ${process.version}; ours = fuzzyMatch (lower-cases and trims every text per call), Fuse = fuse.js 3.6.1 search on a built instance`,
+);
 out();
 
 const header = ['query', 'ours ms', 'Fuse ms', 'speed-up', 'hits ours', 'hits Fuse', 'same set', 'same order', 'score diffs'];
@@ -186,7 +216,9 @@ for (const row of rows) out(format(row));
 out();
 
 const ratio = fuseTotal / ourTotal;
-out(`total of medians: ours ${ourTotal.toFixed(2)} ms, Fuse ${fuseTotal.toFixed(2)} ms, speed-up ${ratio.toFixed(1)}x (budget ${BUDGET_RATIO}x: ${ratio >= BUDGET_RATIO ? 'met' : 'MISSED'})`);
+out(
+  `total of medians: ours ${ourTotal.toFixed(2)} ms, Fuse ${fuseTotal.toFixed(2)} ms, speed-up ${ratio.toFixed(1)}x (budget ${BUDGET_RATIO}x: ${ratio >= BUDGET_RATIO ? 'met' : 'MISSED'})`,
+);
 out(`queries with identical results, order and scores: ${agreeing} of ${QUERIES.length}`);
 if (allExamples.length > 0) {
   out();
@@ -202,7 +234,11 @@ const EDGE_CASES: readonly [string, string, string][] = [
   [q32, q32.slice(0, 31) + '!', '32-char query, last letter differs: best is 1 error at 0; Fuse reports a worse match'],
   ['imagee (14)', 'photo gallery Imagee (44) Imagee (44)', 'best is 1 error at 14; Fuse keeps a 2-error match at 13'],
   ['gallery', '  gallery  ', 'texts are trimmed, so this equals the query; Fuse does not trim'],
-  [' long query with blanks at both ends, no hit ', 'photo gallery', 'only non-empty words count; Fuse turns the edge blanks into an empty alternative that matches every text'],
+  [
+    ' long query with blanks at both ends, no hit ',
+    'photo gallery',
+    'only non-empty words count; Fuse turns the edge blanks into an empty alternative that matches every text',
+  ],
 ];
 const edgeScore = (score: number | null) => (score === null ? 'no match' : String(Number(score.toFixed(6))));
 out();

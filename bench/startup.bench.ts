@@ -85,13 +85,19 @@ async function main() {
     const neverOk = neverLate <= SDK_LIMIT_MS + AT_ONCE_BUDGET_MS;
     const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-    out(`First screen (navigation to the frame showing the dashboard), 411x867 at scale 2.625, touch, ${RUNS} interleaved runs each (median), fresh context each run`);
+    out(
+      `First screen (navigation to the frame showing the dashboard), 411x867 at scale 2.625, touch, ${RUNS} interleaved runs each (median), fresh context each run`,
+    );
     out('');
     out('| start-up | first screen | later than off | budget |');
     out('|---|---|---|---|');
     out(`| ${variants.off.label} | ${ms(m.off)} (runs: ${runs.off.map((x) => x.toFixed(0)).join(', ')}) | | |`);
-    out(`| ${variants.atOnce.label} | ${ms(m.atOnce)} (runs: ${runs.atOnce.map((x) => x.toFixed(0)).join(', ')}) | ${ms(atOnceLate)} | <= ${AT_ONCE_BUDGET_MS} ms ${atOnceOk ? 'ok' : 'OVER'} |`);
-    out(`| ${variants.never.label} | ${ms(m.never)} (runs: ${runs.never.map((x) => x.toFixed(0)).join(', ')}) | ${ms(neverLate)} | <= ${SDK_LIMIT_MS} + ${AT_ONCE_BUDGET_MS} ms ${neverOk ? 'ok' : 'OVER'} |`);
+    out(
+      `| ${variants.atOnce.label} | ${ms(m.atOnce)} (runs: ${runs.atOnce.map((x) => x.toFixed(0)).join(', ')}) | ${ms(atOnceLate)} | <= ${AT_ONCE_BUDGET_MS} ms ${atOnceOk ? 'ok' : 'OVER'} |`,
+    );
+    out(
+      `| ${variants.never.label} | ${ms(m.never)} (runs: ${runs.never.map((x) => x.toFixed(0)).join(', ')}) | ${ms(neverLate)} | <= ${SDK_LIMIT_MS} + ${AT_ONCE_BUDGET_MS} ms ${neverOk ? 'ok' : 'OVER'} |`,
+    );
 
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/startup.txt'), lines.join('\n') + '\n');

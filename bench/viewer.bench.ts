@@ -20,7 +20,6 @@ const MAX_LOADED = 3;
 
 const { lines, out } = report();
 
-
 async function swipe(cdp: CDPSession, page: Page, dx: number) {
   const y = 450;
   const x0 = dx < 0 ? 340 : 70;
@@ -48,7 +47,9 @@ async function sample(cdp: CDPSession, page: Page, label: string): Promise<Sampl
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const pics = await page.evaluate(() => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-testid="photo-pager"] img')].filter((i) => i.complete && i.naturalWidth > 0);
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-testid="photo-pager"] img')].filter(
+      (i) => i.complete && i.naturalWidth > 0,
+    );
     return { loaded: imgs.length, bytes: imgs.reduce((s, i) => s + i.naturalWidth * i.naturalHeight * 4, 0) };
   });
   const current = Number(await page.getByTestId('photo-pager').getAttribute('data-page'));
@@ -80,7 +81,10 @@ async function main() {
     samples.push(await sample(cdp, page, 'opened on the first picture'));
     const watch = async () => {
       const n = await page.evaluate(
-        () => [...document.querySelectorAll<HTMLImageElement>('[data-testid="photo-pager"] img')].filter((i) => i.complete && i.naturalWidth > 0).length,
+        () =>
+          [...document.querySelectorAll<HTMLImageElement>('[data-testid="photo-pager"] img')].filter(
+            (i) => i.complete && i.naturalWidth > 0,
+          ).length,
       );
       maxLoaded = Math.max(maxLoaded, n);
     };

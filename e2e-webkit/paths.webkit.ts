@@ -67,7 +67,8 @@ describe('About and the drawer', () => {
     await new Promise((resolve) => setTimeout(resolve, 450));
     await phone.tap({ role: 'button', name: 'Open navigation menu', within: dashboard });
     await phone.waitFor(drawer);
-    for (const entry of ['Dashboard', 'Gallery 1', 'Gallery 6', 'About']) await phone.waitFor({ role: 'button', name: entry, within: drawer });
+    for (const entry of ['Dashboard', 'Gallery 1', 'Gallery 6', 'About'])
+      await phone.waitFor({ role: 'button', name: entry, within: drawer });
     await phone.tap({ role: 'button', name: 'Gallery 3', within: drawer });
     await phone.waitFor(gallery);
     await phone.waitGone(drawer);

@@ -83,7 +83,8 @@ export class Phone {
     try {
       await phone.fitWindow();
       await driver.manage().setTimeouts({ script: 20_000 });
-      for (const name of readdirSync(env('WEBKIT_DOWNLOADS')).filter((n) => !n.startsWith('.'))) rmSync(join(env('WEBKIT_DOWNLOADS'), name), { recursive: true, force: true });
+      for (const name of readdirSync(env('WEBKIT_DOWNLOADS')).filter((n) => !n.startsWith('.')))
+        rmSync(join(env('WEBKIT_DOWNLOADS'), name), { recursive: true, force: true });
     } catch (error) {
       await driver.quit();
       throw error;
@@ -184,13 +185,7 @@ export class Phone {
     const el = Array.isArray(target) ? undefined : await this.waitFor(target);
     await this.settle();
     const [x, y] = el ? await this.centre(el) : (target as [number, number]);
-    await this.driver
-      .actions({ async: true })
-      .move({ x, y, origin: Origin.VIEWPORT })
-      .press()
-      .pause(40)
-      .release()
-      .perform();
+    await this.driver.actions({ async: true }).move({ x, y, origin: Origin.VIEWPORT }).press().pause(40).release().perform();
   }
 
   /** A drag from one point to another in `steps` moves over `ms`. */
@@ -210,7 +205,11 @@ export class Phone {
   }
 
   async attribute(selector: string, name: string): Promise<string | null> {
-    return this.driver.executeScript<string | null>('return document.querySelector(arguments[0])?.getAttribute(arguments[1]) ?? null', selector, name);
+    return this.driver.executeScript<string | null>(
+      'return document.querySelector(arguments[0])?.getAttribute(arguments[1]) ?? null',
+      selector,
+      name,
+    );
   }
 
   /** Saves a screenshot under docs/screenshots/webkit when the run was asked for them. */

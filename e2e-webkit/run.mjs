@@ -23,7 +23,11 @@ const executable = (path) => {
     return false;
   }
 };
-const onPath = (name) => (process.env.PATH ?? '').split(delimiter).map((d) => join(d, name)).find(executable);
+const onPath = (name) =>
+  (process.env.PATH ?? '')
+    .split(delimiter)
+    .map((d) => join(d, name))
+    .find(executable);
 
 function findMiniBrowser() {
   if (process.env.WEBKIT_BROWSER) return executable(process.env.WEBKIT_BROWSER) ? process.env.WEBKIT_BROWSER : undefined;
@@ -46,7 +50,11 @@ function findMiniBrowser() {
   return undefined;
 }
 
-const driverBin = process.env.WEBKIT_DRIVER ? (executable(process.env.WEBKIT_DRIVER) ? process.env.WEBKIT_DRIVER : undefined) : onPath('WebKitWebDriver');
+const driverBin = process.env.WEBKIT_DRIVER
+  ? executable(process.env.WEBKIT_DRIVER)
+    ? process.env.WEBKIT_DRIVER
+    : undefined
+  : onPath('WebKitWebDriver');
 const browserBin = findMiniBrowser();
 const xvfbBin = onPath('Xvfb');
 const missing = [!driverBin && 'WebKitWebDriver', !browserBin && 'MiniBrowser', !xvfbBin && 'Xvfb'].filter(Boolean);
@@ -128,7 +136,14 @@ async function main() {
   });
   const driverPort = await freePort();
   // The browser saves downloads in its home folder.
-  const browserEnv = { ...process.env, DISPLAY: display, HOME: downloads, XDG_CONFIG_HOME: join(home, 'config'), XDG_CACHE_HOME: join(home, 'cache'), XDG_DATA_HOME: join(home, 'data') };
+  const browserEnv = {
+    ...process.env,
+    DISPLAY: display,
+    HOME: downloads,
+    XDG_CONFIG_HOME: join(home, 'config'),
+    XDG_CACHE_HOME: join(home, 'cache'),
+    XDG_DATA_HOME: join(home, 'data'),
+  };
   start(driverBin, [`--port=${driverPort}`, '--host=127.0.0.1'], { env: browserEnv });
 
   await waitForUrl(`http://127.0.0.1:${driverPort}/status`, 20_000);

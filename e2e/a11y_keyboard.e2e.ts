@@ -32,7 +32,17 @@ test('Tab reaches the bar controls and the tiles in reading order', async ({ pag
     await page.keyboard.press('Tab');
     order.push(await focusedName(page));
   }
-  expect(order).toEqual(['Open navigation menu', 'Search', 'About', 'Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6']);
+  expect(order).toEqual([
+    'Open navigation menu',
+    'Search',
+    'About',
+    'Gallery  1',
+    'Gallery  2',
+    'Gallery  3',
+    'Gallery  4',
+    'Gallery  5',
+    'Gallery  6',
+  ]);
 });
 
 test('Escape closes the drawer and the search bar, and the focus returns to the control that opened them', async ({ page }) => {

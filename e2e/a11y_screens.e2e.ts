@@ -9,10 +9,10 @@ const W = 411;
 async function expectNoViolations(page: Page, screen: string) {
   // let enter animations settle: axe reads computed colours mid-fade otherwise
   await page.waitForTimeout(450);
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  const found = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ') + `: ${n.failureSummary}`).join(' | ')}`);
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ') + `: ${n.failureSummary}`).join(' | ')}`,
+  );
   expect(found, `axe on ${screen}`).toEqual([]);
 }
 

@@ -98,7 +98,8 @@ test.describe('with the service worker', () => {
     await expect(dashboard(page)).toBeVisible();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
     });
     await context.setOffline(true);
     await page.goto(gallery2Path);

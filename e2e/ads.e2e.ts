@@ -24,7 +24,10 @@ async function events(page: Page, name: string) {
 }
 
 async function openGallery(page: Page, n: number) {
-  await dashboard(page).getByRole('button', { name: `Gallery  ${n}` }).first().tap();
+  await dashboard(page)
+    .getByRole('button', { name: `Gallery  ${n}` })
+    .first()
+    .tap();
 }
 
 /** Taps tile n and goes back: two navigations, neither of which may show an ad. */
@@ -76,10 +79,12 @@ test.describe('banners', () => {
     await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
     await expect(bannerAd(page)).toHaveCount(1);
     // the viewer may still be settling into place when it first shows
-    await expect.poll(async () => {
-      const inViewer = (await bannerAd(page).boundingBox())!;
-      return Math.round(inViewer.y + inViewer.height);
-    }).toBe(867 - 8);
+    await expect
+      .poll(async () => {
+        const inViewer = (await bannerAd(page).boundingBox())!;
+        return Math.round(inViewer.y + inViewer.height);
+      })
+      .toBe(867 - 8);
 
     await page.goBack();
     await expect(gallery(page, 2)).toBeVisible();
@@ -114,7 +119,9 @@ test.describe('banners', () => {
 test.describe('interstitials', () => {
   test.use({ storageState: storage({ consentAnswered: true }) });
 
-  test('after the drawn navigations an interstitial takes over; the gallery opens after "Close ad"; the next waits for the interval', async ({ page }) => {
+  test('after the drawn navigations an interstitial takes over; the gallery opens after "Close ad"; the next waits for the interval', async ({
+    page,
+  }) => {
     await page.clock.install();
     await drawFourNavigations(page);
     await page.goto('/');
@@ -133,7 +140,9 @@ test.describe('interstitials', () => {
     await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
     await expect(interstitial(page)).toHaveCount(0);
     await expect(gallery(page, 2)).toBeVisible();
-    await expect.poll(async () => (await events(page, 'v3-imp-interstitial-ad')).map((e) => e.params)).toEqual([{ name: 'adMobInterstitial' }]);
+    await expect
+      .poll(async () => (await events(page, 'v3-imp-interstitial-ad')).map((e) => e.params))
+      .toEqual([{ name: 'adMobInterstitial' }]);
     await expect.poll(async () => (await events(page, 'v3-navigation')).length).toBe(before + 1);
     await page.waitForTimeout(300);
     expect((await events(page, 'v3-navigation')).length).toBe(before + 1);

@@ -35,7 +35,9 @@ const takeOverErrors = (page: Page) => {
   return lines;
 };
 
-test('the painted dashboard is the live one: same tiles in the same places, the same elements, covers loaded before any script', async ({ page }) => {
+test('the painted dashboard is the live one: same tiles in the same places, the same elements, covers loaded before any script', async ({
+  page,
+}) => {
   const errors = takeOverErrors(page);
   const release = await holdEntryScript(page);
   await page.goto('/', { waitUntil: 'commit' });
@@ -175,7 +177,10 @@ test.describe('offline, from the service worker', () => {
       ['/', 'Dashboard page'],
     ] as const) {
       await page.goto(path, { waitUntil: 'commit' });
-      await expect(page.locator('#root')).toHaveAttribute('data-first-screen', path === '/' ? /^\/dashboard_\S+$/ : new RegExp(` ${path}$`));
+      await expect(page.locator('#root')).toHaveAttribute(
+        'data-first-screen',
+        path === '/' ? /^\/dashboard_\S+$/ : new RegExp(` ${path}$`),
+      );
       await expect(page.getByRole('main', { name: screen })).toBeVisible();
     }
     await context.setOffline(false);

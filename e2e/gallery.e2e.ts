@@ -48,11 +48,15 @@ test('gallery 2 opened from the dashboard: title, back control, 15 tile renditio
     .poll(() =>
       tiles
         .locator('img')
-        .evaluateAll((imgs) => imgs.filter((i) => Math.min((i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight) === 420).length),
+        .evaluateAll(
+          (imgs) =>
+            imgs.filter((i) => Math.min((i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight) === 420).length,
+        ),
     )
     .toBe(15);
   const sources = await tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
-  for (const src of sources) expect(src).toMatch(/^\/renditions\/tile\/downloaded_assets\/photogallery_1618594307_ad35f8dc79\/file_\d{13}\.jpg\.webp$/);
+  for (const src of sources)
+    expect(src).toMatch(/^\/renditions\/tile\/downloaded_assets\/photogallery_1618594307_ad35f8dc79\/file_\d{13}\.jpg\.webp$/);
   expect(pictureRequests.filter((p) => p.includes('photogallery_1618594307_ad35f8dc79') && !p.startsWith('/renditions/'))).toEqual([]);
 });
 

@@ -32,7 +32,8 @@ test('the dashboard shows six tiles in three rows of two, in gallery order, unde
     expect(b!.x).toBeCloseTo((i % 2) * w, 0);
     expect(b!.y).toBeCloseTo(56 + Math.floor(i / 2) * w, 0);
   });
-  for (const name of ['Open navigation menu', 'Search', 'About']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  for (const name of ['Open navigation menu', 'Search', 'About'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
 });
 
 test('the covers load as small renditions', async ({ page, request }) => {
@@ -41,9 +42,9 @@ test('the covers load as small renditions', async ({ page, request }) => {
   const first = await covers.first().evaluate((img: HTMLImageElement) => img.src);
   const rendition = first.includes('renditions/cover/') && (await request.get(first)).ok();
   test.skip(!rendition, 'cover renditions are not part of this build');
-  await expect.poll(() => covers.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc))).toEqual(
-    expect.arrayContaining([expect.stringContaining('renditions/cover/')]),
-  );
+  await expect
+    .poll(() => covers.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc)))
+    .toEqual(expect.arrayContaining([expect.stringContaining('renditions/cover/')]));
   const srcs = await covers.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
   expect(srcs.every((s) => s.includes('renditions/cover/'))).toBe(true);
 });
@@ -71,7 +72,9 @@ test('the drawer opens from the menu control and by a swipe, and the phone back 
   expect(complaints).toEqual([]);
 });
 
-test('an edge swipe in a gallery neither goes back nor leaves the app; a tap on the edge still reaches the control under it', async ({ page }) => {
+test('an edge swipe in a gallery neither goes back nor leaves the app; a tap on the edge still reaches the control under it', async ({
+  page,
+}) => {
   await dashboard(page).getByRole('listitem').first().click();
   const gallery = page.getByRole('main', { name: 'Gallery page' });
   await expect(gallery).toBeVisible();

@@ -39,7 +39,12 @@ test.describe('statistics reporter', () => {
   const failingReplies = [
     { name: 'a server error', query: 'status=500', body: '{"isEnabled":false}', line: 'Error: Ping failed with status 500' },
     { name: 'a body that is not JSON', query: 'raw=1', body: '<html>busy</html>', line: /^SyntaxError/ },
-    { name: 'a delay given as text', query: '', body: '{"interstitialDelay":"30000","splashDelayMin":2,"splashDelayMax":5}', line: /^TypeError: interstitialDelay/ },
+    {
+      name: 'a delay given as text',
+      query: '',
+      body: '{"interstitialDelay":"30000","splashDelayMin":2,"splashDelayMax":5}',
+      line: /^TypeError: interstitialDelay/,
+    },
   ];
   for (const { name, query, body, line } of failingReplies) {
     test(`${name} in the ping reply is logged and the app carries on`, async ({ page, request }) => {
@@ -138,10 +143,23 @@ test.describe('statistics reporter and interstitials', () => {
     page.getByRole('main', { name: 'Gallery page' }).filter({ has: page.getByRole('heading', { name: `Gallery  ${n}` }) });
 
   /** Consent answered, interstitials filled. */
-  test.use({ storageState: { cookies: [], origins: [{ origin: `http://127.0.0.1:${appPort}`, localStorage: [{ name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) }] }] } });
+  test.use({
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${appPort}`,
+          localStorage: [{ name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) }],
+        },
+      ],
+    },
+  });
 
   async function openGallery(page: Page, n: number) {
-    await dashboard(page).getByRole('button', { name: `Gallery  ${n}` }).first().tap();
+    await dashboard(page)
+      .getByRole('button', { name: `Gallery  ${n}` })
+      .first()
+      .tap();
   }
 
   /** Four navigations without an ad (the draw of required navigations is pinned to 4), then a fifth that may show one. */
@@ -171,7 +189,9 @@ test.describe('statistics reporter and interstitials', () => {
     await expect(interstitial(page)).toBeVisible();
     await expect
       .poll(async () => (await statsRequests(request)).filter((s) => s.path === '/v3/event/'))
-      .toEqual([expect.objectContaining({ signatureValid: true, query: expect.objectContaining({ _v: '3', a: appId, n: 'admob', e: 'i' }) })]);
+      .toEqual([
+        expect.objectContaining({ signatureValid: true, query: expect.objectContaining({ _v: '3', a: appId, n: 'admob', e: 'i' }) }),
+      ]);
     const [report] = (await statsRequests(request)).filter((s) => s.path === '/v3/event/');
     expect(report.query._s).toMatch(/^[a-z0-9_-]{27}$/);
     await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();

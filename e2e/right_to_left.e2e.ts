@@ -11,10 +11,12 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 /** The drawer has slid in completely from the right edge. */
 async function expectDrawerAtRight(page: Page) {
   await expect(drawer(page)).toBeVisible();
-  await expect.poll(async () => {
-    const box = (await drawer(page).boundingBox())!;
-    return Math.round(box.x + box.width);
-  }).toBe(W);
+  await expect
+    .poll(async () => {
+      const box = (await drawer(page).boundingBox())!;
+      return Math.round(box.x + box.width);
+    })
+    .toBe(W);
   const box = (await drawer(page).boundingBox())!;
   expect(box.x).toBeGreaterThan(W / 4);
 }

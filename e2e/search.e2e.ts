@@ -22,13 +22,22 @@ test('"gallery" lists the six galleries in order, and a result opens its gallery
   await openSearch(page);
   await field(page).pressSequentially('gallery');
   await expect(results(page)).toHaveCount(6);
-  expect(await results(page).allTextContents()).toEqual(['Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6']);
+  expect(await results(page).allTextContents()).toEqual([
+    'Gallery  1',
+    'Gallery  2',
+    'Gallery  3',
+    'Gallery  4',
+    'Gallery  5',
+    'Gallery  6',
+  ]);
   await expect(page.locator('[data-layer="content"]')).toBeHidden();
 
   await results(page).nth(4).click();
   await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
   await expect
-    .poll(async () => (await analyticsEvents(page.request)).filter((e) => e.name === 'v3-navigation' && e.params.to === 'GalleryModel').length)
+    .poll(
+      async () => (await analyticsEvents(page.request)).filter((e) => e.name === 'v3-navigation' && e.params.to === 'GalleryModel').length,
+    )
     .toBe(1);
 });
 

@@ -28,5 +28,8 @@ export async function statsRequests(request: APIRequestContext): Promise<StatsIt
 
 /** Sets the statistics server's ping reply for the following pings. */
 export async function setPingReply(request: APIRequestContext, reply: unknown): Promise<void> {
-  await request.post(`${standinUrl}/__standin/ping-reply`, { data: JSON.stringify(reply), headers: { 'Content-Type': 'application/json' } });
+  await request.post(`${standinUrl}/__standin/ping-reply`, {
+    data: JSON.stringify(reply),
+    headers: { 'Content-Type': 'application/json' },
+  });
 }

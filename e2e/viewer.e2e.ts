@@ -76,7 +76,8 @@ test.describe('photo viewer', () => {
     await openViewer(page, 'Gallery  2', 'Imagee (22)');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y: 450, id: 1 }] });
-    for (const x of [280, 240, 200, 150]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 450, id: 1 }] });
+    for (const x of [280, 240, 200, 150])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 450, id: 1 }] });
     await expect.poll(async () => (await page.locator('.qf-pager__page[data-index="7"]').boundingBox())!.x).toBeCloseTo(-150, 0);
     const shown = (await page.locator('.qf-pager__page[data-index="7"]').boundingBox())!;
     const next = (await page.locator('.qf-pager__page[data-index="8"]').boundingBox())!;
@@ -176,11 +177,15 @@ test.describe('photo viewer', () => {
       const w = window as unknown as { flights: string[][]; takeOffs: { transform: string; at: DOMRect }[] };
       w.flights = [];
       w.takeOffs = [];
-      const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!.value as (this: Element, ...args: Parameters<Element['animate']>) => Animation;
+      const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!.value as (
+        this: Element,
+        ...args: Parameters<Element['animate']>
+      ) => Animation;
       Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
         const [keyframes] = args;
         // where the box lies as it takes off, and where it starts from
-        if (this.classList.contains('qf-pager__zoom') && Array.isArray(keyframes)) w.takeOffs.push({ transform: String(keyframes[0].transform), at: this.getBoundingClientRect() });
+        if (this.classList.contains('qf-pager__zoom') && Array.isArray(keyframes))
+          w.takeOffs.push({ transform: String(keyframes[0].transform), at: this.getBoundingClientRect() });
         return animate.apply(this, args);
       };
       const start = document.startViewTransition.bind(document);
@@ -228,7 +233,9 @@ test.describe('photo viewer', () => {
 });
 
 test.describe('crop and set as wallpaper', () => {
-  test('the crop rectangle keeps the screen\'s proportions while it resizes and moves; cropping opens the location dialog', async ({ page }) => {
+  test("the crop rectangle keeps the screen's proportions while it resizes and moves; cropping opens the location dialog", async ({
+    page,
+  }) => {
     await openViewer(page, 'Gallery  2', 'Imagee (22)');
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
@@ -258,7 +265,6 @@ test.describe('crop and set as wallpaper', () => {
     await expect(page.getByRole('dialog').getByText('Home screen')).toBeVisible();
     await expect(page.getByRole('dialog').getByText('Both')).toBeVisible();
     expect((await opfsList(page, 'tmp')).filter((n) => n.startsWith('cropped_image_'))).toHaveLength(1);
-
   });
 
   test('dismissing the location dialog sets nothing and shows nothing', async ({ page }) => {
@@ -341,7 +347,9 @@ test.describe('share', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     const notice = page.getByRole('dialog');
     await expect(notice.getByText('Sharing')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedNames: string[] }).sharedNames)).toEqual(['file_1619134438215.jpg']);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedNames: string[] }).sharedNames))
+      .toEqual(['file_1619134438215.jpg']);
 
     // a tap outside leaves the notice up while the share sheet is open
     await page.mouse.click(20, 20);

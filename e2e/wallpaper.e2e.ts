@@ -23,7 +23,9 @@ const fixture = (() => {
       raw[i + 2] = 128;
     }
   }
-  return sharp(raw, { raw: { width: w, height: h, channels: 3 } }).png().toBuffer();
+  return sharp(raw, { raw: { width: w, height: h, channels: 3 } })
+    .png()
+    .toBuffer();
 })();
 
 /** Answers the picture with the fixture. */
@@ -62,7 +64,10 @@ async function stubShareSheet(page: Page, answer: 'ok' | 'AbortError' = 'ok') {
 }
 
 const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shared: Array<{ name: string; type: string; bytes: number[]; active: boolean; sinceTap: number }> }).shared);
+  page.evaluate(
+    () =>
+      (window as unknown as { shared: Array<{ name: string; type: string; bytes: number[]; active: boolean; sinceTap: number }> }).shared,
+  );
 
 /** Every file in the private file system, by path. */
 const opfsFiles = (page: Page) =>

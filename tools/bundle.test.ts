@@ -28,7 +28,9 @@ describe('production bundle', () => {
   }, 180_000);
 
   it('carries the settings it reads and no other build variable', () => {
-    const code = scripts().map((f) => readFileSync(join(outDir, 'assets', f), 'utf8')).join('\n');
+    const code = scripts()
+      .map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'))
+      .join('\n');
     expect(code.includes(marker), 'the unread variable is in the bundle').toBe(false);
     expect(code.includes('VITE_UNREAD_SETTING'), 'the environment object is in the bundle').toBe(false);
     expect(code.includes('QF7K2M9XW4T8RB3NZP6H'), 'a setting the app reads is missing').toBe(true);
@@ -66,7 +68,13 @@ describe('production bundle', () => {
     expect(held).toMatch(/sentry_client-[^"]+\.js/);
 
     // a gallery's own page: no dashboard covers to wait for, its screen's code held with the rest
-    const gallery = readFileSync(join(outDir, readdirSync(outDir).find((f) => f.startsWith('photogallery_') && f.endsWith('.html'))!), 'utf8');
+    const gallery = readFileSync(
+      join(
+        outDir,
+        readdirSync(outDir).find((f) => f.startsWith('photogallery_') && f.endsWith('.html'))!,
+      ),
+      'utf8',
+    );
     expect(gallery).not.toContain('rel="preload" as="image"');
     expect(/<template id="qf-entry">[\s\S]*gallery_activity_widget-[^"]+\.js[\s\S]*<\/template>/.test(gallery)).toBe(true);
   });

@@ -9,7 +9,8 @@ type Screens = { index: FirstScreen; routes: { path: string; screen: FirstScreen
 
 /** Renders as the build does, in a Node process of its own (the test runner's module loader would stand between). */
 async function renderAsTheBuild(): Promise<Screens> {
-  const code = "import { renderFirstScreens } from './tools/first_screen.mjs'; process.stdout.write(JSON.stringify(await renderFirstScreens()));";
+  const code =
+    "import { renderFirstScreens } from './tools/first_screen.mjs'; process.stdout.write(JSON.stringify(await renderFirstScreens()));";
   const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', code], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     maxBuffer: 64 * 1024 * 1024,
@@ -80,13 +81,20 @@ describe('the first screens made at build time', () => {
 });
 
 it('refuses a page without an empty root', () => {
-  expect(() => withFirstScreen('<body><div id="root">x</div></body>', { html: '', styles: '', stack: '/', direction: 'ltr', chunks: [] })).toThrow(/root/);
+  expect(() =>
+    withFirstScreen('<body><div id="root">x</div></body>', { html: '', styles: '', stack: '/', direction: 'ltr', chunks: [] }),
+  ).toThrow(/root/);
 });
 
 it("links the styles of a screen's own chunks and preloads them", () => {
   const screen = { html: '', styles: '', stack: '/a /b', direction: 'ltr' as const, chunks: ['gallery_activity_widget'] };
   const chunks = [
-    { name: 'gallery_activity_widget', fileName: 'assets/g-1.js', isDynamicEntry: true, viteMetadata: { importedCss: new Set(['assets/g-2.css']) } },
+    {
+      name: 'gallery_activity_widget',
+      fileName: 'assets/g-1.js',
+      isDynamicEntry: true,
+      viteMetadata: { importedCss: new Set(['assets/g-2.css']) },
+    },
   ];
   const page = withScreenChunks('<head></head>', screen, chunks);
   expect(page).toContain('<link rel="stylesheet" crossorigin href="/assets/g-2.css">');

@@ -23,5 +23,7 @@ const svg = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" h
 </svg>`;
 
 for (const size of [192, 512]) {
-  await sharp(Buffer.from(svg(size))).png().toFile(new URL(`../public/icons/icon-${size}.png`, import.meta.url).pathname);
+  await sharp(Buffer.from(svg(size)))
+    .png()
+    .toFile(new URL(`../public/icons/icon-${size}.png`, import.meta.url).pathname);
 }

@@ -27,7 +27,8 @@ export function serviceOrigins(settings, env = {}) {
     env.VITE_ANALYTICS_URL || settings.analytics?.collectorUrl,
     env.VITE_REPORTER_URL || settings.adReporter?.serverUrl,
   ];
-  if (settings.firebase?.options) addresses.push('https://firebase.googleapis.com', 'https://www.google-analytics.com', 'https://firebaseinstallations.googleapis.com');
+  if (settings.firebase?.options)
+    addresses.push('https://firebase.googleapis.com', 'https://www.google-analytics.com', 'https://firebaseinstallations.googleapis.com');
   return [...new Set(addresses.map(originOf).filter(Boolean))];
 }
 
@@ -158,7 +159,10 @@ export function withDeferredEntry(html, extra = []) {
   const tags = [...html.matchAll(moduleTags)].map((m) => m[0].trim());
   if (!tags.length) return html;
   const rest = html.replace(moduleTags, '');
-  return rest.replace('</body>', () => `  <template id="qf-entry">\n      ${[...tags, ...extra].join('\n      ')}\n    </template>\n  </body>`);
+  return rest.replace(
+    '</body>',
+    () => `  <template id="qf-entry">\n      ${[...tags, ...extra].join('\n      ')}\n    </template>\n  </body>`,
+  );
 }
 
 /**
@@ -173,7 +177,10 @@ export function withInlineStyles(html, sheets) {
   });
 }
 
-const coverPaths = () => readJson('src/builder/photo_assets.json').slice(0, 6).map((g) => `downloaded_assets/${g.folder}/${g.cover}`);
+const coverPaths = () =>
+  readJson('src/builder/photo_assets.json')
+    .slice(0, 6)
+    .map((g) => `downloaded_assets/${g.folder}/${g.cover}`);
 const encodePath = (path) => path.split('/').map(encodeURIComponent).join('/');
 
 export function pageHeadPlugin() {
@@ -185,7 +192,10 @@ export function pageHeadPlugin() {
     configResolved(config) {
       base = config.base;
       outDir = join(config.root, config.build.outDir);
-      env = { ...loadEnv(config.mode, config.root, 'VITE_'), ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))) };
+      env = {
+        ...loadEnv(config.mode, config.root, 'VITE_'),
+        ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))),
+      };
     },
     transformIndexHtml: {
       order: 'post',
@@ -195,7 +205,9 @@ export function pageHeadPlugin() {
         const preloads = [];
         for (const cover of coverPaths()) {
           const at = (kind) => `${base}renditions/${kind}/${encodePath(cover)}.webp`;
-          preloads.push(`<link rel="preload" as="image" href="${at('cover')}" imagesrcset="${at('smallcover')} 320w, ${at('cover')} 640w" imagesizes="50vw" fetchpriority="high">`);
+          preloads.push(
+            `<link rel="preload" as="image" href="${at('cover')}" imagesrcset="${at('smallcover')} 320w, ${at('cover')} 640w" imagesizes="50vw" fetchpriority="high">`,
+          );
         }
         const files = Object.values(ctx.bundle);
         for (const font of firstScreenFonts) {
@@ -207,13 +219,23 @@ export function pageHeadPlugin() {
           files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.css')).map((f) => [`${base}${f.fileName}`, String(f.source)]),
         );
         // first in the head after the charset, so the parser meets them before the page's styles
-        let page = withInlineStyles(html, sheets).replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    ${preloads.join('\n    ')}`);
+        let page = withInlineStyles(html, sheets).replace(
+          /<meta charset="[^"]*"\s*\/?>/i,
+          (charset) => `${charset}\n    ${preloads.join('\n    ')}`,
+        );
         if (/<div id="root"[^>]*>\s*</.test(page)) {
           page = withDeferredEntry(page, crash ? [`<link rel="modulepreload" crossorigin href="${base}${crash.fileName}">`] : []);
         } else if (crash) {
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${crash.fileName}` }, injectTo: 'head' });
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${crash.fileName}` },
+            injectTo: 'head',
+          });
         }
-        const policy = contentSecurityPolicy({ connect: serviceOrigins(readJson('src/builder/settings.json'), env), scriptHashes: inlineScriptHashes(page) });
+        const policy = contentSecurityPolicy({
+          connect: serviceOrigins(readJson('src/builder/settings.json'), env),
+          scriptHashes: inlineScriptHashes(page),
+        });
         tags.unshift({ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' });
         return { html: page, tags };
       },

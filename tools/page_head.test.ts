@@ -2,7 +2,17 @@ import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PageAnswers, pageFileFor, contentSecurityPolicy, inlineScriptHashes, preloadLinkHeader, securityHeaders, serviceOrigins, withDeferredEntry, withInlineStyles } from './page_head.mjs';
+import {
+  PageAnswers,
+  pageFileFor,
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  preloadLinkHeader,
+  securityHeaders,
+  serviceOrigins,
+  withDeferredEntry,
+  withInlineStyles,
+} from './page_head.mjs';
 
 const settings = {
   sentry: { dsn: 'http://5e3c1a9f07b24d6e8a1f2c3b4d5e6f70@crash.example:9000/42' },
@@ -14,13 +24,19 @@ const settings = {
 describe('page head', () => {
   it.each([
     ['settings alone', {}, ['http://crash.example:9000', 'https://collector.example', 'https://stats.example']],
-    ['build variables win, no collector is left out, repeats fold', { VITE_ANALYTICS_URL: '', VITE_REPORTER_URL: 'http://crash.example:9000/x' }, ['http://crash.example:9000', 'https://collector.example']],
+    [
+      'build variables win, no collector is left out, repeats fold',
+      { VITE_ANALYTICS_URL: '', VITE_REPORTER_URL: 'http://crash.example:9000/x' },
+      ['http://crash.example:9000', 'https://collector.example'],
+    ],
   ])('connect-src names the configured services only: %s', (_name, env, origins) => {
     expect(serviceOrigins(settings, env)).toEqual(origins);
   });
 
   it('leaves out addresses that are not http(s)', () => {
-    expect(serviceOrigins({ ...settings, analytics: { collectorUrl: null }, adReporter: { serverUrl: 'javascript:alert(1)' } })).toEqual(['http://crash.example:9000']);
+    expect(serviceOrigins({ ...settings, analytics: { collectorUrl: null }, adReporter: { serverUrl: 'javascript:alert(1)' } })).toEqual([
+      'http://crash.example:9000',
+    ]);
   });
 
   it('hashes inline scripts and allows no other script source', () => {
@@ -43,7 +59,8 @@ describe('page head', () => {
   });
 
   it('holds the module script and its preloads back at the end of the body, in order, with the extra preloads', () => {
-    const html = '<head><script type="module" crossorigin src="/a.js"></script>\n<link rel="modulepreload" crossorigin href="/b.js"><link rel="preload" as="image" href="/c.webp"></head><body><div id="root"><p>x</p></div></body>';
+    const html =
+      '<head><script type="module" crossorigin src="/a.js"></script>\n<link rel="modulepreload" crossorigin href="/b.js"><link rel="preload" as="image" href="/c.webp"></head><body><div id="root"><p>x</p></div></body>';
     const out = withDeferredEntry(html, ['<link rel="modulepreload" crossorigin href="/s.js">']);
     const head = out.slice(0, out.indexOf('</head>'));
     expect(head).not.toMatch(/\.js/);

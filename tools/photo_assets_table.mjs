@@ -12,7 +12,7 @@ const galleries = [
 ];
 
 let seed = 20210423;
-const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 
 const out = galleries.map((g, gi) => {
   const coverStamp = Number(g.cover.slice(5, 18));
@@ -27,7 +27,9 @@ const out = galleries.map((g, gi) => {
     folder: g.folder,
     cover: g.cover,
     photos: entries.map((e, i) => {
-      const next = Object.keys(fixed).map(Number).find((k) => k >= i);
+      const next = Object.keys(fixed)
+        .map(Number)
+        .find((k) => k >= i);
       if (fixed[i] !== undefined) t = fixed[i];
       else if (next !== undefined) t = fixed[next] + (next - i) * (50 + Math.floor(rand() * 8));
       const ext = e.fileName.endsWith('.jpeg') ? 'jpeg' : 'jpg';

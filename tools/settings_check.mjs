@@ -30,8 +30,7 @@ const rules = {
   developerPage: url,
 };
 
-const lookup = (obj, path) =>
-  path.split('.').reduce((o, k) => (o !== null && typeof o === 'object' && k in o ? o[k] : undefined), obj);
+const lookup = (obj, path) => path.split('.').reduce((o, k) => (o !== null && typeof o === 'object' && k in o ? o[k] : undefined), obj);
 
 /** Answers the list of problems, empty when the settings are sound. */
 export function checkSettings(settings) {

@@ -50,7 +50,9 @@ export function TopArea({ model }: { model: AboutModel }) {
       {gap(32)}
       <div style={textStyleCss(t.labelSmall)}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</div>
       {gap(24)}
-      <h1 style={{ ...textStyleCss({ ...t.headlineMedium, color: record.colorScheme.onBackground }), ...side, paddingBottom: 16 }}>{app.appName}</h1>
+      <h1 style={{ ...textStyleCss({ ...t.headlineMedium, color: record.colorScheme.onBackground }), ...side, paddingBottom: 16 }}>
+        {app.appName}
+      </h1>
       {gap(4)}
       <div style={{ ...textStyleCss(t.headlineSmall), ...side, paddingBottom: 16 }}>{model.developerName}</div>
       {flex(1)}

@@ -92,7 +92,6 @@ export function buildScope(
   ]);
 }
 
-
 const opensGallery = (app: AppModel, stack: readonly string[]) =>
   stack.some((path) => app.activityList.find((a) => a.model.routePath === path) instanceof GalleryActivity);
 

@@ -13,7 +13,14 @@ const entry = (name: string) => (config as unknown as Record<string, unknown>)[n
 
 describe('configuration entries', () => {
   it('builds each entry once and answers the same object on later reads', () => {
-    for (const name of ['activityList', 'globalTheme', 'appDrawer', 'bannerAds', 'galleryModel1751751599688058', 'dashboardActivity1751751599701115Theme'])
+    for (const name of [
+      'activityList',
+      'globalTheme',
+      'appDrawer',
+      'bannerAds',
+      'galleryModel1751751599688058',
+      'dashboardActivity1751751599701115Theme',
+    ])
       expect(entry(name)).toBe(entry(name));
   });
 
@@ -35,7 +42,7 @@ describe('configuration entries', () => {
     const themes = galleryIds.map((id) => entry(`galleryActivity${id}Theme`));
     expect(new Set(themes).size).toBe(6);
     for (const t of themes) expect(dequal(t, themes[0])).toBe(true);
-    expect((config.galleryModel1751751599688058).theme).toBe(entry('galleryActivity1751751599688058Theme'));
+    expect(config.galleryModel1751751599688058.theme).toBe(entry('galleryActivity1751751599688058Theme'));
   });
 
   it('gives each gallery 15 pictures and 32 tags; gallery 1 holds "Imagee (1)" twice', () => {
@@ -66,7 +73,13 @@ describe('configuration entries', () => {
     expect(css(g.canvasColor)).toBe('#233830');
     expect(css(g.cardColor)).toBe('#161f1d');
     expect(g.dividerColor).toBe(0x1fffffff);
-    expect(g.textTheme.displayLarge).toEqual({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', fontSize: 96, color: 0xffffffff });
+    expect(g.textTheme.displayLarge).toEqual({
+      fontFamily: 'Roboto',
+      fontWeight: 300,
+      fontStyle: 'normal',
+      fontSize: 96,
+      color: 0xffffffff,
+    });
     expect(g.cardTheme).toEqual({ color: 0xffb5daea, shape: { radius: 5, borderColor: 0xff15473a } });
 
     const gallery = config.galleryActivity1751751599696773Theme;

@@ -44,7 +44,14 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
     },
   });
   const app = buildAppModel();
-  const scope = buildScope(app, platform, null, null, () => null, () => null);
+  const scope = buildScope(
+    app,
+    platform,
+    null,
+    null,
+    () => null,
+    () => null,
+  );
   const history = visitAt(path);
   const routes = new Set(firstScreenPaths());
   const stack = initialStackOf(history, app.initialRoute, (p) => routes.has(p));
@@ -52,5 +59,11 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
   const rendered = renderToString(appRoot({ scope, app, appointments: new AppointmentRepository(), history, styleCache }));
   const html = rendered.replaceAll(buildOrigin, '');
   const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
-  return { html, styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)), stack: stack.join(' '), direction, chunks: screenChunksOf(app, stack) };
+  return {
+    html,
+    styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)),
+    stack: stack.join(' '),
+    direction,
+    chunks: screenChunksOf(app, stack),
+  };
 }

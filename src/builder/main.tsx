@@ -99,9 +99,23 @@ function launch(
   const live = () => {
     goLive();
     // the screens a tap opens next load while nothing else runs, then are built once, unseen
-    whenIdle(() => void prepareScreens(app, opening.direction).then(() => rehearse(rehearsedRoutes(app)), () => {}));
+    whenIdle(
+      () =>
+        void prepareScreens(app, opening.direction).then(
+          () => rehearse(rehearsedRoutes(app)),
+          () => {},
+        ),
+    );
   };
-  const element = appRoot({ scope, app, appointments, history: opening.history, styleCache: createStyleCache(), onCommitted: live, rehearsals });
+  const element = appRoot({
+    scope,
+    app,
+    appointments,
+    history: opening.history,
+    styleCache: createStyleCache(),
+    onCommitted: live,
+    rehearsals,
+  });
   // the address may have changed meanwhile (a back before the app was live)
   const stack = stackOpenedBy(app, opening.history);
   const ready = codeReady && stack.join(' ') === opening.stack.join(' ');
@@ -167,14 +181,25 @@ async function main(): Promise<void> {
 
   silenceDebugPrint();
   const runner = (crash: CrashReportingStarted | null) => {
-    const analytics = settings.analytics.collectorUrl ? new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey) : null;
+    const analytics = settings.analytics.collectorUrl
+      ? new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey)
+      : null;
     let ads: AdsStarted | null = null;
     let reporter: AdReporter | null = null;
-    const scope = buildScope(app, platform, crash, analytics, () => ads, () => reporter);
-    void Promise.all([runAds(app, platform, scope, analytics, (made) => (reporter = made)), opening.codeReady]).then(([started, codeReady]) => {
-      ads = started;
-      launch(app, platform, appointments, scope, analytics, opening, codeReady);
-    });
+    const scope = buildScope(
+      app,
+      platform,
+      crash,
+      analytics,
+      () => ads,
+      () => reporter,
+    );
+    void Promise.all([runAds(app, platform, scope, analytics, (made) => (reporter = made)), opening.codeReady]).then(
+      ([started, codeReady]) => {
+        ads = started;
+        launch(app, platform, appointments, scope, analytics, opening, codeReady);
+      },
+    );
   };
   try {
     await startCrashReporting(app, runner);

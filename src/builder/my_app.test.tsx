@@ -25,7 +25,10 @@ function AgreementProbe() {
 }
 
 class PlainActivity extends BaseActivity {
-  constructor(model: BaseActivityModel, readonly label: string) {
+  constructor(
+    model: BaseActivityModel,
+    readonly label: string,
+  ) {
     super(model);
   }
   getActivity() {
@@ -71,7 +74,11 @@ afterEach(cleanup);
 describe('MyApp', () => {
   it('registers one route per activity; a later activity with the same path wins', () => {
     const dash = config.dashboardModel1751751599701115;
-    const app = appWith([new PlainActivity(dash, 'first'), new PlainActivity(dash, 'second'), new PlainActivity(config.aboutModel1751751599703115, 'about')]);
+    const app = appWith([
+      new PlainActivity(dash, 'first'),
+      new PlainActivity(dash, 'second'),
+      new PlainActivity(config.aboutModel1751751599703115, 'about'),
+    ]);
     const routes = routesOf(app);
     expect([...routes.keys()]).toEqual([dash.routePath, '/about']);
   });

@@ -96,27 +96,27 @@ export function MyApp({ appModel, history = null, rehearsals }: MyAppProps) {
 
   return (
     <SupabaseInitializerWrapper>
-        <Html5GameObserverContext.Provider value={state.html5Observer}>
-          <BlocProvider type={GlobalAudioPlayerCubit} value={state.audio}>
-            <BlocProvider type={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
-              <BlocProvider type={GamificationCubit} value={state.gamification}>
-                <DirectionScope direction={direction}>
-                  <ThemeProvider theme={theme}>
-                    <CssBaseline />
-                    <div
-                      className="qf-shell"
-                      style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
-                    >
-                      <AgreementScope>
-                        <NavigatorView navigator={state.navigator} />
-                      </AgreementScope>
-                    </div>
-                  </ThemeProvider>
-                </DirectionScope>
-              </BlocProvider>
+      <Html5GameObserverContext.Provider value={state.html5Observer}>
+        <BlocProvider type={GlobalAudioPlayerCubit} value={state.audio}>
+          <BlocProvider type={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
+            <BlocProvider type={GamificationCubit} value={state.gamification}>
+              <DirectionScope direction={direction}>
+                <ThemeProvider theme={theme}>
+                  <CssBaseline />
+                  <div
+                    className="qf-shell"
+                    style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
+                  >
+                    <AgreementScope>
+                      <NavigatorView navigator={state.navigator} />
+                    </AgreementScope>
+                  </div>
+                </ThemeProvider>
+              </DirectionScope>
             </BlocProvider>
           </BlocProvider>
-        </Html5GameObserverContext.Provider>
+        </BlocProvider>
+      </Html5GameObserverContext.Provider>
     </SupabaseInitializerWrapper>
   );
 }

@@ -27,10 +27,15 @@ const gridStorageKey = 'dashboard';
 const searchResults = lazyView(() => import('./dashboard_search_results').then((m) => m.SecondChildWidget));
 
 /** The grid body shown while no search results show. */
-export const FirstChildWidget = memo(function FirstChildWidget({ tiles, columnCount }: { tiles: readonly DashboardWidget[]; columnCount: number }) {
+export const FirstChildWidget = memo(function FirstChildWidget({
+  tiles,
+  columnCount,
+}: {
+  tiles: readonly DashboardWidget[];
+  columnCount: number;
+}) {
   return <SliverDashboardStaggeredGrid tiles={tiles} columnCount={columnCount} />;
 });
-
 
 /** The dashboard's scroll frame: the header scrolls away with the grid or the results below it. */
 export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: ThemeRecord }) {
@@ -77,7 +82,15 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
     <div
       ref={attachScroller}
       data-testid="dashboard-scroll"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', overscrollBehaviorX: 'none', touchAction: 'pan-y pinch-zoom', display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        overscrollBehaviorX: 'none',
+        touchAction: 'pan-y pinch-zoom',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ flexShrink: 0 }}>
         <div style={{ height: 0.01 }} />
@@ -91,7 +104,11 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
           scroller={scroller}
         />
       </div>
-      <ResultsCrossFade showResults={results} content={<FirstChildWidget tiles={tiles} columnCount={model.columnCount} />} results={searched ? <searchResults.View /> : null} />
+      <ResultsCrossFade
+        showResults={results}
+        content={<FirstChildWidget tiles={tiles} columnCount={model.columnCount} />}
+        results={searched ? <searchResults.View /> : null}
+      />
     </div>
   );
 }
@@ -105,7 +122,13 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   return (
     <div role="main" aria-label={model.semanticLabel} style={{ height: '100%' }}>
       <ThemeProvider theme={muiThemeOf(theme, direction)}>
-        <div style={{ height: '100%', background: css(theme.scaffoldBackgroundColor), color: css(theme.textTheme.bodyLarge.color ?? 0xff000000) }}>
+        <div
+          style={{
+            height: '100%',
+            background: css(theme.scaffoldBackgroundColor),
+            color: css(theme.textTheme.bodyLarge.color ?? 0xff000000),
+          }}
+        >
           <BlocProvider type={SearchBarBloc} create={() => new SearchBarBloc()}>
             <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
               <ScreenDrawer drawer={model.navigationType === 'drawer' ? app.appDrawer : null}>

@@ -14,7 +14,14 @@ const model = () => {
 describe('DashboardModel.tiles', () => {
   it('resolves each factory to the tile its target gallery registers for this dashboard, in factory order', () => {
     const tiles = model().tiles(app);
-    expect(tiles.map((t) => (t as ActivityCard).title)).toEqual(['Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6']);
+    expect(tiles.map((t) => (t as ActivityCard).title)).toEqual([
+      'Gallery  1',
+      'Gallery  2',
+      'Gallery  3',
+      'Gallery  4',
+      'Gallery  5',
+      'Gallery  6',
+    ]);
     expect(tiles.every((t) => t instanceof ActivityCard && t.cellSpan.columns === 1 && t.cellSpan.height === 1)).toBe(true);
   });
 
@@ -30,7 +37,10 @@ describe('DashboardModel.tiles', () => {
     const m = config.dashboardModel1751751599701115;
     const odd = new DashboardModel({
       ...m,
-      dashboardWidgetFactories: [new DashboardWidgetFactory('/nowhere', m.routePath), new DashboardWidgetFactory(m.dashboardWidgetFactories[0].targetRoute, '/other')],
+      dashboardWidgetFactories: [
+        new DashboardWidgetFactory('/nowhere', m.routePath),
+        new DashboardWidgetFactory(m.dashboardWidgetFactories[0].targetRoute, '/other'),
+      ],
     });
     expect(odd.tiles(app)).toEqual([]);
   });

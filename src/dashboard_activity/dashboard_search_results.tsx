@@ -8,7 +8,11 @@ import { dropKeyboardFocus, SearchStatusView } from '../builder_base/widgets/sea
 export function SecondChildWidget() {
   const state = useBlocState(useBloc(SearchQueryCubit));
   return (
-    <div data-testid="search-results" onClick={dropKeyboardFocus} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div
+      data-testid="search-results"
+      onClick={dropKeyboardFocus}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
       {state.results.length === 0 ? (
         <SearchStatusView state={state} />
       ) : (

@@ -37,4 +37,3 @@ export class WebAssetBundle implements AssetBundle {
     return response.arrayBuffer();
   }
 }
-

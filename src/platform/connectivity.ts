@@ -1,4 +1,3 @@
-
 /**
  * The kinds of connection a notice can carry. `unknown`: connected, but the platform does
  * not say over what (browsers without a connection type, such as Safari and desktops).
@@ -66,7 +65,6 @@ export class WebConnectivity implements Connectivity {
     };
   }
 }
-
 
 /** Test double: `notify` delivers a notice to every live subscription. */
 export class FakeConnectivity implements Connectivity {

@@ -24,7 +24,9 @@ describe('WebHostLookup', () => {
   it('no answer in time is a SocketFailure too', async () => {
     vi.useFakeTimers();
     const fetchImpl = (_url: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
     const lookup = new WebHostLookup('http://127.0.0.1/', 5000, fetchImpl).lookup('example.com');
     const outcome = expect(lookup).rejects.toBeInstanceOf(SocketFailure);
     await vi.advanceTimersByTimeAsync(5000);

@@ -43,7 +43,6 @@ export class WebHostLookup implements HostLookup {
   }
 }
 
-
 /** Test double: answers with `answer`, which a test may replace between calls. */
 export class FakeHostLookup implements HostLookup {
   readonly hosts: string[] = [];

@@ -1,4 +1,3 @@
-
 /** Opens web addresses in an application outside this one (the browser). */
 export interface LinkOpener {
   canOpen(address: string): Promise<boolean>;
@@ -48,7 +47,6 @@ export class FakeLinkOpener implements LinkOpener {
     return true;
   }
 }
-
 
 /**
  * Opens `address` externally; when that is not possible the failure "Could not launch …"

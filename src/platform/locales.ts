@@ -1,4 +1,3 @@
-
 export interface Locale {
   readonly languageCode: string;
   readonly countryCode?: string;

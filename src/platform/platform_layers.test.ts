@@ -38,15 +38,20 @@ describe('web analytics agent', () => {
     const [url, init] = calls[0];
     expect(url).toBe('http://collector/analytics/v1/event');
     expect((init.headers as Record<string, string>)['X-Api-Key']).toBe('KEY');
-    expect(JSON.parse(init.body as string)).toMatchObject({ name: 'v3-app-launch', params: { a: 'b' }, userId: '4803311', versionName: '2.82.2' });
+    expect(JSON.parse(init.body as string)).toMatchObject({
+      name: 'v3-app-launch',
+      params: { a: 'b' },
+      userId: '4803311',
+      versionName: '2.82.2',
+    });
   });
 
   it('answers failed, once, when the collector cannot be reached', async () => {
     let calls = 0;
-    const agent = new WebAnalyticsAgent('http://nowhere', 'K', (async () => {
+    const agent = new WebAnalyticsAgent('http://nowhere', 'K', async () => {
       calls++;
       throw new TypeError('Failed to fetch');
-    }));
+    });
     expect(await agent.logEvent('x')).toBe('failed');
     expect(calls).toBe(1);
   });
@@ -54,20 +59,24 @@ describe('web analytics agent', () => {
 
 describe('asset bundle', () => {
   it('raises a socket failure for a failed connection and a plain error for a missing asset', async () => {
-    const offline = new WebAssetBundle('http://app/', (async () => {
+    const offline = new WebAssetBundle('http://app/', async () => {
       throw new TypeError('Failed to fetch');
-    }));
+    });
     await expect(offline.load('downloaded_assets/a/file_1.jpg')).rejects.toBeInstanceOf(SocketFailure);
-    const missing = new WebAssetBundle('http://app/', (async () => new Response('', { status: 404 })));
+    const missing = new WebAssetBundle('http://app/', async () => new Response('', { status: 404 }));
     const error = await missing.load('downloaded_assets/a/x.jpg').catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(SocketFailure);
-    expect(new WebAssetBundle('http://app/sub/').url('downloaded_assets/g/Imagee (1).jpg')).toBe('http://app/sub/downloaded_assets/g/Imagee%20(1).jpg');
+    expect(new WebAssetBundle('http://app/sub/').url('downloaded_assets/g/Imagee (1).jpg')).toBe(
+      'http://app/sub/downloaded_assets/g/Imagee%20(1).jpg',
+    );
   });
 });
 
 describe('life-cycle notices', () => {
   it('maps visibilitychange to paused and resumed until cancelled', () => {
-    const doc: EventTarget & { visibilityState: DocumentVisibilityState } = Object.assign(new EventTarget(), { visibilityState: 'visible' as const });
+    const doc: EventTarget & { visibilityState: DocumentVisibilityState } = Object.assign(new EventTarget(), {
+      visibilityState: 'visible' as const,
+    });
     const seen: string[] = [];
     const sub = new WebAppLifecycle(doc).onStateChanged((s) => seen.push(s));
     doc.visibilityState = 'hidden';
@@ -90,7 +99,11 @@ describe('HTTP client', () => {
     await expect(refused.get('http://s/')).rejects.toBeInstanceOf(SocketFailure);
     vi.useFakeTimers();
     try {
-      const silent = new FetchHttpClient(50, (_url, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+      const silent = new FetchHttpClient(
+        50,
+        (_url, init) =>
+          new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      );
       const pending = expect(silent.get('http://s/')).rejects.toBeInstanceOf(TimeoutFailure);
       await vi.advanceTimersByTimeAsync(50);
       await pending;

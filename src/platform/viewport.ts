@@ -38,8 +38,7 @@ export class WebViewport implements Viewport {
 
   screenSize(): ViewportSize {
     const { width, height } = this.size();
-    const fills =
-      !!document.fullscreenElement || window.matchMedia?.('(display-mode: fullscreen), (display-mode: standalone)').matches;
+    const fills = !!document.fullscreenElement || window.matchMedia?.('(display-mode: fullscreen), (display-mode: standalone)').matches;
     const sw = window.screen?.width ?? 0;
     const sh = window.screen?.height ?? 0;
     if (fills || !sw || !sh) return { width, height };

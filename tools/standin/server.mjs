@@ -36,11 +36,7 @@ function defaultSigningKey() {
  * port 0 picks a free port. Only `allowedOrigins` get CORS headers.
  */
 export function startStandins({ port = 4174, host = '127.0.0.1', signingKey, allowedOrigins = [] } = {}) {
-  const services = [
-    crashSink(),
-    analyticsCollector(),
-    statisticsServer({ signingKey: signingKey ?? defaultSigningKey() }),
-  ];
+  const services = [crashSink(), analyticsCollector(), statisticsServer({ signingKey: signingKey ?? defaultSigningKey() })];
   const routes = Object.assign(
     {
       'GET /__standin/health': async (req, res) => send(res, 200, { ok: true }),

@@ -94,7 +94,12 @@ describe('inspection and protocol', () => {
     const preflight = (origin: string) =>
       fetch(`${standins.base}/analytics/v1/event`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-api-key, content-type', 'access-control-request-private-network': 'true' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'x-api-key, content-type',
+          'access-control-request-private-network': 'true',
+        },
       });
     const allowed = await preflight(APP_ORIGIN);
     expect(allowed.status).toBe(204);

@@ -12,7 +12,15 @@ export function SecondChildWidget() {
     <div
       data-testid="search-results"
       onClick={dropKeyboardFocus}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', overscrollBehaviorX: 'none', touchAction: 'pan-y pinch-zoom', display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        overscrollBehaviorX: 'none',
+        touchAction: 'pan-y pinch-zoom',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {state.results.length === 0 ? (
         status

@@ -49,7 +49,10 @@ function show(model: BaseActivityModel, child: ReactNode = <Grab />) {
     ]),
   });
   void navigator.pushNamed('/screen');
-  return renderInScope(<NavigatorView navigator={navigator} />, { appModel: app, overrides: [overrideWith(rateAppValue, () => rateApp) as Override] }).scope;
+  return renderInScope(<NavigatorView navigator={navigator} />, {
+    appModel: app,
+    overrides: [overrideWith(rateAppValue, () => rateApp) as Override],
+  }).scope;
 }
 
 /** The About model with another navigation type, keeping its class. */

@@ -53,7 +53,6 @@ export function BottomArea({ model }: { model: BaseActivityModel }) {
   return <div style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>{banner}</div>;
 }
 
-
 function ScreenColumn({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
   const app = useAppModel();
   const cubit = useBloc(SearchQueryCubit);
@@ -98,7 +97,11 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
       <div
         role="main"
         aria-label={model.semanticLabel}
-        style={{ height: '100%', background: css(theme.scaffoldBackgroundColor), color: css(theme.textTheme.bodyLarge.color ?? 0xff000000) }}
+        style={{
+          height: '100%',
+          background: css(theme.scaffoldBackgroundColor),
+          color: css(theme.textTheme.bodyLarge.color ?? 0xff000000),
+        }}
       >
         <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
           <ScreenDrawer drawer={model.navigationType === 'drawer' ? app.appDrawer : null}>

@@ -3,7 +3,8 @@
 // These undo that, so a new try fetches both again.
 
 /** The address of the module whose dynamic import failed, as the browser's message names it. */
-export const failedModuleUrl = (error: unknown): string | null => /(https?:\/\/[^\s'"]+?\.m?js)(?=$|[\s'"?#])/.exec(String(error))?.[1] ?? null;
+export const failedModuleUrl = (error: unknown): string | null =>
+  /(https?:\/\/[^\s'"]+?\.m?js)(?=$|[\s'"?#])/.exec(String(error))?.[1] ?? null;
 
 const failedSheets = new Set<HTMLLinkElement>();
 

@@ -46,7 +46,10 @@ export function lazyView<P extends object>(
         setComponent(() => c);
       };
       // controls shown again are made anew: not under a press, which would be lost
-      preload().then((c) => (keepFocus ? afterPress(() => show(c)) : show(c)), () => {});
+      preload().then(
+        (c) => (keepFocus ? afterPress(() => show(c)) : show(c)),
+        () => {},
+      );
       return () => {
         live = false;
       };

@@ -39,12 +39,50 @@ afterEach(() => cleanup());
 
 describe('useTap', () => {
   it.each<[string, Step[], number]>([
-    ['a finger acts on its release, and its click after it does nothing more', [['down', 'touch', 10], ['up', 'touch', 12, 80], ['click', 1]], 1],
-    ['a finger that moved past the slop waits for a click', [['down', 'touch', 10], ['up', 'touch', 40, 80]], 0],
-    ['a press held past a tap is not one', [['down', 'touch', 10], ['up', 'touch', 10, 700]], 0],
+    [
+      'a finger acts on its release, and its click after it does nothing more',
+      [
+        ['down', 'touch', 10],
+        ['up', 'touch', 12, 80],
+        ['click', 1],
+      ],
+      1,
+    ],
+    [
+      'a finger that moved past the slop waits for a click',
+      [
+        ['down', 'touch', 10],
+        ['up', 'touch', 40, 80],
+      ],
+      0,
+    ],
+    [
+      'a press held past a tap is not one',
+      [
+        ['down', 'touch', 10],
+        ['up', 'touch', 10, 700],
+      ],
+      0,
+    ],
     ['a cancelled press (a scroll) does nothing', [['down', 'touch', 10], ['cancel'], ['up', 'touch', 10, 50]], 0],
-    ['a mouse acts on its click', [['down', 'mouse', 10], ['up', 'mouse', 10, 80], ['click', 1]], 1],
-    ['the keyboard acts on its click, also right after a tap', [['down', 'touch', 10], ['up', 'touch', 10, 80], ['click', 0]], 2],
+    [
+      'a mouse acts on its click',
+      [
+        ['down', 'mouse', 10],
+        ['up', 'mouse', 10, 80],
+        ['click', 1],
+      ],
+      1,
+    ],
+    [
+      'the keyboard acts on its click, also right after a tap',
+      [
+        ['down', 'touch', 10],
+        ['up', 'touch', 10, 80],
+        ['click', 0],
+      ],
+      2,
+    ],
   ])('%s', (_name, steps, activations) => {
     expect(run(steps)).toBe(activations);
   });

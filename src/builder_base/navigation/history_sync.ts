@@ -65,7 +65,11 @@ export function readEntry(state: unknown, historyLength: number): HistoryEntry |
 }
 
 /** The named stack a navigator tied to `history` starts with (see `HistorySync.initialStack`). */
-export function initialStackOf(history: Pick<HistoryLike, 'state' | 'length' | 'path'>, initialRoute: string, isRoute: (path: string) => boolean): string[] {
+export function initialStackOf(
+  history: Pick<HistoryLike, 'state' | 'length' | 'path'>,
+  initialRoute: string,
+  isRoute: (path: string) => boolean,
+): string[] {
   const entry = readEntry(history.state, history.length);
   const rest = (entry ? entry.stack.slice(1) : [history.path]).filter((p) => p !== '/' && isRoute(p));
   if (!entry && rest[0] === initialRoute) rest.shift();

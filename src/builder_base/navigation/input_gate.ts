@@ -6,9 +6,11 @@ export const gestureChainMs = 400;
 export const gestureChainSlop = 100;
 
 /** The element a press acts on: the nearest control around its target. */
-const controlSelector = 'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="menuitem"], [role="option"], [role="tab"]';
+const controlSelector =
+  'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="menuitem"], [role="option"], [role="tab"]';
 
-const controlOf = (target: EventTarget | null): Element | null => (target instanceof Element ? (target.closest(controlSelector) ?? target) : null);
+const controlOf = (target: EventTarget | null): Element | null =>
+  target instanceof Element ? (target.closest(controlSelector) ?? target) : null;
 
 const pressStarts = ['pointerdown', 'touchstart', 'mousedown'] as const;
 const pressEnds = ['pointerup', 'touchend', 'mouseup'] as const;
@@ -140,7 +142,14 @@ export class InputGate {
     const listener = (e: Event) => {
       const pointer = e as MouseEvent;
       // the event's own time: a busy page handles input late, the gaps between taps stay as they were
-      const dropped = this.handle(e.type, e.target, (e as UIEvent).detail ?? 0, pointer.clientX ?? NaN, pointer.clientY ?? NaN, e.timeStamp);
+      const dropped = this.handle(
+        e.type,
+        e.target,
+        (e as UIEvent).detail ?? 0,
+        pointer.clientX ?? NaN,
+        pointer.clientY ?? NaN,
+        e.timeStamp,
+      );
       if (dropped) {
         e.stopImmediatePropagation();
         if (cancelable.has(e.type)) e.preventDefault();

@@ -11,7 +11,15 @@ it('a pushed page takes the focus, and popping it gives the focus back to the co
   const navigator = new Navigator({
     initialRoute: '/',
     routes: new Map([
-      ['/', () => <><button>first</button><button>opener</button></>],
+      [
+        '/',
+        () => (
+          <>
+            <button>first</button>
+            <button>opener</button>
+          </>
+        ),
+      ],
       ['/next', () => <button>inner</button>],
     ]),
   });

@@ -1,4 +1,15 @@
-import { Activity, createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Activity,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { whenIdle } from '../helpers/when_idle';
 import { lazyView } from '../helpers/lazy_view';
@@ -94,7 +105,8 @@ function usePageFocus(stack: readonly Route[], top: Route) {
       // control, a dialog or a drawer has taken meanwhile stays.
       const id = requestAnimationFrame(() => {
         const focus = document.activeElement;
-        if (shown.current === top && (!focus || focus === document.body || !!focus.closest('[inert]'))) frame?.focus({ preventScroll: true });
+        if (shown.current === top && (!focus || focus === document.body || !!focus.closest('[inert]')))
+          frame?.focus({ preventScroll: true });
       });
       return () => cancelAnimationFrame(id);
     }

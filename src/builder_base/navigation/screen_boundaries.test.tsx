@@ -64,7 +64,9 @@ describe('boundary events between screens', () => {
     const popup = document.createElement('div');
     popup.className = 'popup';
     document.body.append(popup);
-    button('b').dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: popup.appendChild(document.createElement('span')) }));
+    button('b').dispatchEvent(
+      new MouseEvent('mouseout', { bubbles: true, relatedTarget: popup.appendChild(document.createElement('span')) }),
+    );
     expect(seen).toEqual(['leave:b:window']);
     popup.remove();
   });

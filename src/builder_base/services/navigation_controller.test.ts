@@ -27,7 +27,11 @@ function fakeAgent() {
   return events;
 }
 
-function listener(log: string[], name: string, intercept: (proceed: () => void) => boolean | Promise<boolean> = () => false): NavigationListener {
+function listener(
+  log: string[],
+  name: string,
+  intercept: (proceed: () => void) => boolean | Promise<boolean> = () => false,
+): NavigationListener {
   return {
     interceptNavigation: async (_t, proceed) => {
       log.push(`ask ${name}`);

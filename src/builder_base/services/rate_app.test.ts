@@ -61,7 +61,11 @@ describe('rate-the-app conditions', () => {
   it('the first launch stores a minimum date one day ahead and counts the launch', async () => {
     const storage = new MemoryStorage();
     const { prefs } = await launch(storage);
-    expect([prefs.getInt('rateApp_minimumDate'), prefs.getInt('rateApp_launches'), prefs.getBool('rateApp_doNotOpenAgain')]).toEqual([NOW + DAY, 1, false]);
+    expect([prefs.getInt('rateApp_minimumDate'), prefs.getInt('rateApp_launches'), prefs.getBool('rateApp_doNotOpenAgain')]).toEqual([
+      NOW + DAY,
+      1,
+      false,
+    ]);
     await launch(storage, NOW + DAY + 1);
     expect(prefs.getInt('rateApp_launches')).toBe(2);
     expect(prefs.getInt('rateApp_minimumDate')).toBe(NOW + DAY);
@@ -139,7 +143,10 @@ describe('rate-the-app answers', () => {
 
 describe('RateApp', () => {
   it('has write-once fields: reading before init and a second init are errors', () => {
-    const rateApp = new RateApp({ preferences: Promise.resolve(new StoragePreferences(new MemoryStorage())), linkOpener: new FakeLinkOpener() });
+    const rateApp = new RateApp({
+      preferences: Promise.resolve(new StoragePreferences(new MemoryStorage())),
+      linkOpener: new FakeLinkOpener(),
+    });
     expect(() => rateApp._config).toThrow(/_config/);
     expect(() => rateApp._rateApp).toThrow(/_rateApp/);
     rateApp.init(app);

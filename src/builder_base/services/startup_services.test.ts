@@ -5,7 +5,12 @@ import { Analytics } from './firebase/analytics';
 import { NavigationController } from './navigation_controller';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences';
 import { withActivityTag } from './crash/sentry_start';
-import { appLanguageConfigProvider, availableAppLanguagesProvider, loadedAppLanguageProvider, selectedAppLanguageProvider } from './app_language/app_language';
+import {
+  appLanguageConfigProvider,
+  availableAppLanguagesProvider,
+  loadedAppLanguageProvider,
+  selectedAppLanguageProvider,
+} from './app_language/app_language';
 import { ScopeContainer, overrideWith } from '../state/dependency_scope';
 import { ecommerceApiConfigProvider } from './dormant/dormant_features';
 

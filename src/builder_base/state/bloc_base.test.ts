@@ -3,7 +3,10 @@ import { Bloc, Cubit, type BlocObserver } from './bloc_base';
 import { emitState } from '../../test_support/emit_state';
 
 class Count {
-  constructor(readonly n: number, readonly items: readonly number[] = []) {}
+  constructor(
+    readonly n: number,
+    readonly items: readonly number[] = [],
+  ) {}
 }
 class Other {
   constructor(readonly n: number) {}

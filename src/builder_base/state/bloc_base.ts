@@ -132,7 +132,10 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     super(initialState);
   }
 
-  protected on<T extends E>(type: abstract new (...args: never[]) => T, handle: (event: T, emit: Emitter<S>) => void | Promise<void>): void {
+  protected on<T extends E>(
+    type: abstract new (...args: never[]) => T,
+    handle: (event: T, emit: Emitter<S>) => void | Promise<void>,
+  ): void {
     this.#handlers.push({ type, handle: handle as (event: E, emit: Emitter<S>) => void | Promise<void> });
   }
 

@@ -50,7 +50,10 @@ export class ScopeContainer {
     const key = v as SharedValue<unknown>;
     if (!this.#values.has(key)) {
       const make = this.#overrides.get(key) ?? v.create;
-      this.#values.set(key, make((x) => this.read(x)));
+      this.#values.set(
+        key,
+        make((x) => this.read(x)),
+      );
     }
     return this.#values.get(key) as T;
   }
@@ -59,7 +62,15 @@ export class ScopeContainer {
 const ScopeContext = createContext<ScopeContainer | null>(null);
 
 /** Publishes a container made from `overrides`, or the given `container`, to the tree below. */
-export function DependencyScope({ overrides, container: given, children }: { overrides?: readonly Override[]; container?: ScopeContainer; children: ReactNode }) {
+export function DependencyScope({
+  overrides,
+  container: given,
+  children,
+}: {
+  overrides?: readonly Override[];
+  container?: ScopeContainer;
+  children: ReactNode;
+}) {
   const [container] = useState(() => given ?? new ScopeContainer(overrides));
   return <ScopeContext.Provider value={container}>{children}</ScopeContext.Provider>;
 }

@@ -15,12 +15,7 @@ const HolderContext = createContext<ReadonlyMap<unknown, () => AnyHolder>>(new M
  * Provides a state holder to the tree below. The holder is created on first lookup
  * and closed when the provider unmounts (unless given ready-made with `value`).
  */
-export function BlocProvider<B extends AnyHolder>(props: {
-  type: HolderClass<B>;
-  create?: () => B;
-  value?: B;
-  children: ReactNode;
-}) {
+export function BlocProvider<B extends AnyHolder>(props: { type: HolderClass<B>; create?: () => B; value?: B; children: ReactNode }) {
   const parent = useContext(HolderContext);
   const observer = useSharedOrDefault(blocObserverValue);
   const slot = useRef<B | null>(null);

@@ -60,4 +60,5 @@ export function readableOn(fg: Color, bg: Color, ratio = 4.5): Color {
 }
 
 /** White or black, whichever stands out more on `bg`: the colour of focus rings drawn over it. */
-export const ringOn = (bg: Color): Color => (contrastRatio(white, over(bg, black)) >= contrastRatio(black, over(bg, black)) ? white : black);
+export const ringOn = (bg: Color): Color =>
+  contrastRatio(white, over(bg, black)) >= contrastRatio(black, over(bg, black)) ? white : black;

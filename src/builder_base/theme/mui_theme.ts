@@ -84,7 +84,8 @@ export function muiThemeOf(record: ThemeRecord, direction: LayoutDirection = 'lt
             backgroundColor: css(card?.color ?? record.cardColor),
             ...(card?.shape && {
               borderRadius: card.shape.radius,
-              border: card.shape.borderColor !== undefined ? `${card.shape.borderWidth ?? 1}px solid ${css(card.shape.borderColor)}` : undefined,
+              border:
+                card.shape.borderColor !== undefined ? `${card.shape.borderWidth ?? 1}px solid ${css(card.shape.borderColor)}` : undefined,
             }),
           },
         },

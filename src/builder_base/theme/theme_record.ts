@@ -130,8 +130,7 @@ const scaleSizes: Record<TextStyleName, number> = {
 /** The 2018 sizes in one family and weight, uncoloured. */
 export function textThemeOf(fontFamily: string, fontWeight: number): TextTheme {
   const out = {} as Record<TextStyleName, TextStyle>;
-  for (const name of textStyleNames)
-    out[name] = { fontFamily, fontWeight, fontStyle: 'normal', fontSize: scaleSizes[name] };
+  for (const name of textStyleNames) out[name] = { fontFamily, fontWeight, fontStyle: 'normal', fontSize: scaleSizes[name] };
   return out;
 }
 

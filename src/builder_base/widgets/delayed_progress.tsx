@@ -19,7 +19,11 @@ const noSubscription = () => () => {};
  */
 export function DelayedProgress({ boxClassName, ...props }: DelayedProgressProps) {
   // true when rendering the page at build time and while taking it over, false otherwise
-  const painted = useSyncExternalStore(noSubscription, () => false, () => true);
+  const painted = useSyncExternalStore(
+    noSubscription,
+    () => false,
+    () => true,
+  );
   const [shown, setShown] = useState(painted);
   useEffect(() => {
     if (shown) return;

@@ -2,7 +2,17 @@ import type { CSSProperties } from 'react';
 import type { IconGlyph } from '../models/base_activity_model';
 
 /** Draws one glyph of an icon font. */
-export function IconGlyphView({ glyph, size = 24, color, style }: { glyph: IconGlyph; size?: number; color?: string; style?: CSSProperties }) {
+export function IconGlyphView({
+  glyph,
+  size = 24,
+  color,
+  style,
+}: {
+  glyph: IconGlyph;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
     <span
       aria-hidden

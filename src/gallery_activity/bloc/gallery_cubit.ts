@@ -201,11 +201,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       const network = isNetworkFailure(error);
       if (!network) debugPrint(String(error));
       this.emit(
-        new GalleryNextPageError(
-          network ? networkErrorTitle : otherErrorTitle,
-          network ? networkErrorMessage : otherErrorMessage,
-          shown,
-        ),
+        new GalleryNextPageError(network ? networkErrorTitle : otherErrorTitle, network ? networkErrorMessage : otherErrorMessage, shown),
       );
     }
   }

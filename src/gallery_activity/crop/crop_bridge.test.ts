@@ -109,10 +109,22 @@ describe('CropWorkerBridge', () => {
 
 describe('clampRect', () => {
   it.each([
-    [{ x: 10.4, y: 20.6, width: 100.5, height: 200 }, { x: 10, y: 21, width: 101, height: 200 }],
-    [{ x: -5, y: -5, width: 2000, height: 3000 }, { x: 0, y: 0, width: 1000, height: 800 }],
-    [{ x: 990, y: 790, width: 50, height: 50 }, { x: 990, y: 790, width: 10, height: 10 }],
-    [{ x: 0, y: 0, width: 0.2, height: 0 }, { x: 0, y: 0, width: 1, height: 1 }],
+    [
+      { x: 10.4, y: 20.6, width: 100.5, height: 200 },
+      { x: 10, y: 21, width: 101, height: 200 },
+    ],
+    [
+      { x: -5, y: -5, width: 2000, height: 3000 },
+      { x: 0, y: 0, width: 1000, height: 800 },
+    ],
+    [
+      { x: 990, y: 790, width: 50, height: 50 },
+      { x: 990, y: 790, width: 10, height: 10 },
+    ],
+    [
+      { x: 0, y: 0, width: 0.2, height: 0 },
+      { x: 0, y: 0, width: 1, height: 1 },
+    ],
   ])('keeps %o inside a 1000 × 800 picture', (input, expected) => {
     expect(clampRect(input, 1000, 800)).toEqual(expected);
   });

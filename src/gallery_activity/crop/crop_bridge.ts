@@ -17,7 +17,8 @@ export interface Cropper {
   crop(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal): Promise<Uint8Array>;
 }
 
-const abortReason = (signal: AbortSignal): Error => (signal.reason instanceof Error ? signal.reason : new DOMException('The crop was cancelled', 'AbortError'));
+const abortReason = (signal: AbortSignal): Error =>
+  signal.reason instanceof Error ? signal.reason : new DOMException('The crop was cancelled', 'AbortError');
 
 /**
  * The crop worker behind one call: started on first use, one crop at a time (later calls

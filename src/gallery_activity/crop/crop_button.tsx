@@ -8,7 +8,15 @@ export function CropButton({ onPress }: { onPress: () => void }) {
       variant="extended"
       color="secondary"
       data-hero="crop"
-      sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)', cursor: 'pointer', whiteSpace: 'nowrap', textTransform: 'none' }}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 16,
+        transform: 'translateX(-50%)',
+        cursor: 'pointer',
+        whiteSpace: 'nowrap',
+        textTransform: 'none',
+      }}
       onClick={onPress}
     >
       <CropIcon sx={{ mr: 1 }} />

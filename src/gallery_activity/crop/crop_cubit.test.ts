@@ -25,7 +25,13 @@ const bundleAnswering = (answer: () => Promise<ArrayBuffer>): AssetBundle => ({ 
 
 /** A cropper whose crops the test ends: `finish` answers the oldest, `fail` rejects it. */
 class ScriptedCropper implements Cropper {
-  readonly calls: Array<{ bytes: Uint8Array; rect: PixelRect; signal?: AbortSignal; resolve(png: Uint8Array): void; reject(e: unknown): void }> = [];
+  readonly calls: Array<{
+    bytes: Uint8Array;
+    rect: PixelRect;
+    signal?: AbortSignal;
+    resolve(png: Uint8Array): void;
+    reject(e: unknown): void;
+  }> = [];
   crop(bytes: Uint8Array, r: PixelRect, signal?: AbortSignal): Promise<Uint8Array> {
     return new Promise((resolve, reject) => {
       this.calls.push({ bytes, rect: r, signal, resolve, reject });
@@ -101,7 +107,10 @@ describe('CropCubit', () => {
 
   it.each([
     ['a failing crop', () => cropper.fail(new Error('decode failed'))],
-    ['a failing temporaryDirectory', () => ((fs.failures.temporaryDirectory = new Error('disk full')), cropper.finish(new Uint8Array([1])))],
+    [
+      'a failing temporaryDirectory',
+      () => ((fs.failures.temporaryDirectory = new Error('disk full')), cropper.finish(new Uint8Array([1]))),
+    ],
     ['a failing write', () => ((fs.failures.write = new Error('disk full')), cropper.finish(new Uint8Array([1])))],
     ['an editor without layout', null],
   ])('%s ends the loading in a CroppingError', async (_kind, fault) => {

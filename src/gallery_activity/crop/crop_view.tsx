@@ -75,35 +75,35 @@ export function CropView({ cropCubit, imageBytes, aspect }: Props) {
 
   return (
     <>
-    <div className="qf-crop">
-      <div className="qf-crop__strip" style={{ height: 16 }} />
-      <div ref={area} className="qf-crop__editor" data-testid="crop-editor">
-        <img
-          src={url}
-          alt=""
-          style={{ display: 'none' }}
-          onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
-        />
-        {shown && crop && (
-          <ReactCrop
-            crop={crop}
-            aspect={aspect}
-            keepSelection
-            minWidth={40}
-            onChange={(_px, percent) => setCrop(percent)}
-            renderSelectionAddon={() => (
-              <span className="qf-crop__handle" data-testid="crop-handle">
-                <IconGlyphView glyph={handleGlyph} size={20} color={onSecondary} />
-              </span>
-            )}
-          >
-            <img className="qf-crop__img" src={url} alt="Picture to crop" width={shown.w} height={shown.h} draggable={false} />
-          </ReactCrop>
-        )}
+      <div className="qf-crop">
+        <div className="qf-crop__strip" style={{ height: 16 }} />
+        <div ref={area} className="qf-crop__editor" data-testid="crop-editor">
+          <img
+            src={url}
+            alt=""
+            style={{ display: 'none' }}
+            onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
+          />
+          {shown && crop && (
+            <ReactCrop
+              crop={crop}
+              aspect={aspect}
+              keepSelection
+              minWidth={40}
+              onChange={(_px, percent) => setCrop(percent)}
+              renderSelectionAddon={() => (
+                <span className="qf-crop__handle" data-testid="crop-handle">
+                  <IconGlyphView glyph={handleGlyph} size={20} color={onSecondary} />
+                </span>
+              )}
+            >
+              <img className="qf-crop__img" src={url} alt="Picture to crop" width={shown.w} height={shown.h} draggable={false} />
+            </ReactCrop>
+          )}
+        </div>
+        <div className="qf-crop__strip" style={{ height: 80 }} />
       </div>
-      <div className="qf-crop__strip" style={{ height: 80 }} />
-    </div>
-    <CropButton onPress={cropAndSave} />
+      <CropButton onPress={cropAndSave} />
     </>
   );
 }

@@ -7,10 +7,14 @@ import { prefersReducedMotion } from '../../builder_base/theme/motion';
 /** How long the picture takes to land. */
 export const flightMs = 300;
 
-
 /** Whether a flight from `from` is to be flown at all. */
 export const wantsFlight = (from: DOMRectReadOnly | null): from is DOMRectReadOnly =>
-  !!from && from.width > 0 && from.height > 0 && !prefersReducedMotion() && typeof Element !== 'undefined' && 'animate' in Element.prototype;
+  !!from &&
+  from.width > 0 &&
+  from.height > 0 &&
+  !prefersReducedMotion() &&
+  typeof Element !== 'undefined' &&
+  'animate' in Element.prototype;
 
 /**
  * Marks the page frame around `inside` as in flight (its backdrop fades, the page below stays

@@ -117,7 +117,13 @@ describe('paging', () => {
   });
 
   it('measures the release speed over the recent moves', () => {
-    expect(swipeVelocity([{ x: 300, t: 0 }, { x: 250, t: 50 }, { x: 200, t: 100 }])).toBeCloseTo(-1);
+    expect(
+      swipeVelocity([
+        { x: 300, t: 0 },
+        { x: 250, t: 50 },
+        { x: 200, t: 100 },
+      ]),
+    ).toBeCloseTo(-1);
     expect(swipeVelocity([{ x: 300, t: 10 }])).toBe(0);
     expect(swipeVelocity([])).toBe(0);
   });

@@ -107,7 +107,11 @@ export function pinchedZoom(start: PinchStart, distance: number, midpoint: Point
 }
 
 /** The distance between two fingers (never below 1) and their midpoint from the centre of `box`. */
-export function fingersOf(a: Point, b: Point, box: { readonly left: number; readonly top: number } & Size): { distance: number; midpoint: Point } {
+export function fingersOf(
+  a: Point,
+  b: Point,
+  box: { readonly left: number; readonly top: number } & Size,
+): { distance: number; midpoint: Point } {
   return {
     distance: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)),
     midpoint: { x: (a.x + b.x) / 2 - box.left - box.width / 2, y: (a.y + b.y) / 2 - box.top - box.height / 2 },

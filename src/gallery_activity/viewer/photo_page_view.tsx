@@ -219,47 +219,47 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
 
   return (
     <PictureBytesContext.Provider value={pictureBytes}>
-    <div ref={root} className="qf-viewer" role="main" aria-label="Photo viewer" tabIndex={-1}>
-      <div className="qf-viewer__body" ref={body}>
-        {viewing}
-        {cropState instanceof ImageCropping && photo && (
-          <div className="qf-viewer__screen qf-viewer__crop">
-            <ViewerTitleBar overlay={false} title={photo.title} leading={<CropBackButton />} />
-            <div className="qf-viewer__crop-body">
-              <CropView cropCubit={cropCubit} imageBytes={cropState.imageBytes} aspect={screenAspect(viewport.screenSize())} />
+      <div ref={root} className="qf-viewer" role="main" aria-label="Photo viewer" tabIndex={-1}>
+        <div className="qf-viewer__body" ref={body}>
+          {viewing}
+          {cropState instanceof ImageCropping && photo && (
+            <div className="qf-viewer__screen qf-viewer__crop">
+              <ViewerTitleBar overlay={false} title={photo.title} leading={<CropBackButton />} />
+              <div className="qf-viewer__crop-body">
+                <CropView cropCubit={cropCubit} imageBytes={cropState.imageBytes} aspect={screenAspect(viewport.screenSize())} />
+              </div>
             </div>
-          </div>
+          )}
+        </div>
+        <div className="qf-viewer__bottom">{banner}</div>
+        <div className="qf-visually-hidden" role="status" aria-live="polite" data-testid="viewer-announcer">
+          {announced}
+        </div>
+        {noticeShown && (
+          <Snackbar
+            ref={snackbar}
+            key={notice?.key}
+            open={notice !== null}
+            autoHideDuration={4000}
+            onClose={(_e, reason) => {
+              if (reason !== 'clickaway') setNotice(null);
+            }}
+          >
+            <SnackbarContent
+              sx={{
+                width: '100%',
+                bgcolor: notice?.tone === 'error' ? 'error.main' : 'primary.main',
+                color: notice?.tone === 'error' ? 'error.contrastText' : 'primary.contrastText',
+              }}
+              message={
+                <Typography variant="subtitle1" component="span" sx={{ color: 'inherit' }}>
+                  {notice?.message}
+                </Typography>
+              }
+            />
+          </Snackbar>
         )}
       </div>
-      <div className="qf-viewer__bottom">{banner}</div>
-      <div className="qf-visually-hidden" role="status" aria-live="polite" data-testid="viewer-announcer">
-        {announced}
-      </div>
-      {noticeShown && (
-        <Snackbar
-          ref={snackbar}
-          key={notice?.key}
-          open={notice !== null}
-          autoHideDuration={4000}
-          onClose={(_e, reason) => {
-            if (reason !== 'clickaway') setNotice(null);
-          }}
-        >
-          <SnackbarContent
-            sx={{
-              width: '100%',
-              bgcolor: notice?.tone === 'error' ? 'error.main' : 'primary.main',
-              color: notice?.tone === 'error' ? 'error.contrastText' : 'primary.contrastText',
-            }}
-            message={
-              <Typography variant="subtitle1" component="span" sx={{ color: 'inherit' }}>
-                {notice?.message}
-              </Typography>
-            }
-          />
-        </Snackbar>
-      )}
-    </div>
     </PictureBytesContext.Provider>
   );
 }

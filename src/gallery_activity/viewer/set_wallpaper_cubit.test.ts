@@ -93,6 +93,11 @@ describe('SetWallpaperCubit', () => {
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
     await fs.write(file.path, new Uint8Array([4]));
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
-    expect(states.map((s) => s.constructor.name)).toStrictEqual(['SetWallpaperLoading', 'WallpaperSet', 'SetWallpaperLoading', 'WallpaperSet']);
+    expect(states.map((s) => s.constructor.name)).toStrictEqual([
+      'SetWallpaperLoading',
+      'WallpaperSet',
+      'SetWallpaperLoading',
+      'WallpaperSet',
+    ]);
   });
 });

@@ -123,7 +123,12 @@ function createGestureMachine(): GestureMachine {
 
   const tap = (x: number, y: number, t: number) => {
     const previous = state.lastTap;
-    if (previous && state.tapTimer && t - previous.t < doubleTapMs + doubleTapGraceMs && Math.hypot(x - previous.x, y - previous.y) < doubleTapSlop) {
+    if (
+      previous &&
+      state.tapTimer &&
+      t - previous.t < doubleTapMs + doubleTapGraceMs &&
+      Math.hypot(x - previous.x, y - previous.y) < doubleTapSlop
+    ) {
       clearTimeout(state.tapTimer);
       state.tapTimer = null;
       state.lastTap = null;

@@ -81,7 +81,9 @@ export function ZoomPager(props: ZoomPagerProps) {
   const [current, setCurrent] = useState(initialPage);
   const [screen, setScreen] = useState<Size>(noSize);
   // the opened picture may be decoded already (fetched on the tap), its preview is the grid's tile
-  const [decoded, setDecoded] = useState<Record<number, Size>>(() => knownSizes(photos, initialPage, (p) => decodedImageSize(props.imageUrl(p))));
+  const [decoded, setDecoded] = useState<Record<number, Size>>(() =>
+    knownSizes(photos, initialPage, (p) => decodedImageSize(props.imageUrl(p))),
+  );
   // sizes of the previews: the same proportions as the pictures, until those are known
   const [previews, setPreviews] = useState<Record<number, Size>>(() =>
     props.previewUrl ? knownSizes(photos, initialPage, (p) => cachedImageSize(props.previewUrl!(p))) : {},

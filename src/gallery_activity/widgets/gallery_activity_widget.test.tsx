@@ -40,7 +40,10 @@ let load: MockInstance<GalleryCubit['loadFirstPage']>;
 const held = () => load.mock.contexts.at(-1) as GalleryCubit;
 
 function show(model: GalleryModel) {
-  const navigator = new Navigator({ routes: new Map([['/gallery', () => <GalleryActivityWidget model={model} />]]), initialRoute: '/gallery' });
+  const navigator = new Navigator({
+    routes: new Map([['/gallery', () => <GalleryActivityWidget model={model} />]]),
+    initialRoute: '/gallery',
+  });
   const view = renderInScope(<NavigatorView navigator={navigator} />, { appModel: appModel() });
   return { navigator, view, platform: view.platform };
 }

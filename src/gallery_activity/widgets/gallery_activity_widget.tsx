@@ -154,7 +154,14 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
   );
 }
 
-function StateBody({ state, model, cubit, scrollController, viewport, onRefresh }: BodyProps & { state: GalleryState; onRefresh: () => Promise<void> }) {
+function StateBody({
+  state,
+  model,
+  cubit,
+  scrollController,
+  viewport,
+  onRefresh,
+}: BodyProps & { state: GalleryState; onRefresh: () => Promise<void> }) {
   if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
     return (
       <div className="qf-centered">

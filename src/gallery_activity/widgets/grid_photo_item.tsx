@@ -35,11 +35,9 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
     prefetchDecodedImage(assetBundle.url(photo.image));
     if (tile.current) setHeroOrigin(index, tile.current.getBoundingClientRect());
     setActiveHero(index);
-    void controller
-      .openRoute(model, navigator, photoViewerRoute({ galleryModel: model, photos, initialIndex: index }))
-      .finally(() => {
-        opening.current = false;
-      });
+    void controller.openRoute(model, navigator, photoViewerRoute({ galleryModel: model, photos, initialIndex: index })).finally(() => {
+      opening.current = false;
+    });
   };
   const tap = useTap(open);
 

@@ -7,7 +7,12 @@ import { setActiveHero } from '../../gallery_utilities/hero';
 import { PROGRESS_DELAY_MS } from '../../builder_base/widgets/delayed_progress';
 import { ImageThumbnail } from './image_thumbnail';
 
-const photo = new Photo('downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134380111.jpg', 'Imagee (22)', '', 'Imagee (22).jpg');
+const photo = new Photo(
+  'downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134380111.jpg',
+  'Imagee (22)',
+  '',
+  'Imagee (22).jpg',
+);
 
 afterEach(() => {
   cleanup();

@@ -26,11 +26,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
   const isHero = useSyncExternalStore(subscribeActiveHero, isActive, isActive);
   const tag = heroTag(index);
   return (
-    <div
-      className="qf-thumb"
-      data-hero={tag}
-      style={isHero ? { viewTransitionName: heroName(index) } : undefined}
-    >
+    <div className="qf-thumb" data-hero={tag} style={isHero ? { viewTransitionName: heroName(index) } : undefined}>
       {status !== 'failed' && (
         <img
           className={`qf-thumb__image${status === 'loaded' ? ' qf-thumb__image--loaded' : ''}`}

@@ -49,8 +49,8 @@ export function withOverride(base: TestNetworkSettings, overrideJson: string | n
   if (!o || typeof o !== 'object') return base;
   const latency = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : d);
   const flag = (v: unknown, d: boolean) => (typeof v === 'boolean' ? v : d);
-  const b = (o.banner ?? {});
-  const i = (o.interstitial ?? {});
+  const b = o.banner ?? {};
+  const i = o.interstitial ?? {};
   return {
     startLatencyMs: o.startLatencyMs === null ? null : latency(o.startLatencyMs, base.startLatencyMs ?? 0),
     loadLatencyMs: latency(o.loadLatencyMs, base.loadLatencyMs),
@@ -204,7 +204,14 @@ class TestBannerAd implements BannerAd {
     img.src = this.#creative.small;
     img.alt = '';
     img.decoding = 'async';
-    Object.assign(img.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover', filter: 'brightness(0.7)' });
+    Object.assign(img.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      objectFit: 'cover',
+      filter: 'brightness(0.7)',
+    });
     const text = doc.createElement('span');
     text.textContent = 'Sample creative from Quill Fern';
     Object.assign(text.style, { position: 'relative', color: '#fff', font: '500 13px Roboto, sans-serif', textShadow: '0 1px 2px #000' });
@@ -250,7 +257,9 @@ class TestInterstitialAd implements InterstitialAd {
   show(): void {
     const cb = () => this.fullScreenContentCallback;
     if (this.#disposed || this.#shown || this.failShow) {
-      const e = this.failShow ? error(AdErrorCode.internalError, 'Test network: show failed') : error(AdErrorCode.alreadyShown, 'The ad was already shown');
+      const e = this.failShow
+        ? error(AdErrorCode.internalError, 'Test network: show failed')
+        : error(AdErrorCode.alreadyShown, 'The ad was already shown');
       setTimeout(() => cb()?.onAdFailedToShowFullScreenContent?.(this, e), 0);
       return;
     }
@@ -278,7 +287,12 @@ class TestInterstitialAd implements InterstitialAd {
       font: '400 16px/1.4 Roboto, sans-serif',
     });
     caption.textContent = 'This is a test advertisement made from Quill Fern’s own pictures.';
-    const mark = badge(doc, { position: 'absolute', top: 'calc(16px + env(safe-area-inset-top))', left: '16px', font: '700 14px/22px Roboto, sans-serif' });
+    const mark = badge(doc, {
+      position: 'absolute',
+      top: 'calc(16px + env(safe-area-inset-top))',
+      left: '16px',
+      font: '700 14px/22px Roboto, sans-serif',
+    });
     const close = doc.createElement('button');
     close.type = 'button';
     close.setAttribute('aria-label', 'Close ad');

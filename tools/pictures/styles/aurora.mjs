@@ -146,7 +146,16 @@ function make({ W, H, rng, noise, palette: p, variant }) {
 function mixToward(a, b, t) {
   const x = hexToRgb(a);
   const y = hexToRgb(b);
-  return '#' + x.map((c, i) => Math.round(lerp(c, y[i], t) * 255).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    x
+      .map((c, i) =>
+        Math.round(lerp(c, y[i], t) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 export default { name: 'aurora', palettes, variants: 4, make };

@@ -8,7 +8,17 @@ const palettes = [
   { top: '#0e0b27', mid: '#5f1c4d', horizon: '#ff6f5c', glow: '#ff9b6b', sun: '#ffe1b0', far: '#7c2f55', near: '#0c0918', mist: '#c8556a' },
   { top: '#0a2a3f', mid: '#2f6b78', horizon: '#f4c27c', glow: '#ffdca0', sun: '#fff4d8', far: '#3d7c84', near: '#081924', mist: '#8fb7a8' },
   { top: '#88cfd9', mid: '#cde6d6', horizon: '#fff0cf', glow: '#ffffff', sun: '#ffffff', far: '#7fb4a6', near: '#24474f', mist: '#e3f1df' },
-  { top: '#070a1e', mid: '#1d2b5a', horizon: '#5d6fa8', glow: '#c9d4ff', sun: '#f4f6ff', far: '#3c4c82', near: '#05071a', mist: '#6f7fb6', night: true },
+  {
+    top: '#070a1e',
+    mid: '#1d2b5a',
+    horizon: '#5d6fa8',
+    glow: '#c9d4ff',
+    sun: '#f4f6ff',
+    far: '#3c4c82',
+    near: '#05071a',
+    mist: '#6f7fb6',
+    night: true,
+  },
 ];
 
 function make({ W, H, rng, noise, palette: p, variant }) {
@@ -33,7 +43,7 @@ function make({ W, H, rng, noise, palette: p, variant }) {
     const t = clamp(v / horizon);
     let c = sky(t + 0.05 * noise.fbm(u * 2, v * 3, 3));
     const d = Math.hypot(x - sun.x, (y - sun.y) * 1.2) / M;
-    const g = 0.75 * Math.exp(-((d / glowSize) ** 2)) + 0.35 * Math.exp(-((d / (sun.r / M * 2.4)) ** 2));
+    const g = 0.75 * Math.exp(-((d / glowSize) ** 2)) + 0.35 * Math.exp(-((d / ((sun.r / M) * 2.4)) ** 2));
     c = mixLab(c, glow, clamp(g * (night ? 0.5 : 0.9)));
     const haze = noise.fbm(u * 1.5 + 4, v * 6, 3);
     return mixLab(c, mid, clamp(haze * 0.12));

@@ -32,7 +32,11 @@ function sample(pts, count) {
     const t = g - i;
     const [p0, p1, p2, p3] = [p(i - 1), p(i), p(i + 1), p(i + 2)];
     const c = (k) =>
-      0.5 * (2 * p1[k] + (-p0[k] + p2[k]) * t + (2 * p0[k] - 5 * p1[k] + 4 * p2[k] - p3[k]) * t * t + (-p0[k] + 3 * p1[k] - 3 * p2[k] + p3[k]) * t * t * t);
+      0.5 *
+      (2 * p1[k] +
+        (-p0[k] + p2[k]) * t +
+        (2 * p0[k] - 5 * p1[k] + 4 * p2[k] - p3[k]) * t * t +
+        (-p0[k] + 3 * p1[k] - 3 * p2[k] + p3[k]) * t * t * t);
     out.push([c(0), c(1)]);
   }
   return out;
@@ -86,7 +90,8 @@ function make({ W, H, rng, noise, palette: p, variant }) {
       });
       const op = (0.35 + 0.6 * Math.max(0, 1 - Math.abs(s) * 1.6) ** 0.5 * (Math.abs(s) > 0.47 ? 1.4 : 1)).toFixed(2);
       lines += `<path d="${polyline(pts)}" fill="none" stroke="url(#l${r})" stroke-width="${svgNumber(strokeW)}" opacity="${op}"/>`;
-      if (k % 8 === 0) halo += `<path d="${polyline(pts)}" fill="none" stroke="${shiftHex(cols[1], -0.1)}" stroke-width="${svgNumber(M * 0.006)}" opacity="0.25"/>`;
+      if (k % 8 === 0)
+        halo += `<path d="${polyline(pts)}" fill="none" stroke="${shiftHex(cols[1], -0.1)}" stroke-width="${svgNumber(M * 0.006)}" opacity="0.25"/>`;
     }
   }
   return {

@@ -138,7 +138,7 @@ function glitter({ W, H, rng, noise, palette }) {
   }
   let lines = '';
   for (let i = 0; i < 14; i++) {
-    const y = horizon * H + (rng.next() ** 1.4) * (H - horizon * H);
+    const y = horizon * H + rng.next() ** 1.4 * (H - horizon * H);
     lines += `<rect x="0" y="${svgNumber(y)}" width="${W}" height="${svgNumber(M * 0.002)}" fill="${mixHex(palette[0], '#ffffff', 0.5)}" opacity="${rng.range(0.05, 0.14).toFixed(2)}"/>`;
   }
   const disc = `<circle cx="${svgNumber(sun.x)}" cy="${svgNumber(sun.y)}" r="${svgNumber(sun.r)}" fill="#fffaf0"/>`;

@@ -39,7 +39,12 @@ export class BannerManager implements NavigationListener, BannerListener, Banner
     const c = this.pick(model);
     if (!c) return null;
     return (
-      <AdmobBannerWidget unitId={c.unitId} onImpression={() => c._listener?.onBannerImpression(c)} sdk={this.#deps.sdk} log={this.#deps.log} />
+      <AdmobBannerWidget
+        unitId={c.unitId}
+        onImpression={() => c._listener?.onBannerImpression(c)}
+        sdk={this.#deps.sdk}
+        log={this.#deps.log}
+      />
     );
   }
 

@@ -77,7 +77,11 @@ function setUp({
   const deps: AdsStartDeps = {
     navigationController: { addListener: (l) => listeners.push(l) },
     deviceInfo: new FakeDeviceInfo(sdkInt),
-    consent: new GoogleMobileAdsConsent(consentService, new MethodChannelUmpOutdate(channels), new GdprConsent({ show: async () => true }, () => {})),
+    consent: new GoogleMobileAdsConsent(
+      consentService,
+      new MethodChannelUmpOutdate(channels),
+      new GdprConsent({ show: async () => true }, () => {}),
+    ),
     createReporter,
     bannerManager: new BannerManager({ sdk, logEvent: () => {}, log: () => {} }),
     nativeAdManager: new NativeAdManager(),

@@ -225,4 +225,3 @@ describe('InterstitialManager decision', () => {
     expect(m._requiredNavigations).toBe(4);
   });
 });
-

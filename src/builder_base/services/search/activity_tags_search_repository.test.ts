@@ -29,7 +29,11 @@ describe('ActivityTagsSearchRepository', () => {
   });
 
   it('lists activities with identical tags next to each other, better scores first', async () => {
-    const repo = new ActivityTagsSearchRepository([activity('late', ['aaaa', 'tree']), activity('early', ['tree']), activity('twin', ['aaaa', 'tree'])]);
+    const repo = new ActivityTagsSearchRepository([
+      activity('late', ['aaaa', 'tree']),
+      activity('early', ['tree']),
+      activity('twin', ['aaaa', 'tree']),
+    ]);
     expect(await titles(repo, 'tree')).toEqual(['early', 'late', 'twin']);
   });
 

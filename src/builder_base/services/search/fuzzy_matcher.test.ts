@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { fuzzyMatch, scoreText } from './fuzzy_matcher';
 
-const galleryText =
-  'photo gallery Imagee (14) Imagee (14) Imagee (13) Imagee (13) Imagee (12) Imagee (12)';
+const galleryText = 'photo gallery Imagee (14) Imagee (14) Imagee (13) Imagee (13) Imagee (12) Imagee (12)';
 const at = (position: number, word: string) => 'x'.repeat(position - 1) + ' ' + word;
 const query32 = 'abcdefghijklmnopqrstuvwxyz012345';
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SearchError, SearchQueryCubit, SearchQueryEmpty, SearchResult, SearchResultsUpdated, type SearchQueryState, type SearchRepository } from './search_query_cubit';
+import {
+  SearchError,
+  SearchQueryCubit,
+  SearchQueryEmpty,
+  SearchResult,
+  SearchResultsUpdated,
+  type SearchQueryState,
+  type SearchRepository,
+} from './search_query_cubit';
 import { config } from '../../../test_support/app_config';
 
 const r1 = new SearchResult(config.galleryModel1751751599688058);

@@ -20,7 +20,11 @@ describe('AppBarHelpers.actionsOf', () => {
 
   it('puts the record’s own actions between search and About; "/about" anywhere in the path drops About', () => {
     const own = [action('a'), action('b')];
-    expect(AppBarHelpers.actionsOf(about({ routePath: '/x', searchType: SearchType.activityTags, appBarActions: own }))).toEqual([SearchButton, ...own, AboutButton]);
+    expect(AppBarHelpers.actionsOf(about({ routePath: '/x', searchType: SearchType.activityTags, appBarActions: own }))).toEqual([
+      SearchButton,
+      ...own,
+      AboutButton,
+    ]);
     expect(AppBarHelpers.actionsOf(about({ routePath: '/x/about_me', appBarActions: own }))).toEqual(own);
     expect(AppBarHelpers.actionsOf(about({ routePath: '/x', searchType: SearchType.ecommerce }))).toEqual([SearchButton, AboutButton]);
   });
@@ -36,8 +40,16 @@ describe('AppBarHelpers.layoutActions', () => {
     [5, 2, 3],
   ])('%i actions: %i icons, %i in the menu', (n, icons, inMenu) => {
     const out = AppBarHelpers.layoutActions(list(n));
-    expect(out.icons.map((a) => a.id)).toEqual(list(n).slice(0, icons).map((a) => a.id));
-    expect(out.overflow.map((a) => a.id)).toEqual(list(n).slice(icons).map((a) => a.id));
+    expect(out.icons.map((a) => a.id)).toEqual(
+      list(n)
+        .slice(0, icons)
+        .map((a) => a.id),
+    );
+    expect(out.overflow.map((a) => a.id)).toEqual(
+      list(n)
+        .slice(icons)
+        .map((a) => a.id),
+    );
     expect(out.overflow).toHaveLength(inMenu);
   });
 });

@@ -85,7 +85,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         className="qf-focus-inset qf-card-press"
         // the tap opens the card as the finger lifts: a ripple would start on a page already left
         disableTouchRipple
-        {...useCardHandlers(() => card.prepare?.(platform), () => card.tap(navigator, controller))}
+        {...useCardHandlers(
+          () => card.prepare?.(platform),
+          () => card.tap(navigator, controller),
+        )}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >
         <Cover image={card.image} />

@@ -8,7 +8,14 @@ const cells = (l: ReturnType<typeof staggeredLayout>) => l.placements.map((p) =>
 describe('staggeredLayout', () => {
   it('puts six square tiles in three rows of two, left to right', () => {
     const l = staggeredLayout(Array(6).fill(one), 2);
-    expect(cells(l)).toEqual([[0, 0], [1, 0], [0, 1], [1, 1], [0, 2], [1, 2]]);
+    expect(cells(l)).toEqual([
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+      [0, 2],
+      [1, 2],
+    ]);
     expect(l.height).toBe(3);
   });
 
@@ -18,7 +25,12 @@ describe('staggeredLayout', () => {
 
   it('fills the shortest column; fills within 0.0001 count as a tie and go left', () => {
     const l = staggeredLayout([{ columns: 1, height: 2 }, one, one, one], 2);
-    expect(cells(l)).toEqual([[0, 0], [1, 0], [1, 1], [0, 2]]);
+    expect(cells(l)).toEqual([
+      [0, 0],
+      [1, 0],
+      [1, 1],
+      [0, 2],
+    ]);
     const near = staggeredLayout([{ columns: 1, height: 1.00005 }, one, one], 2);
     expect(near.placements[2].column).toBe(0);
     const apart = staggeredLayout([{ columns: 1, height: 1.001 }, one, one], 2);
@@ -28,7 +40,11 @@ describe('staggeredLayout', () => {
   it('places a wide tile where the fullest of its columns is least', () => {
     const l = staggeredLayout([one, { columns: 2, height: 1 }, one], 2);
     // Placement follows list order: the gap beside the first tile is not back-filled.
-    expect(cells(l)).toEqual([[0, 0], [0, 1], [0, 2]]);
+    expect(cells(l)).toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+    ]);
   });
 
   it('gives an empty grid for no tiles', () => {

@@ -55,7 +55,19 @@ export function measureAnchor(element: Element, statusBarHeight = 0): AnchorBox 
 }
 
 /** A panel opening downwards from an app bar control, clipped to the tab outline. */
-export function ClippedPanel({ anchor, header, onClose, children, width = typeof window !== 'undefined' ? window.innerWidth : 411 }: { anchor: AnchorBox; header: ReactNode; onClose: () => void; children: ReactNode; width?: number }) {
+export function ClippedPanel({
+  anchor,
+  header,
+  onClose,
+  children,
+  width = typeof window !== 'undefined' ? window.innerWidth : 411,
+}: {
+  anchor: AnchorBox;
+  header: ReactNode;
+  onClose: () => void;
+  children: ReactNode;
+  width?: number;
+}) {
   const record = useTheme().record;
   const path = customClipPath(width, panelMaxHeight, anchor);
   return (
@@ -73,7 +85,15 @@ export function ClippedPanel({ anchor, header, onClose, children, width = typeof
     >
       <div
         onClick={onClose}
-        style={{ position: 'absolute', left: anchor.x, top: anchor.y, width: anchor.width, height: anchor.height, display: 'flex', alignItems: 'flex-end' }}
+        style={{
+          position: 'absolute',
+          left: anchor.x,
+          top: anchor.y,
+          width: anchor.width,
+          height: anchor.height,
+          display: 'flex',
+          alignItems: 'flex-end',
+        }}
       >
         {header}
       </div>

@@ -17,7 +17,15 @@ function thumbOf(el: HTMLElement): Thumb | null {
  * A scroll bar thumb that stays visible whenever `scroller` overflows (phone browsers
  * only flash theirs). Place it in a positioned box that overlays the scroller.
  */
-export function AlwaysVisibleScrollbar({ scroller, color = 'rgba(127, 127, 127, 0.6)', style }: { scroller: HTMLElement | null; color?: string; style?: CSSProperties }) {
+export function AlwaysVisibleScrollbar({
+  scroller,
+  color = 'rgba(127, 127, 127, 0.6)',
+  style,
+}: {
+  scroller: HTMLElement | null;
+  color?: string;
+  style?: CSSProperties;
+}) {
   const [thumb, setThumb] = useState<Thumb | null>(null);
   useEffect(() => {
     if (!scroller) return;

@@ -18,10 +18,24 @@ import { drawerThemeOf, type DrawerTheme } from './drawer_theme';
 
 const iconColor = (s: IconStyle): string | undefined => (s.color !== undefined ? css(s.color) : undefined);
 
-function EntryRow({ leading, title, titleStyle, iconSize, onClick }: { leading: React.ReactNode; title: string; titleStyle: TextStyle; iconSize: number; onClick: () => void }) {
+function EntryRow({
+  leading,
+  title,
+  titleStyle,
+  iconSize,
+  onClick,
+}: {
+  leading: React.ReactNode;
+  title: string;
+  titleStyle: TextStyle;
+  iconSize: number;
+  onClick: () => void;
+}) {
   return (
     <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px', flex: 'none', width: '100%' }}>
-      <span aria-hidden style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>{leading}</span>
+      <span aria-hidden style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>
+        {leading}
+      </span>
       <span style={{ ...textStyleCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
     </ListItemButton>
   );
@@ -122,12 +136,24 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           }}
         >
           <div style={{ ...textStyleCss(theme.record.primaryTextTheme.headlineSmall), whiteSpace: 'pre' }}>{drawer.headerTitle}</div>
-          <div data-testid="drawer-subtitle" style={{ ...textStyleCss(theme.record.primaryTextTheme.titleMedium), whiteSpace: 'pre', minHeight: '1.5em', lineHeight: 1.5 }}>
+          <div
+            data-testid="drawer-subtitle"
+            style={{ ...textStyleCss(theme.record.primaryTextTheme.titleMedium), whiteSpace: 'pre', minHeight: '1.5em', lineHeight: 1.5 }}
+          >
             {drawer.headerSubtitle}
           </div>
         </header>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div ref={attachList} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain none', touchAction: 'pan-y pinch-zoom', ...hiddenNativeScrollbar }}>
+          <div
+            ref={attachList}
+            style={{
+              height: '100%',
+              overflowY: 'auto',
+              overscrollBehavior: 'contain none',
+              touchAction: 'pan-y pinch-zoom',
+              ...hiddenNativeScrollbar,
+            }}
+          >
             <List disablePadding>
               {drawer.items.map((item, i) => (
                 <ItemView key={i} item={item} theme={theme} />

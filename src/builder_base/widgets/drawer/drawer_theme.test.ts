@@ -19,7 +19,14 @@ describe('drawerThemeOf', () => {
 
   it('falls back to the ambient style recoloured: on-background for text, the bar "on" colour for the header', () => {
     const d = config.appDrawer;
-    const sparse = new AppDrawer(d.items, d.headerTitle, d.headerSubtitle, d.colorScheme, { bodyLarge: d.textTheme.bodyLarge }, d.iconTheme);
+    const sparse = new AppDrawer(
+      d.items,
+      d.headerTitle,
+      d.headerSubtitle,
+      d.colorScheme,
+      { bodyLarge: d.textTheme.bodyLarge },
+      d.iconTheme,
+    );
     const t = drawerThemeOf(sparse, ambient);
     expect(t.record.textTheme.bodyLarge).toBe(d.textTheme.bodyLarge);
     expect(t.record.textTheme.labelSmall).toEqual({ ...ambient.textTheme.labelSmall, color: d.colorScheme.onBackground });

@@ -66,7 +66,9 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
         onClose={hide}
         disableSwipeToOpen
         disableDiscovery
-        slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } } }}
+        slotProps={{
+          paper: { 'aria-label': 'Navigation menu', sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } },
+        }}
       >
         {opened && <drawerPanel.View drawer={drawer} />}
       </SwipeableDrawer>

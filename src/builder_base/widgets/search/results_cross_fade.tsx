@@ -8,7 +8,17 @@ export const crossFadeMs = 200;
  * content keeps its state); during the fade they lie stacked, the incoming one on top, and
  * afterwards the hidden one takes no room.
  */
-export function ResultsCrossFade({ showResults, content, results, fill = false }: { showResults: boolean; content: ReactNode; results: ReactNode; fill?: boolean }) {
+export function ResultsCrossFade({
+  showResults,
+  content,
+  results,
+  fill = false,
+}: {
+  showResults: boolean;
+  content: ReactNode;
+  results: ReactNode;
+  fill?: boolean;
+}) {
   const [settled, setSettled] = useState(showResults);
   useEffect(() => {
     if (settled === showResults) return;

@@ -14,10 +14,7 @@ export function SearchResultItemWidget({ result, height }: { result: SearchResul
   const controller = useNavigationController();
   const style = useTheme().record.textTheme.titleSmall;
   return (
-    <ListItemButton
-      sx={{ height, minHeight: 48, px: '16px' }}
-      onClick={() => void controller.openActivity(result.model, navigator)}
-    >
+    <ListItemButton sx={{ height, minHeight: 48, px: '16px' }} onClick={() => void controller.openActivity(result.model, navigator)}>
       <span style={{ ...textStyleCss(style), whiteSpace: 'pre', overflow: 'hidden' }}>{resultTitleOf(result.model.title)}</span>
     </ListItemButton>
   );

@@ -15,11 +15,14 @@ function StripFrame({ children }: { children: ReactNode }) {
   // rebuilds on the holder's states; the frame does not depend on them
   useBlocState(useBloc(BannerStateCubit));
   return (
-    <div
-      data-testid="bottom-banner"
-      style={{ borderTop: '0.5px solid #000', padding: '16px 0 8px', flexShrink: 0 }}
-    >
-      <div style={{ paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div data-testid="bottom-banner" style={{ borderTop: '0.5px solid #000', padding: '16px 0 8px', flexShrink: 0 }}>
+      <div
+        style={{
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
         <div style={{ display: 'flex', justifyContent: 'center' }}>{children}</div>
       </div>
     </div>

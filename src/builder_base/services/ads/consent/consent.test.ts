@@ -46,7 +46,11 @@ describe('GoogleMobileAdsConsent', () => {
   ] as const)('with a form available and the status %s, shows the form: %s', async (status, shown) => {
     const { service, calls } = fakeService(true, status);
     const legacy = vi.fn(async () => true);
-    await new GoogleMobileAdsConsent(service, channelsWith(() => true), new GdprConsent({ show: legacy }, () => {})).consent();
+    await new GoogleMobileAdsConsent(
+      service,
+      channelsWith(() => true),
+      new GdprConsent({ show: legacy }, () => {}),
+    ).consent();
     await flush();
     await flush();
     expect(calls).toEqual(shown ? ['request', 'show form'] : ['request']);
@@ -61,7 +65,11 @@ describe('GoogleMobileAdsConsent', () => {
       order.push('request');
       request(...a);
     };
-    const consent = new GoogleMobileAdsConsent(service, channelsWith(() => order.push('delete')), new GdprConsent({ show: async () => true }, () => {}));
+    const consent = new GoogleMobileAdsConsent(
+      service,
+      channelsWith(() => order.push('delete')),
+      new GdprConsent({ show: async () => true }, () => {}),
+    );
     await consent.consent();
     expect(order).toEqual(['delete', 'request']);
   });
@@ -69,7 +77,11 @@ describe('GoogleMobileAdsConsent', () => {
   it('without a form falls back to the older dialog and logs its answer; a failing dialog answers false', async () => {
     const lines: string[] = [];
     const { service } = fakeService(false, 'required');
-    await new GoogleMobileAdsConsent(service, channelsWith(() => null), new GdprConsent({ show: async () => true }, (l) => lines.push(l))).consent();
+    await new GoogleMobileAdsConsent(
+      service,
+      channelsWith(() => null),
+      new GdprConsent({ show: async () => true }, (l) => lines.push(l)),
+    ).consent();
     await flush();
     await flush();
     expect(lines).toEqual(['GDPR dialog value is true']);
@@ -88,7 +100,11 @@ describe('web consent service', () => {
       const channels = new PlatformChannels();
       registerUmpOutdateWebHandler(channels, prefs);
       const ump = new MethodChannelUmpOutdate(channels);
-      await new GoogleMobileAdsConsent(new WebConsentService(prefs, texts), ump, new GdprConsent({ show: async () => true }, () => {})).consent();
+      await new GoogleMobileAdsConsent(
+        new WebConsentService(prefs, texts),
+        ump,
+        new GdprConsent({ show: async () => true }, () => {}),
+      ).consent();
       for (let i = 0; i < 4; i++) await flush();
       return { prefs: await prefs, ump };
     };
@@ -116,6 +132,8 @@ describe('web consent service', () => {
   });
 
   it('a missing channel is an error reply', async () => {
-    await expect(new MethodChannelUmpOutdate(new PlatformChannels()).deleteTCString()).rejects.toThrow(/deleteTCString on channel ump_outdate/);
+    await expect(new MethodChannelUmpOutdate(new PlatformChannels()).deleteTCString()).rejects.toThrow(
+      /deleteTCString on channel ump_outdate/,
+    );
   });
 });

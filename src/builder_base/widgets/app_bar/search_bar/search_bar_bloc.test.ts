@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CloseSearchBarEvent, FocusHandle, OpenSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState, type SearchBarState } from './search_bar_bloc';
+import {
+  CloseSearchBarEvent,
+  FocusHandle,
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  SearchBarClosedState,
+  SearchBarOpenState,
+  type SearchBarState,
+} from './search_bar_bloc';
 
 function setup() {
   const focus = new FocusHandle();

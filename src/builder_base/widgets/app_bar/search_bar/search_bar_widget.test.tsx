@@ -23,10 +23,13 @@ function setup(onQuery?: (q: string) => void) {
         '/',
         () => (
           <BlocProvider type={SearchBarBloc} value={bloc}>
-            <SearchBarWidget height={56} onQueryChanged={(q) => {
-              reported.push(q);
-              onQuery?.(q);
-            }} />
+            <SearchBarWidget
+              height={56}
+              onQueryChanged={(q) => {
+                reported.push(q);
+                onQuery?.(q);
+              }}
+            />
           </BlocProvider>
         ),
       ],
