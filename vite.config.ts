@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkedSettingsPlugin } from './tools/settings_check.mjs';
 import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
-import { pageHeadPlugin } from './tools/page_head.mjs';
+import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head.mjs';
 import { firstScreenPlugin } from './tools/first_screen.mjs';
 import { readFileSync } from 'node:fs';
 
@@ -24,6 +24,7 @@ export default defineConfig({
   plugins: [
     checkedSettingsPlugin(),
     renditionsPlugin(),
+    firstScriptPlugin(),
     firstScreenPlugin(),
     pageHeadPlugin(),
     react(),

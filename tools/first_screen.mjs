@@ -4,6 +4,7 @@
 // start-up has run.
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { firstPaint } from '../src/builder_base/first_paint.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = '/src/builder/first_screen.tsx';
@@ -47,8 +48,8 @@ const escapeAttr = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quo
 /** The parts of a page that carry its first screen. */
 function partsOf(screen) {
   return {
-    meta: `<meta name="qf-first-screen" content="${escapeAttr(screen.stack)}" />`,
-    root: `<div id="root" data-first-screen="${escapeAttr(screen.stack)}" data-direction="${screen.direction}">${screen.html.replace(leadingPreloads, '')}</div>`,
+    meta: `<meta name="${firstPaint.firstScreenMeta}" content="${escapeAttr(screen.stack)}" />`,
+    root: `<div id="${firstPaint.rootId}" ${firstPaint.firstScreenAttribute}="${escapeAttr(screen.stack)}" ${firstPaint.directionAttribute}="${screen.direction}">${screen.html.replace(leadingPreloads, '')}</div>`,
     styles: screen.styles,
   };
 }
@@ -59,12 +60,12 @@ function partsOf(screen) {
  * (shown only where the painted screen is not the one the app opens).
  */
 export function withFirstScreen(page, screen) {
-  const rootTag = '<div id="root"></div>';
+  const rootTag = `<div id="${firstPaint.rootId}"></div>`;
   if (!page.includes(rootTag)) throw new Error('The page has no empty root element');
   const parts = partsOf(screen);
   return page
     .replace('<head>', () => `<head>\n    ${parts.meta}`)
-    .replace('<div id="launch-screen"', '<div id="launch-screen" data-behind-first-screen')
+    .replace(`<div id="${firstPaint.launchScreenId}"`, (tag) => `${tag} ${firstPaint.behindFirstScreenAttribute}`)
     .replace(rootTag, () => parts.root)
     .replace('</head>', () => `${parts.styles}\n  </head>`);
 }

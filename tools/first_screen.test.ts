@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { swapFirstScreen, withFirstScreen, withScreenChunks, type FirstScreen } from './first_screen.mjs';
+import { withFirstScript } from './page_head.mjs';
 
 type Screens = { index: FirstScreen; routes: { path: string; screen: FirstScreen }[] };
 
@@ -18,7 +19,7 @@ async function renderAsTheBuild(): Promise<Screens> {
   return JSON.parse(stdout) as Screens;
 }
 
-const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+const page = withFirstScript(readFileSync(new URL('../index.html', import.meta.url), 'utf8'));
 const dashboardPath = '/dashboard_1618593550_07ab5e6548';
 
 describe('the first screens made at build time', () => {

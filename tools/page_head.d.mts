@@ -6,6 +6,8 @@ export function contentSecurityPolicy(options: { connect: string[]; scriptHashes
 export function inlineScriptHashes(html: string): string[];
 export function securityHeaders(html: string): Record<string, string>;
 export function pageHeadPlugin(): Plugin;
+export function firstScriptPlugin(): Plugin;
+export function withFirstScript(html: string): string;
 export function withDeferredEntry(html: string, extra?: string[]): string;
 export function withInlineStyles(html: string, sheets: Record<string, string>): string;
 export function preloadLinkHeader(html: string): string;

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { firstPaint, firstPaintStyle, firstScriptSource } from '../src/builder_base/first_paint.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const readJson = (path) => JSON.parse(readFileSync(join(root, path), 'utf8'));
@@ -145,9 +146,29 @@ export class PageAnswers {
   }
 }
 
+const firstPaintMarker = '<!-- qf-first-paint -->';
+
+/**
+ * The page with its first script and the style rules the first paint depends on written in
+ * place of its marker, both made from the first paint's contract.
+ */
+export function withFirstScript(html) {
+  if (!html.includes(firstPaintMarker)) throw new Error(`The page has no ${firstPaintMarker} marker`);
+  for (const id of [firstPaint.rootId, firstPaint.launchScreenId]) {
+    if (!html.includes(`id="${id}"`)) throw new Error(`The page has no element with the id ${id}`);
+  }
+  return html.replace(firstPaintMarker, () => `<style>\n${firstPaintStyle()}\n</style>\n<script>\n${firstScriptSource()}\n</script>`);
+}
+
+/** Writes the first script into the page, in the build and the dev server alike. */
+export function firstScriptPlugin() {
+  return { name: 'quill-fern-first-script', transformIndexHtml: { order: 'pre', handler: withFirstScript } };
+}
+
 // The font the first screen sets its text in (its titles).
 const firstScreenFonts = [/^assets\/lato-latin-700-normal-[^/]*\.woff2$/];
 
+const entryId = firstPaint.entryTemplateId;
 const moduleTags = /\s*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g;
 
 /**
@@ -161,7 +182,7 @@ export function withDeferredEntry(html, extra = []) {
   const rest = html.replace(moduleTags, '');
   return rest.replace(
     '</body>',
-    () => `  <template id="qf-entry">\n      ${[...tags, ...extra].join('\n      ')}\n    </template>\n  </body>`,
+    () => `  <template id="${entryId}">\n      ${[...tags, ...extra].join('\n      ')}\n    </template>\n  </body>`,
   );
 }
 
@@ -214,7 +235,9 @@ export function pageHeadPlugin() {
           const file = files.find((f) => f.type === 'asset' && font.test(f.fileName));
           if (file) preloads.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file.fileName}">`);
         }
-        const crash = files.find((c) => c.type === 'chunk' && c.name === 'sentry_client');
+        const chunkNamed = (name) => files.find((c) => c.type === 'chunk' && c.name === name);
+        for (const name of Object.values(firstPaint.chunks)) if (!chunkNamed(name)) throw new Error(`No chunk named ${name} in the build`);
+        const crash = chunkNamed(firstPaint.chunks.crashReporting);
         const sheets = Object.fromEntries(
           files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.css')).map((f) => [`${base}${f.fileName}`, String(f.source)]),
         );
@@ -223,9 +246,9 @@ export function pageHeadPlugin() {
           /<meta charset="[^"]*"\s*\/?>/i,
           (charset) => `${charset}\n    ${preloads.join('\n    ')}`,
         );
-        if (/<div id="root"[^>]*>\s*</.test(page)) {
-          page = withDeferredEntry(page, crash ? [`<link rel="modulepreload" crossorigin href="${base}${crash.fileName}">`] : []);
-        } else if (crash) {
+        if (new RegExp(`<div id="${firstPaint.rootId}"[^>]*>\\s*<`).test(page)) {
+          page = withDeferredEntry(page, [`<link rel="modulepreload" crossorigin href="${base}${crash.fileName}">`]);
+        } else {
           tags.push({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${crash.fileName}` },

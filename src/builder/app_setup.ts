@@ -19,6 +19,7 @@ import { activityKinds } from './activity_kinds';
 import { GalleryActivity, galleryScreen } from '../gallery_activity/gallery_activity';
 import { muiThemeOf, type LayoutDirection } from '../builder_base/theme/mui_theme';
 import { fetchFontFaces, themeFontFaces } from '../builder_base/theme/theme_fonts';
+import { firstPaint } from '../builder_base/first_paint.mjs';
 
 /** Who the app is: the same for the configured model and the tests' one. */
 export const appIdentity = {
@@ -119,5 +120,5 @@ export function rehearsedRoutes(app: AppModel): string[] {
 
 /** Names of the chunks `loadScreenCode` loads for `stack`; a page painting that stack links their styles. */
 export function screenChunksOf(app: AppModel, stack: readonly string[]): string[] {
-  return opensGallery(app, stack) ? ['gallery_activity_widget'] : [];
+  return opensGallery(app, stack) ? [firstPaint.chunks.gallery] : [];
 }

@@ -8,6 +8,7 @@ import { createFakePlatform } from '../platform/platform';
 import { appRoot, createStyleCache } from './app_root';
 import { buildAppModel, buildScope, loadScreenCode, screenChunksOf } from './app_setup';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
+import { stackText } from '../builder_base/first_paint.mjs';
 
 // Asset addresses are made against this origin and written root-relative.
 const buildOrigin = 'http://first-screen.invalid';
@@ -62,7 +63,7 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
   return {
     html,
     styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)),
-    stack: stack.join(' '),
+    stack: stackText(stack),
     direction,
     chunks: screenChunksOf(app, stack),
   };

@@ -22,6 +22,7 @@ import { createWebPlatform, type Platform } from '../platform/platform';
 import { browserHistory, initialStackOf, type HistoryLike } from '../builder_base/navigation/history_sync';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 import { clearTemporaryDirectory } from '../builder_base/services/temporary_files';
+import { firstPaint, stackText } from '../builder_base/first_paint.mjs';
 
 // Advertising is a chunk of its own, fetched while crash reporting starts.
 const adsChunk = import('./ads_start');
@@ -118,8 +119,8 @@ function launch(
   });
   // the address may have changed meanwhile (a back before the app was live)
   const stack = stackOpenedBy(app, opening.history);
-  const ready = codeReady && stack.join(' ') === opening.stack.join(' ');
-  mountRoot(element, { stack: stack.join(' '), direction: opening.direction, codeReady: ready });
+  const ready = codeReady && stackText(stack) === stackText(opening.stack);
+  mountRoot(element, { stack: stackText(stack), direction: opening.direction, codeReady: ready });
 
   analytics?.configure({
     logLocation: false,
@@ -146,10 +147,13 @@ declare global {
 
 /** Takes over the screen painted at build time when it is the one the app opens with, else renders afresh. */
 function mountRoot(element: ReactNode, opens: { stack: string; direction: string; codeReady: boolean }): void {
-  const container = document.getElementById('root')!;
-  const painted = container.dataset;
-  const same = opens.codeReady && painted.firstScreen === opens.stack && painted.direction === opens.direction;
-  if (container.firstElementChild && same && !document.documentElement.classList.contains('qf-fresh')) {
+  const container = document.getElementById(firstPaint.rootId)!;
+  const painted = (name: string) => container.getAttribute(name);
+  const same =
+    opens.codeReady &&
+    painted(firstPaint.firstScreenAttribute) === opens.stack &&
+    painted(firstPaint.directionAttribute) === opens.direction;
+  if (container.firstElementChild && same && !document.documentElement.classList.contains(firstPaint.freshClass)) {
     hydrateRoot(container, element, { onRecoverableError: (error) => developerLog(`First screen not taken over: ${String(error)}`) });
   } else {
     container.replaceChildren();
@@ -159,10 +163,10 @@ function mountRoot(element: ReactNode, opens: { stack: string; direction: string
 
 /** After the first commit: the launch screen goes, and a tap held until now is carried out. */
 function goLive(): void {
-  document.getElementById('launch-screen')?.remove();
-  document.documentElement.classList.remove('qf-fresh');
-  window.__qfLive = true;
-  for (const target of window.__qfHeldTaps?.splice(0) ?? []) {
+  document.getElementById(firstPaint.launchScreenId)?.remove();
+  document.documentElement.classList.remove(firstPaint.freshClass);
+  window[firstPaint.liveGlobal] = true;
+  for (const target of window[firstPaint.heldTapsGlobal]?.splice(0) ?? []) {
     // a tap on an icon lands on its svg, which has no click of its own
     let element: Element | null = target;
     while (element && !(element instanceof HTMLElement)) element = element.parentElement;

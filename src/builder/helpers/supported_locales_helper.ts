@@ -1,11 +1,12 @@
 import type { Locale } from '../../platform/locales';
+import { firstPaint } from '../../builder_base/first_paint.mjs';
 
 const enUS: Locale = { languageCode: 'en', countryCode: 'US' };
 
 /** Deprecated language codes and their current ones. */
 const replacedCodes: Readonly<Record<string, string>> = {
+  ...firstPaint.formerLanguageCodes,
   in: 'id',
-  iw: 'he',
   ji: 'yi',
   jw: 'jv',
   mo: 'ro',
@@ -85,7 +86,7 @@ const replacedCodes: Readonly<Record<string, string>> = {
   yuu: 'yug',
 };
 
-const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+const rightToLeft = new Set(firstPaint.rightToLeftLanguages);
 
 export function normalizedLanguage(code: string): string {
   const lower = code.toLowerCase();

@@ -1,3 +1,7 @@
+import { firstPaint } from '../first_paint.mjs';
+
+const { historyDepthKey, historyStackKey } = firstPaint;
+
 /** The part of `window.history`, `location` and `popstate` the navigator uses. */
 export interface HistoryLike {
   pushState(state: unknown, unused: string, url?: string): void;
@@ -44,12 +48,14 @@ export interface EntryTarget {
   readonly stack: readonly string[];
 }
 
+const entryState = (depth: number, stack: readonly string[]) => ({ [historyDepthKey]: depth, [historyStackKey]: stack });
+
 const addressOf = (stack: readonly string[]): string => stack[stack.length - 1] ?? '/';
 
 /** The depth recorded in a `history.state` value; one that cannot be ours reads as none. */
 function readDepth(state: unknown, historyLength: number): number | null {
   if (typeof state !== 'object' || state === null) return null;
-  const { qfDepth } = state as { qfDepth?: unknown };
+  const qfDepth = (state as Record<string, unknown>)[historyDepthKey];
   return typeof qfDepth === 'number' && Number.isInteger(qfDepth) && qfDepth >= 0 && qfDepth < historyLength ? qfDepth : null;
 }
 
@@ -57,7 +63,7 @@ function readDepth(state: unknown, historyLength: number): number | null {
 export function readEntry(state: unknown, historyLength: number): HistoryEntry | null {
   const qfDepth = readDepth(state, historyLength);
   if (qfDepth === null) return null;
-  const { qfStack } = state as { qfStack?: unknown };
+  const qfStack = (state as Record<string, unknown>)[historyStackKey];
   if (!Array.isArray(qfStack) || qfStack.length === 0 || !qfStack.every((s) => typeof s === 'string')) return null;
   // every named route above the first has an entry of its own
   if (qfStack.length - 1 > qfDepth) return null;
@@ -115,18 +121,18 @@ export class HistorySync {
     if (depth > target) {
       this.#depth = depth;
       this.#goBack(depth - target);
-      this.#enqueue(() => this.history.replaceState({ qfDepth: target, qfStack: stack }, '', addressOf(stack)));
+      this.#enqueue(() => this.history.replaceState(entryState(target, stack), '', addressOf(stack)));
       return;
     }
     this.#depth = depth;
-    this.history.replaceState({ qfDepth: depth, qfStack: stack.slice(0, depth + 1) }, '', addressOf(stack.slice(0, depth + 1)));
+    this.history.replaceState(entryState(depth, stack.slice(0, depth + 1)), '', addressOf(stack.slice(0, depth + 1)));
     for (let i = depth + 1; i <= target; i++) this.push({ stack: stack.slice(0, i + 1) });
   }
 
   push(target: EntryTarget): void {
     this.#enqueue(() => {
       this.#depth += 1;
-      this.history.pushState({ qfDepth: this.#depth, qfStack: target.stack }, '', addressOf(target.stack));
+      this.history.pushState(entryState(this.#depth, target.stack), '', addressOf(target.stack));
     });
   }
 

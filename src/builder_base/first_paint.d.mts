@@ -1,0 +1,23 @@
+export declare const firstPaint: {
+  readonly historyDepthKey: string;
+  readonly historyStackKey: string;
+  readonly stackSeparator: string;
+  readonly rightToLeftLanguages: readonly string[];
+  readonly formerLanguageCodes: Readonly<Record<string, string>>;
+  readonly rootId: string;
+  readonly firstScreenAttribute: string;
+  readonly directionAttribute: string;
+  readonly firstScreenMeta: string;
+  readonly launchScreenId: string;
+  readonly behindFirstScreenAttribute: string;
+  readonly freshClass: string;
+  readonly entryTemplateId: string;
+  readonly liveGlobal: '__qfLive';
+  readonly heldTapsGlobal: '__qfHeldTaps';
+  readonly chunks: { readonly crashReporting: string; readonly advertising: string; readonly gallery: string };
+};
+export declare function stackText(stack: readonly string[]): string;
+export declare function languageOf(code: string): string;
+export declare function isRightToLeftLanguage(code: string): boolean;
+export declare function firstScriptSource(): string;
+export declare function firstPaintStyle(): string;

@@ -1,0 +1,115 @@
+// The first paint's contract: the names the built page, its first script, the build and the
+// app share, stated here once. Plain JavaScript, so that the build's tools read it as they are.
+
+export const firstPaint = Object.freeze({
+  /** `history.state` keys of an entry of ours: its depth above the first entry, and its named stack. */
+  historyDepthKey: 'qfDepth',
+  historyStackKey: 'qfStack',
+  /** A stack as text (the painted page's and the first script's form): its paths, first route first, joined by this. */
+  stackSeparator: ' ',
+  /** Languages laid out right to left, and former codes that mean one of them. */
+  rightToLeftLanguages: Object.freeze(['ar', 'fa', 'he', 'ps', 'ur']),
+  formerLanguageCodes: Object.freeze({ iw: 'he' }),
+  /** The root element, and the attributes naming the stack and direction painted into it. */
+  rootId: 'root',
+  firstScreenAttribute: 'data-first-screen',
+  directionAttribute: 'data-direction',
+  /** The head's meta element naming the painted stack, read by the first script. */
+  firstScreenMeta: 'qf-first-screen',
+  /** The launch screen, and the attribute that keeps it behind a painted screen. */
+  launchScreenId: 'launch-screen',
+  behindFirstScreenAttribute: 'data-behind-first-screen',
+  /** Class of the document element while the painted screen is not the one the app opens (it stays hidden). */
+  freshClass: 'qf-fresh',
+  /** The template holding the module script until the first screen is painted. */
+  entryTemplateId: 'qf-entry',
+  /** Globals: true once the app takes input itself; the taps held until then. */
+  liveGlobal: '__qfLive',
+  heldTapsGlobal: '__qfHeldTaps',
+  /** Code chunks the build names in the pages. */
+  chunks: Object.freeze({
+    crashReporting: 'sentry_client',
+    advertising: 'ads_start',
+    gallery: 'gallery_activity_widget',
+  }),
+});
+
+/** A named stack as text. */
+export const stackText = (stack) => stack.join(firstPaint.stackSeparator);
+
+/** The language of a locale tag or code (`he-IL`, `iw`, `AR`) in its current code, lower case. */
+export function languageOf(code) {
+  const language = String(code).split(/[-_]/)[0].toLowerCase();
+  return firstPaint.formerLanguageCodes[language] ?? language;
+}
+
+export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.includes(languageOf(code));
+
+/**
+ * The page's first script, run as the head is parsed; `names` is `firstPaint`. Written for
+ * every browser the page may meet, so in the oldest syntax.
+ * - The painted screen stays hidden behind the launch screen where the app will open another
+ *   (a history entry with a different stack, a right-to-left language).
+ * - Until the app takes input, the first tap on the painted screen is held for it.
+ * - The app's code waits in its template until the painted screen and its pictures are on
+ *   screen (at the latest 2.5 s after the parse), or until the parse has ended where the
+ *   painted screen is hidden.
+ */
+function firstScript(names) {
+  var meta = document.querySelector('meta[name="' + names.firstScreenMeta + '"]');
+  var state = history.state;
+  var stack = state && state[names.historyStackKey];
+  var recorded = Array.isArray(stack) ? stack.join(names.stackSeparator) : null;
+  var language = ((navigator.languages && navigator.languages[0]) || '').split(/[-_]/)[0].toLowerCase();
+  language = names.formerLanguageCodes[language] || language;
+  var rightToLeft = names.rightToLeftLanguages.indexOf(language) >= 0;
+  var fresh = !meta || (recorded !== null && recorded !== meta.content) || rightToLeft;
+  if (meta && fresh) document.documentElement.classList.add(names.freshClass);
+  var held = (window[names.heldTapsGlobal] = []);
+  document.addEventListener(
+    'click',
+    function (e) {
+      if (window[names.liveGlobal] || !(e.target instanceof Element) || !e.target.closest('#' + names.rootId)) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      if (!held.length) held.push(e.target);
+    },
+    true,
+  );
+  var start = function () {
+    var entry = document.getElementById(names.entryTemplateId);
+    if (!entry) return;
+    entry.remove();
+    Array.prototype.forEach.call(entry.content.children, function (tag) {
+      var copy = document.createElement(tag.localName);
+      Array.prototype.forEach.call(tag.attributes, function (a) {
+        copy.setAttribute(a.name, a.value);
+      });
+      document.head.appendChild(copy);
+    });
+  };
+  if (fresh) {
+    document.addEventListener('DOMContentLoaded', start);
+  } else {
+    addEventListener('load', function () {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
+    });
+    // a picture that never answers does not hold the app back
+    document.addEventListener('DOMContentLoaded', function () {
+      setTimeout(start, 2500);
+    });
+  }
+}
+
+/** The source of the page's first script. */
+export const firstScriptSource = () => `(${firstScript.toString()})(${JSON.stringify(firstPaint)});`;
+
+/** Rules of the page's own style sheet that the first paint depends on. */
+export const firstPaintStyle = () =>
+  [
+    `#${firstPaint.launchScreenId}[${firstPaint.behindFirstScreenAttribute}] { display: none; }`,
+    `.${firstPaint.freshClass} #${firstPaint.launchScreenId}[${firstPaint.behindFirstScreenAttribute}] { display: flex; }`,
+    `.${firstPaint.freshClass} #${firstPaint.rootId} { visibility: hidden; }`,
+  ].join('\n');
