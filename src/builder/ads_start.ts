@@ -2,7 +2,7 @@
 import type { AppModel } from '../builder_base/models/app_model';
 import type { Preferences } from '../platform/preferences';
 import type { AdsSdk } from '../platform/ads/ads_sdk';
-import type { NavigationListener } from '../builder_base/services/navigation_controller';
+import type { NavigationController } from '../builder_base/services/navigation_controller';
 import { initAds, type AdsStarted } from '../builder_base/services/ads/init_ads';
 import { BannerManager } from '../builder_base/services/ads/banner_manager';
 import { NativeAdManager } from '../builder_base/services/ads/native_and_rewarded';
@@ -17,7 +17,7 @@ import { MethodChannelUmpOutdate, registerUmpOutdateWebHandler } from '../ump_ou
 export interface AdsStartServices {
   readonly sdk: AdsSdk;
   readonly preferences: Promise<Preferences>;
-  readonly navigationController: { addListener(listener: NavigationListener): void };
+  readonly navigationController: Pick<NavigationController, 'addListener'> & Partial<Pick<NavigationController, 'holdBack'>>;
   readonly logEvent: (name: string, params: Readonly<Record<string, string>>) => unknown;
   readonly captureException: (error: unknown, hint: Readonly<Record<string, unknown>>) => Promise<void>;
   readonly log: (line: string) => void;

@@ -67,6 +67,7 @@ export function MyApp({ appModel, history = null, rehearsals }: MyAppProps) {
       ],
       history,
     });
+    navigationController.bindNavigator(navigator);
     return { html5Observer, audio, navigator, gamification: new GamificationCubit() };
   });
 

@@ -32,6 +32,7 @@ export class NavigationController {
   readonly #analytics: AnalyticsAgent | null;
   readonly #crashReporting: CrashReporting;
   readonly #kinds: ActivityKinds;
+  #navigator: Navigator | null = null;
 
   constructor({ analytics = null, crashReporting = silentCrashReporting, kinds = noKinds }: NavigationControllerOptions = {}) {
     this.#analytics = analytics;
@@ -45,6 +46,35 @@ export class NavigationController {
 
   addListener(listener: NavigationListener): void {
     this.#listeners.push(listener);
+  }
+
+  /** The application's navigator, whose back action `holdBack` takes over. */
+  bindNavigator(navigator: Navigator): void {
+    this.#navigator = navigator;
+  }
+
+  /**
+   * Lets something shown over every screen (an interstitial) take the system back action: a
+   * local history entry of the top route, whose back calls `onBack` and pops nothing. Answers
+   * the release, which removes the entry without a back action; either happens once.
+   */
+  holdBack(onBack: () => void): () => void {
+    const route = this.#navigator?.current;
+    if (!route) return () => {};
+    let held = true;
+    const entry = {
+      onRemove: () => {
+        if (!held) return;
+        held = false;
+        onBack();
+      },
+    };
+    route.addLocalHistoryEntry(entry);
+    return () => {
+      if (!held) return;
+      held = false;
+      route.removeLocalHistoryEntry(entry);
+    };
   }
 
   /**

@@ -44,6 +44,8 @@ interface Props {
 export function CropView({ cropCubit, imageBytes, aspect }: Props) {
   const theme = useTheme();
   const onSecondary = css(theme.record.colorScheme.onSecondary);
+  // the surround follows the screen's theme (a dark one gets no bright bands)
+  const surround = css(theme.record.scaffoldBackgroundColor);
   const url = useMemo(() => URL.createObjectURL(new Blob([imageBytes as Uint8Array<ArrayBuffer>])), [imageBytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
@@ -77,7 +79,7 @@ export function CropView({ cropCubit, imageBytes, aspect }: Props) {
     <>
       <div className="qf-crop">
         <div className="qf-crop__strip" style={{ height: 16 }} />
-        <div ref={area} className="qf-crop__editor" data-testid="crop-editor">
+        <div ref={area} className="qf-crop__editor" data-testid="crop-editor" style={{ background: surround }}>
           <img
             src={url}
             alt=""

@@ -121,24 +121,44 @@ export function fingersOf(
 /** The distance from one page's left edge to the next one's. */
 export const pageStride = (screenWidth: number, viewportFraction: number) => screenWidth * viewportFraction;
 
+/**
+ * Which way the pages run on screen: 1, the next page lies to the right (left to right);
+ * -1, to the left (right to left). Drag offsets and speeds are on-screen pixels either way.
+ */
+export type PageFlow = 1 | -1;
+
 /** The track's translation with `page` shown and the finger's drag `offset`. */
-export const trackTranslation = (page: number, offset: number, stride: number) => -page * stride + offset;
+export const trackTranslation = (page: number, offset: number, stride: number, flow: PageFlow = 1) => -flow * page * stride + offset;
+
+/** The left edge of page `index` on the track. */
+export const pageLeft = (index: number, stride: number, flow: PageFlow = 1) => flow * index * stride;
 
 /** The pager's fractional position for a drag `offset`. */
-export const pagePosition = (page: number, offset: number, stride: number) => (stride ? page - offset / stride : page);
+export const pagePosition = (page: number, offset: number, stride: number, flow: PageFlow = 1) =>
+  stride ? page - (flow * offset) / stride : page;
 
 /** The drag offsets allowed: no swiping before the first or past the last picture. */
-export function dragLimits(page: number, count: number, stride: number): { readonly min: number; readonly max: number } {
-  return { min: -Math.max(0, count - 1 - page) * stride, max: page * stride };
+export function dragLimits(
+  page: number,
+  count: number,
+  stride: number,
+  flow: PageFlow = 1,
+): { readonly min: number; readonly max: number } {
+  const ahead = Math.max(0, count - 1 - page) * stride;
+  const behind = page * stride;
+  return flow === 1 ? { min: -ahead, max: behind } : { min: -behind, max: ahead };
 }
 
 export const clampDrag = (offset: number, limits: { readonly min: number; readonly max: number }) => clamp(offset, limits.min, limits.max);
 
 /** The page a released drag settles on: past half a stride, or flung towards a neighbour. */
-export function settlePage(page: number, offset: number, velocity: number, stride: number, count: number): number {
+export function settlePage(page: number, offset: number, velocity: number, stride: number, count: number, flow: PageFlow = 1): number {
+  // along the pages' order: negative goes on to the next page
+  const along = flow * offset;
+  const speed = flow * velocity;
   let target = page;
-  if (offset < -stride / 2 || (velocity < -flingVelocity && offset < 0)) target = page + 1;
-  else if (offset > stride / 2 || (velocity > flingVelocity && offset > 0)) target = page - 1;
+  if (along < -stride / 2 || (speed < -flingVelocity && along < 0)) target = page + 1;
+  else if (along > stride / 2 || (speed > flingVelocity && along > 0)) target = page - 1;
   return clamp(target, 0, Math.max(0, count - 1));
 }
 

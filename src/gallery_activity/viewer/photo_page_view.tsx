@@ -20,7 +20,7 @@ import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
 import { CropCubit, CropLoading, CroppingError, ImageCropping, ImagePicked } from '../crop/crop_cubit';
 import { cropperValue } from '../crop/crop_services';
-import { SetWallpaperCubit, WallpaperSet, WallpaperSettingError } from './set_wallpaper_cubit';
+import { SetWallpaperCubit, ToastDetails, WallpaperSet, WallpaperSettingError } from './set_wallpaper_cubit';
 import { PageController } from './page_controller';
 import { PhotoViewScaleState, ScaleStateController, twoScaleStateCycle } from './scale_state';
 import { ZoomPager } from './zoom_pager';
@@ -160,7 +160,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const cropping = cropState instanceof ImageCropping;
   useScreenChange(cropping);
   useCropFocus(root, cropping);
-  useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage });
+  useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage, rtl: theme.direction === 'rtl' });
   // said after a page change, not on opening (the title bar says it then)
   const announced = paged && photo ? `${photo.title}, ${currentPage + 1} of ${photos.length}` : '';
   const banner = bottomBannerFor(model);
@@ -205,7 +205,13 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
           >
             <ZoomOutMap />
           </Fab>
-          {showShare && <ShareButton photos={photos} pageController={pageController} />}
+          {showShare && (
+            <ShareButton
+              photos={photos}
+              pageController={pageController}
+              onDownloaded={() => show(ToastDetails.sharedPictureDownloaded.message, 'primary')}
+            />
+          )}
           {showSetWallpaper && photo && <SetWallpaperButton image={photo.image} />}
         </div>
       )}
@@ -318,6 +324,8 @@ interface ViewerKeyTargets {
   readonly pageController: PageController;
   readonly scaleStateController: ScaleStateController;
   readonly currentPage: number;
+  /** The layout's direction: in a right-to-left one the next page lies to the left. */
+  readonly rtl: boolean;
 }
 
 /** The zoom steps "+" climbs and "-" descends. */
@@ -339,14 +347,14 @@ function useViewerKeys(root: React.RefObject<HTMLDivElement | null>, active: boo
       if (!frame || frame.inert || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
       const target = e.target as Node | null;
       if (target && target !== document.body && !frame.contains(target)) return;
-      const { pageController, scaleStateController, currentPage } = latest.current;
+      const { pageController, scaleStateController, currentPage, rtl } = latest.current;
       const step = zoomSteps.indexOf(scaleStateController.scaleState);
+      // the arrows follow the pages
+      const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
       switch (e.key) {
         case 'ArrowRight':
-          pageController.animateToPage(currentPage + 1);
-          break;
         case 'ArrowLeft':
-          pageController.animateToPage(currentPage - 1);
+          pageController.animateToPage(currentPage + (e.key === forward ? 1 : -1));
           break;
         case '+':
         case '=':

@@ -20,6 +20,7 @@ export class ToastDetails {
   static #failure: ToastDetails | undefined;
   static #shared: ToastDetails | undefined;
   static #downloaded: ToastDetails | undefined;
+  static #shareDownloaded: ToastDetails | undefined;
 
   static get wallpaperApplied(): ToastDetails {
     return (ToastDetails.#success ??= new ToastDetails('😊 Wallpaper applied successfully.'));
@@ -35,6 +36,11 @@ export class ToastDetails {
 
   static get pictureDownloaded(): ToastDetails {
     return (ToastDetails.#downloaded ??= new ToastDetails('😊 Picture saved. Set it as wallpaper from your downloads.'));
+  }
+
+  /** A share where the browser has no share sheet: the picture went to the downloads. */
+  static get sharedPictureDownloaded(): ToastDetails {
+    return (ToastDetails.#shareDownloaded ??= new ToastDetails('😊 Picture saved to your downloads.'));
   }
 }
 

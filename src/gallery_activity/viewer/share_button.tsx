@@ -16,8 +16,15 @@ import { usePictureBytes } from './picture_bytes';
 /** The position a share takes: the page nearest to the centre, 0 when no pager is attached. */
 export const sharedPosition = (controller: PageController): number => roundHalfAwayFromZero(controller.page ?? 0);
 
+export interface ShareButtonProps {
+  readonly photos: readonly Photo[];
+  readonly pageController: PageController;
+  /** Told when the picture was downloaded in place of a share sheet (the browser has none). */
+  readonly onDownloaded?: () => void;
+}
+
 /** Shares the shown picture as a file behind the "Sharing" notice. */
-export function ShareButton({ photos, pageController }: { photos: readonly Photo[]; pageController: PageController }) {
+export function ShareButton({ photos, pageController, onDownloaded }: ShareButtonProps) {
   const navigator = useNavigator();
   const platform = usePlatform();
   const pictures = usePictureBytes();
@@ -40,7 +47,10 @@ export function ShareButton({ photos, pageController }: { photos: readonly Photo
         const name = lastPathSegment(photo.image);
         // fetched while the picture was shown, so the share sheet opens within the tap
         const bytes = await (pictures ? pictures.bytesOf(photo.image) : platform.assetBundle.load(photo.image));
-        if (mounted.current) await new ShareHelper(platform.files, platform.shareSheet).shareFile(bytes, name);
+        if (mounted.current) {
+          const status = await new ShareHelper(platform.files, platform.shareSheet).shareFile(bytes, name);
+          if (status === 'downloaded' && mounted.current) onDownloaded?.();
+        }
       }
     } catch (error) {
       debugPrint(String(error));

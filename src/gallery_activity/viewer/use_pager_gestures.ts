@@ -9,6 +9,7 @@ import {
   settledPinch,
   settlePage,
   swipeVelocity,
+  type PageFlow,
   type PictureFit,
   type PinchStart,
   type Point,
@@ -30,6 +31,8 @@ export interface GestureLayout {
   readonly page: number;
   readonly count: number;
   readonly stride: number;
+  /** Which way the next page lies. */
+  readonly flow: PageFlow;
   readonly screen: Size;
   readonly fit: PictureFit;
   readonly zoom: Zoom;
@@ -164,7 +167,7 @@ function createGestureMachine(): GestureMachine {
     }
     const layout = act.layout();
     if (layout.offset !== 0 || mode === 'dragging') {
-      act.settle(settlePage(layout.page, layout.offset, swipeVelocity(state.moves), layout.stride, layout.count));
+      act.settle(settlePage(layout.page, layout.offset, swipeVelocity(state.moves), layout.stride, layout.count, layout.flow));
     }
   };
 
@@ -208,7 +211,7 @@ function createGestureMachine(): GestureMachine {
         if (Math.hypot(e.clientX - state.press.x, e.clientY - state.press.y) < tapSlop) return;
         state.mode = layout.zoom.scale > 1.001 ? 'panning' : 'dragging';
       }
-      const limits = dragLimits(layout.page, layout.count, layout.stride);
+      const limits = dragLimits(layout.page, layout.count, layout.stride, layout.flow);
       if (state.mode === 'dragging') {
         act.moveTrack(clampDrag(layout.offset + delta.x, limits), false);
       } else if (state.mode === 'panning') {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
 import type { PageController } from './page_controller';
@@ -8,11 +9,13 @@ import {
   clamp,
   clampPan,
   fitted,
+  pageLeft,
   pageStride,
   pagePosition,
   pictureFit,
   scaleOfState,
   trackTranslation,
+  type PageFlow,
   type PictureFit,
   type Size,
   type Zoom,
@@ -72,11 +75,12 @@ function knownSizes(photos: readonly Photo[], page: number, sizeOf: (photo: Phot
 /**
  * A horizontal pager over full-screen pictures with pinch, pan and double-tap zoom. Pages are
  * `viewportFraction` of the width apart, so neighbours show a gap while swiping; only the shown
- * page and its neighbours hold an image.
+ * page and its neighbours hold an image. In a right-to-left layout the next page lies to the left.
  */
 export function ZoomPager(props: ZoomPagerProps) {
   const { photos, controller, scaleStateController } = props;
   const count = photos.length;
+  const flow: PageFlow = useTheme().direction === 'rtl' ? -1 : 1;
   const [initialPage] = useState(() => clamp(controller.initialPage, 0, Math.max(0, count - 1)));
   const [current, setCurrent] = useState(initialPage);
   const [screen, setScreen] = useState<Size>(noSize);
@@ -141,10 +145,10 @@ export function ZoomPager(props: ZoomPagerProps) {
       const { page, offset, screen } = live.current;
       const stride = pageStride(screen.width, controller.viewportFraction);
       el.style.transition = animated ? `transform ${settleMs}ms cubic-bezier(0.2, 0.7, 0.3, 1)` : 'none';
-      el.style.transform = `translate3d(${trackTranslation(page, offset, stride)}px, 0, 0)`;
-      if (stride) controller.setPage(pagePosition(page, offset, stride));
+      el.style.transform = `translate3d(${trackTranslation(page, offset, stride, flow)}px, 0, 0)`;
+      if (stride) controller.setPage(pagePosition(page, offset, stride, flow));
     },
-    [controller],
+    [controller, flow],
   );
 
   const applyZoom = useCallback(
@@ -178,7 +182,7 @@ export function ZoomPager(props: ZoomPagerProps) {
       const next = clamp(target, 0, count - 1);
       if (next !== geometry.page) {
         // slide from where the finger left the track to the new page
-        geometry.offset += (next - geometry.page) * pageStride(geometry.screen.width, controller.viewportFraction);
+        geometry.offset += flow * (next - geometry.page) * pageStride(geometry.screen.width, controller.viewportFraction);
         geometry.page = next;
         applyTrack(false);
         void track.current?.getBoundingClientRect();
@@ -191,7 +195,7 @@ export function ZoomPager(props: ZoomPagerProps) {
         applyTrack(true);
       }
     },
-    [count, controller, applyTrack],
+    [count, controller, applyTrack, flow],
   );
 
   useLayoutEffect(() => {
@@ -234,7 +238,7 @@ export function ZoomPager(props: ZoomPagerProps) {
   const actions: PagerGestureActions = {
     layout: () => {
       const { page, screen, zoom, offset } = live.current;
-      return { page, count, stride: pageStride(screen.width, controller.viewportFraction), screen, fit: shownFit(), zoom, offset };
+      return { page, count, stride: pageStride(screen.width, controller.viewportFraction), flow, screen, fit: shownFit(), zoom, offset };
     },
     moveTrack: (offset, animated) => {
       live.current.offset = offset;
@@ -299,7 +303,7 @@ export function ZoomPager(props: ZoomPagerProps) {
             <div
               key={i}
               className="qf-pager__page"
-              style={{ left: i * stride, width: screen.width }}
+              style={{ left: pageLeft(i, stride, flow), width: screen.width }}
               aria-hidden={i === current ? undefined : true}
               aria-busy={near && !shown && !failed[i] ? true : undefined}
               data-index={i}

@@ -36,6 +36,7 @@ import {
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryView } from './gallery_view';
 import { GridPhotoItem } from './grid_photo_item';
+import { TileReloadContext } from './image_thumbnail';
 import './gallery_view.css';
 
 /** How long the "Network connection restored" notice stays. */
@@ -113,11 +114,26 @@ const gridStates = [
 
 function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
   const state = useBlocState(cubit);
+  const { connectivity } = usePlatform();
   const [restoredNotice, setRestoredNotice] = useState(0);
+  // tiles that could not load try again on a refresh and when the connection comes back
+  const [tileReloads, setTileReloads] = useState(0);
+  const reloadTiles = useCallback(() => setTileReloads((n) => n + 1), []);
+  useEffect(() => {
+    const subscription = connectivity.onConnectivityChanged((kind) => {
+      if (kind !== 'none') reloadTiles();
+    });
+    return () => subscription.cancel();
+  }, [connectivity, reloadTiles]);
 
   useBlocListener(cubit, (s: GalleryState) => {
-    if (s instanceof GalleryRefreshLoading) scrollController.jumpTo(0);
-    else if (s instanceof GalleryConnectionRestored) setRestoredNotice((n) => n + 1);
+    if (s instanceof GalleryRefreshLoading) {
+      scrollController.jumpTo(0);
+      reloadTiles();
+    } else if (s instanceof GalleryConnectionRestored) {
+      setRestoredNotice((n) => n + 1);
+      reloadTiles();
+    }
   });
 
   const refresh = useCallback(() => cubit.refreshPage(), [cubit]);
@@ -126,7 +142,9 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
 
   return (
     <>
-      <StateBody state={state} model={model} cubit={cubit} scrollController={scrollController} viewport={viewport} onRefresh={refresh} />
+      <TileReloadContext.Provider value={tileReloads}>
+        <StateBody state={state} model={model} cubit={cubit} scrollController={scrollController} viewport={viewport} onRefresh={refresh} />
+      </TileReloadContext.Provider>
       {noticeShown && (
         <Snackbar
           key={restoredNotice}

@@ -1,4 +1,4 @@
-import { startTransition, useState, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useState, useSyncExternalStore } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
 import { usePlatform } from '../../builder_base/app_scope';
@@ -9,18 +9,32 @@ import './image_thumbnail.css';
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
+/**
+ * A count that rises whenever the pictures may load again (a refresh, the connection back):
+ * a tile whose picture failed before the last rise tries again.
+ */
+export const TileReloadContext = createContext(0);
+
 /** Tiles that start loading at once: more than a tall phone's first screen holds. */
 const EAGER_TILES = 24;
 
 /**
  * A tile's picture: the tile rendition, cropped to cover the tile, fading in over 500 ms;
  * a spinner once it is slow to load (fifteen spinning indicators would take the main thread,
- * frame by frame, from the pictures' loading) and the error icon when it cannot.
+ * frame by frame, from the pictures' loading) and the error icon when it cannot, until
+ * `TileReloadContext` rises.
  * Carries the hero tag of its position, and the transition name while it is the active hero.
  */
 export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
   const { assetBundle } = usePlatform();
-  const [status, setStatus] = useState<LoadStatus>('loading');
+  const reload = useContext(TileReloadContext);
+  const [load, setLoad] = useState<{ status: LoadStatus; reload: number }>({ status: 'loading', reload });
+  let status = load.status;
+  if (status === 'failed' && load.reload !== reload) {
+    // a new image element asks the network again
+    status = 'loading';
+    setLoad({ status, reload });
+  }
   // a boolean snapshot: a new hero re-renders only the tiles it concerns
   const isActive = () => activeHero() === index;
   const isHero = useSyncExternalStore(subscribeActiveHero, isActive, isActive);
@@ -36,8 +50,8 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
           decoding="async"
           draggable={false}
           // pictures arriving together fade in from one render, after the frames that show them
-          onLoad={() => startTransition(() => setStatus('loaded'))}
-          onError={() => setStatus('failed')}
+          onLoad={() => startTransition(() => setLoad({ status: 'loaded', reload }))}
+          onError={() => setLoad({ status: 'failed', reload })}
         />
       )}
       {status === 'loading' && <DelayedProgress boxClassName="qf-thumb__status" aria-label="Loading" />}

@@ -75,6 +75,11 @@ export interface InterstitialAd {
   readonly responseInfo: ResponseInfo | null;
   fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null;
   show(): void;
+  /**
+   * The system back action while the ad is on screen: closes it as its close control does
+   * (dismissed callback included). A phone's SDK takes the back press itself; nothing when not shown.
+   */
+  dismiss(): void;
   dispose(): void;
   toString(): string;
 }

@@ -85,6 +85,11 @@ export class FakeInterstitialAd implements InterstitialAd {
   show() {
     this.showCalls++;
   }
+  dismissCalls = 0;
+  dismiss() {
+    this.dismissCalls++;
+    if (this.showCalls > 0) this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+  }
   dispose() {
     this.disposed = true;
   }

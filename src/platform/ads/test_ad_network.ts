@@ -243,6 +243,7 @@ class TestInterstitialAd implements InterstitialAd {
   #shown = false;
   #disposed = false;
   #teardown: (() => void) | null = null;
+  #dismiss: (() => void) | null = null;
 
   constructor(
     readonly adUnitId: string,
@@ -316,6 +317,7 @@ class TestInterstitialAd implements InterstitialAd {
     const teardown = () => {
       closed = true;
       this.#teardown = null;
+      this.#dismiss = null;
       overlay.remove();
       for (const el of blocked) el.inert = false;
       focused?.focus?.();
@@ -334,10 +336,15 @@ class TestInterstitialAd implements InterstitialAd {
     for (const el of blocked) el.inert = true;
     close.focus();
     this.#teardown = teardown;
+    this.#dismiss = dismiss;
     cb()?.onAdShowedFullScreenContent?.(this);
     requestAnimationFrame(() => {
       if (!closed) cb()?.onAdImpression?.(this);
     });
+  }
+
+  dismiss(): void {
+    this.#dismiss?.();
   }
 
   dispose(): void {

@@ -32,6 +32,8 @@ export interface InsterstitialController extends AdsInit {
   readonly isLoading: boolean;
   load(): void;
   show(): void;
+  /** The system back action while this unit's ad is on screen: closes it as its close control does. */
+  dismiss(): void;
 }
 
 /** Native units; none exists in this build. */
@@ -108,6 +110,8 @@ export class AdmobInterstitial implements InsterstitialController {
   isLoading = false;
   loadedAd: InterstitialAd | null = null;
   lastLoadFailureAt = 0;
+  /** The ad on screen, until it closes. */
+  #shown: InterstitialAd | null = null;
   readonly #deps: AdmobInterstitialDeps;
   readonly #now: () => number;
 
@@ -145,12 +149,18 @@ export class AdmobInterstitial implements InsterstitialController {
   show(): void {
     if (!this.isLoaded || !this.loadedAd) return;
     this.isLoaded = false;
+    this.#shown = this.loadedAd;
     this.loadedAd.show();
+  }
+
+  dismiss(): void {
+    this.#shown?.dismiss();
   }
 
   #attach(ad: InterstitialAd): void {
     const { systemUi, log } = this.#deps;
     const closed = (shown: InterstitialAd) => {
+      if (this.#shown === shown) this.#shown = null;
       this._listener?.onInterstitialClosed();
       shown.dispose();
       this.loadedAd = null;

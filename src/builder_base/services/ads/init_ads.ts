@@ -1,6 +1,6 @@
 import type { AppModel } from '../../models/app_model';
 import type { DeviceInfo } from '../../../platform/device_info';
-import type { NavigationListener } from '../navigation_controller';
+import type { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ads_init';
 import type { AdReporterFactory, AdReporterPort } from './ad_reporter_port';
 import type { BannerManager } from './banner_manager';
@@ -9,7 +9,7 @@ import { InterstitialManager, type LogEvent } from './interstitial_manager';
 import { RewardedManager, type NativeAdManager } from './native_and_rewarded';
 
 export interface AdsStartDeps {
-  readonly navigationController: { addListener(listener: NavigationListener): void };
+  readonly navigationController: Pick<NavigationController, 'addListener'> & Partial<Pick<NavigationController, 'holdBack'>>;
   readonly deviceInfo: DeviceInfo;
   readonly consent: GoogleMobileAdsConsent;
   readonly createReporter: AdReporterFactory;
@@ -40,7 +40,13 @@ export const minimumAndroidLevel = 20;
  */
 export async function initAds(app: AppModel, deps: AdsStartDeps): Promise<AdsStarted> {
   let reporter: AdReporterPort | null = null;
-  const interstitialManager = new InterstitialManager({ reporter: () => reporter, logEvent: deps.logEvent, now: deps.now });
+  const navigation = deps.navigationController;
+  const interstitialManager = new InterstitialManager({
+    reporter: () => reporter,
+    logEvent: deps.logEvent,
+    now: deps.now,
+    holdBack: navigation.holdBack ? (onBack) => navigation.holdBack!(onBack) : undefined,
+  });
   let rewardedManager: RewardedManager | null = null;
   const started = () => ({ interstitialManager, rewardedManager, reporter, bannerManager: deps.bannerManager });
   try {

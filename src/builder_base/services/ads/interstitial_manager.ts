@@ -10,6 +10,11 @@ export interface InterstitialManagerDeps {
   readonly reporter: () => AdReporterPort | null;
   readonly logEvent: LogEvent;
   readonly now?: () => number;
+  /**
+   * Lets the shown ad take the system back action: the back calls `onBack` (which closes the
+   * ad) in place of leaving the screen below. Answers the release, for an ad closed otherwise.
+   */
+  readonly holdBack?: (onBack: () => void) => () => void;
 }
 
 /** A value that is set once and read only after that. */
@@ -40,6 +45,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   navigationCount = 0;
   /** An ad is on screen and its navigation is still deferred. */
   #showing = false;
+  /** Gives the system back action back to the screens, once the ad has closed. */
+  #releaseBack: (() => void) | null = null;
   readonly #requiredNavigations = new Once<number>('_requiredNavigations');
   readonly #needsInteraction = new Once<boolean>('_isInterstitialNeedsInteraction');
   readonly #deps: InterstitialManagerDeps;
@@ -86,8 +93,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
         this.pendingNavigation = proceed;
         this.lastShownAt = now;
         this.lastShownController = c;
-        this.#showing = true;
-        c.show();
+        this.#show(c);
         return true;
       }
       fallback = c;
@@ -95,11 +101,17 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     if (fallback) {
       this.pendingNavigation = proceed;
       this.lastShownAt = now;
-      this.#showing = true;
-      fallback.show();
+      this.#show(fallback);
       return true;
     }
     return false;
+  }
+
+  #show(c: InsterstitialController): void {
+    this.#showing = true;
+    // the phone's back closes the ad as its close control does; the screens stay as they are
+    this.#releaseBack = this.#deps.holdBack?.(() => c.dismiss()) ?? null;
+    c.show();
   }
 
   onNavigation(_target: BaseActivityModel): void {
@@ -113,6 +125,10 @@ export class InterstitialManager implements NavigationListener, InterstitialList
 
   onInterstitialClosed(): void {
     this.#showing = false;
+    // the back entry goes first: the deferred step's history entry then follows it
+    const release = this.#releaseBack;
+    this.#releaseBack = null;
+    release?.();
     const step = this.pendingNavigation;
     this.pendingNavigation = null;
     step?.();

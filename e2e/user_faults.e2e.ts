@@ -1,0 +1,265 @@
+import type { Page, TestType } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { resetStandins } from './standin';
+import { untilSettled } from './live';
+import { newGesture, touchSwipe } from './touch';
+
+// What a new user meets when things go wrong, tried by touch on the phone profile: one row per
+// fault, each with the browser state it needs and the steps that showed the fault.
+
+const appPort = Number(process.env.E2E_PORT || 4193);
+const W = 411;
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const galleries = (page: Page) => page.getByRole('main', { name: 'Gallery page' });
+const gallery = (page: Page, n: number) => galleries(page).filter({ has: page.getByRole('heading', { name: `Gallery  ${n}` }) });
+const viewer = (page: Page) => page.getByRole('main', { name: 'Photo viewer' });
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+const grid = (page: Page) => galleries(page).locator('visible=true').getByTestId('gallery-grid');
+const pager = (page: Page) => page.getByTestId('photo-pager');
+const unavailable = (page: Page) => grid(page).getByLabel('Picture unavailable');
+
+/** Browser storage with the consent answered and the test network's own settings (interstitials filled). */
+function adsOn() {
+  const localStorage = [{ name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) }];
+  return { cookies: [], origins: [{ origin: `http://127.0.0.1:${appPort}`, localStorage }] };
+}
+
+/** Makes the draw of the navigations needed before the first interstitial land on `n` (2 to 5). */
+const requireNavigations = (page: Page, n: number) =>
+  page.addInitScript(
+    (r) => {
+      Math.random = () => r;
+    },
+    (n - 2) / 4 + 0.01,
+  );
+
+async function openGallery(page: Page, n: number) {
+  await dashboard(page)
+    .getByRole('button', { name: `Gallery  ${n}` })
+    .first()
+    .tap();
+}
+
+async function tapTile(page: Page, title: string) {
+  await grid(page).getByRole('button', { name: title }).tap();
+}
+
+/** The viewer has landed: the flight and any view transition are over. */
+async function viewerSettled(page: Page) {
+  await expect(viewer(page)).toBeVisible();
+  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await newGesture(page);
+}
+
+async function openViewer(page: Page, n: number, title: string) {
+  await openGallery(page, n);
+  await expect(gallery(page, n)).toBeVisible();
+  await newGesture(page);
+  await tapTile(page, title);
+  await viewerSettled(page);
+}
+
+/** A finger pulling the grid down from near its top. */
+async function pullToRefresh(page: Page) {
+  const box = (await grid(page).boundingBox())!;
+  await touchSwipe(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 340 }, 12);
+}
+
+interface Row {
+  readonly name: string;
+  readonly use?: Parameters<TestType<object, object>['use']>[0];
+  readonly run: (page: Page) => Promise<void>;
+}
+
+const rows: Row[] = [
+  {
+    name: 'back over an interstitial that holds a gallery closes the ad; the gallery opens over the dashboard',
+    use: { storageState: adsOn() },
+    async run(page) {
+      await requireNavigations(page, 4);
+      await page.goto('/');
+      await untilSettled(page);
+      for (const n of [1, 3]) {
+        await openGallery(page, n);
+        await expect(gallery(page, n)).toBeVisible();
+        await page.goBack();
+        await expect(dashboard(page)).toBeVisible();
+        await newGesture(page);
+      }
+      await openGallery(page, 2);
+      await expect(interstitial(page)).toBeVisible();
+      await page.goBack();
+      await expect(interstitial(page)).toHaveCount(0);
+      await expect(gallery(page, 2)).toBeVisible();
+      await expect(galleries(page)).toHaveCount(1);
+      // the gallery sits on the dashboard: back returns there, and the app is still here
+      await page.goBack();
+      await expect(dashboard(page)).toBeVisible();
+      await expect(galleries(page)).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+    },
+  },
+  {
+    name: 'back over an interstitial that holds the viewer closes the ad; the viewer opens over its gallery',
+    use: { storageState: adsOn() },
+    async run(page) {
+      // gallery 1, its viewer, back twice: three navigations; gallery 2 the fourth; the tile the fifth
+      await requireNavigations(page, 4);
+      await page.goto('/');
+      await untilSettled(page);
+      await openViewer(page, 1, 'Imagee (1)');
+      await page.goBack();
+      await expect(gallery(page, 1)).toBeVisible();
+      await page.goBack();
+      await expect(dashboard(page)).toBeVisible();
+      await newGesture(page);
+      await openGallery(page, 2);
+      await expect(gallery(page, 2)).toBeVisible();
+      await expect(interstitial(page)).toHaveCount(0);
+      await newGesture(page);
+      await tapTile(page, 'Imagee (22)');
+      await expect(interstitial(page)).toBeVisible();
+      await page.goBack();
+      await expect(interstitial(page)).toHaveCount(0);
+      await viewerSettled(page);
+      await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
+      await page.goBack();
+      await expect(gallery(page, 2)).toBeVisible();
+      await expect(viewer(page)).toHaveCount(0);
+      await page.goBack();
+      await expect(dashboard(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'back over an interstitial on the first screen closes the ad and stays in the app',
+    use: { storageState: adsOn() },
+    async run(page) {
+      // gallery 1 and back, gallery 3: three navigations; the back from it shows the ad on the dashboard
+      await requireNavigations(page, 3);
+      await page.goto('/');
+      await untilSettled(page);
+      for (const n of [1, 3]) {
+        await openGallery(page, n);
+        await expect(gallery(page, n)).toBeVisible();
+        await page.goBack();
+        await expect(dashboard(page)).toBeVisible();
+        await newGesture(page);
+      }
+      await expect(interstitial(page)).toBeVisible();
+      await page.goBack();
+      await expect(interstitial(page)).toHaveCount(0);
+      await expect(dashboard(page)).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(`http://127.0.0.1:${appPort}`);
+      // and the dashboard still works
+      await openGallery(page, 4);
+      await expect(gallery(page, 4)).toBeVisible();
+    },
+  },
+  {
+    name: 'tiles that failed to load come back with a pull to refresh',
+    async run(page) {
+      await page.goto('/');
+      await untilSettled(page);
+      await page.route('**/renditions/tile/**', (route) => route.abort('internetdisconnected'));
+      await openGallery(page, 2);
+      await expect(unavailable(page)).toHaveCount(15);
+      await page.unroute('**/renditions/tile/**');
+      await pullToRefresh(page);
+      await expect(unavailable(page)).toHaveCount(0);
+      await expect(grid(page).locator('img.qf-thumb__image--loaded')).toHaveCount(15);
+    },
+  },
+  {
+    name: 'a gallery opened offline loads its tiles when the connection returns',
+    async run(page) {
+      await page.goto('/');
+      await untilSettled(page);
+      await page.context().setOffline(true);
+      await openGallery(page, 3);
+      await expect(gallery(page, 3)).toBeVisible();
+      await expect(unavailable(page)).toHaveCount(15);
+      await page.context().setOffline(false);
+      await expect(unavailable(page)).toHaveCount(0);
+      await expect(grid(page).locator('img.qf-thumb__image--loaded')).toHaveCount(15);
+    },
+  },
+  {
+    name: 'right to left, the next picture comes from the left: a left-to-right swipe and ArrowLeft go on',
+    use: { locale: 'ar-EG' },
+    async run(page) {
+      await page.goto('/');
+      await untilSettled(page);
+      await openViewer(page, 2, 'Imagee (22)');
+      await expect(pager(page)).toHaveAttribute('data-page', '7');
+      // the next page waits to the left of the shown one
+      const next = (await pager(page).locator('.qf-pager__page[data-index="8"]').boundingBox())!;
+      expect(next.x + next.width).toBeLessThanOrEqual(1);
+      await touchSwipe(page, { x: 60, y: 450 }, { x: 330, y: 450 }, 12);
+      await expect(pager(page)).toHaveAttribute('data-page', '8');
+      await expect(page.getByRole('heading', { name: 'Imagee (21)' })).toBeVisible();
+      await newGesture(page);
+      // a right-to-left swipe goes back
+      await touchSwipe(page, { x: 330, y: 450 }, { x: 60, y: 450 }, 12);
+      await expect(pager(page)).toHaveAttribute('data-page', '7');
+      await newGesture(page);
+      await page.keyboard.press('ArrowLeft');
+      await expect(pager(page)).toHaveAttribute('data-page', '8');
+      await page.keyboard.press('ArrowRight');
+      await expect(pager(page)).toHaveAttribute('data-page', '7');
+      const shown = (await pager(page).locator('.qf-pager__page[data-index="7"]').boundingBox())!;
+      expect(Math.round(shown.x)).toBe(0);
+      expect(Math.round(shown.width)).toBe(W);
+    },
+  },
+  {
+    name: 'share where the browser has no share sheet: the picture is downloaded, and a notice says so',
+    async run(page) {
+      await page.addInitScript(() => {
+        for (const key of ['canShare', 'share']) Object.defineProperty(navigator, key, { value: undefined, configurable: true });
+      });
+      await page.goto('/');
+      await untilSettled(page);
+      await openViewer(page, 2, 'Imagee (22)');
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Share' }).tap();
+      expect((await download).suggestedFilename()).toMatch(/^file_\d{13}\.jpg$/);
+      await expect(page.getByRole('alert').getByText('😊 Picture saved to your downloads.')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the crop editor around the picture follows the dark theme',
+    async run(page) {
+      await page.goto('/');
+      await untilSettled(page);
+      await openViewer(page, 2, 'Imagee (22)');
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+      const editor = page.getByTestId('crop-editor');
+      await expect(editor.getByRole('img', { name: 'Picture to crop' })).toBeVisible();
+      const [surround, screen] = await editor.evaluate((el) => [
+        getComputedStyle(el).backgroundColor,
+        getComputedStyle(el.closest('.qf-route') ?? document.body).backgroundColor,
+      ]);
+      const channels = surround
+        .match(/\d+(\.\d+)?/g)!
+        .slice(0, 3)
+        .map(Number);
+      // dark: no channel anywhere near white
+      expect(Math.max(...channels)).toBeLessThan(128);
+      expect(surround).toBe(screen);
+    },
+  },
+];
+
+test.beforeEach(async ({ request }) => {
+  await resetStandins(request);
+});
+
+for (const row of rows) {
+  test.describe(() => {
+    if (row.use) test.use(row.use);
+    test(row.name, async ({ page }) => row.run(page));
+  });
+}
