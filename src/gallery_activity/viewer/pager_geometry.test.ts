@@ -6,6 +6,7 @@ import {
   panStep,
   pinchedZoom,
   pictureFit,
+  pageLeft,
   pageStride,
   pagePosition,
   scaleOfState,
@@ -114,6 +115,27 @@ describe('paging', () => {
     ['nothing before the first', 0, 300, 1, 0],
   ])('%s', (_name, page, offset, velocity, target) => {
     expect(settlePage(page, offset, velocity, stride, 10)).toBe(target);
+  });
+
+  describe('right to left: the next page lies to the left', () => {
+    it('places and tracks pages mirrored', () => {
+      expect(pageLeft(2, stride, -1)).toBeCloseTo(-880);
+      expect(trackTranslation(2, 0, stride, -1)).toBeCloseTo(880);
+      // a drag to the right brings the next page in
+      expect(pagePosition(2, 110, stride, -1)).toBeCloseTo(2.25);
+      expect(dragLimits(0, 5, stride, -1)).toEqual({ min: -0, max: 4 * stride });
+      expect(dragLimits(4, 5, stride, -1)).toEqual({ min: -4 * stride, max: 0 });
+    });
+
+    it.each([
+      ['a left-to-right drag past half a page goes on', 3, 230, 0, 4],
+      ['a right-to-left one goes back', 3, -230, 0, 2],
+      ['a short fling to the right goes on', 3, 40, 0.5, 4],
+      ['a fling against the drag does not', 3, 40, -0.5, 3],
+      ['nothing past the last page', 9, 300, 1, 9],
+    ])('%s', (_name, page, offset, velocity, target) => {
+      expect(settlePage(page, offset, velocity, stride, 10, -1)).toBe(target);
+    });
   });
 
   it('measures the release speed over the recent moves', () => {

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInScope } from '../../test_support/render_in_scope';
 import { Photo } from '../../content_source/photo';
 import { setActiveHero } from '../../gallery_utilities/hero';
 import { PROGRESS_DELAY_MS } from '../../builder_base/widgets/delayed_progress';
-import { ImageThumbnail } from './image_thumbnail';
+import { DependencyScope } from '../../builder_base/state/dependency_scope';
+import { ImageThumbnail, TileReloadContext } from './image_thumbnail';
 
 const photo = new Photo(
   'downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134380111.jpg',
@@ -48,6 +50,27 @@ describe('ImageThumbnail', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByLabelText('Picture unavailable').getAttribute('class')).toContain('colorError');
+  });
+
+  it('tries a failed picture again when the reload count rises, and leaves a loaded one alone', () => {
+    const tile = (reloads: number) => (
+      <TileReloadContext.Provider value={reloads}>
+        <ImageThumbnail index={3} photo={photo} />
+      </TileReloadContext.Provider>
+    );
+    const { container, rerender: rerenderTree, scope } = renderInScope(tile(0));
+    const rerender = (ui: ReactElement) => rerenderTree(<DependencyScope container={scope}>{ui}</DependencyScope>);
+    fireEvent.error(container.querySelector('img')!);
+    rerender(tile(0));
+    expect(container.querySelector('img')).toBeNull();
+    rerender(tile(1));
+    const again = container.querySelector('img')!;
+    expect(again).toBeTruthy();
+    expect(screen.queryByLabelText('Picture unavailable')).toBeNull();
+    fireEvent.load(again);
+    rerender(tile(2));
+    expect(container.querySelector('img')).toBe(again);
+    expect(again.classList.contains('qf-thumb__image--loaded')).toBe(true);
   });
 
   it('carries its hero tag, and the transition name only while it is the active hero', () => {

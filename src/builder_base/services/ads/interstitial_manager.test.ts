@@ -5,6 +5,7 @@ import { FakeAdsSdk, type FakeInterstitialAd } from '../../../platform/ads/fake_
 import { FakeSystemUi } from '../../../platform/system_ui';
 import { AdmobInitializerImpl, AdmobInterstitial } from './ads_init';
 import { InterstitialManager } from './interstitial_manager';
+import { Navigator } from '../../navigation/navigator';
 import type { AdReporterPort } from './ad_reporter_port';
 
 const gallery = config.galleryModel1751751599696773;
@@ -13,7 +14,12 @@ const about = config.aboutModel1751751599703115;
 const t0 = 1_700_000_000_000;
 
 /** A manager with `units` interstitial units, a fake clock and a fake SDK, as the start-up leaves it. */
-function setUp({ required = 3, units = 1, allowed = true } = {}) {
+function setUp({
+  required = 3,
+  units = 1,
+  allowed = true,
+  holdBack,
+}: { required?: number; units?: number; allowed?: boolean; holdBack?: (onBack: () => void) => () => void } = {}) {
   let now = t0;
   const clock = { now: () => now, advance: (ms: number) => void (now += ms) };
   const sdk = new FakeAdsSdk();
@@ -26,7 +32,12 @@ function setUp({ required = 3, units = 1, allowed = true } = {}) {
       this.reports++;
     },
   };
-  const manager = new InterstitialManager({ reporter: () => reporter, logEvent: (n, p) => events.push([n, { ...p }]), now: clock.now });
+  const manager = new InterstitialManager({
+    reporter: () => reporter,
+    logEvent: (n, p) => events.push([n, { ...p }]),
+    now: clock.now,
+    holdBack,
+  });
   const lines: string[] = [];
   const controllers = Array.from({ length: units }, (_, i) => {
     const c = new AdmobInterstitial(`ca-app-pub-3940256099942544/100000000${i}`, {
@@ -223,5 +234,53 @@ describe('InterstitialManager decision', () => {
     m._requiredNavigations = 4;
     expect(() => (m._requiredNavigations = 2)).toThrow();
     expect(m._requiredNavigations).toBe(4);
+  });
+});
+
+describe('the system back while an ad is on screen', () => {
+  /** A navigator on the dashboard whose back the shown ad takes, through the navigation controller. */
+  async function adOverTheDashboard() {
+    const navigator = new Navigator({
+      routes: new Map([
+        ['/', () => null],
+        [gallery.routePath, () => null],
+      ]),
+      initialRoute: '/',
+    });
+    const navigation = new NavigationController();
+    navigation.bindNavigator(navigator);
+    const s = setUp({ required: 0, holdBack: (onBack) => navigation.holdBack(onBack) });
+    navigation.addListener(s.manager);
+    s.controllers[0].load();
+    const ad = s.sdk.answerInterstitial(true)!;
+    const step = vi.fn(() => void navigator.pushNamed(gallery.routePath));
+    await navigation.navigate(gallery, step);
+    expect(ad.showCalls).toBe(1);
+    return { ...s, navigator, ad, step };
+  }
+
+  it('closes the ad and pops nothing; the held navigation runs once, on the stack it was made on', async () => {
+    const { navigator, ad, step, manager } = await adOverTheDashboard();
+    expect(await navigator.maybePop()).toBe(true);
+    expect(ad.dismissCalls).toBe(1);
+    expect(step).toHaveBeenCalledOnce();
+    expect(navigator.namedStack).toEqual(['/', gallery.routePath]);
+    expect(manager.navigationCount).toBe(1);
+    // the next back is the gallery's own
+    expect(navigator.current.hasLocalHistory).toBe(false);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(navigator.namedStack).toEqual(['/']);
+    expect(step).toHaveBeenCalledOnce();
+  });
+
+  it('an ad closed by its own control gives the back to the screens again', async () => {
+    const { navigator, ad, step } = await adOverTheDashboard();
+    const dashboard = navigator.current;
+    expect(dashboard.hasLocalHistory).toBe(true);
+    ad.play('dismissed');
+    expect(dashboard.hasLocalHistory).toBe(false);
+    expect(ad.dismissCalls).toBe(0);
+    expect(step).toHaveBeenCalledOnce();
+    expect(navigator.namedStack).toEqual(['/', gallery.routePath]);
   });
 });
