@@ -111,7 +111,7 @@ describe('crop and set as wallpaper', () => {
 describe('share', () => {
   freshPhone();
 
-  test('without a share sheet the picture is downloaded under its asset name, and nothing else is shown', async () => {
+  test('without a share sheet the picture is downloaded under its asset name, and a notice says so', async () => {
     await openViewer('Gallery 6', 'Imagee (85)');
     const src = await phone.driver.executeScript<string>(
       // the full picture, not the tile rendition shown while it loads
@@ -124,6 +124,7 @@ describe('share', () => {
     await phone.waitGone({ role: 'dialog', name: '', partial: true });
     assert.equal(await phone.count({ role: 'text', name: 'Sharing' }), 0);
     assert.deepEqual(phone.downloads(), ['file_1619134438215.jpg']);
+    await phone.waitFor({ role: 'text', name: '😊 Picture saved to your downloads.' });
     await phone.waitFor(inViewer('heading', 'Imagee (85)'));
   });
 });

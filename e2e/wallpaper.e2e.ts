@@ -258,13 +258,13 @@ test.describe('share', () => {
     expect(await opfsFiles(page)).toEqual([]);
   });
 
-  test('without file sharing the picture is downloaded and nothing else is said', async ({ page }) => {
+  test('without file sharing the picture is downloaded, and a notice says where it went', async ({ page }) => {
     await openViewer(page);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share' }).tap();
     expect((await download).suggestedFilename()).toBe('file_1619134378392.jpg');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('😊 Picture saved to your downloads.');
     expect(await opfsFiles(page)).toEqual([]);
   });
 });
