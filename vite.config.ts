@@ -5,25 +5,27 @@ import { checkedSettingsPlugin } from './tools/settings_check.mjs';
 import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
 import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head.mjs';
 import { firstScreenPlugin } from './tools/first_screen.mjs';
-import { readFileSync } from 'node:fs';
+import { appPublicDir, generatedLayerPlugin, readLayerJson } from './tools/app/layer.mjs';
+import { appPagePlugin, type AppPage } from './tools/app/app_page.mjs';
 
-const photoAssets = JSON.parse(readFileSync(new URL('./src/builder/photo_assets.json', import.meta.url), 'utf8')) as {
-  folder: string;
-  cover: string;
-}[];
+// The application's page and install manifest values, written by the generator.
+const page = readLayerJson('app_page.json') as AppPage;
 
 // The dashboard's covers: precached with the shell; every other picture is cached when first shown.
-const firstScreenCovers = photoAssets
-  .slice(0, 6)
-  .flatMap((g) => ['cover', 'smallcover'].map((kind) => `renditions/${kind}/downloaded_assets/${g.folder}/${g.cover}.webp`));
+const firstScreenCovers = page.dashboardCovers.flatMap((cover) =>
+  ['cover', 'smallcover'].map((kind) => `renditions/${kind}/${cover}.webp`),
+);
 
 export default defineConfig({
   // Absolute asset addresses: the app is served under every route's path.
   base: '/',
+  publicDir: appPublicDir(),
   customLogger: withoutRenditionLines(createLogger()),
   plugins: [
+    generatedLayerPlugin(),
+    appPagePlugin(page),
     checkedSettingsPlugin(),
-    renditionsPlugin(),
+    renditionsPlugin({ publicDir: appPublicDir() }),
     firstScriptPlugin(),
     firstScreenPlugin(),
     pageHeadPlugin(),
@@ -31,21 +33,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      manifest: {
-        name: 'Quill Fern',
-        short_name: 'Quill Fern',
-        description: 'Browse pictures and apply them as wallpapers.',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#233830',
-        theme_color: '#000000',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
-        ],
-      },
+      manifest: page.manifest,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png', ...firstScreenCovers],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

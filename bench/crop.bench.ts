@@ -8,7 +8,9 @@ import sharp from 'sharp';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { phoneContext, report, root, startServer } from './bench_support';
-import photoAssets from '../src/builder/photo_assets.json';
+import photoTable from '../src/builder/photo_assets.json';
+
+const photoAssets = photoTable.galleries;
 
 const APP_PORT = 4225;
 const STANDIN_PORT = 4226;
@@ -37,7 +39,7 @@ async function largestPictures(): Promise<Candidate[]> {
   for (const [g, gallery] of photoAssets.entries()) {
     for (const [index, p] of gallery.photos.entries()) {
       const asset = `downloaded_assets/${gallery.folder}/${p.file}`;
-      const meta = await sharp(join(root, 'public', asset)).metadata();
+      const meta = await sharp(join(root, 'apps/quill-fern/public', asset)).metadata();
       all.push({ gallery: `Gallery  ${g + 1}`, title: p.title, asset, index, width: meta.width, height: meta.height });
     }
   }
@@ -88,7 +90,7 @@ async function browserCrop(page: Page, c: Candidate) {
 }
 
 async function sharpCrop(c: Candidate) {
-  const input = readFileSync(join(root, 'public', c.asset));
+  const input = readFileSync(join(root, 'apps/quill-fern/public', c.asset));
   const rect = initialRect(c);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -17,7 +17,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { phoneContext, report, root, startServer } from './bench_support';
 import { untilIdle } from '../e2e/idle';
-import photoAssets from '../src/builder/photo_assets.json';
+import photoTable from '../src/builder/photo_assets.json';
+
+const photoAssets = photoTable.galleries;
 
 const APP_PORT = Number(process.env.BENCH_PORT || 4269);
 const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT || 4270);

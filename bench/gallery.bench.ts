@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { phoneContext, report, root, startServer } from './bench_support';
-import photoAssets from '../src/builder/photo_assets.json';
+import photoTable from '../src/builder/photo_assets.json';
+
+const photoAssets = photoTable.galleries;
 
 const APP_PORT = 4215;
 const STANDIN_PORT = 4216;
@@ -125,7 +127,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
 
     const fullBytes = gallery.photos.reduce(
-      (sum, p) => sum + statSync(join(root, 'public/downloaded_assets', gallery.folder, p.file)).size,
+      (sum, p) => sum + statSync(join(root, 'apps/quill-fern/public/downloaded_assets', gallery.folder, p.file)).size,
       0,
     );
     const tileBytes = median(runs.map((r) => r.tileBytes));

@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { firstPaint } from '../src/builder_base/first_paint.mjs';
+import { generatedLayerPlugin } from './app/layer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = '/src/builder/first_screen.tsx';
@@ -19,6 +20,7 @@ export async function renderFirstScreens(mode = 'production') {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
+    plugins: [generatedLayerPlugin()],
   });
   try {
     const { renderFirstScreen, firstScreenPaths } = await server.ssrLoadModule(entry);

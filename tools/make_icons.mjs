@@ -25,5 +25,5 @@ const svg = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" h
 for (const size of [192, 512]) {
   await sharp(Buffer.from(svg(size)))
     .png()
-    .toFile(new URL(`../public/icons/icon-${size}.png`, import.meta.url).pathname);
+    .toFile(new URL(`../apps/quill-fern/public/icons/icon-${size}.png`, import.meta.url).pathname);
 }

@@ -4,12 +4,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { firstPaint, firstPaintStyle, firstScriptSource } from '../src/builder_base/first_paint.mjs';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-const readJson = (path) => JSON.parse(readFileSync(join(root, path), 'utf8'));
+import { readLayerJson } from './app/layer.mjs';
 
 /** The origin of an address, or null when there is none or it is no http(s) address. */
 export function originOf(address) {
@@ -162,7 +159,7 @@ export function withFirstScript(html) {
 
 /** Writes the first script into the page, in the build and the dev server alike. */
 export function firstScriptPlugin() {
-  return { name: 'quill-fern-first-script', transformIndexHtml: { order: 'pre', handler: withFirstScript } };
+  return { name: 'first-script', transformIndexHtml: { order: 'pre', handler: withFirstScript } };
 }
 
 // The font the first screen sets its text in (its titles).
@@ -198,10 +195,7 @@ export function withInlineStyles(html, sheets) {
   });
 }
 
-const coverPaths = () =>
-  readJson('src/builder/photo_assets.json')
-    .slice(0, 6)
-    .map((g) => `downloaded_assets/${g.folder}/${g.cover}`);
+const coverPaths = () => readLayerJson('app_page.json').dashboardCovers;
 const encodePath = (path) => path.split('/').map(encodeURIComponent).join('/');
 
 export function pageHeadPlugin() {
@@ -256,7 +250,7 @@ export function pageHeadPlugin() {
           });
         }
         const policy = contentSecurityPolicy({
-          connect: serviceOrigins(readJson('src/builder/settings.json'), env),
+          connect: serviceOrigins(readLayerJson('settings.json'), env),
           scriptHashes: inlineScriptHashes(page),
         });
         tags.unshift({ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' });

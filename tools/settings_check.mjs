@@ -1,8 +1,10 @@
-// Checks src/builder/settings.json at build time: a missing or mistyped entry fails the build
+// Checks the generated layer's settings.json at build time: a missing or mistyped entry fails the build
 // with a message that names it.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { layerDir } from './app/layer.mjs';
 
+const unitId = /^ca-app-pub-\d{16}\/\d{10}$/;
 const url = /^https?:\/\/[^\s/]+(\/\S*)?$/;
 const rules = {
   projectId: /^\d{7}$/,
@@ -16,8 +18,8 @@ const rules = {
   'adReporter.appId': /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
   'adReporter.signingKey': /^[0-9a-fA-F]{8}$/,
   'adReporter.enabled': (v) => typeof v === 'boolean',
-  'ads.bannerUnitId': /^ca-app-pub-\d{16}\/\d{10}$/,
-  'ads.interstitialUnitId': /^ca-app-pub-\d{16}\/\d{10}$/,
+  'ads.bannerUnitId': (v) => v === null || (typeof v === 'string' && unitId.test(v)),
+  'ads.interstitialUnitId': (v) => v === null || (typeof v === 'string' && unitId.test(v)),
   'ads.testNetwork.startLatencyMs': (v) => v === null || (Number.isInteger(v) && v >= 0),
   'ads.testNetwork.loadLatencyMs': (v) => Number.isInteger(v) && v >= 0,
   'ads.testNetwork.banner.fill': (v) => typeof v === 'boolean',
@@ -45,7 +47,7 @@ export function checkSettings(settings) {
 }
 
 export function checkedSettingsPlugin() {
-  const file = fileURLToPath(new URL('../src/builder/settings.json', import.meta.url));
+  const file = join(layerDir(), 'settings.json');
   return {
     name: 'checked-settings',
     buildStart() {

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { appIdentity, modelLiterals } from './app_literals';
 import { settings } from './settings';
 import { AppModel } from '../builder_base/models/app_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
@@ -21,14 +22,7 @@ import { muiThemeOf, type LayoutDirection } from '../builder_base/theme/mui_them
 import { fetchFontFaces, themeFontFaces } from '../builder_base/theme/theme_fonts';
 import { firstPaint } from '../builder_base/first_paint.mjs';
 
-/** Who the app is: the same for the configured model and the tests' one. */
-export const appIdentity = {
-  appName: 'Quill Fern',
-  appVersion: '5.0.3',
-  buildNumber: 2053,
-  packageName: 'tovanel.quill.fern',
-  builderVersion: '2.82.2',
-} as const;
+export { appIdentity } from './app_literals';
 
 export function buildAppModel(): AppModel {
   const activityList = config.activityList;
@@ -39,6 +33,7 @@ export function buildAppModel(): AppModel {
   const nativeAds = config.nativeAds;
   const adReporterModel = config.adReporterModel;
   const rewardAds = config.rewardAds;
+  const rate = modelLiterals.rateApp;
   return new AppModel({
     ...appIdentity,
     activityList,
@@ -48,21 +43,14 @@ export function buildAppModel(): AppModel {
     rewardAds,
     bannerAds,
     nativeAds,
-    interstitialInterval: 120000,
-    initialRoute: '/dashboard_1618593550_07ab5e6548',
+    interstitialInterval: modelLiterals.interstitialInterval,
+    initialRoute: modelLiterals.initialRoute,
     adReporterModel,
     flurryAndroidApiKey: settings.analytics.androidApiKey,
     flurryIosApiKey: settings.analytics.iosApiKey,
-    rateAppConfig: new RateAppConfig(
-      true,
-      false,
-      1,
-      5,
-      'tovanel.quill.fern',
-      "I am a small developer who wants to help my family. If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    ),
+    rateAppConfig: rate && new RateAppConfig(true, false, rate.minDays, rate.remindDays, rate.storeId, rate.message),
     sentryConfig: new SentryConfig(settings.sentry.userId, settings.sentry.dsn),
-    environment: 'production',
+    environment: modelLiterals.environment,
     projectId: settings.projectId,
     consentFormConfig: new ConsentFormConfig(settings.consent.publisherId, settings.consent.policyUrl),
   });

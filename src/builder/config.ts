@@ -1,6 +1,7 @@
+// Generated from apps/quill-fern/app.json by `npm run generate -- apps/quill-fern`; do not edit.
 import { SearchType, NativeAdActivitySettings, type IconGlyph } from '../builder_base/models/base_activity_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
-import { black, white, withOpacity } from '../builder_base/theme/colors';
+import { withOpacity } from '../builder_base/theme/colors';
 import {
   barColor,
   mapTextTheme,
@@ -11,6 +12,7 @@ import {
   typography2018,
   type ColorScheme,
   type TextStyle,
+  type TextStyleName,
   type ThemeRecord,
 } from '../builder_base/theme/theme_record';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -39,31 +41,90 @@ import { AboutModel } from '../about_activity/about_model';
 import { AboutActivity } from '../about_activity/about_activity';
 import { lazyEntries } from './lazy_entries';
 import { settings } from './settings';
+import { appIdentity, webIdentity } from './app_literals';
 import photoAssets from './photo_assets.json';
 
 const iconFont = 'FontAwesome5_Solid';
 const glyph = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: iconFont });
 const dashboardRoute = '/dashboard_1618593550_07ab5e6548';
 const cardShape = { radius: 5, borderColor: 0xff15473a };
-const lato = (color: number): TextStyle => ({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color });
+const tileTitle = (color: number): TextStyle => ({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color });
+
+/** Route paths of the galleries with a dashboard tile, in tile order. */
+const dashboardTiles: readonly string[] = [
+  '/photogallery_1618594202_06f7e341c9',
+  '/photogallery_1618594307_ad35f8dc79',
+  '/photogallery_1618594306_3ae3056348',
+  '/photogallery_1618594305_65556c1566',
+  '/photogallery_1618594304_b3c7035ae5',
+  '/photogallery_1618594303_945019c9d0',
+];
 
 const galleries = [
-  { id: '1751751599688058', route: '/photogallery_1618594202_06f7e341c9', title: 'Gallery  1' },
-  { id: '1751751599696773', route: '/photogallery_1618594307_ad35f8dc79', title: 'Gallery  2' },
-  { id: '1751751599698231', route: '/photogallery_1618594306_3ae3056348', title: 'Gallery  3' },
-  { id: '1751751599698571', route: '/photogallery_1618594305_65556c1566', title: 'Gallery  4' },
-  { id: '1751751599698903', route: '/photogallery_1618594304_b3c7035ae5', title: 'Gallery  5' },
-  { id: '1751751599699306', route: '/photogallery_1618594303_945019c9d0', title: 'Gallery  6' },
+  {
+    route: '/photogallery_1618594202_06f7e341c9',
+    title: 'Gallery  1',
+    icon: 0xf302,
+    tags: ['photo', 'gallery'],
+    columnCount: 3,
+    banner: true,
+    interstitial: true,
+  },
+  {
+    route: '/photogallery_1618594307_ad35f8dc79',
+    title: 'Gallery  2',
+    icon: 0xf302,
+    tags: ['photo', 'gallery'],
+    columnCount: 3,
+    banner: true,
+    interstitial: true,
+  },
+  {
+    route: '/photogallery_1618594306_3ae3056348',
+    title: 'Gallery  3',
+    icon: 0xf302,
+    tags: ['photo', 'gallery'],
+    columnCount: 3,
+    banner: true,
+    interstitial: true,
+  },
+  {
+    route: '/photogallery_1618594305_65556c1566',
+    title: 'Gallery  4',
+    icon: 0xf302,
+    tags: ['photo', 'gallery'],
+    columnCount: 3,
+    banner: true,
+    interstitial: true,
+  },
+  {
+    route: '/photogallery_1618594304_b3c7035ae5',
+    title: 'Gallery  5',
+    icon: 0xf302,
+    tags: ['photo', 'gallery'],
+    columnCount: 3,
+    banner: true,
+    interstitial: true,
+  },
+  {
+    route: '/photogallery_1618594303_945019c9d0',
+    title: 'Gallery  6',
+    icon: 0xf302,
+    tags: ['photo', 'gallery'],
+    columnCount: 3,
+    banner: true,
+    interstitial: true,
+  },
 ] as const;
 
 function photosOf(index: number): Photo[] {
-  const table = photoAssets[index];
+  const table = photoAssets.galleries[index];
   return table.photos.map((p) => new Photo(`downloaded_assets/${table.folder}/${p.file}`, p.title, '', p.fileName));
 }
 
-const coverOf = (index: number): string => `downloaded_assets/${photoAssets[index].folder}/${photoAssets[index].cover}`;
+const coverOf = (index: number): string => `downloaded_assets/${photoAssets.galleries[index].folder}/${photoAssets.galleries[index].cover}`;
 
-/** Built by the same steps for each gallery. */
+/** Built by the same steps for each screen: the global theme in the global colour scheme's colours. */
 function galleryTheme(): ThemeRecord {
   const g = config.globalTheme;
   const s = config.globalColorScheme;
@@ -93,19 +154,19 @@ function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
   const photos = photosOf(index);
   return new GalleryModel({
     routePath: g.route,
-    icon: glyph(0xf302),
+    icon: glyph(g.icon),
     title: g.title,
     searchType: SearchType.none,
-    tags: ['photo', 'gallery', ...photos.flatMap((p) => [p.title, p.title])],
+    tags: [...g.tags, ...photos.flatMap((p) => [p.title, p.title])],
     navigationType: 'backButton',
     appBarActions: [],
     theme,
-    bannerEnabled: true,
-    interstitialEnabled: true,
+    bannerEnabled: g.banner,
+    interstitialEnabled: g.interstitial,
     bannerAdIds: ['adMobBanner'],
     interstitialAdIds: ['adMobInterstitial'],
     contentSource: new PhotosListContentSource(photos),
-    columnCount: 3,
+    columnCount: g.columnCount,
     gridTileStyle: GridTileStyle.imageOnly,
     showShare: true,
     showSetWallpaper: true,
@@ -114,6 +175,7 @@ function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
 }
 
 function galleryActivity(index: number, model: GalleryModel): GalleryActivity {
+  const onDashboard = dashboardTiles.includes(galleries[index].route);
   const card = new ActivityCard(
     {
       margin: { left: 0, top: 0, right: 0, bottom: 0 },
@@ -121,15 +183,20 @@ function galleryActivity(index: number, model: GalleryModel): GalleryActivity {
       cardColor: 0xffb5daea,
       image: coverOf(index),
       title: galleries[index].title,
-      titleStyle: lato(white),
-      altTitleStyle: lato(black),
+      titleStyle: tileTitle(0xffffffff),
+      altTitleStyle: tileTitle(0xff000000),
       captionColor: 0x00f1f7f5,
-      iconTheme: { size: 20, color: black, opacity: 1 },
+      iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
       prepare: (platform) => prepareGallery(model, platform),
     },
     model,
   );
-  return new GalleryActivity(model, new Map([[dashboardRoute, card]]));
+  return new GalleryActivity(model, new Map(onDashboard ? [[dashboardRoute, card]] : []));
+}
+
+/** Lists of ad units: one per configured unit identifier, none without. */
+function unitsOf<T>(unitId: string | null, make: (unitId: string) => T): readonly T[] {
+  return unitId === null ? [] : [make(unitId)];
 }
 
 export const config = lazyEntries({
@@ -147,17 +214,17 @@ export const config = lazyEntries({
   globalColorScheme: (): ColorScheme => ({
     brightness: 'dark',
     primary: 0xfff78477,
-    onPrimary: black,
+    onPrimary: 0xff000000,
     secondary: 0xff35be40,
-    onSecondary: black,
+    onSecondary: 0xff000000,
     error: 0xffcf6679,
-    onError: black,
+    onError: 0xff000000,
     surface: 0xff161f1d,
-    onSurface: white,
+    onSurface: 0xffffffff,
     primaryContainer: 0xfff6522e,
     secondaryContainer: 0xff289431,
     background: 0xff233830,
-    onBackground: white,
+    onBackground: 0xffffffff,
   }),
 
   globalTheme: (): ThemeRecord => {
@@ -177,36 +244,34 @@ export const config = lazyEntries({
   },
 
   galleryActivity1751751599688058Theme: galleryTheme,
-  galleryActivity1751751599696773Theme: galleryTheme,
-  galleryActivity1751751599698231Theme: galleryTheme,
-  galleryActivity1751751599698571Theme: galleryTheme,
-  galleryActivity1751751599698903Theme: galleryTheme,
-  galleryActivity1751751599699306Theme: galleryTheme,
-
   galleryModel1751751599688058: (): GalleryModel => galleryModel(0, config.galleryActivity1751751599688058Theme),
-  galleryModel1751751599696773: (): GalleryModel => galleryModel(1, config.galleryActivity1751751599696773Theme),
-  galleryModel1751751599698231: (): GalleryModel => galleryModel(2, config.galleryActivity1751751599698231Theme),
-  galleryModel1751751599698571: (): GalleryModel => galleryModel(3, config.galleryActivity1751751599698571Theme),
-  galleryModel1751751599698903: (): GalleryModel => galleryModel(4, config.galleryActivity1751751599698903Theme),
-  galleryModel1751751599699306: (): GalleryModel => galleryModel(5, config.galleryActivity1751751599699306Theme),
-
   galleryActivity1751751599688058: (): GalleryActivity => galleryActivity(0, config.galleryModel1751751599688058),
+  galleryActivity1751751599696773Theme: galleryTheme,
+  galleryModel1751751599696773: (): GalleryModel => galleryModel(1, config.galleryActivity1751751599696773Theme),
   galleryActivity1751751599696773: (): GalleryActivity => galleryActivity(1, config.galleryModel1751751599696773),
+  galleryActivity1751751599698231Theme: galleryTheme,
+  galleryModel1751751599698231: (): GalleryModel => galleryModel(2, config.galleryActivity1751751599698231Theme),
   galleryActivity1751751599698231: (): GalleryActivity => galleryActivity(2, config.galleryModel1751751599698231),
+  galleryActivity1751751599698571Theme: galleryTheme,
+  galleryModel1751751599698571: (): GalleryModel => galleryModel(3, config.galleryActivity1751751599698571Theme),
   galleryActivity1751751599698571: (): GalleryActivity => galleryActivity(3, config.galleryModel1751751599698571),
+  galleryActivity1751751599698903Theme: galleryTheme,
+  galleryModel1751751599698903: (): GalleryModel => galleryModel(4, config.galleryActivity1751751599698903Theme),
   galleryActivity1751751599698903: (): GalleryActivity => galleryActivity(4, config.galleryModel1751751599698903),
+  galleryActivity1751751599699306Theme: galleryTheme,
+  galleryModel1751751599699306: (): GalleryModel => galleryModel(5, config.galleryActivity1751751599699306Theme),
   galleryActivity1751751599699306: (): GalleryActivity => galleryActivity(5, config.galleryModel1751751599699306),
 
   dashboardActivity1751751599701115Theme: (): ThemeRecord => {
-    const icons = { size: 34, color: white, opacity: 1 };
+    const icons = { size: 34, color: 0xffffffff, opacity: 1 };
     return {
       ...galleryTheme(),
       appBarTheme: {
         iconTheme: icons,
         actionsIconTheme: icons,
-        titleTextStyle: lato(white),
+        titleTextStyle: tileTitle(0xffffffff),
         systemOverlayStyle: 'light',
-        backgroundColor: black,
+        backgroundColor: 0xff000000,
       },
     };
   },
@@ -227,7 +292,7 @@ export const config = lazyEntries({
       interstitialAdIds: [],
       nativeAdSettings: new NativeAdActivitySettings(),
       toolbarHeight: 56.0,
-      dashboardWidgetFactories: galleries.map((g) => new DashboardWidgetFactory(g.route, dashboardRoute)),
+      dashboardWidgetFactories: dashboardTiles.map((route) => new DashboardWidgetFactory(route, dashboardRoute)),
       columnCount: 2,
     }),
 
@@ -253,8 +318,13 @@ export const config = lazyEntries({
   aboutActivity1751751599703115: (): AboutActivity => new AboutActivity(config.aboutModel1751751599703115),
 
   appDrawer: (): AppDrawer => {
-    // the drawer's text styles drawn in white on its dark background; the rest stay black
-    const lightTextStyles = new Set(['headlineSmall', 'titleMedium', 'titleSmall', 'bodyLarge', 'bodyMedium']);
+    const colors: Partial<Record<TextStyleName, number>> = {
+      headlineSmall: 0xffffffff,
+      titleMedium: 0xffffffff,
+      titleSmall: 0xffffffff,
+      bodyLarge: 0xffffffff,
+      bodyMedium: 0xffffffff,
+    };
     return new AppDrawer(
       [
         new DrawerTile(config.dashboardModel1751751599701115),
@@ -270,48 +340,57 @@ export const config = lazyEntries({
       '',
       {
         brightness: 'light',
-        primary: black,
-        onPrimary: white,
+        primary: 0xff000000,
+        onPrimary: 0xffffffff,
         secondary: 0xff265795,
-        onSecondary: black,
+        onSecondary: 0xff000000,
         error: 0xffb00020,
-        onError: white,
+        onError: 0xffffffff,
         surface: 0xffb5daea,
-        onSurface: black,
+        onSurface: 0xff000000,
         primaryContainer: 0xff15473a,
         secondaryContainer: 0xff1e4478,
-        background: black,
-        onBackground: black,
+        background: 0xff000000,
+        onBackground: 0xff000000,
       },
-      mapTextTheme(textThemeOf('Roboto', 300), (s, name) => ({ ...s, color: lightTextStyles.has(name) ? white : black })),
-      { size: 34, color: white, opacity: 1 },
+      mapTextTheme(textThemeOf('Roboto', 300), (s, name) => ({ ...s, color: colors[name] ?? 0xff000000 })),
+      { size: 34, color: 0xffffffff, opacity: 1 },
     );
   },
 
   // The web build's network is the test ad network, loaded as a chunk of its own when first used.
   adsSdk: (): DeferredAdsSdk =>
     new DeferredAdsSdk(async () => {
-      const { TestAdNetwork } = await import('../platform/ads/test_ad_network');
-      const creatives = photoAssets.flatMap((g) =>
+      const { TestAdNetwork, readTestNetworkOverride } = await import('../platform/ads/test_ad_network');
+      const creatives = photoAssets.galleries.flatMap((g) =>
         g.photos.map((p) => {
           const path = `downloaded_assets/${g.folder}/${p.file}`;
           return { small: tileRenditionPath(path), large: coverRenditionPath(path) };
         }),
       );
-      return new TestAdNetwork(settings.ads.testNetwork, creatives);
+      return new TestAdNetwork(
+        settings.ads.testNetwork,
+        creatives,
+        readTestNetworkOverride(webIdentity.testAdNetworkKey),
+        document,
+        appIdentity.appName,
+      );
     }),
   systemUi: (): SystemUi => new FullscreenSystemUi(),
   admobInitializer: (): AdmobInitializerImpl => new AdmobInitializerImpl(config.adsSdk, developerLog),
 
-  bannerAds: (): readonly BannerController[] => [new AdmobBanner(settings.ads.bannerUnitId, config.admobInitializer)],
-  interstitialAds: (): readonly InsterstitialController[] => [
-    new AdmobInterstitial(settings.ads.interstitialUnitId, {
-      initializer: config.admobInitializer,
-      sdk: config.adsSdk,
-      systemUi: config.systemUi,
-      log: developerLog,
-    }),
-  ],
+  bannerAds: (): readonly BannerController[] => unitsOf(settings.ads.bannerUnitId, (id) => new AdmobBanner(id, config.admobInitializer)),
+  interstitialAds: (): readonly InsterstitialController[] =>
+    unitsOf(
+      settings.ads.interstitialUnitId,
+      (id) =>
+        new AdmobInterstitial(id, {
+          initializer: config.admobInitializer,
+          sdk: config.adsSdk,
+          systemUi: config.systemUi,
+          log: developerLog,
+        }),
+    ),
   nativeAds: (): readonly NativeAdController[] => [],
   rewardAds: (): readonly RewardedController[] => [],
 

@@ -5,6 +5,7 @@ import './main.css';
 import '../builder_base/theme/accessibility.css';
 import { config } from './config';
 import { settings } from './settings';
+import { webIdentity } from './app_literals';
 import { appRoot, createStyleCache } from './app_root';
 import { buildAppModel, buildScope, loadScreenCode, prepareScreens, rehearsedRoutes } from './app_setup';
 import { whenIdle } from '../builder_base/helpers/when_idle';
@@ -176,7 +177,7 @@ function goLive(): void {
 
 async function main(): Promise<void> {
   const appointments = new AppointmentRepository();
-  const platform = createWebPlatform();
+  const platform = createWebPlatform(webIdentity);
   void clearTemporaryDirectory(platform.files);
   const app = buildAppModel();
   config.adsSdk.preload();

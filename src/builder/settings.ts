@@ -9,8 +9,9 @@ export interface Settings {
   readonly firebase: { readonly options: Record<string, string> | null };
   readonly adReporter: { readonly serverUrl: string; readonly appId: string; readonly signingKey: string; readonly enabled: boolean };
   readonly ads: {
-    readonly bannerUnitId: string;
-    readonly interstitialUnitId: string;
+    /** null: the app has no unit of that kind. */
+    readonly bannerUnitId: string | null;
+    readonly interstitialUnitId: string | null;
     readonly testNetwork: TestNetworkSettings;
   };
   readonly consent: { readonly publisherId: string; readonly policyUrl: string };

@@ -194,7 +194,7 @@ export class CacheStorageFiles implements Files {
   constructor(
     private readonly storage: CacheStorage,
     private readonly base: string,
-    private readonly cacheName = 'quill-fern-files',
+    private readonly cacheName = 'files',
   ) {}
 
   #open(): Promise<Cache> {
@@ -264,11 +264,11 @@ const browserEnvironment = (): FilesEnvironment => ({
  * The private file system where it can write files; otherwise Cache Storage, or memory
  * where Cache Storage is missing or refuses to open (private browsing, insecure origins).
  */
-export function makeFiles(env: FilesEnvironment = browserEnvironment()): Files {
+export function makeFiles(env: FilesEnvironment = browserEnvironment(), cacheName?: string): Files {
   if (typeof env.storage?.getDirectory === 'function' && typeof env.fileHandle?.prototype?.createWritable === 'function') {
     return new OpfsFiles();
   }
-  if (env.caches && env.origin && env.origin !== 'null') return new FallbackFiles(new CacheStorageFiles(env.caches, env.origin));
+  if (env.caches && env.origin && env.origin !== 'null') return new FallbackFiles(new CacheStorageFiles(env.caches, env.origin, cacheName));
   return new MemoryFiles();
 }
 

@@ -3,7 +3,7 @@ import { FakeLinkOpener, WebLinkOpener, isOpenableAddress, launchExternal } from
 
 describe('link opener', () => {
   it.each([
-    ['https://quillfern.example/', true],
+    ['https://app.example/', true],
     ['http://a.example/x?y=1', true],
     ['mailto:a@b.example', false],
     ['javascript:alert(1)', false],

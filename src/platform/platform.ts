@@ -11,7 +11,7 @@ import { FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { FakeViewport, WebViewport, type Viewport } from './viewport';
 import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { FakeHttp, FetchHttpClient, type HttpClientFactory } from './http_client';
-import { FakeWallpaperService, WebWallpaperService, type WallpaperService } from './wallpaper';
+import { FakeWallpaperService, WebWallpaperService, handedOverNames, type WallpaperService } from './wallpaper';
 
 /** Every phone facility the application uses, built once at start-up. */
 export interface Platform {
@@ -37,9 +37,15 @@ export interface Platform {
 /** Where the app is served from; assets resolve against it whichever screen's address shows. */
 const appBase = (): string => new URL(import.meta.env.BASE_URL, window.location.href).href;
 
+/** How the app names what it keeps in the browser and hands over. */
+export interface WebIdentity {
+  /** Starts the names of handed-over pictures and of the file cache. */
+  readonly fileNamePrefix: string;
+}
+
 /** The browser's implementations. */
-export function createWebPlatform(): Platform {
-  const files = makeFiles();
+export function createWebPlatform({ fileNamePrefix }: WebIdentity): Platform {
+  const files = makeFiles(undefined, `${fileNamePrefix}-files`);
   const base = appBase();
   return {
     assetBundle: new WebAssetBundle(base),
@@ -54,7 +60,7 @@ export function createWebPlatform(): Platform {
     preferences: loadWebPreferences(),
     shareSheet: new WebShareSheet(files),
     viewport: new WebViewport(),
-    wallpaper: new WebWallpaperService(files),
+    wallpaper: new WebWallpaperService(files, undefined, handedOverNames(fileNamePrefix)),
   };
 }
 

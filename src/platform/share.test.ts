@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceFile, FakeFiles } from './files';
 import { WebShareSheet, type ShareNavigator } from './share';
-import { WallpaperOutcome, WallpaperTarget, WebWallpaperService } from './wallpaper';
+import { WallpaperOutcome, WallpaperTarget, WebWallpaperService, handedOverNames } from './wallpaper';
 
 const path = '/tmp/file_1619134438215.jpg';
 
@@ -77,15 +77,17 @@ describe('WebWallpaperService', () => {
   const cropped = new DeviceFile('/tmp/cropped_image_7.jpg', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
 
   it.each([
-    [WallpaperTarget.homeScreen, 'quill-fern-home-screen.png'],
-    [WallpaperTarget.lockScreen, 'quill-fern-lock-screen.png'],
-    [WallpaperTarget.bothScreens, 'quill-fern-wallpaper.png'],
+    [WallpaperTarget.homeScreen, 'my-app-home-screen.png'],
+    [WallpaperTarget.lockScreen, 'my-app-lock-screen.png'],
+    [WallpaperTarget.bothScreens, 'my-app-wallpaper.png'],
   ])('hands %s over as one PNG named %s, from the bytes in memory', async (target, name) => {
     const fs = new FakeFiles();
     fs.failures.read = new Error('no reading');
     fs.failures.write = new Error('no writing');
     const { nav, shared } = sheetNavigator();
-    expect(await new WebWallpaperService(fs, () => nav).setWallpaperFromFile(cropped, target, false)).toBe(WallpaperOutcome.shared);
+    expect(await new WebWallpaperService(fs, () => nav, handedOverNames('my-app')).setWallpaperFromFile(cropped, target, false)).toBe(
+      WallpaperOutcome.shared,
+    );
     expect(shared.map((d) => d.files!.map((f) => [f.name, f.type, f.size]))).toEqual([[[name, 'image/png', 4]]]);
   });
 
@@ -93,8 +95,8 @@ describe('WebWallpaperService', () => {
     ['no file sharing', {}, WallpaperOutcome.downloaded],
     ['a closed share sheet', sheetNavigator(new DOMException('closed', 'AbortError')).nav, WallpaperOutcome.cancelled],
   ])('answers what became of it: %s', async (_case, nav, outcome) => {
-    const service = new WebWallpaperService(new FakeFiles(), () => nav);
+    const service = new WebWallpaperService(new FakeFiles(), () => nav, handedOverNames('my-app'));
     expect(await service.setWallpaperFromFile(cropped, WallpaperTarget.lockScreen, false)).toBe(outcome);
-    expect(downloads.map((d) => d.download)).toEqual(outcome === WallpaperOutcome.downloaded ? ['quill-fern-lock-screen.png'] : []);
+    expect(downloads.map((d) => d.download)).toEqual(outcome === WallpaperOutcome.downloaded ? ['my-app-lock-screen.png'] : []);
   });
 });

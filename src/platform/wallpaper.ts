@@ -39,12 +39,12 @@ export class BooleanWallpaperService implements WallpaperService {
   }
 }
 
-/** The name of the picture handed over for a target. */
-export const handedOverName: Record<WallpaperTarget, string> = {
-  [WallpaperTarget.homeScreen]: 'quill-fern-home-screen.png',
-  [WallpaperTarget.lockScreen]: 'quill-fern-lock-screen.png',
-  [WallpaperTarget.bothScreens]: 'quill-fern-wallpaper.png',
-};
+/** The names of the pictures handed over for each target, starting with the app's `prefix`. */
+export const handedOverNames = (prefix: string): Record<WallpaperTarget, string> => ({
+  [WallpaperTarget.homeScreen]: `${prefix}-home-screen.png`,
+  [WallpaperTarget.lockScreen]: `${prefix}-lock-screen.png`,
+  [WallpaperTarget.bothScreens]: `${prefix}-wallpaper.png`,
+});
 
 /**
  * The browser has no wallpaper service: hands the picture to the user, one PNG named after the
@@ -54,10 +54,11 @@ export class WebWallpaperService implements WallpaperService {
   constructor(
     private readonly fileAccess: Files,
     private readonly nav: () => ShareNavigator = () => navigator,
+    private readonly names: Record<WallpaperTarget, string> = handedOverNames('wallpaper'),
   ) {}
 
   async setWallpaperFromFile(file: DeviceFile, target: WallpaperTarget, _goToHome: boolean): Promise<WallpaperOutcome> {
-    const picture = await webFileOf(file, this.fileAccess, handedOverName[target], 'image/png');
+    const picture = await webFileOf(file, this.fileAccess, this.names[target], 'image/png');
     const status = await handOverFiles([picture], this.nav());
     if (status === 'success') return WallpaperOutcome.shared;
     return status === 'downloaded' ? WallpaperOutcome.downloaded : WallpaperOutcome.cancelled;

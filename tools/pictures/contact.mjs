@@ -1,13 +1,15 @@
-// Contact sheets of the generated pictures, for looking at them: /tmp/contact_<n>.png
+// Contact sheets of an application's pictures, for looking at them: /tmp/contact_<n>.png
+//   node tools/pictures/contact.mjs apps/<name> [gallery] [cell]
 import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const galleries = JSON.parse(await readFile(join(root, 'src', 'builder', 'photo_assets.json'), 'utf8'));
-const only = process.argv[2] === undefined ? null : Number(process.argv[2]);
-const cell = Number(process.argv[3] ?? 260);
+const appDir = resolve(process.argv[2] ?? 'apps/quill-fern');
+const galleries = JSON.parse(await readFile(join(appDir, 'app.json'), 'utf8'))
+  .screens.filter((s) => s.kind === 'gallery')
+  .map((g) => ({ folder: g.folder, cover: g.cover, photos: g.pictures }));
+const only = process.argv[3] === undefined ? null : Number(process.argv[3]);
+const cell = Number(process.argv[4] ?? 260);
 
 for (const [galleryIndex, gallery] of galleries.entries()) {
   if (only !== null && galleryIndex !== only) continue;
@@ -16,7 +18,7 @@ for (const [galleryIndex, gallery] of galleries.entries()) {
   const rows = Math.ceil(files.length / cols);
   const tiles = await Promise.all(
     files.map(async (file, i) => ({
-      input: await sharp(join(root, 'public', 'downloaded_assets', gallery.folder, file))
+      input: await sharp(join(appDir, 'public', 'downloaded_assets', gallery.folder, file))
         .resize(cell, cell, { fit: 'contain', background: '#202020' })
         .png()
         .toBuffer(),

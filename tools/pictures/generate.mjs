@@ -1,16 +1,16 @@
-// Generates the gallery pictures and covers under public/downloaded_assets/.
-// Deterministic: every picture is seeded from its folder and file name.
-//   node tools/pictures/generate.mjs [--gallery N] [--limit N]
+// Generates an application's gallery pictures and covers under apps/<name>/public/downloaded_assets/,
+// from the description's pictures.seed (and pictures.scale: 0.5 draws them at half the size).
+// Deterministic: every picture is seeded from the seed, its folder and file name.
+//   npm run pictures -- apps/<name> [--gallery N] [--limit N]
 import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { hashString, makeRng } from './util.mjs';
 import { styles } from './styles/index.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const SEED = 'quill-fern-1';
 
 const PORTRAIT = [
   [1440, 2560],
@@ -30,8 +30,9 @@ function galleryDimensions(rng, count) {
   return rng.shuffle(dims.slice(0, count));
 }
 
-function plan(galleries) {
+function plan(galleries, { seed: SEED, scale = 1 }, publicDir) {
   const jobs = [];
+  const scaled = ([W, H]) => [Math.round(W * scale), Math.round(H * scale)];
   galleries.forEach((gallery, galleryIndex) => {
     const styleIndex = galleryIndex % styles.length;
     const style = styles[styleIndex];
@@ -42,19 +43,20 @@ function plan(galleries) {
     const items = [...gallery.photos.map((photo) => photo.file), gallery.cover];
     items.forEach((file, i) => {
       const isCover = i === gallery.photos.length;
-      const [W, H] = isCover ? (galleryIndex % 2 ? SQUARE : LANDSCAPE[0]) : dims[i];
+      const [W, H] = scaled(isCover ? (galleryIndex % 2 ? SQUARE : LANDSCAPE[0]) : dims[i]);
       jobs.push({
         gallery: galleryIndex,
         styleIndex,
         styleName: style.name,
         file,
-        path: join(root, 'public', 'downloaded_assets', gallery.folder, file),
+        path: join(publicDir, 'downloaded_assets', gallery.folder, file),
         W,
         H,
         isCover,
         palette: palettes[i % palettes.length],
         variant: variants[(i + Math.floor(i / palettes.length)) % variants.length],
         seed: hashString(`${SEED}/${gallery.folder}/${file}`),
+        sizeTarget: { min: Math.round(160_000 * scale * scale), max: Math.round(580_000 * scale * scale) },
       });
     });
   });
@@ -67,8 +69,16 @@ async function main() {
     const i = args.indexOf(name);
     return i >= 0 ? Number(args[i + 1]) : undefined;
   };
-  const galleries = JSON.parse(await readFile(join(root, 'src', 'builder', 'photo_assets.json'), 'utf8'));
-  let jobs = plan(galleries);
+  const appDir = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'));
+  if (!appDir) {
+    console.error('Usage: npm run pictures -- apps/<name> [--gallery N] [--limit N]');
+    process.exit(2);
+  }
+  const description = JSON.parse(await readFile(join(resolve(appDir), 'app.json'), 'utf8'));
+  const galleries = description.screens
+    .filter((s) => s.kind === 'gallery')
+    .map((g) => ({ folder: g.folder, cover: g.cover, photos: g.pictures }));
+  let jobs = plan(galleries, description.pictures, join(resolve(appDir), 'public'));
   const only = numberOption('--gallery');
   if (only !== undefined) jobs = jobs.filter((job) => job.gallery === only);
   const limit = numberOption('--limit');

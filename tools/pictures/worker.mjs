@@ -18,7 +18,7 @@ parentPort.on('message', async (job) => {
     variant: job.variant,
     isCover: job.isCover,
   });
-  const { jpeg, quality } = await renderScene(scene, job.W, job.H, job.seed);
+  const { jpeg, quality } = await renderScene(scene, job.W, job.H, job.seed, job.sizeTarget);
   await mkdir(dirname(job.path), { recursive: true });
   await writeFile(job.path, jpeg);
   parentPort.postMessage({ ...job, bytes: jpeg.length, quality });

@@ -2,24 +2,23 @@
 // envelope sink, analytics collector and statistics server, on one port. Everything
 // received is kept in memory and served back under /__standin/.
 //   node tools/standin/server.mjs   (STANDIN_PORT, APP_ORIGIN)
-import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { analyticsCollector } from './analytics_collector.mjs';
 import { crashSink } from './crash_sink.mjs';
 import { readBody, send, serve } from './http.mjs';
 import { statisticsServer } from './statistics_server.mjs';
+import { readLayerJson } from '../app/layer.mjs';
 
 export { parseEnvelope } from './crash_sink.mjs';
 export { impressionSignature } from './statistics_server.mjs';
 
-const SETTINGS_URL = new URL('../../src/builder/settings.json', import.meta.url);
 // Origins of `npm run dev`, for stand-ins started on their own.
 const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
-/** Reads src/builder/settings.json, or null when it is missing or unreadable. */
+/** Reads the settings of the generated layer in use, or null when they are missing or unreadable. */
 export function readSettings() {
   try {
-    return JSON.parse(readFileSync(SETTINGS_URL, 'utf8'));
+    return readLayerJson('settings.json');
   } catch {
     return null;
   }

@@ -1,7 +1,6 @@
 import type { Locale } from '../../platform/locales';
 import { firstPaint } from '../../builder_base/first_paint.mjs';
-
-const enUS: Locale = { languageCode: 'en', countryCode: 'US' };
+import { languages } from '../app_literals';
 
 /** Deprecated language codes and their current ones. */
 const replacedCodes: Readonly<Record<string, string>> = {
@@ -94,13 +93,16 @@ export function normalizedLanguage(code: string): string {
 }
 
 /**
- * The five right-to-left languages keep the device's first locale; every other device
- * gets English (United States).
+ * A device whose first language is one the app follows keeps its first locale; every other
+ * device gets the app's fallback locale.
  */
-export function supportedLocales(preferred: readonly Locale[]): Locale[] {
+export function supportedLocales(
+  preferred: readonly Locale[],
+  { fallback, followDevice }: { fallback: Locale; followDevice: readonly string[] } = languages,
+): Locale[] {
   const first = preferred[0];
-  if (!first) return [enUS];
-  return rightToLeft.has(normalizedLanguage(first.languageCode)) ? [first] : [enUS];
+  if (!first) return [fallback];
+  return followDevice.includes(normalizedLanguage(first.languageCode)) ? [first] : [fallback];
 }
 
 export const isRightToLeft = (locale: Locale): boolean => rightToLeft.has(normalizedLanguage(locale.languageCode));

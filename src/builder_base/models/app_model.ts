@@ -25,7 +25,8 @@ export interface AppModelFields {
   adReporterModel: AdReporterModel;
   flurryAndroidApiKey: string;
   flurryIosApiKey: string;
-  rateAppConfig: RateAppConfig;
+  /** null: the app never asks for a rating. */
+  rateAppConfig: RateAppConfig | null;
   sentryConfig: SentryConfig;
   environment: string;
   projectId: string;
@@ -51,7 +52,7 @@ export class AppModel implements AppModelFields {
   readonly adReporterModel!: AdReporterModel;
   readonly flurryAndroidApiKey!: string;
   readonly flurryIosApiKey!: string;
-  readonly rateAppConfig!: RateAppConfig;
+  readonly rateAppConfig!: RateAppConfig | null;
   readonly sentryConfig!: SentryConfig;
   readonly environment!: string;
   readonly projectId!: string;

@@ -167,4 +167,19 @@ describe('RateApp', () => {
     rateApp.maybeShowRatePrompt(host);
     expect(host.shown).toHaveLength(1);
   });
+
+  it('without rating settings never opens the dialog and touches no preference', async () => {
+    const storage = stored({ minimumDate: NOW - DAY });
+    const rateApp = new RateApp({
+      preferences: Promise.resolve(new StoragePreferences(storage)),
+      linkOpener: new FakeLinkOpener(),
+      now: () => NOW,
+    });
+    rateApp.init({ rateAppConfig: null } as AppModel);
+    await flush();
+    const host = new FakeHost();
+    rateApp.maybeShowRatePrompt(host);
+    expect([rateApp.initialised, host.shown.length, [...storage.map.keys()]]).toEqual([false, 0, ['qf.rateApp_minimumDate']]);
+    expect(() => rateApp.init(app)).toThrow(/already been initialized/);
+  });
 });

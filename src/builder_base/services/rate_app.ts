@@ -20,6 +20,8 @@ const dialogStyle = { titlePadding: 0, contentPadding: 24, actionsPadding: 0 } a
 export class RateApp {
   #rateApp: RatingPrompt | null = null;
   #config: RateAppConfig | null = null;
+  /** `init` has run; with no settings the prompt never opens. */
+  #configured = false;
   /** The stored state has been loaded. */
   initialised = false;
   #dialogOpen = false;
@@ -38,8 +40,10 @@ export class RateApp {
 
   /** Configures the prompt and starts loading its state; returns at once. A second call is an error. */
   init(app: AppModel): void {
-    if (this.#config) throw new Error("Field '_config' has already been initialized.");
+    if (this.#configured) throw new Error("Field '_config' has already been initialized.");
+    this.#configured = true;
     const config = app.rateAppConfig;
+    if (!config) return;
     this.#config = config;
     this.#rateApp = new RatingPrompt(
       {

@@ -33,7 +33,7 @@ const photos = gallery.contentSource.photos;
 function appModel(): AppModel {
   return new AppModel({
     ...({} as object),
-    appName: 'Quill Fern',
+    appName: 'Sample App',
     theme: config.globalTheme,
     activityList: config.activityList,
     appDrawer: config.appDrawer,

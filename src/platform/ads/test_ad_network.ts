@@ -23,9 +23,6 @@ export interface TestNetworkSettings {
   readonly interstitial: { readonly fill: boolean; readonly failLoad: boolean; readonly failShow: boolean };
 }
 
-/** The storage key whose JSON (a partial `TestNetworkSettings`) overrides the settings. */
-export const testNetworkOverrideKey = 'quillfern.testAdNetwork';
-
 /** One picture of the app in two sizes: a small one for banners, a large one for interstitials. */
 export interface Creative {
   readonly small: string;
@@ -63,9 +60,10 @@ export function withOverride(base: TestNetworkSettings, overrideJson: string | n
   };
 }
 
-function readOverride(): string | null {
+/** The override stored under `key`: JSON of a partial `TestNetworkSettings`. */
+export function readTestNetworkOverride(key: string): string | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage.getItem(testNetworkOverrideKey);
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
   } catch {
     return null;
   }
@@ -85,8 +83,10 @@ export class TestAdNetwork implements AdsSdk {
   constructor(
     settings: TestNetworkSettings,
     private readonly creatives: readonly Creative[],
-    override: string | null = readOverride(),
+    override: string | null,
     private readonly doc: Document = document,
+    /** Named in the creatives' texts. */
+    readonly appName = 'this app',
   ) {
     this.settings = withOverride(settings, override);
   }
@@ -126,7 +126,9 @@ export class TestAdNetwork implements AdsSdk {
       if (e) callback.onAdFailedToLoad(e);
       else {
         const { creative, serial } = this.nextCreative();
-        callback.onAdLoaded(new TestInterstitialAd(adUnitId, creative, serial, this.settings.interstitial.failShow, this.doc));
+        callback.onAdLoaded(
+          new TestInterstitialAd(adUnitId, creative, serial, this.settings.interstitial.failShow, this.doc, this.appName),
+        );
       }
     });
   }
@@ -213,7 +215,7 @@ class TestBannerAd implements BannerAd {
       filter: 'brightness(0.7)',
     });
     const text = doc.createElement('span');
-    text.textContent = 'Sample creative from Quill Fern';
+    text.textContent = `Sample creative from ${this.network.appName}`;
     Object.assign(text.style, { position: 'relative', color: '#fff', font: '500 13px Roboto, sans-serif', textShadow: '0 1px 2px #000' });
     ad.append(img, badge(doc, { position: 'relative', marginLeft: '8px' }), text);
     host.append(ad);
@@ -251,6 +253,7 @@ class TestInterstitialAd implements InterstitialAd {
     private readonly serial: number,
     private readonly failShow: boolean,
     private readonly doc: Document,
+    private readonly appName: string,
   ) {
     this.responseInfo = responseInfo(serial);
   }
@@ -287,7 +290,7 @@ class TestInterstitialAd implements InterstitialAd {
       color: '#fff',
       font: '400 16px/1.4 Roboto, sans-serif',
     });
-    caption.textContent = 'This is a test advertisement made from Quill Fern’s own pictures.';
+    caption.textContent = `This is a test advertisement made from ${this.appName}’s own pictures.`;
     const mark = badge(doc, {
       position: 'absolute',
       top: 'calc(16px + env(safe-area-inset-top))',

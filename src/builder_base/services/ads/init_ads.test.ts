@@ -96,7 +96,7 @@ function setUp({
 function appFields() {
   const c = config;
   return {
-    appName: 'Quill Fern',
+    appName: 'Sample App',
     appVersion: '5.0.3',
     buildNumber: 2053,
     packageName: 'tovanel.quill.fern',

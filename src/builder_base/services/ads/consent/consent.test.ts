@@ -8,7 +8,7 @@ import { GoogleMobileAdsConsent } from './google_mobile_ads_consent';
 import { GdprConsent } from './gdpr_consent';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const texts = { appName: 'Quill Fern', policyUrl: 'https://quillfern.example/privacy' };
+const texts = { appName: 'Sample App', policyUrl: 'https://app.example/privacy' };
 
 /** A consent service answering the given form availability and status, recording what is asked. */
 function fakeService(formAvailable: boolean, status: ConsentStatus) {

@@ -1,0 +1,16 @@
+import type { Plugin } from 'vite';
+import type { ManifestOptions } from 'vite-plugin-pwa';
+
+/** The generated app_page.json. */
+export interface AppPage {
+  readonly publicDir: string;
+  readonly title: string;
+  readonly description: string;
+  readonly themeColor: string;
+  readonly launchScreen: { readonly text: string; readonly background: string; readonly color: string };
+  readonly dashboardCovers: readonly string[];
+  readonly manifest: Partial<ManifestOptions>;
+}
+
+export function withAppPage(html: string, page: AppPage): string;
+export function appPagePlugin(page: AppPage): Plugin;
