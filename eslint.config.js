@@ -14,7 +14,7 @@ const featureAndStartupPaths = [
 const runtimeKnowsNoFeature = { group: featureAndStartupPaths, message: 'The runtime knows no feature and no start-up.' };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'dist-webkit', 'node_modules', '.cache', 'test-results', 'playwright-report', 'apps/*/public'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', '.cache', 'test-results', 'playwright-report', 'apps/*/public'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

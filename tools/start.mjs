@@ -1,16 +1,33 @@
 // `npm start`: starts the stand-in services, builds the app pointed at them and
 // serves the production build on loopback. Ctrl-C stops both. The build prints
 // warnings and errors only, then one summary line.
+// APP=apps/<name> npm start generates that application's layer into .cache/apps/<name>/builder/
+// and builds it into dist-<name>/; src/builder/ (the committed application) is left as it is.
+import { spawnSync } from 'node:child_process';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings, startStandins } from './standin/server.mjs';
+import { readLayerJson } from './app/layer.mjs';
 
 const HOST = '127.0.0.1';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appPort = Number(process.env.PORT || 4173);
 const standinPort = Number(process.env.STANDIN_PORT || 4174);
+const app = process.env.APP ? basename(process.env.APP.replace(/\/+$/, '')) : null;
 // The end-to-end tests build into a folder of their own.
-const outDir = process.env.QF_OUT_DIR || 'dist';
+const outDir = process.env.QF_OUT_DIR || (app ? `dist-${app}` : 'dist');
 const appOrigin = `http://${HOST}:${appPort}`;
+
+/** Generates the application named by APP into a folder of its own, which the build then reads. */
+function generateApp() {
+  const layer = join('.cache', 'apps', app, 'builder');
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/app/cli.ts', process.env.APP, '--out', layer], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) process.exit(run.status || 1);
+  process.env.QF_APP_LAYER = layer;
+}
 
 /** "Built dist/ in 4.2 s: 230 files, 3.1 MiB, 192 of them renditions" */
 function buildSummary(output, ms) {
@@ -38,6 +55,8 @@ function sentryParts() {
 }
 
 async function main() {
+  if (app) generateApp();
+  const appName = readLayerJson('app_page.json').title;
   let standins;
   try {
     standins = await startStandins({ port: standinPort, host: HOST, allowedOrigins: [appOrigin] });
@@ -74,11 +93,11 @@ async function main() {
     console.log(buildSummary(output, Date.now() - started));
     preview = await vite.preview({ root, build: { outDir }, preview: { port: appPort, host: HOST, strictPort: true } });
   } catch (err) {
-    console.error(`Quill Fern could not be built or served: ${err?.message ?? err}`);
+    console.error(`${appName} could not be built or served: ${err?.message ?? err}`);
     await stop(1);
   }
 
-  console.log(`Quill Fern: ${appOrigin}`);
+  console.log(`${appName}: ${appOrigin}`);
   console.log(`Stand-in services: ${base} (records under ${base}/__standin/)`);
   console.log('Press Ctrl-C to stop.');
 }

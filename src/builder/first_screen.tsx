@@ -9,6 +9,7 @@ import { appRoot, createStyleCache } from './app_root';
 import { buildAppModel, buildScope, loadScreenCode, screenChunksOf } from './app_setup';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 import { stackText } from '../builder_base/first_paint.mjs';
+import { rightToLeftCache } from '../builder_base/theme/direction_scope';
 
 // Asset addresses are made against this origin and written root-relative.
 const buildOrigin = 'http://first-screen.invalid';
@@ -60,9 +61,12 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
   const rendered = renderToString(appRoot({ scope, app, appointments: new AppointmentRepository(), history, styleCache }));
   const html = rendered.replaceAll(buildOrigin, '');
   const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
+  // a right-to-left screen sets its styles in the mirrored cache
+  const mirrored = direction === 'rtl' ? createEmotionServer(rightToLeftCache()) : null;
+  const styles = [emotion, mirrored].map((server) => server?.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) ?? '');
   return {
     html,
-    styles: emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html)),
+    styles: styles.join(''),
     stack: stackText(stack),
     direction,
     chunks: screenChunksOf(app, stack),

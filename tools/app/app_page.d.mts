@@ -4,6 +4,9 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 /** The generated app_page.json. */
 export interface AppPage {
   readonly publicDir: string;
+  /** The default language and its direction. */
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
   readonly title: string;
   readonly description: string;
   readonly themeColor: string;

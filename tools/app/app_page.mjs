@@ -6,6 +6,8 @@ const escapeHtml = (text) =>
 /** The page with every `__APP_…__` placeholder replaced; an unknown one is an error. */
 export function withAppPage(html, page) {
   const values = {
+    __APP_LANG__: page.lang,
+    __APP_DIR__: page.dir,
     __APP_TITLE__: page.title,
     __APP_DESCRIPTION__: page.description,
     __APP_THEME_COLOR__: page.themeColor,

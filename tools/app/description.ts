@@ -56,6 +56,8 @@ const font = z.strictObject({
 });
 
 const screenId = pattern(/^\d{16}$/, 'a screen identifier of 16 digits');
+/** Any screen's route path: a generated one, or "/about". */
+const screenRoute = pattern(/^\/([a-z]+_\d{10}_[0-9a-f]{10}|about)$/, 'a route path of a screen');
 const routePath = pattern(/^\/[a-z]+_\d{10}_[0-9a-f]{10}$/, 'a route path "/" + kind word + "_" + 10 digits + "_" + 10 hexadecimal digits');
 /** A file inside the application's picture folders. */
 const assetFile = pattern(
@@ -176,12 +178,13 @@ export const descriptionSchema = z.strictObject({
     iconSize: count(8, 64),
     card: z.strictObject({ color, radius: count(0, 40), borderColor: color }),
   }),
-  initialRoute: routePath.optional(),
+  /** The first screen's route path; the dashboard's when left out. */
+  initialRoute: screenRoute.optional(),
   screens: z.array(screen, { error: 'a list of screens' }).min(1, 'at least one screen'),
   drawer: z.strictObject({
     headerTitle: name,
     headerSubtitle: text.default(''),
-    entries: z.array(z.union([routePath, divider], { error: 'a route path or { "divider": … }' })),
+    entries: z.array(z.union([screenRoute, divider], { error: 'a route path of a screen or { "divider": … }' })),
     colorScheme,
     textColor: color,
     textColors: z.partialRecord(z.enum(textStyleNames, { error: `a text style: ${textStyleNames.join(', ')}` }), color).default({}),
@@ -250,9 +253,23 @@ export type GalleryScreen = Extract<Screen, { kind: 'gallery' }>;
 export type DashboardScreen = Extract<Screen, { kind: 'dashboard' }>;
 export type AboutScreen = Extract<Screen, { kind: 'about' }>;
 
+/** The font faces the runtime ships (src/builder_base/theme/fonts.css). */
+const bundledFonts: Record<string, readonly number[]> = { Roboto: [300, 400, 500], Lato: [700] };
+const bundledText = Object.entries(bundledFonts)
+  .map(([family, weights]) => `${family} ${weights.join('/')}`)
+  .join(' or ');
+
 /** Checks that reach across fields: one dashboard and one About, unique routes, references that resolve. */
 function crossChecks(d: AppDescription): { path: (string | number)[]; message: string }[] {
   const faults: { path: (string | number)[]; message: string }[] = [];
+  const fonts: [(string | number)[], { family: string; weight: number }][] = [[['theme', 'text'], d.theme.text]];
+  d.screens.forEach((s, i) => {
+    if (s.kind === 'dashboard') fonts.push([['screens', i, 'tile', 'titleFont'], s.tile.titleFont]);
+  });
+  for (const [path, font] of fonts) {
+    if (!bundledFonts[font.family]?.includes(font.weight))
+      faults.push({ path, message: `a bundled font, ${bundledText}; "${font.family}" ${font.weight} is not` });
+  }
   const kinds = (kind: Screen['kind']) => d.screens.filter((s) => s.kind === kind);
   for (const kind of ['dashboard', 'about'] as const) {
     if (kinds(kind).length !== 1) faults.push({ path: ['screens'], message: `exactly one "${kind}" screen, found ${kinds(kind).length}` });

@@ -13,6 +13,9 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '
 export const generatedFiles = ['config.ts', 'app_literals.ts', 'settings.json', 'photo_assets.json', 'app_page.json'] as const;
 export type GeneratedFile = (typeof generatedFiles)[number];
 
+/** The languages the runtime lays out right to left. */
+const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
 const hex = (argb: number) => `0x${(argb >>> 0).toString(16).padStart(8, '0')}`;
 const lit = (value: unknown) => JSON.stringify(value);
 
@@ -399,6 +402,8 @@ export async function layerFiles(d: AppDescription, appDir: string, outDir: stri
   const dashboard = dashboardOf(d);
   const tileRoutes = dashboard.tiles ?? galleries.map((g) => g.route);
   const publicDir = `${appDirText(appDir)}/public`;
+  const lang = d.languages.default.split('-')[0];
+  const dir = rightToLeft.has(lang) ? 'rtl' : 'ltr';
   const settings = {
     '//': note(appDir),
     projectId: d.projectId,
@@ -417,6 +422,8 @@ export async function layerFiles(d: AppDescription, appDir: string, outDir: stri
   const page = {
     '//': note(appDir),
     publicDir,
+    lang,
+    dir,
     title: d.name,
     description: d.manifest.description,
     themeColor: d.manifest.themeColor,
@@ -434,6 +441,8 @@ export async function layerFiles(d: AppDescription, appDir: string, outDir: stri
       scope: '/',
       display: 'standalone',
       orientation: d.manifest.orientation,
+      lang,
+      ...(dir === 'rtl' ? { dir } : {}),
       background_color: d.manifest.backgroundColor,
       theme_color: d.manifest.themeColor,
       icons: d.manifest.icons.map((i) => ({ src: i.src, sizes: i.sizes, type: 'image/png', ...(i.purpose ? { purpose: i.purpose } : {}) })),

@@ -23,20 +23,14 @@ export const appPublicDir = () => join(repoRoot, readLayerJson('app_page.json').
 export function generatedLayerPlugin() {
   const dir = layerDir();
   const byPath = new Map(generatedFiles.map((name) => [join(committedLayer, name), join(dir, name)]));
-  const extensions = ['', '.ts', '.json'];
   return {
     name: 'generated-layer',
     enforce: 'pre',
-    resolveId(source, importer) {
+    async resolveId(source, importer, options) {
       if (dir === committedLayer || !importer || !source.startsWith('.')) return null;
-      const from = dirname(importer.split('?')[0]);
-      if (relative(committedLayer, from).split(sep)[0] === '..') return null;
-      const target = resolve(from, source);
-      for (const ext of extensions) {
-        const redirected = byPath.get(target + ext);
-        if (redirected) return redirected;
-      }
-      return null;
+      if (relative(committedLayer, dirname(importer.split('?')[0])).split(sep)[0] === '..') return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return (resolved && byPath.get(resolved.id.split('?')[0])) ?? resolved;
     },
   };
 }
