@@ -1,0 +1,55 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium, chromiumArgs } from '../tools/chromium.mjs';
+
+// The smoke run of the second application: built from apps/salt-lantern/ by `APP=… npm start`.
+export const appPort = Number(process.env.SMOKE_PORT || 4191);
+export const standinPort = Number(process.env.SMOKE_STANDIN_PORT || 4192);
+
+const executablePath = await findChromium();
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.smoke.ts',
+  timeout: 60_000,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: 'list',
+  use: {
+    ...devices['Pixel 5'],
+    viewport: { width: 411, height: 867 },
+    screen: { width: 411, height: 867 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    baseURL: `http://127.0.0.1:${appPort}`,
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    serviceWorkers: 'block',
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${appPort}`,
+          localStorage: [{ name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) }],
+        },
+      ],
+    },
+    launchOptions: { executablePath, args: chromiumArgs },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: 'node tools/start.mjs',
+    cwd: '..',
+    url: `http://127.0.0.1:${appPort}`,
+    env: {
+      APP: 'apps/salt-lantern',
+      PORT: String(appPort),
+      STANDIN_PORT: String(standinPort),
+      QF_OUT_DIR: process.env.SMOKE_OUT_DIR || 'dist-smoke-salt-lantern',
+    },
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+  },
+});

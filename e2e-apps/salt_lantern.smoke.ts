@@ -1,0 +1,86 @@
+import { mkdir } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+
+// A walk by touch through the second application: another number of galleries, a light colour
+// scheme, right to left by default, its own routes, no interstitial unit and no rating prompt.
+const W = 411;
+const shots = new URL('../docs/screenshots/salt-lantern/', import.meta.url).pathname;
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const gallery = (page: Page) => page.getByRole('main', { name: 'Gallery page' });
+const viewer = (page: Page) => page.getByRole('main', { name: 'Photo viewer' });
+const settled = async (page: Page) => {
+  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await page.waitForTimeout(400);
+};
+
+test.beforeAll(async () => {
+  await mkdir(shots, { recursive: true });
+});
+
+test('dashboard, a gallery, the viewer, crop and the location dialog, About, back, and the empty gallery', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+
+  await page.goto('/');
+  await expect(page).toHaveTitle('Salt Lantern');
+  await expect(dashboard(page)).toBeVisible();
+  // a device in English gets the app's own default, Hebrew (Israel)
+  await expect.poll(() => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'he-IL']);
+  // four tiles, the first at the right
+  const tiles = dashboard(page).getByRole('listitem');
+  await expect(tiles).toHaveCount(4);
+  expect((await tiles.first().boundingBox())!.x).toBeGreaterThanOrEqual(W / 2 - 1);
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+  await page.screenshot({ path: `${shots}dashboard.png` });
+
+  await dashboard(page).getByRole('button', { name: 'Dunes' }).tap();
+  await expect(gallery(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/photogallery_1702000101_5a1c0e9f3b$/);
+  const grid = page.getByTestId('gallery-grid');
+  await expect(grid.getByRole('button', { name: 'Dunes 21' })).toBeVisible();
+  // the light scheme: a pale page behind the grid
+  const background = await gallery(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe('rgb(245, 241, 234)');
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+  await page.screenshot({ path: `${shots}gallery.png` });
+
+  await grid.getByRole('button', { name: 'Dunes 20' }).tap();
+  await expect(viewer(page)).toBeVisible();
+  await settled(page);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shots}viewer.png` });
+
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
+  // a new gesture: a second tap at the same spot at once would count as the first one's double tap
+  await page.waitForTimeout(450);
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Both', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+
+  await page.goBack();
+  await expect(viewer(page)).toBeHidden();
+  await expect(gallery(page)).toBeVisible();
+  await gallery(page).getByRole('button', { name: 'About', exact: true }).tap();
+  const about = page.getByRole('main', { name: 'About page' });
+  await expect(about).toBeVisible();
+  await expect(about.getByText('Lantern Works')).toBeVisible();
+  await expect(about.getByText(/1\.2\.0/)).toBeVisible();
+
+  await page.goBack();
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  await dashboard(page).getByRole('button', { name: 'Coming soon' }).tap();
+  await expect(gallery(page).getByText('No pictures found')).toBeVisible();
+
+  // no interstitial between screens and no rating prompt, whatever the count of navigations
+  await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
