@@ -113,7 +113,7 @@ export function firstScreenPlugin() {
   let base = '/';
   let screens = null;
   return {
-    name: 'quill-fern-first-screen',
+    name: 'first-screen',
     apply: 'build',
     configResolved(config) {
       mode = config.mode;

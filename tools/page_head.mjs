@@ -1,4 +1,4 @@
-// The page head of the production build: preloads for what the first screen needs (the six
+// The page head of the production build: preloads for what the first screen needs (the dashboard's
 // covers, the crash-report chunk) and the Content-Security-Policy, as a meta element in the
 // page and, with X-Content-Type-Options, as headers of the preview server (`npm start`).
 import { createHash } from 'node:crypto';
@@ -203,7 +203,7 @@ export function pageHeadPlugin() {
   let env = {};
   let outDir = 'dist';
   return {
-    name: 'quill-fern-page-head',
+    name: 'page-head',
     configResolved(config) {
       base = config.base;
       outDir = join(config.root, config.build.outDir);

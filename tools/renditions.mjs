@@ -145,7 +145,7 @@ export function renditionsPlugin(options = {}) {
   }
 
   return {
-    name: 'quill-fern-renditions',
+    name: 'renditions',
 
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {

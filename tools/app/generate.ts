@@ -9,7 +9,7 @@ import * as prettier from 'prettier';
 import { parseDescription, type AboutScreen, type AppDescription, type DashboardScreen, type GalleryScreen } from './description';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-/** The files the generator writes; nothing else in the layer is its. */
+/** The files the generator writes (the build's list is in layer.mjs); nothing else in the layer is its. */
 export const generatedFiles = ['config.ts', 'app_literals.ts', 'settings.json', 'photo_assets.json', 'app_page.json'] as const;
 export type GeneratedFile = (typeof generatedFiles)[number];
 

@@ -20,3 +20,16 @@ describe('supported locales', () => {
     expect(supportedLocales(tags.map(parseLocaleTag))).toEqual(expected);
   });
 });
+
+describe('supported locales of an app that follows Hebrew and Arabic and falls back to Hebrew', () => {
+  const languages = { fallback: { languageCode: 'he', countryCode: 'IL' }, followDevice: ['he', 'ar'] };
+  it.each([
+    [[], [languages.fallback]],
+    [['en-US'], [languages.fallback]],
+    [['iw'], [{ languageCode: 'iw' }]],
+    [['ar-EG'], [{ languageCode: 'ar', countryCode: 'EG' }]],
+    [['fa-IR'], [languages.fallback]],
+  ])('%j → %j', (tags, expected) => {
+    expect(supportedLocales(tags.map(parseLocaleTag), languages)).toEqual(expected);
+  });
+});

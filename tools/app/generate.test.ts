@@ -1,0 +1,89 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { generate, generatedFiles, layerFiles, readDescription, repoRoot } from './generate';
+import { generatedFiles as layerGeneratedFiles } from './layer.mjs';
+
+const committed = join(repoRoot, 'src', 'builder');
+
+async function filesOf(app: string, outDir: string) {
+  const read = await readDescription(join(repoRoot, 'apps', app));
+  if (!read.ok) throw new Error(read.faults.join('\n'));
+  return layerFiles(read.description, join(repoRoot, 'apps', app), outDir);
+}
+
+describe('the generated layer', () => {
+  it('of apps/quill-fern is the committed src/builder/, headed as generated', async () => {
+    const files = await filesOf('quill-fern', committed);
+    for (const name of generatedFiles) {
+      expect(files[name], name).toBe(readFileSync(join(committed, name), 'utf8'));
+      expect(files[name]).toContain('Generated from apps/quill-fern/app.json by `npm run generate -- apps/quill-fern`; do not edit.');
+    }
+    expect([...layerGeneratedFiles].sort()).toEqual([...generatedFiles].sort());
+  });
+
+  it('of each application type-checks where it is written', { timeout: 60_000 }, async () => {
+    const at = join(repoRoot, '.cache', 'test-layers');
+    rmSync(at, { recursive: true, force: true });
+    for (const app of ['quill-fern', 'salt-lantern']) {
+      const out = join(at, app);
+      mkdirSync(out, { recursive: true });
+      for (const [name, text] of Object.entries(await filesOf(app, out))) writeFileSync(join(out, name), text);
+    }
+    writeFileSync(
+      join(at, 'tsconfig.json'),
+      JSON.stringify({ extends: '../../tsconfig.json', include: ['*/*.ts', '../../src/vite-env.d.ts'] }),
+    );
+    const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
+    expect(() => execFileSync(process.execPath, [tsc, '-p', join(at, 'tsconfig.json'), '--noEmit'], { encoding: 'utf8' })).not.toThrow();
+  });
+
+  it('of an application without interstitial units or rating lists none and asks for none', async () => {
+    const files = await filesOf('salt-lantern', join(repoRoot, '.cache', 'apps', 'salt-lantern', 'builder'));
+    const settings = JSON.parse(files['settings.json']) as { ads: { interstitialUnitId: unknown } };
+    const page = JSON.parse(files['app_page.json']) as { dir: string; lang: string; dashboardCovers: string[]; manifest: { dir?: string } };
+    expect(settings.ads.interstitialUnitId).toBeNull();
+    expect(files['app_literals.ts']).toMatch(/rateApp: null/);
+    expect(files['config.ts']).not.toContain("['adMobInterstitial']");
+    expect([page.lang, page.dir, page.manifest.dir]).toEqual(['he', 'rtl', 'rtl']);
+    expect(page.dashboardCovers).toHaveLength(4);
+    // imports reach the runtime from where the layer is written
+    expect(files['config.ts']).toContain("from '../../../../src/builder_base/theme/theme_record'");
+  });
+});
+
+describe('npm run generate', () => {
+  const scratch = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-'));
+    cpSync(join(repoRoot, 'apps', 'salt-lantern', 'app.json'), join(dir, 'app.json'));
+    cpSync(join(repoRoot, 'apps', 'salt-lantern', 'public'), join(dir, 'public'), { recursive: true });
+    return dir;
+  };
+
+  it('writes nothing for a faulty description and answers its faults', async () => {
+    const app = scratch();
+    const d = JSON.parse(readFileSync(join(app, 'app.json'), 'utf8')) as { version: unknown };
+    d.version = 'one';
+    writeFileSync(join(app, 'app.json'), JSON.stringify(d));
+    const out = join(app, 'layer');
+    expect(await generate(app, out)).toEqual(['version: expected a version "major.minor.patch"']);
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('names a picture the folder lacks, and a file that is not JSON', async () => {
+    const app = scratch();
+    const folder = join(app, 'public', 'downloaded_assets', 'photogallery_1702000102_c47d2e8a10');
+    rmSync(join(folder, readdirSync(folder).sort()[0]));
+    const faults = await generate(app, join(app, 'layer'));
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(
+      /^screens\[2\]\.(pictures\[\d+\]\.file|cover): expected a picture at .*\/photogallery_1702000102_c47d2e8a10\/file_\d+\.jpg$/,
+    );
+
+    writeFileSync(join(app, 'app.json'), '{ "name": ');
+    expect((await generate(app, join(app, 'layer')))[0]).toMatch(/app\.json: .*JSON/);
+  });
+});
