@@ -13,9 +13,6 @@ import { pageSizeFor } from '../gallery_utilities/page_size';
 export const galleryScreen = lazyView<{ model: GalleryModel }>(
   () => import('./widgets/gallery_activity_widget').then((m) => m.GalleryActivityWidget),
   ({ model }) => <div style={{ height: '100%', background: css(model.theme?.scaffoldBackgroundColor ?? 0xffffffff) }} />,
-  false,
-  // the module's name, which the build gives its chunk
-  'gallery_activity_widget',
 );
 
 /** On the press that may open a gallery: its code and the renditions of its first page of tiles. */

@@ -6,8 +6,6 @@ export interface LazyView<P extends object> {
   readonly View: ComponentType<P>;
   /** Starts loading the code (once); a failed load may be tried again. */
   preload(): Promise<ComponentType<P>>;
-  /** The name of the chunk the code is in, for a page that paints the view before its code runs. */
-  readonly chunkName?: string;
 }
 
 /**
@@ -22,7 +20,6 @@ export function lazyView<P extends object>(
    * across, and the swap waits while a pointer is pressed.
    */
   keepFocus = false,
-  chunkName?: string,
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -71,7 +68,7 @@ export function lazyView<P extends object>(
       content
     );
   }
-  return { View, preload, chunkName };
+  return { View, preload };
 }
 
 const focusables = (root: HTMLElement | null): HTMLElement[] =>
