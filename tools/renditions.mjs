@@ -7,6 +7,7 @@ import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { appPublicDir } from './app/layer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -125,7 +126,7 @@ async function eachLimited(items, limit, work) {
  * @param {{ publicDir?: string, sourceDir?: string, cacheDir?: string, kinds?: typeof renditionKinds }} [options]
  */
 export function renditionsPlugin(options = {}) {
-  const publicDir = options.publicDir ?? join(root, 'public');
+  const publicDir = options.publicDir ?? appPublicDir();
   const sourceDir = options.sourceDir ?? 'downloaded_assets';
   const kinds = options.kinds ?? renditionKinds;
   const cache = new RenditionCache(options.cacheDir ?? join(root, '.cache', 'renditions'));

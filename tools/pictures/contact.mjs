@@ -4,7 +4,11 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
-const appDir = resolve(process.argv[2] ?? 'apps/quill-fern');
+if (!process.argv[2]) {
+  console.error('Usage: node tools/pictures/contact.mjs apps/<name> [gallery] [cell]');
+  process.exit(2);
+}
+const appDir = resolve(process.argv[2]);
 const galleries = JSON.parse(await readFile(join(appDir, 'app.json'), 'utf8'))
   .screens.filter((s) => s.kind === 'gallery')
   .map((g) => ({ folder: g.folder, cover: g.cover, photos: g.pictures }));
