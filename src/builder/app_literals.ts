@@ -13,15 +13,16 @@ export const modelLiterals = {
   interstitialInterval: 120000,
   initialRoute: '/dashboard_1618593550_07ab5e6548',
   environment: 'production',
-  /** The rating prompt's settings; null: the app never asks for a rating. */
-  rateApp: {
-    minDays: 1,
-    remindDays: 5,
-    message:
-      "I am a small developer who wants to help my family. If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    storeId: 'tovanel.quill.fern',
-  } as { minDays: number; remindDays: number; storeId: string; message: string } | null,
 } as const;
+
+/** The rating prompt's settings; null: the app never asks for a rating. */
+export const rateApp: { minDays: number; remindDays: number; storeId: string; message: string } | null = {
+  minDays: 1,
+  remindDays: 5,
+  message:
+    "I am a small developer who wants to help my family. If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+  storeId: 'tovanel.quill.fern',
+};
 
 /** The locale of a device whose language the app does not follow, and the languages it follows. */
 export const languages = {

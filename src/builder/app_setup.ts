@@ -1,5 +1,5 @@
 import { config } from './config';
-import { appIdentity, modelLiterals } from './app_literals';
+import { appIdentity, modelLiterals, rateApp } from './app_literals';
 import { settings } from './settings';
 import { AppModel } from '../builder_base/models/app_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
@@ -33,7 +33,6 @@ export function buildAppModel(): AppModel {
   const nativeAds = config.nativeAds;
   const adReporterModel = config.adReporterModel;
   const rewardAds = config.rewardAds;
-  const rate = modelLiterals.rateApp;
   return new AppModel({
     ...appIdentity,
     activityList,
@@ -48,7 +47,7 @@ export function buildAppModel(): AppModel {
     adReporterModel,
     flurryAndroidApiKey: settings.analytics.androidApiKey,
     flurryIosApiKey: settings.analytics.iosApiKey,
-    rateAppConfig: rate && new RateAppConfig(true, false, rate.minDays, rate.remindDays, rate.storeId, rate.message),
+    rateAppConfig: rateApp && new RateAppConfig(true, false, rateApp.minDays, rateApp.remindDays, rateApp.storeId, rateApp.message),
     sentryConfig: new SentryConfig(settings.sentry.userId, settings.sentry.dsn),
     environment: modelLiterals.environment,
     projectId: settings.projectId,

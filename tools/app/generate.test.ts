@@ -46,7 +46,7 @@ describe('the generated layer', () => {
     const settings = JSON.parse(files['settings.json']) as { ads: { interstitialUnitId: unknown } };
     const page = JSON.parse(files['app_page.json']) as { dir: string; lang: string; dashboardCovers: string[]; manifest: { dir?: string } };
     expect(settings.ads.interstitialUnitId).toBeNull();
-    expect(files['app_literals.ts']).toMatch(/rateApp: null/);
+    expect(files['app_literals.ts']).toMatch(/export const rateApp: .* = null;/);
     expect(files['config.ts']).not.toContain("['adMobInterstitial']");
     expect([page.lang, page.dir, page.manifest.dir]).toEqual(['he', 'rtl', 'rtl']);
     expect(page.dashboardCovers).toHaveLength(4);

@@ -370,9 +370,10 @@ export const modelLiterals = {
   interstitialInterval: ${d.ads.interstitialIntervalMs},
   initialRoute: ${lit(d.initialRoute ?? dashboard.route)},
   environment: ${lit(d.environment)},
-  /** The rating prompt's settings; null: the app never asks for a rating. */
-  rateApp: ${rating ? lit(rating) : 'null'} as { minDays: number; remindDays: number; storeId: string; message: string } | null,
 } as const;
+
+/** The rating prompt's settings; null: the app never asks for a rating. */
+export const rateApp: { minDays: number; remindDays: number; storeId: string; message: string } | null = ${rating ? lit(rating) : 'null'};
 
 /** The locale of a device whose language the app does not follow, and the languages it follows. */
 export const languages = {
