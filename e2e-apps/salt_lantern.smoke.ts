@@ -84,3 +84,25 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test.describe('the page painted at build time, before any script runs', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('is laid out right to left with its mirrored styles', async ({ page }) => {
+    await page.goto('/');
+    const tiles = dashboard(page).getByRole('listitem');
+    await expect(tiles).toHaveCount(4);
+    expect((await tiles.first().boundingBox())!.x).toBeGreaterThanOrEqual(W / 2 - 1);
+    const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+    expect(menu.x).toBeGreaterThan(W / 2);
+    // the app bar's colour comes from the painted page's own style sheets
+    const barColor = await page.evaluate(() => {
+      for (let el = document.elementFromPoint(200, 20); el; el = el.parentElement) {
+        const color = getComputedStyle(el).backgroundColor;
+        if (color !== 'rgba(0, 0, 0, 0)') return color;
+      }
+      return null;
+    });
+    expect(barColor).toBe('rgb(0, 105, 92)');
+  });
+});

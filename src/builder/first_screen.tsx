@@ -61,7 +61,7 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
   const rendered = renderToString(appRoot({ scope, app, appointments: new AppointmentRepository(), history, styleCache }));
   const html = rendered.replaceAll(buildOrigin, '');
   const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
-  // a right-to-left screen sets its styles in the mirrored cache
+  // a right-to-left screen sets its styles in the mirrored cache: they go in the head as well
   const mirrored = direction === 'rtl' ? createEmotionServer(rightToLeftCache()) : null;
   const styles = [emotion, mirrored].map((server) => server?.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) ?? '');
   return {
