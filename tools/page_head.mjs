@@ -162,8 +162,8 @@ export function firstScriptPlugin() {
   return { name: 'first-script', transformIndexHtml: { order: 'pre', handler: withFirstScript } };
 }
 
-// The font the first screen sets its text in (its titles).
-const firstScreenFonts = [/^assets\/lato-latin-700-normal-[^/]*\.woff2$/];
+/** The font file of the face the first screen sets its titles in (`{ family, weight }`). */
+const fontFileOf = (face) => new RegExp(`^assets/${face.family.toLowerCase()}-latin-${face.weight}-normal-[^/]*\\.woff2$`);
 
 const entryId = firstPaint.entryTemplateId;
 const moduleTags = /\s*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g;
@@ -225,7 +225,7 @@ export function pageHeadPlugin() {
           );
         }
         const files = Object.values(ctx.bundle);
-        for (const font of firstScreenFonts) {
+        for (const font of [fontFileOf(readLayerJson('app_page.json').titleFont)]) {
           const file = files.find((f) => f.type === 'asset' && font.test(f.fileName));
           if (file) preloads.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file.fileName}">`);
         }

@@ -11,6 +11,7 @@ export interface AppPage {
   readonly description: string;
   readonly themeColor: string;
   readonly launchScreen: { readonly text: string; readonly background: string; readonly color: string };
+  readonly titleFont: { readonly family: string; readonly weight: number };
   readonly dashboardCovers: readonly string[];
   readonly manifest: Partial<ManifestOptions>;
 }

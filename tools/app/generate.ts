@@ -429,6 +429,8 @@ export async function layerFiles(d: AppDescription, appDir: string, outDir: stri
     description: d.manifest.description,
     themeColor: d.manifest.themeColor,
     launchScreen: { text: d.name, ...d.launchScreen },
+    /** The face the dashboard's tile titles are set in, preloaded with the first screen. */
+    titleFont: { family: dashboard.tile.titleFont.family, weight: dashboard.tile.titleFont.weight },
     /** The dashboard's covers, in tile order: preloaded with the first screen and precached. */
     dashboardCovers: tileRoutes.map((route) => {
       const g = galleries.find((x) => x.route === route)!;
