@@ -83,6 +83,11 @@ describe('application descriptions', () => {
         d.screens.push({ ...d.screens[0], id: '1702000000100077', route: '/dashboard_1702000100_3f6a9c0e13' }),
       'screens: expected exactly one "dashboard" screen, found 2',
     ],
+    [
+      'no gallery',
+      (d: Json & { screens: Json[] }) => (d.screens = d.screens.filter((s) => s.kind !== 'gallery')),
+      'screens: expected at least one "gallery" screen',
+    ],
     ['no About screen', (d: Json & { screens: Json[] }) => d.screens.pop(), 'screens: expected exactly one "about" screen, found 0'],
     [
       'a route path used twice',

@@ -274,6 +274,7 @@ function crossChecks(d: AppDescription): { path: (string | number)[]; message: s
   for (const kind of ['dashboard', 'about'] as const) {
     if (kinds(kind).length !== 1) faults.push({ path: ['screens'], message: `exactly one "${kind}" screen, found ${kinds(kind).length}` });
   }
+  if (kinds('gallery').length === 0) faults.push({ path: ['screens'], message: 'at least one "gallery" screen' });
   const seenRoutes = new Map<string, number>();
   const seenIds = new Map<string, number>();
   d.screens.forEach((s, i) => {
