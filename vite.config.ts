@@ -38,11 +38,13 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png', ...firstScreenCovers],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // a page address only: a file's address (its last segment has an extension) goes to the host
+        navigateFallbackDenylist: [/\/[^/?]*\.[^/?]*(?:\?.*)?$/],
         runtimeCaching: [
           {
             urlPattern: ({ url }) => url.pathname.includes('/downloaded_assets/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'pictures', expiration: { maxEntries: 200 } },
+            options: { cacheName: 'pictures', expiration: { maxEntries: 200 }, cacheableResponse: { statuses: [200] } },
           },
         ],
       },

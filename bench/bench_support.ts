@@ -1,6 +1,7 @@
 // Shared by the browser benchmarks: the project root, a served build, and a report
 // that is printed and kept for bench/results/.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext } from '@playwright/test';
@@ -23,6 +24,15 @@ export async function startServer(appPort: number, standinPort: number, outDir: 
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
   return child;
+}
+
+/**
+ * Puts a peer page into the served build folder, so the host answers it as it answers the app's
+ * pages (compressed, with the same headers); returns its address path.
+ */
+export function servePeerPage(outDir: string, name: string, html: string): string {
+  writeFileSync(join(root, outDir, name), html);
+  return `/${name}`;
 }
 
 /** A report: `out` prints a line and keeps it in `lines`. */

@@ -1,8 +1,8 @@
 // The page head of the production build: preloads for what the first screen needs (the dashboard's
 // covers, the crash-report chunk) and the Content-Security-Policy, as a meta element in the
-// page and, with X-Content-Type-Options, as headers of the preview server (`npm start`).
+// page and, with X-Content-Type-Options, as headers of `npm start` (tools/static_host.mjs).
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { firstPaint, firstPaintStyle, firstScriptSource } from '../src/builder_base/first_paint.mjs';
@@ -104,8 +104,6 @@ export function pageFileFor(path, hasPage) {
 /**
  * The built pages, read once (again when the file changes) and answered from memory, so that a
  * document answer waits for no file read while the page's pictures are being served beside it.
- * They go uncompressed: `npm start` listens on loopback only, where compression saves no time,
- * and a compressed page was measured about 70 ms later to its first paint under a 4× CPU throttle.
  */
 export class PageAnswers {
   #pages = new Map();
@@ -201,12 +199,10 @@ const encodePath = (path) => path.split('/').map(encodeURIComponent).join('/');
 export function pageHeadPlugin() {
   let base = '/';
   let env = {};
-  let outDir = 'dist';
   return {
     name: 'page-head',
     configResolved(config) {
       base = config.base;
-      outDir = join(config.root, config.build.outDir);
       env = {
         ...loadEnv(config.mode, config.root, 'VITE_'),
         ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))),
@@ -256,33 +252,6 @@ export function pageHeadPlugin() {
         tags.unshift({ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' });
         return { html: page, tags };
       },
-    },
-    configurePreviewServer(server) {
-      const pages = new PageAnswers(outDir);
-      server.middlewares.use((req, res, next) => {
-        let page = null;
-        let headers = { 'X-Content-Type-Options': 'nosniff' };
-        try {
-          // the page a document request is answered with: a route's own page, else index.html
-          const file =
-            req.headers['sec-fetch-dest'] === 'document'
-              ? pageFileFor(decodeURIComponent(new URL(req.url ?? '/', 'http://page').pathname), (name) => existsSync(join(outDir, name)))
-              : null;
-          // a page carries its own policy; other answers (the service worker's among them) the main page's
-          headers = pages.securityHeaders(file ?? 'index.html');
-          if (file) {
-            const answer = pages.answer(file, { ifNoneMatch: req.headers['if-none-match'] });
-            if (req.method === 'GET' || req.method === 'HEAD') page = answer;
-            else if (answer.headers.Link) res.setHeader('Link', answer.headers.Link);
-          }
-        } catch {
-          // no built page (yet): the files are answered without a policy
-        }
-        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-        if (!page) return next();
-        res.writeHead(page.status, page.headers);
-        res.end(req.method === 'HEAD' ? undefined : page.body);
-      });
     },
   };
 }

@@ -1,6 +1,6 @@
 // `npm start`: starts the stand-in services, builds the app pointed at them and
-// serves the production build on loopback. Ctrl-C stops both. The build prints
-// warnings and errors only, then one summary line.
+// serves the production build on loopback as a static host would (tools/static_host.mjs).
+// Ctrl-C stops both. The build prints warnings and errors only, then one summary line.
 // APP=apps/<name> npm start generates that application's layer into .cache/apps/<name>/builder/
 // and builds it into dist-<name>/; src/builder/ (the committed application) is left as it is.
 import { spawnSync } from 'node:child_process';
@@ -8,6 +8,7 @@ import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings, startStandins } from './standin/server.mjs';
 import { readLayerJson } from './app/layer.mjs';
+import { serveBuild } from './static_host.mjs';
 
 const HOST = '127.0.0.1';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -91,7 +92,7 @@ async function main() {
       build: { outDir, reportCompressedSize: false, rolldownOptions: { checks: { bundlerTimings: false } } },
     });
     console.log(buildSummary(output, Date.now() - started));
-    preview = await vite.preview({ root, build: { outDir }, preview: { port: appPort, host: HOST, strictPort: true } });
+    preview = await serveBuild({ dir: join(root, outDir), host: HOST, port: appPort });
   } catch (err) {
     console.error(`${appName} could not be built or served: ${err?.message ?? err}`);
     await stop(1);

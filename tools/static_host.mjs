@@ -1,0 +1,225 @@
+// The production build served as a static host serves it: files as they are, text compressed
+// (brotli or gzip, as the request accepts), 404 for a file that does not exist, and the page
+// only for a navigation to a page address. `npm start` and the benchmarks use it.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, relative, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { PageAnswers, pageFileFor } from './page_head.mjs';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.xml': 'application/xml; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.wasm': 'application/wasm',
+};
+
+/** Whether an answer of this type is worth compressing (text; pictures and fonts are compressed already). */
+export const compressible = (type) => /^text\/|javascript|json|xml|svg/.test(type);
+
+/** Smaller answers go as they are: the encoding's own bytes would eat the gain. */
+const MIN_COMPRESSED = 1024;
+
+/**
+ * The encoding to answer with: brotli, else gzip, else none, as `Accept-Encoding` allows
+ * (`q=0` refuses one; `*` stands for any not named).
+ */
+export function pickEncoding(acceptEncoding = '') {
+  const q = new Map();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const weight = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    q.set(name.trim(), weight === undefined ? 1 : Number(weight));
+  }
+  const accepts = (name) => (q.has(name) ? q.get(name) > 0 : (q.get('*') ?? 0) > 0);
+  return ['br', 'gzip'].find(accepts) ?? null;
+}
+
+/** Whether a request asks for a page: a navigation, or a request that accepts HTML. A script's or picture's request does not. */
+export function isNavigation(headers) {
+  return headers['sec-fetch-mode'] === 'navigate' || /\btext\/html\b/.test(headers.accept ?? '');
+}
+
+/** Compressed bodies, made once per file version and encoding. */
+class Encodings {
+  #cache = new Map();
+
+  body(key, version, raw, encoding) {
+    const id = `${key}\0${encoding}`;
+    const hit = this.#cache.get(id);
+    if (hit && hit.version === version) return hit.body;
+    const body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzipSync(raw, { level: 9 });
+    this.#cache.set(id, { version, body });
+    return body;
+  }
+}
+
+/** The request handler of a host serving the folder `dir`; `warm()` compresses its text beforehand. */
+export function createHostHandler(dir) {
+  const root = normalize(dir + sep);
+  const pages = new PageAnswers(dir);
+  const encodings = new Encodings();
+  const files = new Map();
+
+  /** The file at `path` under the folder, or null when there is none (or the path leaves it). */
+  const fileAt = (path) => {
+    const full = normalize(join(root, path));
+    if (!full.startsWith(root)) return null;
+    try {
+      const stat = statSync(full);
+      if (!stat.isFile()) return null;
+      const version = `${stat.size}-${stat.mtimeMs}`;
+      let file = files.get(full);
+      if (!file || file.version !== version) {
+        const body = readFileSync(full);
+        file = { version, body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+        files.set(full, file);
+      }
+      return file;
+    } catch {
+      return null;
+    }
+  };
+
+  /** The main page's security headers, sent with every answer that is no page of its own. */
+  const siteHeaders = () => {
+    try {
+      return pages.securityHeaders('index.html');
+    } catch {
+      return { 'X-Content-Type-Options': 'nosniff' };
+    }
+  };
+
+  /** Sends `body` as the request accepts it: compressed when its type is text, with its tag and `Vary`. */
+  const send = (req, res, status, headers, body, key, version) => {
+    const type = headers['Content-Type'] ?? '';
+    const out = { ...headers };
+    let payload = body;
+    if (compressible(type)) {
+      out.Vary = 'Accept-Encoding';
+      const encoding = body && body.length >= MIN_COMPRESSED ? pickEncoding(req.headers['accept-encoding']) : null;
+      if (encoding) {
+        payload = encodings.body(key, version, body, encoding);
+        out['Content-Encoding'] = encoding;
+        // one tag per representation, as a cache expects
+        if (out.ETag) out.ETag = out.ETag.replace(/"$/, `-${encoding}"`);
+      }
+    }
+    const tags = (req.headers['if-none-match'] ?? '').split(/\s*,\s*/);
+    if (status === 200 && out.ETag && tags.includes(out.ETag)) {
+      delete out['Content-Length'];
+      res.writeHead(304, out);
+      return res.end();
+    }
+    if (payload) out['Content-Length'] = String(payload.length);
+    res.writeHead(status, out);
+    res.end(req.method === 'HEAD' ? undefined : payload);
+  };
+
+  const notFound = (req, res) =>
+    send(
+      req,
+      res,
+      404,
+      { ...siteHeaders(), 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' },
+      Buffer.from('Not found\n'),
+    );
+
+  /** Compresses every text file up front, as a host does at deployment (source maps wait for a request). */
+  const warm = () => {
+    for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || entry.name.endsWith('.map')) continue;
+      const path = '/' + relative(root, join(entry.parentPath, entry.name)).split(sep).join('/');
+      if (!compressible(types[extname(path)] ?? '')) continue;
+      const page = extname(path) === '.html' ? pages.answer(path.slice(1)) : null;
+      const file = page ? null : fileAt(path);
+      const body = page?.body ?? file?.body;
+      if (!body || body.length < MIN_COMPRESSED) continue;
+      for (const encoding of ['br', 'gzip']) {
+        if (page) encodings.body(path.slice(1), page.headers.ETag, body, encoding);
+        else encodings.body(path, file.version, body, encoding);
+      }
+    }
+  };
+
+  const handle = (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { ...siteHeaders(), Allow: 'GET, HEAD', 'Content-Length': '0' });
+      return res.end();
+    }
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
+    } catch {
+      return notFound(req, res);
+    }
+    if (path.includes('\0')) return notFound(req, res);
+
+    // A built page answers its own address (`/`, `/about`, `/about.html`) like a host's index and
+    // clean addresses; every other address without a file extension gets the main page, but only
+    // when it is navigated to, so a missing file is never answered with a page.
+    const hasPage = (name) => existsSync(join(root, name));
+    const own = extname(path) === '.html' ? (fileAt(path) ? path.slice(1) : null) : pageFileFor(path, hasPage);
+    const pageFile = own && (own !== 'index.html' || path === '/' || path === '/index.html' || isNavigation(req.headers)) ? own : null;
+    if (pageFile) {
+      const file = pageFile;
+      let page;
+      try {
+        page = pages.answer(file);
+      } catch {
+        return notFound(req, res); // not built (yet)
+      }
+      const headers = { ...pages.securityHeaders(file), ...page.headers };
+      delete headers['Content-Length'];
+      return send(req, res, 200, headers, page.body, file, page.headers.ETag);
+    }
+
+    const file = path.endsWith('/') ? null : fileAt(path);
+    if (!file) return notFound(req, res);
+    const type = types[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    // hashed build files never change under their name; everything else is checked each time
+    const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    send(req, res, 200, { ...siteHeaders(), 'Content-Type': type, 'Cache-Control': cache, ETag: file.etag }, file.body, path, file.version);
+  };
+  return Object.assign(handle, { warm });
+}
+
+/** Serves `dir` on `host:port` (0: any free port), its text compressed beforehand; resolves once it listens. */
+export function serveBuild({ dir, host = '127.0.0.1', port }) {
+  const handler = createHostHandler(dir);
+  handler.warm();
+  const server = createServer(handler);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve({
+        url: `http://${host}:${server.address().port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
