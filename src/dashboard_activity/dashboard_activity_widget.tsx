@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { DashboardModel } from './dashboard_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { ThemeRecord } from '../builder_base/theme/theme_record';
 import { useAppModel } from '../builder_base/app_scope';
-import { BlocProvider, useBloc, useBlocState } from '../builder_base/state/react';
+import { BlocProvider, useBloc, useBlocSelector, useBlocState } from '../builder_base/state/react';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
 import { css } from '../builder_base/theme/colors';
 import { AppBarHelpers } from '../builder_base/widgets/app_bar/app_bar_helpers';
@@ -44,7 +44,9 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const searchBar = useBloc(SearchBarBloc);
   const searchBarState = useBlocState(searchBar);
   const cubit = useBloc(SearchQueryCubit);
-  const results = showsResults(useBlocState(cubit));
+  // the frame only chooses between grid and results; the results view follows every state itself
+  const results = useBlocSelector(cubit, showsResults);
+  const onQueryChanged = useMemo(() => searchHandlerFor(model, app, cubit), [model, app, cubit]);
   const searched = useLatch(results || searchBarState instanceof SearchBarOpenState);
   const t = useAnimationDriver(searchBarState instanceof SearchBarOpenState, expandedHeightMs);
   // the header needs the scroller as state; the effects move it through the ref
@@ -100,7 +102,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
           elevation={AppBarHelpers.elevationOf(theme)}
           actions={AppBarHelpers.actionsOf(model)}
           title={AppBarHelpers.titleOf(model)}
-          onQueryChanged={searchHandlerFor(model, app, cubit)}
+          onQueryChanged={onQueryChanged}
           scroller={scroller}
         />
       </div>

@@ -1,8 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { useAppModel } from '../app_scope';
-import { BlocProvider, useBloc, useBlocState } from '../state/react';
+import { BlocProvider, useBloc, useBlocSelector } from '../state/react';
 import { muiThemeOf } from '../theme/mui_theme';
 import { css } from '../theme/colors';
 import { AppBarHelpers } from '../widgets/app_bar/app_bar_helpers';
@@ -56,8 +56,10 @@ export function BottomArea({ model }: { model: BaseActivityModel }) {
 function ScreenColumn({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
   const app = useAppModel();
   const cubit = useBloc(SearchQueryCubit);
-  const state = useBlocState(cubit);
-  const searched = useLatch(showsResults(state));
+  // the frame only chooses between content and results; the results view follows every state itself
+  const results = useBlocSelector(cubit, showsResults);
+  const searched = useLatch(results);
+  const onQueryChanged = useMemo(() => searchHandlerFor(model, app, cubit), [model, app, cubit]);
   const theme = model.theme ?? app.theme;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -67,13 +69,13 @@ function ScreenColumn({ model, children }: { model: BaseActivityModel; children:
           elevation={AppBarHelpers.elevationOf(theme)}
           actions={AppBarHelpers.actionsOf(model)}
           title={AppBarHelpers.titleOf(model)}
-          onQueryChanged={searchHandlerFor(model, app, cubit)}
+          onQueryChanged={onQueryChanged}
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ResultsCrossFade
           fill
-          showResults={showsResults(state)}
+          showResults={results}
           content={<div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>}
           results={searched ? <searchResults.View /> : null}
         />

@@ -67,6 +67,15 @@ export function useBlocState<S>(holder: BlocBase<S>): S {
   );
 }
 
+/** Rebuilds only when `select` of the holder's state changes (compared with `Object.is`). */
+export function useBlocSelector<S, T>(holder: BlocBase<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => select(holder.state),
+    () => select(holder.state),
+  );
+}
+
 /** Runs `listener` once per newly emitted state. */
 export function useBlocListener<S>(holder: BlocBase<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);

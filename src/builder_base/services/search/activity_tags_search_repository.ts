@@ -20,14 +20,21 @@ export function tagIndexOf(activities: readonly BaseActivity[]): Map<string, Bas
 
 /** Finds activities whose joined tags match the query approximately. */
 export class ActivityTagsSearchRepository implements SearchRepository {
+  /** The tag index and its texts, built on the first search (the activities never change). */
+  #index: { byText: Map<string, BaseActivityModel[]>; texts: string[] } | null = null;
+
   constructor(readonly activities: readonly BaseActivity[]) {}
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
-    const index = tagIndexOf(this.activities);
+    if (!this.#index) {
+      const byText = tagIndexOf(this.activities);
+      this.#index = { byText, texts: [...byText.keys()] };
+    }
+    const { byText: index, texts } = this.#index;
     if (index.size === 0) return [];
     const found: BaseActivityModel[] = [];
-    for (const match of fuzzyMatch(query, [...index.keys()])) {
+    for (const match of fuzzyMatch(query, texts)) {
       // Matched texts come back trimmed; a tag text with outer blanks is not found again.
       const models = index.get(match.text);
       if (!models) continue;

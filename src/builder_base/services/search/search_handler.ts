@@ -7,8 +7,11 @@ import type { SearchQueryCubit } from './search_query_cubit';
 /** The search callback a screen hands its app bar, by the screen's search kind. */
 export function searchHandlerFor(model: BaseActivityModel, app: AppModel, cubit: SearchQueryCubit): (query: string) => void {
   switch (model.searchType) {
-    case SearchType.activityTags:
-      return (query) => void cubit.search(query, new ActivityTagsSearchRepository(app.activityList));
+    case SearchType.activityTags: {
+      // one repository for the screen: its tag index is built once, not on every keystroke
+      const repository = new ActivityTagsSearchRepository(app.activityList);
+      return (query) => void cubit.search(query, repository);
+    }
     default:
       // `none` searches nothing; the shop search has no screen to serve
       return () => {};
