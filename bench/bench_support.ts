@@ -2,7 +2,7 @@
 // that is printed and kept for bench/results/.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext } from '@playwright/test';
 
@@ -31,7 +31,7 @@ export async function startServer(appPort: number, standinPort: number, outDir: 
  * pages (compressed, with the same headers); returns its address path.
  */
 export function servePeerPage(outDir: string, name: string, html: string): string {
-  writeFileSync(join(root, outDir, name), html);
+  writeFileSync(resolve(root, outDir, name), html);
   return `/${name}`;
 }
 

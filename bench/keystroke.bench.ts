@@ -5,18 +5,19 @@
 // Queries: a Latin word typed letter by letter (the first keystroke after the bar opens
 // included), a non-Latin word, and keys typed onto a 1 000-character query.
 // Run: npx tsx bench/keystroke.bench.ts   (builds the app and serves it on PORT/STANDIN_PORT,
-// 4225/4226 by default)
+// 4225/4226 by default; BENCH_DIST=<folder> serves a build made before instead, to compare two)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { serveBuild } from '../tools/static_host.mjs';
 import { phoneContext, report, root, servePeerPage, startServer } from './bench_support';
 
 const APP_PORT = Number(process.env.PORT || 4225);
 const STANDIN_PORT = Number(process.env.STANDIN_PORT || 4226);
 const BASE = `http://127.0.0.1:${APP_PORT}`;
-const OUT_DIR = '.cache/bench-keystroke-dist';
+const OUT_DIR = process.env.BENCH_DIST || '.cache/bench-keystroke-dist';
 const RUNS = Number(process.env.RUNS || 5);
 const CPU_THROTTLE = 4;
 const BUDGET = 2;
@@ -47,7 +48,10 @@ const watchKeys = `(() => {
   addEventListener('keydown', stamp, true);
   addEventListener('beforeinput', stamp, true);
   addEventListener('input', change, true);
-  new MutationObserver(change).observe(document, { childList: true, subtree: true, characterData: true });
+  // a ripple of the tap that opened the field ends on its own clock, not the key's
+  const ripple = (n) => n.nodeType === 1 && (n.classList.contains('MuiTouchRipple-root') || n.classList.contains('MuiTouchRipple-ripple'));
+  const own = (r) => !r.target.closest?.('.MuiTouchRipple-root') && ![...r.addedNodes, ...r.removedNodes].some(ripple);
+  new MutationObserver((records) => { if (records.some(own)) change(); }).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
 const plainPage = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -118,7 +122,9 @@ const pick = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 async function main() {
-  const server = await startServer(APP_PORT, STANDIN_PORT, OUT_DIR);
+  const server = process.env.BENCH_DIST
+    ? await serveBuild({ dir: resolve(root, OUT_DIR), port: APP_PORT }).then((host) => ({ kill: () => void host.close() }))
+    : await startServer(APP_PORT, STANDIN_PORT, OUT_DIR);
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
   const load = loadavg()[0];
   try {
@@ -158,10 +164,10 @@ async function main() {
     );
     out(`budget: ${ok ? 'met' : 'missed'}`);
     mkdirSync(join(root, 'bench/results'), { recursive: true });
-    writeFileSync(join(root, 'bench/results/keystroke.txt'), `${lines.join('\n')}\n`);
+    if (!process.env.BENCH_DIST) writeFileSync(join(root, 'bench/results/keystroke.txt'), `${lines.join('\n')}\n`);
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    server.kill();
   }
 }
 

@@ -3,6 +3,12 @@ import { useBloc, useBlocState } from '../state/react';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { SearchResultItemWidget } from '../widgets/search/search_result_item_widget';
 import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_status_views';
+import { useProgressShown } from '../widgets/delayed_progress';
+
+/** The bar above the results while a search runs; a search that answers at once keeps the gap. */
+function SearchingBar() {
+  return useProgressShown() ? <LinearProgress aria-label="Searching" sx={{ mx: 'auto' }} /> : <div style={{ height: 4 }} />;
+}
 
 /** Search results in the activity frame. */
 export function SecondChildWidget() {
@@ -26,7 +32,7 @@ export function SecondChildWidget() {
         status
       ) : (
         <div role="list" style={{ padding: '8px 0' }}>
-          {state.isSearching ? <LinearProgress aria-label="Searching" sx={{ mx: 'auto' }} /> : <div style={{ height: 4 }} />}
+          {state.isSearching ? <SearchingBar /> : <div style={{ height: 4 }} />}
           {state.results.map((r) => (
             <div role="listitem" key={r.model.routePath}>
               <SearchResultItemWidget result={r} />

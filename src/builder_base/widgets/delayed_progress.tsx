@@ -12,12 +12,10 @@ export interface DelayedProgressProps extends CircularProgressProps {
 const noSubscription = () => () => {};
 
 /**
- * A progress indicator that shows from `PROGRESS_DELAY_MS` after it mounts. Until then it
- * renders nothing, so a screen whose content is at hand builds no indicator (and its styles)
- * on the way to it. A page made at build time shows it at once, and keeps it as the app takes
- * the page over.
+ * Whether a progress indicator mounted now should show: from `PROGRESS_DELAY_MS` on, at once
+ * in a page made at build time (and while the app takes it over).
  */
-export function DelayedProgress({ boxClassName, ...props }: DelayedProgressProps) {
+export function useProgressShown(): boolean {
   // true when rendering the page at build time and while taking it over, false otherwise
   const painted = useSyncExternalStore(
     noSubscription,
@@ -30,6 +28,17 @@ export function DelayedProgress({ boxClassName, ...props }: DelayedProgressProps
     const timer = setTimeout(() => setShown(true), PROGRESS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [shown]);
+  return shown;
+}
+
+/**
+ * A progress indicator that shows from `PROGRESS_DELAY_MS` after it mounts. Until then it
+ * renders nothing, so a screen whose content is at hand builds no indicator (and its styles)
+ * on the way to it. A page made at build time shows it at once, and keeps it as the app takes
+ * the page over.
+ */
+export function DelayedProgress({ boxClassName, ...props }: DelayedProgressProps) {
+  const shown = useProgressShown();
   if (!shown) return null;
   const indicator = <CircularProgress {...props} />;
   return boxClassName ? <div className={boxClassName}>{indicator}</div> : indicator;

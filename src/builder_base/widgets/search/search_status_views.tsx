@@ -1,6 +1,6 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { textStyleCss } from '../../theme/mui_theme';
+import { DelayedProgress } from '../delayed_progress';
 import { SearchError, type SearchQueryState } from '../../services/search/search_query_cubit';
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -17,10 +17,11 @@ export function SearchStatusView({ state }: { state: SearchQueryState }) {
       </Centred>
     );
   if (state.results.length > 0) return null;
+  // a search that answers at once (the usual case) builds no indicator on the way
   if (state.isSearching)
     return (
       <Centred>
-        <CircularProgress aria-label="Searching" />
+        <DelayedProgress aria-label="Searching" />
       </Centred>
     );
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import InputBase from '@mui/material/InputBase';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
@@ -100,7 +100,13 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
   const bloc = useBloc(SearchBarBloc);
   const state = useBlocState(bloc);
   const scheme = useTheme().record.colorScheme;
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState('');
+  // the text for the buttons' handlers, so the buttons are not made anew on every keystroke
+  const latestText = useRef('');
+  const setText = (value: string) => {
+    latestText.current = value;
+    setTextState(value);
+  };
   const input = useRef<HTMLInputElement | null>(null);
   const opener = useRef<HTMLElement | null>(null);
   const open = state instanceof SearchBarOpenState;
@@ -124,6 +130,37 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
   });
 
   const primary = css(scheme.primary);
+  const adornments = useMemo(
+    () => ({
+      start: (
+        <IconButton
+          aria-label="Close search"
+          sx={{ color: primary }}
+          onClick={() => {
+            latestText.current = '';
+            setTextState('');
+            onQueryChanged('');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <ArrowBackIosNew className="qf-flip-rtl" />
+        </IconButton>
+      ),
+      end: (
+        <IconButton
+          aria-label="Submit search"
+          sx={{ color: primary }}
+          onClick={() => {
+            onQueryChanged(latestText.current);
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <SearchIcon />
+        </IconButton>
+      ),
+    }),
+    [bloc, onQueryChanged, primary],
+  );
   return (
     <InputBase
       inputRef={input}
@@ -142,31 +179,8 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
       onKeyDown={(e) => {
         if (e.key === 'Enter') input.current?.blur();
       }}
-      startAdornment={
-        <IconButton
-          aria-label="Close search"
-          sx={{ color: primary }}
-          onClick={() => {
-            setText('');
-            onQueryChanged('');
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <ArrowBackIosNew className="qf-flip-rtl" />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton
-          aria-label="Submit search"
-          sx={{ color: primary }}
-          onClick={() => {
-            onQueryChanged(text);
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <SearchIcon />
-        </IconButton>
-      }
+      startAdornment={adornments.start}
+      endAdornment={adornments.end}
       sx={{
         width: '100%',
         height: '100%',
