@@ -19,7 +19,8 @@ export const SearchResultItemWidget = memo(
     const controller = useNavigationController();
     const style = useTheme().record.textTheme.titleSmall;
     return (
-      <ListItemButton sx={{ height, minHeight: 48, px: '16px' }} onClick={() => void controller.openActivity(result.model, navigator)}>
+      // the row's own sizes as plain style (its gutters are the list item's 16): nothing to compute per row
+      <ListItemButton style={{ height, minHeight: 48 }} onClick={() => void controller.openActivity(result.model, navigator)}>
         <span style={{ ...textStyleCss(style), whiteSpace: 'pre', overflow: 'hidden' }}>{resultTitleOf(result.model.title)}</span>
       </ListItemButton>
     );
