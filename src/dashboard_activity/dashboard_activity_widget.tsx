@@ -47,6 +47,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   // the frame only chooses between grid and results; the results view follows every state itself
   const results = useBlocSelector(cubit, showsResults);
   const onQueryChanged = useMemo(() => searchHandlerFor(model, app, cubit), [model, app, cubit]);
+  const actions = useMemo(() => AppBarHelpers.actionsOf(model), [model]);
   const searched = useLatch(results || searchBarState instanceof SearchBarOpenState);
   const t = useAnimationDriver(searchBarState instanceof SearchBarOpenState, expandedHeightMs);
   // the header needs the scroller as state; the effects move it through the ref
@@ -100,7 +101,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
           showLeading={AppBarHelpers.showLeadingOf(model)}
           expandedHeight={expandedHeightAt(t)}
           elevation={AppBarHelpers.elevationOf(theme)}
-          actions={AppBarHelpers.actionsOf(model)}
+          actions={actions}
           title={AppBarHelpers.titleOf(model)}
           onQueryChanged={onQueryChanged}
           scroller={scroller}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { BarToolbar } from './bar_toolbar';
 import { useActionContext } from './app_bar_with_search_bar';
@@ -43,9 +43,10 @@ export function DecoratedFlexibleSpaceBar({ toolbarHeight = 56 }: { toolbarHeigh
 
 /**
  * The dashboard header: neither pinned nor floating, it scrolls away with the content and
- * returns only at the start. Uses the screen's search bar holder.
+ * returns only at the start. Uses the screen's search bar holder. Rebuilt only when its props
+ * change (not when the screen below it switches to search results).
  */
-export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
+export const SliverAppBarWithSearchBar = memo(function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
   const topInset = useTopInset();
   const context = useActionContext();
   const toolbarHeight = props.toolbarHeight ?? 56;
@@ -74,4 +75,4 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
       </div>
     </div>
   );
-}
+});
