@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 const names = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : ['search', 'gallery', 'crop', 'viewer', 'startup', 'first_paint', 'lighthouse'];
+  : ['search', 'keystroke', 'gallery', 'crop', 'viewer', 'startup', 'first_paint', 'lighthouse'];
 let failed = 0;
 for (const name of names) {
   console.log(`\n## ${name}\n`);
