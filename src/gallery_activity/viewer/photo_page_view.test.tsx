@@ -216,6 +216,14 @@ describe('PhotoPageView keyboard', () => {
     expect(announcer.textContent).toBe(`${photos[1].title}, 2 of ${photos.length}`);
   });
 
+  it('keeps only the pages near the shown one in the document, following the paging', async () => {
+    const pages = () => [...document.querySelectorAll<HTMLElement>('.qf-pager__page')].map((el) => Number(el.dataset.index));
+    await openViewer(7);
+    expect(pages()).toStrictEqual([5, 6, 7, 8, 9]);
+    key('ArrowRight');
+    expect(pages()).toStrictEqual([6, 7, 8, 9, 10]);
+  });
+
   it('leaves the keys alone while the crop screen is up', async () => {
     await openViewer(3);
     await click('Set as wallpaper');

@@ -47,6 +47,15 @@ export interface ZoomPagerProps {
 }
 
 const settleMs = 260;
+/** Pages kept in the document on each side of the shown one. */
+export const KEPT_PAGES = 2;
+
+/** The positions of the pages in the document: the shown one and up to `KEPT_PAGES` on each side. */
+export function pagesNear(current: number, count: number): number[] {
+  const pages: number[] = [];
+  for (let i = Math.max(0, current - KEPT_PAGES); i <= Math.min(count - 1, current + KEPT_PAGES); i++) pages.push(i);
+  return pages;
+}
 const zoomMs = 200;
 
 /** What the pager's moves read and write between renders; kept beside the rendered state. */
@@ -74,8 +83,8 @@ function knownSizes(photos: readonly Photo[], page: number, sizeOf: (photo: Phot
 
 /**
  * A horizontal pager over full-screen pictures with pinch, pan and double-tap zoom. Pages are
- * `viewportFraction` of the width apart, so neighbours show a gap while swiping; only the shown
- * page and its neighbours hold an image. In a right-to-left layout the next page lies to the left.
+ * `viewportFraction` of the width apart, so neighbours show a gap while swiping; only the pages
+ * near the shown one are in the document, and only the shown page and its neighbours hold an image. In a right-to-left layout the next page lies to the left.
  */
 export function ZoomPager(props: ZoomPagerProps) {
   const { photos, controller, scaleStateController } = props;
@@ -293,7 +302,8 @@ export function ZoomPager(props: ZoomPagerProps) {
       {...pointerHandlers}
     >
       <div ref={track} className="qf-pager__track">
-        {photos.map((photo, i) => {
+        {pagesNear(current, count).map((i) => {
+          const photo = photos[i];
           const near = Math.abs(i - current) <= 1 && screen.width > 0;
           const known = decoded[i] ?? previews[i];
           const fit = pictureFit(known, screen);

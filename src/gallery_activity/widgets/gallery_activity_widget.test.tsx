@@ -7,6 +7,7 @@ import { NavigatorView } from '../../builder_base/navigation/navigator_view';
 import { renderInScope, testAppModel } from '../../test_support/render_in_scope';
 import { setLogSink } from '../../builder_base/helpers/log';
 import { PhotosListContentSource } from '../../content_source/content_source';
+import { Photo } from '../../content_source/photo';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { touch } from '../../test_support/test_touch';
 import { GalleryModel } from '../models/gallery_model';
@@ -70,7 +71,25 @@ describe('GalleryActivityWidget', () => {
     expect(tiles().map((t) => t.getAttribute('aria-label'))).toStrictEqual(gallery2.contentSource.photos.map((p) => p.title));
     const img = tiles()[0].querySelector('img')!;
     expect(img.getAttribute('src')).toContain(`renditions/tile/${gallery2.contentSource.photos[0].image}.webp`);
-    expect(screen.getByTestId('gallery-grid').style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
+    expect(screen.getByRole('list').style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
+  });
+
+  it('a large gallery puts only its first rows in the document, each tile telling its place in the whole', async () => {
+    const many = Array.from({ length: 600 }, (_, i) => {
+      const p = gallery2.contentSource.photos[i % 15];
+      return new Photo({ image: p.image, title: `Large (${i})`, description: '', fileName: `Large (${i}).jpg` });
+    });
+    show(withSource(new PhotosListContentSource(many)));
+    await act(async () => {});
+    const items = screen.getAllByRole('listitem');
+    expect(items.length).toBeGreaterThanOrEqual(24);
+    expect(items.length).toBeLessThan(60);
+    expect(items.length % 3).toBe(0);
+    expect(items.map((el) => el.getAttribute('aria-posinset'))).toStrictEqual(items.map((_, i) => String(i + 1)));
+    expect(new Set(items.map((el) => el.getAttribute('aria-setsize')))).toStrictEqual(new Set(['600']));
+    // the rows below are the list's padding: the scroller keeps the whole grid's height
+    const rowsBelow = 200 - items.length / 3;
+    expect(screen.getByRole('list').style.paddingBottom).toMatch(new RegExp(`^calc\\(${rowsBelow} \\*`));
   });
 
   it('an empty gallery shows "No pictures found" with "Try again", which loads again', async () => {

@@ -1,5 +1,6 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import './gallery_view.css';
@@ -15,27 +16,102 @@ export interface GalleryViewProps {
   isLoadingMore: boolean;
 }
 
-/** The grid of one gallery: square tiles, 4 px apart, inside pull-to-refresh. */
+/** Space between tiles, in both directions. */
+const GAP = 4;
+/** Rows kept beyond each edge of the screen. */
+const OVERSCAN_ROWS = 3;
+/**
+ * The scroller's size assumed until it is measured: the page made at build time and its
+ * take-over render the same rows, whatever the phone.
+ */
+const FIRST_RECT = { width: 411, height: 1000 };
+
+type Rect = { width: number; height: number };
+
+// a scroller not laid out (no layout engine, or not yet on the page) keeps the size it had
+const observeLaidOutRect = (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) cb(rect);
+  });
+
+/** The height of `rows` rows and their gaps, as a share of the grid's width. */
+const rowsExtent = (rows: number, columns: number) => `calc(${rows} * ((100% - ${(columns - 1) * GAP}px) / ${columns} + ${GAP}px))`;
+
+/**
+ * The grid of one gallery: square tiles, 4 px apart, inside pull-to-refresh. Only the rows near
+ * the screen are in the document; the rows above and below are the grid's padding, written as a
+ * share of its width, so the first render needs no measure. A focused tile stays while it is
+ * scrolled away, placed where it belongs.
+ */
 export function GalleryView({ onRefresh, scrollController, itemCount, columnCount, itemBuilder, isLoadingMore }: GalleryViewProps) {
   const attachScroller = useCallback((el: HTMLDivElement | null) => scrollController.attachTo(el), [scrollController]);
+  const [focused, setFocused] = useState<number | null>(null);
+  const rows = Math.ceil(itemCount / columnCount);
+  const [width, setWidth] = useState(FIRST_RECT.width);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read from it in this render only
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: rows,
+    getScrollElement: () => scrollController.element,
+    estimateSize: () => tileSize(width, columnCount),
+    gap: GAP,
+    overscan: OVERSCAN_ROWS,
+    initialRect: FIRST_RECT,
+    initialOffset: () => scrollController.offset,
+    observeElementRect: observeLaidOutRect,
+  });
+  const measured = virtualizer.scrollRect?.width ?? FIRST_RECT.width;
+  if (measured !== width) {
+    // a new width makes new rows: their size follows it
+    setWidth(measured);
+    virtualizer.measure();
+  }
+
+  const shown = virtualizer.getVirtualItems();
+  const first = shown.length > 0 ? shown[0].index : 0;
+  const last = shown.length > 0 ? shown[shown.length - 1].index : -1;
+  const cell = (i: number, style?: CSSProperties) => (
+    <div key={i} className="qf-gallery-cell" role="listitem" aria-setsize={itemCount} aria-posinset={i + 1} data-index={i} style={style}>
+      {itemBuilder(i)}
+    </div>
+  );
   const cells: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
+  for (let i = first * columnCount; i < Math.min(itemCount, (last + 1) * columnCount); i++) cells.push(cell(i));
+  if (focused !== null && focused < itemCount && (focused < first * columnCount || focused >= (last + 1) * columnCount)) {
+    // out of the flow, at its place: the focus and the reading order stay where they were
+    const row = Math.floor(focused / columnCount);
+    const column = focused % columnCount;
+    const size = tileSize(width, columnCount);
     cells.push(
-      <div key={i} className="qf-gallery-cell">
-        {itemBuilder(i)}
-      </div>,
+      cell(focused, {
+        position: 'absolute',
+        top: row * (size + GAP),
+        insetInlineStart: `calc(${column} * ((100% - ${(columnCount - 1) * GAP}px) / ${columnCount} + ${GAP}px))`,
+        width: `calc((100% - ${(columnCount - 1) * GAP}px) / ${columnCount})`,
+      }),
     );
   }
+
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const index = e.target.closest<HTMLElement>('.qf-gallery-cell')?.dataset.index;
+    setFocused(index === undefined ? null : Number(index));
+  };
   return (
     <div className="qf-gallery-view">
       <PullToRefresh onRefresh={onRefresh} strokeWidth={2.5}>
-        <div
-          ref={attachScroller}
-          className="qf-gallery-grid"
-          data-testid="gallery-grid"
-          style={{ gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))` }}
-        >
-          {cells}
+        <div ref={attachScroller} className="qf-gallery-grid" data-testid="gallery-grid">
+          <div
+            className="qf-gallery-rows"
+            role="list"
+            onFocus={onFocus}
+            onBlur={() => setFocused(null)}
+            style={{
+              gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
+              paddingTop: first > 0 ? rowsExtent(first, columnCount) : undefined,
+              paddingBottom: last < rows - 1 ? rowsExtent(rows - 1 - last, columnCount) : undefined,
+            }}
+          >
+            {cells}
+          </div>
         </div>
       </PullToRefresh>
       {isLoadingMore && (
@@ -45,4 +121,9 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
       )}
     </div>
   );
+}
+
+/** A square tile's side in a grid `width` wide. */
+function tileSize(width: number, columns: number): number {
+  return (width - (columns - 1) * GAP) / columns;
 }
