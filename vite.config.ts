@@ -11,10 +11,14 @@ import { appPagePlugin, type AppPage } from './tools/app/app_page.mjs';
 // The application's page and install manifest values, written by the generator.
 const page = readLayerJson('app_page.json') as AppPage;
 
-// The dashboard's covers: precached with the shell; every other picture is cached when first shown.
-const firstScreenCovers = page.dashboardCovers.flatMap((cover) =>
-  ['cover', 'smallcover'].map((kind) => `renditions/${kind}/${cover}.webp`),
-);
+// The dashboard's first screen (its first six tiles): their covers and their galleries' painted pages
+// are precached with the shell, whatever the catalogue holds; every other page is the shell's
+// (`navigateFallback`), and every other picture is cached when first shown.
+const FIRST_SCREEN_TILES = 6;
+const firstScreenCovers = page.dashboardCovers
+  .slice(0, FIRST_SCREEN_TILES)
+  .flatMap((cover) => ['cover', 'smallcover'].map((kind) => `renditions/${kind}/${cover}.webp`));
+const firstScreenPages = ['index.html', 'about.html', ...page.dashboardRoutes.slice(0, FIRST_SCREEN_TILES).map((route) => `${route.slice(1)}.html`)];
 
 export default defineConfig({
   // Absolute asset addresses: the app is served under every route's path.
@@ -35,7 +39,7 @@ export default defineConfig({
       injectRegister: null,
       manifest: page.manifest,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png', ...firstScreenCovers],
+        globPatterns: ['**/*.{js,css,woff2}', ...firstScreenPages, 'icons/*.png', ...firstScreenCovers],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // a page address only: a file's address (its last segment has an extension) goes to the host

@@ -12,6 +12,8 @@ export interface AppPage {
   readonly themeColor: string;
   readonly launchScreen: { readonly text: string; readonly background: string; readonly color: string };
   readonly titleFont: { readonly family: string; readonly weight: number };
+  /** The routes of the dashboard's tiles, in tile order. */
+  readonly dashboardRoutes: readonly string[];
   readonly dashboardCovers: readonly string[];
   readonly manifest: Partial<ManifestOptions>;
 }

@@ -432,6 +432,8 @@ export async function layerFiles(d: AppDescription, appDir: string, outDir: stri
     /** The face the dashboard's tile titles are set in, preloaded with the first screen. */
     titleFont: { family: dashboard.tile.titleFont.family, weight: dashboard.tile.titleFont.weight },
     /** The dashboard's covers, in tile order: preloaded with the first screen and precached. */
+    /** The routes of the dashboard's tiles, in tile order: the first screen's are precached. */
+    dashboardRoutes: tileRoutes,
     dashboardCovers: tileRoutes.map((route) => {
       const g = galleries.find((x) => x.route === route)!;
       return `downloaded_assets/${g.folder}/${g.cover}`;

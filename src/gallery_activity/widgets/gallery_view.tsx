@@ -81,14 +81,15 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
     const row = Math.floor(focused / columnCount);
     const column = focused % columnCount;
     const size = tileSize(width, columnCount);
-    cells.push(
-      cell(focused, {
-        position: 'absolute',
-        top: row * (size + GAP),
-        insetInlineStart: `calc(${column} * ((100% - ${(columnCount - 1) * GAP}px) / ${columnCount} + ${GAP}px))`,
-        width: `calc((100% - ${(columnCount - 1) * GAP}px) / ${columnCount})`,
-      }),
-    );
+    // before the rows if it lies above them, so that Tab goes on to the rows near the screen
+    const kept = cell(focused, {
+      position: 'absolute',
+      top: row * (size + GAP),
+      insetInlineStart: `calc(${column} * ((100% - ${(columnCount - 1) * GAP}px) / ${columnCount} + ${GAP}px))`,
+      width: `calc((100% - ${(columnCount - 1) * GAP}px) / ${columnCount})`,
+    });
+    if (focused < first * columnCount) cells.unshift(kept);
+    else cells.push(kept);
   }
 
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
