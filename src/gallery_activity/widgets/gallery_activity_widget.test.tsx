@@ -77,7 +77,7 @@ describe('GalleryActivityWidget', () => {
   it('a large gallery puts only its first rows in the document, each tile telling its place in the whole', async () => {
     const many = Array.from({ length: 600 }, (_, i) => {
       const p = gallery2.contentSource.photos[i % 15];
-      return new Photo({ image: p.image, title: `Large (${i})`, description: '', fileName: `Large (${i}).jpg` });
+      return new Photo(p.image, `Large (${i})`, '', `Large (${i}).jpg`);
     });
     show(withSource(new PhotosListContentSource(many)));
     await act(async () => {});
