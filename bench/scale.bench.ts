@@ -97,6 +97,8 @@ async function swipe(cdp: CDPSession, page: Page) {
 async function measure(browser: Browser, c: Catalogue): Promise<Run> {
   const context = await phoneContext(browser, c.port);
   const page = await context.newPage();
+  // the script runner names the functions handed to the page with a helper of its own
+  await page.addInitScript('globalThis.__name = (f) => f;');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   let scriptBytes = 0;
