@@ -18,7 +18,11 @@ const FIRST_SCREEN_TILES = 6;
 const firstScreenCovers = page.dashboardCovers
   .slice(0, FIRST_SCREEN_TILES)
   .flatMap((cover) => ['cover', 'smallcover'].map((kind) => `renditions/${kind}/${cover}.webp`));
-const firstScreenPages = ['index.html', 'about.html', ...page.dashboardRoutes.slice(0, FIRST_SCREEN_TILES).map((route) => `${route.slice(1)}.html`)];
+const firstScreenPages = [
+  'index.html',
+  'about.html',
+  ...page.dashboardRoutes.slice(0, FIRST_SCREEN_TILES).map((route) => `${route.slice(1)}.html`),
+];
 
 export default defineConfig({
   // Absolute asset addresses: the app is served under every route's path.

@@ -1,9 +1,9 @@
-// Scale benchmark: the same app built over picture tables of different sizes (made by
-// tools/scale_catalogue.mjs into .cache/scale/, from the shipped pictures), measured side by side
+// Scale benchmark: the shipped application and larger ones made from it (tools/scale_catalogue.mjs
+// writes their descriptions and generated layers into .cache/scale/), measured side by side
 // in one run, interleaved, at 411 × 867 with touch under a 4× CPU throttle: script and time before
 // the app takes input, a tap on gallery 1's card to its first 15 tiles painted, four flings over
 // 3 s, nodes and heap after scrolling to the grid's end, and 20 swipes in the viewer.
-// Run: npx tsx bench/scale.bench.ts   (serves the builds on 4366–4369; SCALE_PORT moves them)
+// Run: npx tsx bench/scale.bench.ts   (serves the builds on 6 ports from 4366; SCALE_PORT moves them)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +27,7 @@ interface Catalogue {
 const catalogues: Catalogue[] = [
   { name: 'shipped', label: '6 × 15 (shipped)', pictures: 15, port: FIRST_PORT },
   { name: 'large5000', label: 'gallery 1 with 5 000', pictures: 5000, port: FIRST_PORT + 2 },
+  { name: 'many600', label: '600 galleries × 15', pictures: 15, port: FIRST_PORT + 4 },
 ];
 
 const { lines, out } = report();
@@ -208,10 +209,10 @@ async function swipeBack(cdp: CDPSession, page: Page) {
 async function main() {
   const servers = [];
   for (const c of catalogues) {
-    process.env.QF_PHOTO_ASSETS = writeCatalogue(c.name);
+    process.env.QF_APP_LAYER = writeCatalogue(c.name);
     servers.push(await startServer(c.port, c.port + 1, `.cache/bench-scale-${c.name}`));
   }
-  delete process.env.QF_PHOTO_ASSETS;
+  delete process.env.QF_APP_LAYER;
   const loadBefore = loadavg();
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
   const runs = new Map<string, Run[]>(catalogues.map((c) => [c.name, []]));
@@ -245,7 +246,7 @@ async function main() {
       `${m(c, (r) => r.swipeHeapBeforeMB).toFixed(1)} → ${m(c, (r) => r.swipeHeapAfterMB).toFixed(1)}; ${m(c, (r) => r.swipeWorstMs).toFixed(0)}`,
   );
 
-  const [small, large] = catalogues;
+  const [small, large, many] = catalogues;
   const checks: [string, boolean][] = [
     ['fling: no frame over 50 ms', m(large, (r) => r.worstMs) <= 50],
     ['fling: ≤ 5 % of frames over 20 ms', m(large, (r) => r.over20) <= 0.05 * m(large, (r) => r.frames)],
@@ -253,6 +254,8 @@ async function main() {
     ['nodes at the end ≤ 2 × the 15-picture gallery’s', m(large, (r) => r.nodes) <= 2 * m(small, (r) => r.nodes)],
     ['heap at the end ≤ 2 × the 15-picture gallery’s', m(large, (r) => r.heapMB) <= 2 * m(small, (r) => r.heapMB)],
     ['20 swipes: heap after ≤ 1.2 × before', m(large, (r) => r.swipeHeapAfterMB) <= 1.2 * m(large, (r) => r.swipeHeapBeforeMB)],
+    ['script before live: 600 galleries within 5 % of the shipped', m(many, (r) => r.scriptKiB) <= 1.05 * m(small, (r) => r.scriptKiB)],
+    ['script before live: 5 000 pictures within 5 % of the shipped', m(large, (r) => r.scriptKiB) <= 1.05 * m(small, (r) => r.scriptKiB)],
   ];
   out('');
   for (const [what, ok] of checks) out(`${ok ? 'met   ' : 'missed'}  ${what}`);
