@@ -4,7 +4,7 @@
 // the app takes input, a tap on gallery 1's card to its first 15 tiles painted, four flings over
 // 3 s, nodes and heap after scrolling to the grid's end, and 20 swipes in the viewer.
 // Run: npx tsx bench/scale.bench.ts   (serves the builds on 6 ports from 4366; SCALE_PORT moves them)
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -206,11 +206,31 @@ async function swipeBack(cdp: CDPSession, page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+const outDirOf = (c: Catalogue) => `.cache/bench-scale-${c.name}`;
+
+/** Sizes of a build's pages and of what its service worker precaches. */
+function buildFigures(c: Catalogue) {
+  const dir = join(root, outDirOf(c));
+  const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
+  const size = (f: string) => statSync(join(dir, f)).size;
+  const galleryPage = pages.find((f) => f.startsWith('photogallery_'))!;
+  const precached = [...readFileSync(join(dir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  return {
+    pages: pages.length,
+    pagesKB: pages.reduce((sum, f) => sum + size(f), 0) / 1000,
+    indexKB: size('index.html') / 1000,
+    galleryKB: size(galleryPage) / 1000,
+    aboutKB: size('about.html') / 1000,
+    precached: precached.length,
+    precachedMB: precached.reduce((sum, f) => sum + size(f), 0) / 1e6,
+  };
+}
+
 async function main() {
   const servers = [];
   for (const c of catalogues) {
     process.env.QF_APP_LAYER = writeCatalogue(c.name);
-    servers.push(await startServer(c.port, c.port + 1, `.cache/bench-scale-${c.name}`));
+    servers.push(await startServer(c.port, c.port + 1, outDirOf(c)));
   }
   delete process.env.QF_APP_LAYER;
   const loadBefore = loadavg();
@@ -246,6 +266,15 @@ async function main() {
       `${m(c, (r) => r.swipeHeapBeforeMB).toFixed(1)} → ${m(c, (r) => r.swipeHeapAfterMB).toFixed(1)}; ${m(c, (r) => r.swipeWorstMs).toFixed(0)}`,
   );
 
+  const built = new Map(catalogues.map((c) => [c.name, buildFigures(c)]));
+  const b = (c: Catalogue) => built.get(c.name)!;
+  row(
+    'page HTML (kB): dashboard / a gallery / About',
+    (c) => `${b(c).indexKB.toFixed(1)} / ${b(c).galleryKB.toFixed(1)} / ${b(c).aboutKB.toFixed(1)}`,
+  );
+  row('all route pages: count, kB', (c) => `${b(c).pages}, ${b(c).pagesKB.toFixed(0)}`);
+  row('precache: entries, MB', (c) => `${b(c).precached}, ${b(c).precachedMB.toFixed(2)}`);
+
   const [small, large, many] = catalogues;
   const checks: [string, boolean][] = [
     ['fling: no frame over 50 ms', m(large, (r) => r.worstMs) <= 50],
@@ -255,6 +284,7 @@ async function main() {
     ['heap at the end ≤ 2 × the 15-picture gallery’s', m(large, (r) => r.heapMB) <= 2 * m(small, (r) => r.heapMB)],
     ['20 swipes: heap after ≤ 1.2 × before', m(large, (r) => r.swipeHeapAfterMB) <= 1.2 * m(large, (r) => r.swipeHeapBeforeMB)],
     ['script before live: 600 galleries within 5 % of the shipped', m(many, (r) => r.scriptKiB) <= 1.05 * m(small, (r) => r.scriptKiB)],
+    ['precache: 600 galleries within 5 % of the shipped', b(many).precachedMB <= 1.05 * b(small).precachedMB],
     ['script before live: 5 000 pictures within 5 % of the shipped', m(large, (r) => r.scriptKiB) <= 1.05 * m(small, (r) => r.scriptKiB)],
   ];
   out('');
