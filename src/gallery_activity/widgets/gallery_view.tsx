@@ -1,4 +1,4 @@
-import { useCallback, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { memo, useCallback, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ScrollController } from '../../gallery_utilities/scroll_controller';
@@ -70,9 +70,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const first = shown.length > 0 ? shown[0].index : 0;
   const last = shown.length > 0 ? shown[shown.length - 1].index : -1;
   const cell = (i: number, style?: CSSProperties) => (
-    <div key={i} className="qf-gallery-cell" role="listitem" aria-setsize={itemCount} aria-posinset={i + 1} data-index={i} style={style}>
-      {itemBuilder(i)}
-    </div>
+    <GalleryCell key={i} index={i} count={itemCount} itemBuilder={itemBuilder} style={style} />
   );
   const cells: ReactNode[] = [];
   for (let i = first * columnCount; i < Math.min(itemCount, (last + 1) * columnCount); i++) cells.push(cell(i));
@@ -123,6 +121,25 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
     </div>
   );
 }
+
+/** One tile's cell: a new row re-renders only its own cells, not those already on screen. */
+const GalleryCell = memo(function GalleryCell({
+  index,
+  count,
+  itemBuilder,
+  style,
+}: {
+  index: number;
+  count: number;
+  itemBuilder: (index: number) => ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <div className="qf-gallery-cell" role="listitem" aria-setsize={count} aria-posinset={index + 1} data-index={index} style={style}>
+      {itemBuilder(index)}
+    </div>
+  );
+});
 
 /** A square tile's side in a grid `width` wide. */
 function tileSize(width: number, columns: number): number {
