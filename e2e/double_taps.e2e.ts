@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { analyticsEvents, resetStandins } from './standin';
 import { multiTap, newGesture } from './touch';
 
@@ -103,3 +103,102 @@ test('"Crop and set" tapped three times asks for the location once and does not 
   await expect(cropButton(page)).toHaveCount(0);
   await expect(viewer(page)).toBeVisible();
 });
+
+// Controls whose press leaves the screen under the finger: a screen the platform shows itself
+// (the consent form), another browsing context (a link), or the controls of the viewer.
+// Each row taps its control several times at one spot and checks what the rest of the taps did.
+
+interface LeavingRow {
+  name: string;
+  /** Gets the control on screen and answers it. */
+  reach: (page: Page) => Promise<Locator>;
+  gapMs: number;
+  count: number;
+  /** Checks that only the first tap counted; `tabs` is how many pages the taps opened. */
+  check: (page: Page, tabs: number) => Promise<void>;
+}
+
+const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Your privacy choices' });
+
+async function freshStart(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('qf.consent.status'));
+  await page.reload();
+  await expect(consentForm(page)).toBeVisible();
+}
+
+const consentAnswered = (choice: 'Consent' | 'Do not consent', gapMs: number): LeavingRow => ({
+  name: `"${choice}" on the consent form, ${gapMs} ms apart`,
+  reach: async (page) => {
+    await freshStart(page);
+    return consentForm(page).getByRole('button', { name: choice, exact: true });
+  },
+  gapMs,
+  count: 2,
+  check: async (page) => {
+    await expect(consentForm(page)).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(gallery(page)).toHaveCount(0);
+    expect(await galleryNavigations(page)).toBe(0);
+  },
+});
+
+const oneTab = (tabs: number) => expect(tabs).toBe(1);
+
+const leavingRows: LeavingRow[] = [
+  consentAnswered('Consent', 60),
+  consentAnswered('Consent', 300),
+  consentAnswered('Do not consent', 150),
+  {
+    name: '"Privacy policy" on the consent form, twice',
+    reach: async (page) => {
+      await freshStart(page);
+      return consentForm(page).getByRole('link', { name: 'Privacy policy' });
+    },
+    gapMs: 120,
+    count: 2,
+    check: async (page, tabs) => {
+      oneTab(tabs);
+      await expect(consentForm(page)).toBeVisible();
+    },
+  },
+  {
+    name: "About's DEVELOPER'S PAGE (AD), three times",
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'About', exact: true }).click();
+      await newGesture(page);
+      return page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    },
+    gapMs: 150,
+    count: 3,
+    check: async (page, tabs) => {
+      oneTab(tabs);
+      await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+    },
+  },
+  ...[2, 3].map((count): LeavingRow => ({
+    name: `the viewer's Zoom, ${count} times`,
+    reach: async (page) => {
+      await openViewer(page);
+      return viewer(page).getByRole('button', { name: 'Zoom' });
+    },
+    gapMs: 150,
+    count,
+    check: async (page) => {
+      // one step: zoomed to cover, the controls hidden, not toggled back by a tap on the picture
+      await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+      await expect(page.getByTestId('photo-pager')).toHaveAttribute('data-scale-state', 'covering');
+    },
+  })),
+];
+
+for (const row of leavingRows) {
+  test(`${row.name}: the rest of the taps go nowhere`, async ({ page, context }) => {
+    await context.route('https://quillfern.example/**', (route) => route.fulfill({ body: 'elsewhere', contentType: 'text/plain' }));
+    const control = await row.reach(page);
+    let tabs = 0;
+    context.on('page', () => tabs++);
+    await multiTap(page, control, row.gapMs, row.count);
+    await linger(page);
+    await row.check(page, tabs);
+  });
+}

@@ -8,6 +8,7 @@ import { AlwaysVisibleScrollbar, hiddenNativeScrollbar } from '../builder_base/w
 import { css, over, readableOn, withOpacity } from '../builder_base/theme/colors';
 import { textStyleCss } from '../builder_base/theme/mui_theme';
 import { launchExternal } from '../platform/link_opener';
+import { useNavigator } from '../builder_base/navigation/navigator_view';
 
 const gap = (h: number) => <div style={{ height: h, flexShrink: 0 }} />;
 const flex = (weight: number) => <div style={{ flex: weight }} />;
@@ -16,13 +17,14 @@ const flex = (weight: number) => <div style={{ flex: weight }} />;
 export function DeveloperPageButton({ address }: { address: string }) {
   const record = useTheme().record;
   const { linkOpener } = usePlatform();
+  const navigator = useNavigator();
   const secondary = css(record.colorScheme.secondary);
   const fill = withOpacity(record.colorScheme.secondary, 0.25);
   // the label keeps the secondary hue, lightened or darkened where it would not read on its fill
   const label = css(readableOn(record.colorScheme.secondary, over(fill, record.scaffoldBackgroundColor)));
   return (
     <ButtonBase
-      onClick={() => void launchExternal(linkOpener, address)}
+      onClick={() => void navigator.runOperation(launchExternal(linkOpener, address))}
       sx={{
         ...textStyleCss(record.textTheme.labelLarge),
         color: label,

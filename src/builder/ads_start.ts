@@ -10,6 +10,7 @@ import { GoogleMobileAdsConsent } from '../builder_base/services/ads/consent/goo
 import { GdprConsent } from '../builder_base/services/ads/consent/gdpr_consent';
 import type { AdReporterFactory } from '../builder_base/services/ads/ad_reporter_port';
 import { WebConsentService, WebLegacyConsentDialog, type ConsentDialogTexts } from '../platform/consent';
+import type { ScreenNotices } from '../platform/screen_notices';
 import { WebDeviceInfo } from '../platform/device_info';
 import { PlatformChannels } from '../platform/platform_channels';
 import { MethodChannelUmpOutdate, registerUmpOutdateWebHandler } from '../ump_outdate/ump_outdate';
@@ -25,6 +26,8 @@ export interface AdsStartServices {
   readonly createReporter: AdReporterFactory;
   /** What the web consent dialog says and links to. */
   readonly consentTexts: ConsentDialogTexts;
+  /** Told when the consent dialog comes and goes. */
+  readonly screens: ScreenNotices;
 }
 
 export function startAds(app: AppModel, s: AdsStartServices): Promise<AdsStarted> {
@@ -32,9 +35,9 @@ export function startAds(app: AppModel, s: AdsStartServices): Promise<AdsStarted
   const channels = new PlatformChannels();
   registerUmpOutdateWebHandler(channels, s.preferences);
   const consent = new GoogleMobileAdsConsent(
-    new WebConsentService(s.preferences, texts),
+    new WebConsentService(s.preferences, texts, s.screens),
     new MethodChannelUmpOutdate(channels),
-    new GdprConsent(new WebLegacyConsentDialog(texts), s.log),
+    new GdprConsent(new WebLegacyConsentDialog(texts, s.screens), s.log),
   );
   return initAds(app, {
     navigationController: s.navigationController,

@@ -28,17 +28,15 @@ export interface AppRootProps {
   history: HistoryLike | null;
   styleCache: EmotionCache;
   onCommitted?: () => void;
-  /** Resolves with the routes to rehearse once the screens' code is there. */
-  rehearsals?: Promise<readonly string[]>;
 }
 
 /** The mounted tree: the same element renders the built page and takes it over in the browser. */
-export function appRoot({ scope, app, appointments, history, styleCache, onCommitted, rehearsals }: AppRootProps) {
+export function appRoot({ scope, app, appointments, history, styleCache, onCommitted }: AppRootProps) {
   return (
     <Committed onCommitted={onCommitted}>
       <CacheProvider value={styleCache}>
         <DependencyScope container={scope}>
-          <MyApp appModel={app} appointmentRepository={appointments} history={history} rehearsals={rehearsals} />
+          <MyApp appModel={app} appointmentRepository={appointments} history={history} />
         </DependencyScope>
       </CacheProvider>
     </Committed>

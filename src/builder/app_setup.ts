@@ -17,9 +17,7 @@ import { ecommerceApiConfigProvider } from '../builder_base/services/dormant/dor
 import type { AnalyticsAgent } from '../platform/analytics_agent';
 import type { Platform } from '../platform/platform';
 import { activityKinds } from './activity_kinds';
-import { GalleryActivity, galleryScreen } from '../gallery_activity/gallery_activity';
-import { muiThemeOf, type LayoutDirection } from '../builder_base/theme/mui_theme';
-import { fetchFontFaces, themeFontFaces } from '../builder_base/theme/theme_fonts';
+import { GalleryActivity } from '../gallery_activity/gallery_activity';
 import { firstPaint } from '../builder_base/first_paint.mjs';
 
 export { appIdentity } from './app_literals';
@@ -82,28 +80,6 @@ export function buildScope(
 
 const opensGallery = (app: AppModel, stack: readonly string[]) =>
   stack.some((path) => app.activityList.find((a) => a.model.routePath === path) instanceof GalleryActivity);
-
-/** Loads the code of the screens on `stack` that are chunks of their own, so that they render at once. */
-export async function loadScreenCode(app: AppModel, stack: readonly string[]): Promise<void> {
-  if (opensGallery(app, stack)) await galleryScreen.preload();
-}
-
-/**
- * Gets every screen ready to show at once: loads the code of those that are chunks of their
- * own, makes their themes and fetches the fonts those set text in, so that a tap finds all there.
- */
-export async function prepareScreens(app: AppModel, direction: LayoutDirection): Promise<void> {
-  const faces = new Set<string>();
-  for (const a of app.activityList) for (const face of themeFontFaces(muiThemeOf(a.model.theme ?? app.theme, direction))) faces.add(face);
-  fetchFontFaces(faces);
-  if (app.activityList.some((a) => a instanceof GalleryActivity)) await galleryScreen.preload();
-}
-
-/** Routes to rehearse once the screens are prepared: one of each screen kind that is a chunk of its own. */
-export function rehearsedRoutes(app: AppModel): string[] {
-  const gallery = app.activityList.find((a) => a instanceof GalleryActivity);
-  return gallery ? [gallery.model.routePath] : [];
-}
 
 /** Names of the chunks `loadScreenCode` loads for `stack`; a page painting that stack links their styles. */
 export function screenChunksOf(app: AppModel, stack: readonly string[]): string[] {

@@ -34,7 +34,7 @@ import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { Photo } from '../content_source/photo';
 import { PhotosListContentSource } from '../content_source/content_source';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../gallery_activity/models/gallery_model';
-import { GalleryActivity, prepareGallery } from '../gallery_activity/gallery_activity';
+import { GalleryActivity } from '../gallery_activity/gallery_activity';
 import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { AboutModel } from '../about_activity/about_model';
@@ -187,7 +187,6 @@ function galleryActivity(index: number, model: GalleryModel): GalleryActivity {
       altTitleStyle: tileTitle(0xff000000),
       captionColor: 0x00f1f7f5,
       iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
-      prepare: (platform) => prepareGallery(model, platform),
     },
     model,
   );

@@ -6,7 +6,8 @@ import { AppointmentRepository } from '../builder_base/services/dormant/dormant_
 import { initialStackOf, type HistoryLike } from '../builder_base/navigation/history_sync';
 import { createFakePlatform } from '../platform/platform';
 import { appRoot, createStyleCache } from './app_root';
-import { buildAppModel, buildScope, loadScreenCode, screenChunksOf } from './app_setup';
+import { buildAppModel, buildScope, screenChunksOf } from './app_setup';
+import { loadScreenCode } from '../builder_base/services/warming';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 import { stackText } from '../builder_base/first_paint.mjs';
 import { rightToLeftCache } from '../builder_base/theme/direction_scope';

@@ -7,8 +7,8 @@ import { config } from './config';
 import { settings } from './settings';
 import { webIdentity } from './app_literals';
 import { appRoot, createStyleCache } from './app_root';
-import { buildAppModel, buildScope, loadScreenCode, prepareScreens, rehearsedRoutes } from './app_setup';
-import { whenIdle } from '../builder_base/helpers/when_idle';
+import { buildAppModel, buildScope } from './app_setup';
+import { loadScreenCode } from '../builder_base/services/warming';
 import type { AppModel } from '../builder_base/models/app_model';
 import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
 import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
@@ -53,6 +53,7 @@ async function runAds(
         return reporter;
       },
       consentTexts: { appName: app.appName, policyUrl: settings.consent.policyUrl },
+      screens: platform.screens,
     });
   } catch (error) {
     developerLog(String(error));
@@ -96,27 +97,13 @@ function launch(
 ): void {
   void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
-  let rehearse: (names: readonly string[]) => void = () => {};
-  const rehearsals = new Promise<readonly string[]>((resolve) => (rehearse = resolve));
-  const live = () => {
-    goLive();
-    // the screens a tap opens next load while nothing else runs, then are built once, unseen
-    whenIdle(
-      () =>
-        void prepareScreens(app, opening.direction).then(
-          () => rehearse(rehearsedRoutes(app)),
-          () => {},
-        ),
-    );
-  };
   const element = appRoot({
     scope,
     app,
     appointments,
     history: opening.history,
     styleCache: createStyleCache(),
-    onCommitted: live,
-    rehearsals,
+    onCommitted: goLive,
   });
   // the address may have changed meanwhile (a back before the app was live)
   const stack = stackOpenedBy(app, opening.history);

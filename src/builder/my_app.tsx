@@ -10,7 +10,15 @@ import { muiThemeOf } from '../builder_base/theme/mui_theme';
 import { DirectionScope } from '../builder_base/theme/direction_scope';
 import { css, ringOn } from '../builder_base/theme/colors';
 import { useShared } from '../builder_base/state/dependency_scope';
-import { breadcrumbSinkValue, navigationControllerValue, platformValue, rateAppValue } from '../builder_base/services/app_services';
+import {
+  breadcrumbSinkValue,
+  navigationControllerValue,
+  platformValue,
+  rateAppValue,
+  warmingValue,
+} from '../builder_base/services/app_services';
+import { InputGate } from '../builder_base/navigation/input_gate';
+import { whenIdle } from '../builder_base/helpers/when_idle';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { SentryNavigatorObserver } from '../builder_base/services/crash/sentry_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement';
@@ -33,8 +41,6 @@ export interface MyAppProps {
   appointmentRepository: AppointmentRepository;
   /** Browser history to tie the navigator to; none in tests. */
   history?: HistoryLike | null;
-  /** Resolves with the routes the navigator rehearses (builds once, hidden) so that their first visit is quick. */
-  rehearsals?: Promise<readonly string[]>;
 }
 
 /** One route per activity, in list order; a later activity with the same path replaces an earlier one. */
@@ -45,12 +51,15 @@ export function routesOf(app: AppModel): Map<string, RouteBuilder> {
 }
 
 /** The application root. */
-export function MyApp({ appModel, history = null, rehearsals }: MyAppProps) {
+export function MyApp({ appModel, history = null }: MyAppProps) {
   const navigationController = useShared(navigationControllerValue);
   const breadcrumbs = useShared(breadcrumbSinkValue);
   const platform = useShared(platformValue);
   const rateApp = useShared(rateAppValue);
+  const warming = useShared(warmingValue);
   const [state] = useState(() => {
+    // keeps input meant for one screen from reaching the next: the navigator's and the platform's own
+    const inputGate = new InputGate();
     const html5Observer = new Html5GameNavigationObserver();
     const audio = new GlobalAudioPlayerCubit();
     rateApp.init(appModel);
@@ -64,26 +73,23 @@ export function MyApp({ appModel, history = null, rehearsals }: MyAppProps) {
         new SentryNavigatorObserver(breadcrumbs),
         new InterstitialPopNavigatorObserver(navigationController, routeModels),
         html5Observer,
+        inputGate,
       ],
       history,
     });
     navigationController.bindNavigator(navigator);
-    return { html5Observer, audio, navigator, gamification: new GamificationCubit() };
+    return { html5Observer, audio, navigator, inputGate, gamification: new GamificationCubit() };
   });
 
-  useEffect(() => {
-    let mounted = true;
-    rehearsals?.then(
-      (names) => mounted && state.navigator.rehearse(names),
-      () => {},
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [rehearsals, state.navigator]);
+  // ahead of every listener the screens add
+  useLayoutEffect(() => state.inputGate.install(window), [state.inputGate]);
+  useEffect(() => platform.screens.subscribe(() => state.inputGate.screenChanged()), [platform, state.inputGate]);
 
   const locales = useMemo(() => supportedLocales(platform.locales.preferred()), [platform]);
   const direction = isRightToLeft(locales[0]) ? 'rtl' : 'ltr';
+
+  // the screens a tap opens next load while nothing else runs
+  useEffect(() => whenIdle(() => void warming.prepare(direction)), [warming, direction]);
   const theme = muiThemeOf(appModel.theme, direction);
 
   useLayoutEffect(() => {

@@ -5,7 +5,6 @@ import { css } from '../builder_base/theme/colors';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { GalleryModel } from './models/gallery_model';
 import type { Platform } from '../platform/platform';
-import { prefetchImages } from '../builder_base/helpers/image_prefetch';
 import { tileRenditionPath } from '../builder_base/helpers/renditions';
 import { pageSizeFor } from '../gallery_utilities/page_size';
 
@@ -15,13 +14,6 @@ export const galleryScreen = lazyView<{ model: GalleryModel }>(
   ({ model }) => <div style={{ height: '100%', background: css(model.theme?.scaffoldBackgroundColor ?? 0xffffffff) }} />,
 );
 
-/** On the press that may open a gallery: its code and the renditions of its first page of tiles. */
-export function prepareGallery(model: GalleryModel, platform: Platform): void {
-  galleryScreen.preload().catch(() => {});
-  const first = model.contentSource.photos.slice(0, pageSizeFor(platform.viewport.size(), model.columnCount));
-  prefetchImages(first.map((p) => platform.assetBundle.url(tileRenditionPath(p.image))));
-}
-
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   constructor(model: GalleryModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget>) {
     super(model, dashboardWidgets);
@@ -29,5 +21,15 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
 
   getActivity(app: AppModel) {
     return <galleryScreen.View model={this.currentModel(app)} />;
+  }
+
+  override get screenCode() {
+    return galleryScreen;
+  }
+
+  /** The tile renditions of the first page. */
+  override firstPictures(platform: Platform): readonly string[] {
+    const first = this.model.contentSource.photos.slice(0, pageSizeFor(platform.viewport.size(), this.model.columnCount));
+    return first.map((p) => tileRenditionPath(p.image));
   }
 }

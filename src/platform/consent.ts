@@ -1,4 +1,5 @@
 import type { Preferences } from './preferences';
+import type { ScreenNotices } from './screen_notices';
 
 /** The consent service: the stored status, a consent form when one is needed. */
 export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
@@ -48,9 +49,10 @@ export interface ConsentDialogTexts {
 
 /**
  * Shows a modal consent dialog and answers true for consent, false for refusal. The dialog
- * is its own element on top of the page, so it works over whatever screen is showing.
+ * is its own element on top of the page, so it works over whatever screen is showing; it
+ * tells `screens` when it comes up, goes, or opens the policy elsewhere.
  */
-export function showConsentDialog(doc: Document, texts: ConsentDialogTexts): Promise<boolean> {
+export function showConsentDialog(doc: Document, texts: ConsentDialogTexts, screens: ScreenNotices | null = null): Promise<boolean> {
   return new Promise((resolve) => {
     const dialog = doc.createElement('dialog');
     dialog.className = 'qf-consent';
@@ -83,6 +85,8 @@ export function showConsentDialog(doc: Document, texts: ConsentDialogTexts): Pro
       a.target = '_blank';
       a.rel = 'noopener noreferrer';
       a.textContent = 'Privacy policy';
+      // the policy comes up in another browsing context, over this screen
+      a.addEventListener('click', () => screens?.changed());
       p.append(a);
       dialog.append(p);
     }
@@ -96,6 +100,7 @@ export function showConsentDialog(doc: Document, texts: ConsentDialogTexts): Pro
       b.addEventListener('click', () => {
         if (typeof dialog.close === 'function') dialog.close();
         dialog.remove();
+        screens?.changed();
         resolve(answer);
       });
       return b;
@@ -107,6 +112,7 @@ export function showConsentDialog(doc: Document, texts: ConsentDialogTexts): Pro
     doc.body.append(dialog);
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', '');
+    screens?.changed();
   });
 }
 
@@ -122,6 +128,7 @@ export class WebConsentService implements ConsentService {
   constructor(
     private readonly prefs: Promise<Preferences>,
     private readonly texts: ConsentDialogTexts,
+    private readonly screens: ScreenNotices | null = null,
     private readonly doc: Document = document,
   ) {
     this.consentInformation = {
@@ -146,7 +153,7 @@ export class WebConsentService implements ConsentService {
   async #show(onDismissed: (error: FormError | null) => void): Promise<void> {
     if (this.#formShown) return onDismissed({ errorCode: 4, message: 'The consent form was already shown' });
     this.#formShown = true;
-    const consented = await showConsentDialog(this.doc, this.texts);
+    const consented = await showConsentDialog(this.doc, this.texts, this.screens);
     const p = await this.prefs;
     p.setString(consentKeys.choice, consented ? 'consented' : 'declined');
     p.setString(consentKeys.consentString, `qf1.${Date.now()}.${consented ? 1 : 0}`);
@@ -160,10 +167,11 @@ export class WebConsentService implements ConsentService {
 export class WebLegacyConsentDialog implements LegacyConsentDialog {
   constructor(
     private readonly texts: ConsentDialogTexts,
+    private readonly screens: ScreenNotices | null = null,
     private readonly doc: Document = document,
   ) {}
 
   show(_options: { testMode: boolean; testDeviceId: string }): Promise<boolean> {
-    return showConsentDialog(this.doc, this.texts);
+    return showConsentDialog(this.doc, this.texts, this.screens);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLinkOpener, WebLinkOpener, isOpenableAddress, launchExternal } from './link_opener';
+import { ScreenNotices } from './screen_notices';
 
 describe('link opener', () => {
   it.each([
@@ -13,12 +14,18 @@ describe('link opener', () => {
     expect(isOpenableAddress(address)).toBe(ok);
   });
 
-  it('opens in a new browsing context without an opener', async () => {
+  it('opens in a new browsing context without an opener, and says its page came up over the app', async () => {
     const open = vi.fn(() => null);
-    expect(await new WebLinkOpener(open).openExternal('https://a.example/')).toBe(true);
+    const screens = new ScreenNotices();
+    const changed = vi.fn();
+    screens.subscribe(changed);
+    const opener = new WebLinkOpener(screens, open);
+    expect(await opener.openExternal('https://a.example/')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://a.example/', '_blank', 'noopener,noreferrer');
-    expect(await new WebLinkOpener(open).openExternal('ftp://a.example/')).toBe(false);
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(await opener.openExternal('ftp://a.example/')).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 
   it('raises "Could not launch …" when the address cannot be opened, and opens nothing', async () => {

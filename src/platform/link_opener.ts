@@ -15,10 +15,16 @@ export function isOpenableAddress(address: string): boolean {
   }
 }
 
+import type { ScreenNotices } from './screen_notices';
+
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
+/** Opens addresses in a new browsing context; its page comes up over the app's screen (`screens` hears of it). */
 export class WebLinkOpener implements LinkOpener {
-  constructor(private readonly open: OpenWindow = (u, t, f) => window.open(u, t, f)) {}
+  constructor(
+    private readonly screens: ScreenNotices | null = null,
+    private readonly open: OpenWindow = (u, t, f) => window.open(u, t, f),
+  ) {}
 
   async canOpen(address: string): Promise<boolean> {
     return isOpenableAddress(address);
@@ -28,6 +34,7 @@ export class WebLinkOpener implements LinkOpener {
     if (!isOpenableAddress(address)) return false;
     // With noopener the browser answers null even when the page opened.
     this.open(address, '_blank', 'noopener,noreferrer');
+    this.screens?.changed();
     return true;
   }
 }

@@ -12,6 +12,7 @@ import { FakeViewport, WebViewport, type Viewport } from './viewport';
 import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './lifecycle';
 import { FakeHttp, FetchHttpClient, type HttpClientFactory } from './http_client';
 import { FakeWallpaperService, WebWallpaperService, handedOverNames, type WallpaperService } from './wallpaper';
+import { ScreenNotices } from './screen_notices';
 
 /** Every phone facility the application uses, built once at start-up. */
 export interface Platform {
@@ -29,6 +30,8 @@ export interface Platform {
   readonly locales: PreferredLocales;
   /** The preferences store; loads in the background. */
   readonly preferences: Promise<Preferences>;
+  /** The platform's own screens (the consent form, a page opened elsewhere) coming and going. */
+  readonly screens: ScreenNotices;
   readonly shareSheet: ShareSheet;
   readonly viewport: Viewport;
   readonly wallpaper: WallpaperService;
@@ -47,6 +50,7 @@ export interface WebIdentity {
 export function createWebPlatform({ fileNamePrefix }: WebIdentity): Platform {
   const files = makeFiles(undefined, `${fileNamePrefix}-files`);
   const base = appBase();
+  const screens = new ScreenNotices();
   return {
     assetBundle: new WebAssetBundle(base),
     connectivity: new WebConnectivity(),
@@ -55,9 +59,10 @@ export function createWebPlatform({ fileNamePrefix }: WebIdentity): Platform {
     hostLookup: new WebHostLookup(base),
     http: () => new FetchHttpClient(),
     lifecycle: new WebAppLifecycle(),
-    linkOpener: new WebLinkOpener(),
+    linkOpener: new WebLinkOpener(screens),
     locales: new WebPreferredLocales(),
     preferences: loadWebPreferences(),
+    screens,
     shareSheet: new WebShareSheet(files),
     viewport: new WebViewport(),
     wallpaper: new WebWallpaperService(files, undefined, handedOverNames(fileNamePrefix)),
@@ -95,6 +100,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     linkOpener: new FakeLinkOpener(),
     locales: { preferred: () => [{ languageCode: 'en', countryCode: 'US' }] },
     preferences: Promise.resolve(new StoragePreferences(new MemoryStorage())),
+    screens: new ScreenNotices(),
     shareSheet: new FakeShareSheet(),
     viewport: new FakeViewport(),
     wallpaper: new FakeWallpaperService(),

@@ -102,7 +102,7 @@ import { AdReporterModel } from '${rb('src/builder_base/models/ad_reporter_model
 import { Photo } from '${rb('src/content_source/photo')}';
 import { PhotosListContentSource } from '${rb('src/content_source/content_source')}';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '${rb('src/gallery_activity/models/gallery_model')}';
-import { GalleryActivity, prepareGallery } from '${rb('src/gallery_activity/gallery_activity')}';
+import { GalleryActivity } from '${rb('src/gallery_activity/gallery_activity')}';
 import { DashboardModel, DashboardWidgetFactory } from '${rb('src/dashboard_activity/dashboard_model')}';
 import { DashboardActivity } from '${rb('src/dashboard_activity/dashboard_activity')}';
 import { AboutModel } from '${rb('src/about_activity/about_model')}';
@@ -200,7 +200,6 @@ function galleryActivity(index: number, model: GalleryModel): GalleryActivity {
       altTitleStyle: tileTitle(0xff000000),
       captionColor: ${hex(t.captionColor)},
       iconTheme: { size: ${t.iconSize}, color: ${hex(t.iconColor)}, opacity: 1 },
-      prepare: (platform) => prepareGallery(model, platform),
     },
     model,
   );

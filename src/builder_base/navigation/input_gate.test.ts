@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { InputGate } from './input_gate';
+import { Navigator } from './navigator';
 
 const tapEvents = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'];
 
@@ -154,5 +155,29 @@ describe('InputGate', () => {
     const button = document.createElement('button');
     void gate.runOperation(new Promise(() => {}));
     expect(tap(1000, button)).toEqual(tapEvents);
+  });
+
+  it("as the navigator's observer hears of its stack changes, screen changes and operations", async () => {
+    const { gate, tap } = setup();
+    const navigator = new Navigator({
+      initialRoute: '/',
+      routes: new Map([
+        ['/', () => null],
+        ['/next', () => null],
+      ]),
+      observers: [gate],
+    });
+    const control = document.createElement('button');
+    tap(1000, control, () => void navigator.pushNamed('/next'));
+    expect(tap(1150, control)).toEqual([]);
+    tap(2000, control, () => navigator.screenChanged());
+    expect(tap(2150, control)).toEqual([]);
+    let finish!: () => void;
+    const operation = new Promise<void>((r) => (finish = r));
+    tap(3000, control, () => void navigator.runOperation(operation));
+    expect(tap(4000, control)).toEqual([]);
+    finish();
+    await operation;
+    expect(tap(5000, control)).toEqual(tapEvents);
   });
 });

@@ -1,3 +1,5 @@
+import type { NavigatorObserver } from './navigator';
+
 /**
  * A press this soon after the previous one, and this near it, continues its gesture (a
  * double or triple tap); desktop systems allow up to 500 ms between the clicks of a double click.
@@ -25,9 +27,11 @@ export interface GateClock {
  * changes (a route pushed or popped, a screen within a route replaced), a press that is
  * down loses its click, and further presses of the same gesture (each within
  * `gestureChainMs` of the last) are dropped whole. A control whose operation is running
- * ignores presses and clicks until the operation settles.
+ * ignores presses and clicks until the operation settles. The root installs it on the window
+ * and among the navigator's observers; screens the navigator does not know of (the platform's
+ * own) tell it through `screenChanged`.
  */
-export class InputGate {
+export class InputGate implements NavigatorObserver {
   #down = 0;
   #lastPressEnd = -Infinity;
   /** When the last press's end was handled, which is later than it happened on a busy page. */
@@ -47,6 +51,14 @@ export class InputGate {
   #clicked: Element | null = null;
 
   constructor(private readonly clock: GateClock = performance) {}
+
+  didChangeScreen(): void {
+    this.screenChanged();
+  }
+
+  didStartOperation(operation: Promise<unknown>): void {
+    void this.runOperation(operation);
+  }
 
   /** What the screen shows changed. */
   screenChanged(): void {

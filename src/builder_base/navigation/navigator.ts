@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { HistorySync, type HistoryLike } from './history_sync';
-import { InputGate } from './input_gate';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -115,6 +114,13 @@ export class DialogRoute<T = unknown> extends Route<T> {
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
   didPop?(route: Route, previousRoute: Route | null): void;
+  /**
+   * What the screen shows changed: a route pushed or popped, a local entry added or removed,
+   * or one screen of the top route gave way to another. Told before the view hears of it.
+   */
+  didChangeScreen?(): void;
+  /** The control just pressed started `operation` (a navigation, a back), which runs until it settles. */
+  didStartOperation?(operation: Promise<unknown>): void;
 }
 
 export interface NavigatorOptions {
@@ -139,10 +145,6 @@ export class Navigator {
   readonly #history: HistorySync | null;
   readonly #onExit?: () => void;
   #stack: Route[] = [];
-  #rehearsals: readonly Route[] = [];
-  readonly #rehearsalListeners = new Set<() => void>();
-  /** Keeps input meant for one screen from reaching the next; the view installs it. */
-  readonly inputGate = new InputGate();
 
   constructor(options: NavigatorOptions) {
     this.#routes = options.routes;
@@ -173,40 +175,6 @@ export class Navigator {
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
-  }
-
-  /**
-   * Has the view build these routes (by name, or made) once, hidden and off the page, with none
-   * of their effects: a first visit then finds their code warmed up and their styles in place.
-   * Names of no route are skipped.
-   */
-  rehearse(targets: readonly (string | Route)[]): void {
-    const routes = targets.flatMap((target) => {
-      if (typeof target !== 'string') return [target];
-      return this.#routes.has(target) ? [this.#namedRoute(target)] : [];
-    });
-    if (routes.length === 0) return;
-    for (const route of routes) route.navigator = this;
-    this.#rehearsals = routes;
-    for (const listener of this.#rehearsalListeners) listener();
-  }
-
-  /** The routes being rehearsed; empty when none is. */
-  get rehearsals(): readonly Route[] {
-    return this.#rehearsals;
-  }
-
-  /** Called by the view once it has built the rehearsed routes. */
-  endRehearsal(): void {
-    if (this.#rehearsals.length === 0) return;
-    this.#rehearsals = [];
-    for (const listener of this.#rehearsalListeners) listener();
-  }
-
-  /** Subscribes to the start and end of rehearsals. */
-  subscribeRehearsals(listener: () => void): () => void {
-    this.#rehearsalListeners.add(listener);
-    return () => this.#rehearsalListeners.delete(listener);
   }
 
   hasRoute(name: string): boolean {
@@ -283,16 +251,17 @@ export class Navigator {
   }
 
   /**
-   * Runs `operation` as the work of the control that was just pressed: that control ignores
-   * input until it settles. Answers `operation`.
+   * Runs `operation` as the work of the control that was just pressed: the observers hear of
+   * it (the input gate keeps that control from taking presses until it settles). Answers `operation`.
    */
   runOperation<T>(operation: Promise<T>): Promise<T> {
-    return this.inputGate.runOperation(operation);
+    for (const o of this.#observers) o.didStartOperation?.(operation);
+    return operation;
   }
 
   /** What the top route shows changed without a stack change (one screen of a route gave way to another). */
   screenChanged(): void {
-    this.inputGate.screenChanged();
+    for (const o of this.#observers) o.didChangeScreen?.();
   }
 
   async #maybePop(fromSystem: boolean): Promise<boolean> {
@@ -332,7 +301,7 @@ export class Navigator {
   }
 
   #changed(): void {
-    this.inputGate.screenChanged();
+    this.screenChanged();
     for (const l of [...this.#listeners]) l();
   }
 }

@@ -1,17 +1,4 @@
-import {
-  Activity,
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { createPortal } from 'react-dom';
-import { whenIdle } from '../helpers/when_idle';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyView } from '../helpers/lazy_view';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import { installScreenBoundaries, screenOf } from './screen_boundaries';
@@ -124,46 +111,11 @@ function usePageFocus(stack: readonly Route[], top: Route) {
 }
 
 /**
- * The routes the navigator rehearses, built into an element that is never on the page, in a
- * hidden `Activity`: React renders them at idle priority and runs none of their effects (no
- * holder loads, no ad is asked for). They go once the page has been idle twice since.
- */
-function Rehearsals({ navigator }: { navigator: Navigator }) {
-  const routes = useSyncExternalStore(
-    (cb) => navigator.subscribeRehearsals(cb),
-    () => navigator.rehearsals,
-    () => navigator.rehearsals,
-  );
-  // one element for the view's life, made with it: an element made per rehearsal would stay
-  // held by React after its rehearsal until the next one, and only then be let go
-  const [offPage] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
-  useEffect(() => {
-    if (routes.length === 0) return;
-    let second: (() => void) | undefined;
-    const first = whenIdle(() => (second = whenIdle(() => navigator.endRehearsal())));
-    return () => {
-      first();
-      second?.();
-    };
-  }, [navigator, routes]);
-  if (routes.length === 0 || !offPage) return null;
-  return createPortal(
-    <Activity mode="hidden">
-      {routes.map((route) => (
-        <PageContent key={route.id} route={route} />
-      ))}
-    </Activity>,
-    offPage,
-  );
-}
-
-/**
  * Shows the stack: every page route stays mounted, only the top page (and the dialogs
  * above it) is visible; lower pages keep their state and scroll positions.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useNavigatorStack(navigator);
-  useEffect(() => navigator.inputGate.install(window), [navigator]);
   useEffect(() => installScreenBoundaries(window, screenOf('.qf-route')), []);
   let topPage = stack.length - 1;
   while (topPage > 0 && !stack[topPage].isPageRoute) topPage--;
@@ -196,7 +148,6 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           ),
         )}
       </div>
-      <Rehearsals navigator={navigator} />
     </NavigatorContext.Provider>
   );
 }

@@ -9,6 +9,7 @@ import type { BreadcrumbSink } from './crash/sentry_navigator_observer';
 import { NavigationController, type ActivityKinds } from './navigation_controller';
 import { RateApp } from './rate_app';
 import { adReporterValue } from './ad_reporter';
+import { Warming } from './warming';
 
 /** The application model. */
 export const appModelValue = provided<AppModel>('AppModel');
@@ -44,6 +45,9 @@ export const rateAppValue = new SharedValue<RateApp>('RateApp', (read) => {
   const { preferences, linkOpener } = read(platformValue);
   return new RateApp({ preferences, linkOpener });
 });
+
+/** Gets screens ready ahead of the taps that show them (see `Warming`). */
+export const warmingValue = new SharedValue<Warming>('Warming', (read) => new Warming(() => read(appModelValue), read(platformValue)));
 
 export { adReporterValue };
 

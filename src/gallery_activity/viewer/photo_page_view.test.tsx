@@ -16,7 +16,7 @@ import { FakeWallpaperService, WallpaperOutcome, WallpaperTarget } from '../../p
 import { renderInScope } from '../../test_support/render_in_scope';
 import { cropperValue } from '../crop/crop_services';
 import type { Cropper } from '../crop/crop_bridge';
-import { photoViewerRoute, preloadPhotoViewer } from './photo_viewer_route';
+import { photoViewerRoute, viewerCode } from './photo_viewer_route';
 
 // the crop needs a worker; here it answers at once, or fails
 const cropper = { fail: false };
@@ -109,7 +109,7 @@ const scheme = muiThemeOf(gallery.theme ?? config.globalTheme).palette;
 
 // the viewer's code is its own chunk; load it once so routes render it at once
 beforeAll(async () => {
-  await preloadPhotoViewer();
+  await viewerCode.preload();
 });
 
 describe('PhotoPageView wallpaper flow', () => {

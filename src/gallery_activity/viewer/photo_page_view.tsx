@@ -201,6 +201,8 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
             onClick={() => {
               scaleStateController.setScaleState(PhotoViewScaleState.covering);
               setShowControls(false);
+              // the button goes: the rest of a multi-tap on it must not reach the picture below
+              navigator.screenChanged();
             }}
           >
             <ZoomOutMap />

@@ -9,7 +9,7 @@ import { debugPrint } from '../../builder_base/helpers/log';
 import { importAfresh } from '../../builder_base/helpers/chunk_retry';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
-import { PageRoute, type Navigator } from '../../builder_base/navigation/navigator';
+import { PageRoute } from '../../builder_base/navigation/navigator';
 import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
 import type { PhotoPageViewProps } from './photo_page_view';
@@ -28,7 +28,7 @@ let loadedViewer: Viewer | null = null;
 let loadingViewer: Promise<Viewer> | null = null;
 
 /** Loads the viewer's code (its own chunk); a gallery asks for it when it opens, so a tap finds it ready. */
-export function preloadPhotoViewer(): Promise<Viewer> {
+function preloadPhotoViewer(): Promise<Viewer> {
   loadingViewer ??= importAfresh(() => import('./photo_page_view')).then(
     (m) => (loadedViewer = m.PhotoPageView),
     (error: unknown) => {
@@ -38,6 +38,9 @@ export function preloadPhotoViewer(): Promise<Viewer> {
   );
   return loadingViewer;
 }
+
+/** The viewer's code, for warming. */
+export const viewerCode = { preload: preloadPhotoViewer };
 
 /**
  * Shows the viewer at once when its code is there, else after it has loaded. Code that cannot
@@ -114,16 +117,4 @@ export function photoViewerRoute(args: PhotoViewerArgs): PageRoute {
   // the push shows the viewer at once and its pager flies the picture in from the tile; the pop flies it back in a view transition
   route.addBackGuard(viewTransitionBackGuard());
   return route;
-}
-
-let viewerRehearsed = false;
-
-/**
- * The first time a gallery is shown, has the navigator build the viewer once, unseen (see
- * `Navigator.rehearse`): the first picture opened finds the viewer's code warm.
- */
-export function rehearseViewer(navigator: Navigator, args: PhotoViewerArgs): void {
-  if (viewerRehearsed) return;
-  viewerRehearsed = true;
-  navigator.rehearse([photoViewerRoute(args)]);
 }

@@ -25,8 +25,7 @@ vi.mock('../viewer/photo_viewer_route', async () => {
       viewerArgs.push(args);
       return new PageRoute(() => null);
     },
-    preloadPhotoViewer: async () => null,
-    rehearseViewer: () => {},
+    viewerCode: { preload: async () => null },
   };
 });
 

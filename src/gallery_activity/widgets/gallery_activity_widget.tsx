@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { usePlatform } from '../../builder_base/app_scope';
 import { objectIdentity } from '../../builder_base/helpers/object_identity';
-import { whenIdle } from '../../builder_base/helpers/when_idle';
 import type { Viewport } from '../../platform/viewport';
-import { preloadPhotoViewer, rehearseViewer } from '../viewer/photo_viewer_route';
-import { useNavigator } from '../../builder_base/navigation/navigator_view';
+import { viewerCode } from '../viewer/photo_viewer_route';
+import { useShared } from '../../builder_base/state/dependency_scope';
+import { warmingValue } from '../../builder_base/services/app_services';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -62,19 +62,9 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
         columnCount: model.columnCount,
       }),
   );
-  const navigator = useNavigator();
-  // the viewer's code comes once the grid is up, not in its way, and is then run once unseen
-  useEffect(
-    () =>
-      whenIdle(
-        () =>
-          void preloadPhotoViewer().then(
-            () => rehearseViewer(navigator, { galleryModel: model, photos: model.contentSource.photos, initialIndex: 0 }),
-            () => {},
-          ),
-      ),
-    [navigator, model],
-  );
+  const warming = useShared(warmingValue);
+  // the viewer's code comes once the grid is up, not in its way
+  useEffect(() => warming.prepareNext(viewerCode), [warming]);
   usePaginationTrigger(scrollController, () => {
     developerLog('onPaginationTriggered');
     void cubit.loadNextPage();

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import type { Photo } from '../../content_source/photo';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
-import { useNavigationController, usePlatform } from '../../builder_base/app_scope';
-import { prefetchDecodedImage } from '../../builder_base/helpers/image_prefetch';
+import { useNavigationController } from '../../builder_base/app_scope';
+import { useShared } from '../../builder_base/state/dependency_scope';
+import { warmingValue } from '../../builder_base/services/app_services';
 import { useTap } from '../../builder_base/hooks/use_tap';
 import { setActiveHero, setHeroOrigin } from '../../gallery_utilities/hero';
 import { GridTileStyle, type GalleryModel } from '../models/gallery_model';
@@ -22,7 +23,7 @@ export interface GridPhotoItemProps {
 export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
   const navigator = useNavigator();
   const controller = useNavigationController();
-  const { assetBundle } = usePlatform();
+  const warming = useShared(warmingValue);
   // a second tap while the first navigation is still deciding (an interstitial, say) is dropped
   const opening = useRef(false);
   const tile = useRef<HTMLButtonElement>(null);
@@ -32,7 +33,7 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
     if (opening.current) return;
     opening.current = true;
     // the picture is on its way while the viewer's route starts
-    prefetchDecodedImage(assetBundle.url(photo.image));
+    warming.preloadPicture(photo.image);
     if (tile.current) setHeroOrigin(index, tile.current.getBoundingClientRect());
     setActiveHero(index);
     void controller.openRoute(model, navigator, photoViewerRoute({ galleryModel: model, photos, initialIndex: index })).finally(() => {

@@ -28,7 +28,6 @@ const style = { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xffff
 
 function setup() {
   const onTap = vi.fn();
-  const prepare = vi.fn();
   const card = new DashboardCard({
     shape: { radius: 5 },
     cardColor: 0xffb5daea,
@@ -39,8 +38,8 @@ function setup() {
     captionColor: 0,
     iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
     onTap,
-    prepare,
   });
+  const prepare = vi.spyOn(card, 'warm');
   const navigator = new Navigator({ initialRoute: '/', routes: new Map([['/', () => <DashboardCardView card={card} />]]) });
   renderInScope(<NavigatorView navigator={navigator} />);
   return { onTap, prepare, button: screen.getByRole('button') };

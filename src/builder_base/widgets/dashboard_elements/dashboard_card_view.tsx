@@ -5,6 +5,8 @@ import { useTap } from '../../hooks/use_tap';
 import { coverRenditionPath, coverSizes, coverSrcSet } from '../../helpers/renditions';
 import { css } from '../../theme/colors';
 import { useNavigationController, usePlatform } from '../../app_scope';
+import { useShared } from '../../state/dependency_scope';
+import { warmingValue } from '../../services/app_services';
 import { textStyleCss } from '../../theme/mui_theme';
 import type { DashboardCard } from './dashboard_widget';
 import './dashboard_card_view.css';
@@ -36,16 +38,16 @@ function Cover({ image }: { image: string }) {
  * card opens and shows on the card until the finger lifts or moves on (a class set on the
  * element itself: the press costs no render).
  */
-function useCardHandlers(prepare: () => void, open: () => void) {
+function useCardHandlers(warm: () => void, open: () => void) {
   const tap = useTap(() => {
-    prepare();
+    warm();
     open();
   });
   const released = (e: React.PointerEvent) => e.currentTarget.classList.remove(pressedClass);
   return {
     ...tap,
     onPointerDown: (e: React.PointerEvent) => {
-      prepare();
+      warm();
       if (e.isPrimary) e.currentTarget.classList.add(pressedClass);
       tap.onPointerDown(e);
     },
@@ -67,7 +69,7 @@ const pressedClass = 'qf-card-press--down';
 export function DashboardCardView({ card }: { card: DashboardCard }) {
   const navigator = useNavigator();
   const controller = useNavigationController();
-  const platform = usePlatform();
+  const warming = useShared(warmingValue);
   const { margin, shape } = card;
   return (
     <div
@@ -86,7 +88,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         // the tap opens the card as the finger lifts: a ripple would start on a page already left
         disableTouchRipple
         {...useCardHandlers(
-          () => card.prepare?.(platform),
+          () => card.warm(warming),
           () => card.tap(navigator, controller),
         )}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}

@@ -3,7 +3,7 @@ import type { TextStyle, IconStyle, RoundedRectangleBorder } from '../../theme/t
 import type { Color } from '../../theme/colors';
 import type { Navigator } from '../../navigation/navigator';
 import type { NavigationController } from '../../services/navigation_controller';
-import type { Platform } from '../../../platform/platform';
+import type { Warming } from '../../services/warming';
 
 export interface CellSpan {
   /** Columns covered. */
@@ -41,8 +41,6 @@ export interface DashboardCardFields {
   captionColor: Color;
   iconTheme: IconStyle;
   onTap?: () => void;
-  /** Run on a tap before the navigation: starts loading what the opened screen needs first. */
-  prepare?: (platform: Platform) => void;
 }
 
 /** A picture card tile. */
@@ -61,7 +59,6 @@ export class DashboardCard implements DashboardWidget {
   readonly captionColor: Color;
   readonly iconTheme: IconStyle;
   readonly onTap?: () => void;
-  readonly prepare?: (platform: Platform) => void;
 
   constructor(f: DashboardCardFields) {
     this.key = f.key ?? `dashboard-card-${nextKey++}`;
@@ -78,13 +75,15 @@ export class DashboardCard implements DashboardWidget {
     this.captionColor = f.captionColor;
     this.iconTheme = f.iconTheme;
     this.onTap = f.onTap;
-    this.prepare = f.prepare;
   }
 
   /** A tap on the card. */
   tap(_navigator: Navigator, _controller: NavigationController): void {
     this.onTap?.();
   }
+
+  /** On the press, before the tap: starts loading what the screen the card opens shows first. */
+  warm(_warming: Warming): void {}
 }
 
 /** A card that opens an activity. */
@@ -99,6 +98,10 @@ export class ActivityCard extends DashboardCard {
   /** Opens the card's activity through the navigation controller. */
   override tap(navigator: Navigator, controller: NavigationController): void {
     void controller.openActivity(this.activityModel, navigator);
+  }
+
+  override warm(warming: Warming): void {
+    warming.preloadActivity(this.activityModel.routePath);
   }
 }
 

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BaseActivity } from '../activities/base_activity';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import type { AppModel } from '../models/app_model';
+import { createFakePlatform } from '../../platform/platform';
+import { testAppModel } from '../../test_support/render_in_scope';
+import { loadScreenCode, Warming } from './warming';
+
+afterEach(() => vi.restoreAllMocks());
+
+class ChunkActivity extends BaseActivity {
+  readonly code = { preload: vi.fn(() => Promise.resolve()) };
+  constructor(
+    routePath: string,
+    readonly pictures: string[] = [],
+  ) {
+    super({ routePath } as BaseActivityModel);
+  }
+  getActivity() {
+    return null;
+  }
+  override get screenCode() {
+    return this.code;
+  }
+  override firstPictures() {
+    return this.pictures;
+  }
+}
+
+class PlainActivity extends BaseActivity {
+  constructor(routePath: string) {
+    super({ routePath } as BaseActivityModel);
+  }
+  getActivity() {
+    return null;
+  }
+}
+
+function setup() {
+  const gallery = new ChunkActivity('/gallery', ['renditions/a.webp', 'renditions/b.webp']);
+  const other = new ChunkActivity('/other');
+  const app: AppModel = testAppModel({ activityList: [new PlainActivity('/'), gallery, other] });
+  const platform = createFakePlatform();
+  const requested: string[] = [];
+  vi.spyOn(window.HTMLImageElement.prototype, 'src', 'set').mockImplementation((url: string) => void requested.push(url));
+  return { gallery, other, app, warming: new Warming(() => app, platform), requested };
+}
+
+describe('Warming', () => {
+  it("loads the code of a stack's screens that are chunks of their own, and only theirs", async () => {
+    const { gallery, other, app } = setup();
+    await loadScreenCode(app, ['/', '/gallery']);
+    expect(gallery.code.preload).toHaveBeenCalledTimes(1);
+    expect(other.code.preload).not.toHaveBeenCalled();
+  });
+
+  it("prepares every screen's code once, however often it is asked; a failed chunk does not fail it", async () => {
+    const { gallery, other, warming } = setup();
+    other.code.preload.mockRejectedValueOnce(new Error('offline'));
+    await Promise.all([warming.prepare('ltr'), warming.prepare('ltr')]);
+    expect(gallery.code.preload).toHaveBeenCalledTimes(1);
+    expect(other.code.preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a press asks for the code and the first pictures of the screen it may open; an unknown route asks for nothing', () => {
+    const { gallery, other, warming, requested } = setup();
+    warming.preloadActivity('/gallery');
+    expect(gallery.code.preload).toHaveBeenCalledTimes(1);
+    expect(requested).toEqual(['renditions/a.webp', 'renditions/b.webp']);
+    warming.preloadActivity('/nowhere');
+    expect(other.code.preload).not.toHaveBeenCalled();
+    expect(requested).toHaveLength(2);
+  });
+});

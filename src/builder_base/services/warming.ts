@@ -1,0 +1,68 @@
+import type { Platform } from '../../platform/platform';
+import type { BaseActivity } from '../activities/base_activity';
+import type { AppModel } from '../models/app_model';
+import { prefetchDecodedImage, prefetchImages } from '../helpers/image_prefetch';
+import { whenIdle } from '../helpers/when_idle';
+import { muiThemeOf, type LayoutDirection } from '../theme/mui_theme';
+import { fetchFontFaces, themeFontFaces } from '../theme/theme_fonts';
+
+/** Code that is a chunk of its own and can be asked for ahead of its first use. */
+export interface Preloadable {
+  preload(): Promise<unknown>;
+}
+
+/** Loads the code of the screens on `stack` (route paths) that are chunks of their own; answers once it is there. */
+export async function loadScreenCode(app: AppModel, stack: readonly string[]): Promise<void> {
+  const activities = app.activityList.filter((a) => stack.includes(a.model.routePath));
+  await Promise.all(activities.flatMap((a) => (a.screenCode ? [a.screenCode.preload()] : [])));
+}
+
+/**
+ * Gets screens ready ahead of the tap that shows them, so that the tap finds them at hand. The
+ * one home of the work done ahead:
+ * - `prepare`, once the app takes input, at idle: every screen's code, its theme and the fonts it sets text in;
+ * - `prepareNext`, at idle: code the shown screen may open next (the viewer's, once a gallery shows);
+ * - `preloadActivity`, `preloadPicture`, on the press: what the screen it opens shows first
+ *   (its code, its first pictures, a picture fetched and decoded), before the push.
+ * Nothing here changes what a screen shows; without it every screen still loads what it needs.
+ */
+export class Warming {
+  #prepared: Promise<void> | null = null;
+
+  constructor(
+    private readonly app: () => AppModel,
+    private readonly platform: Platform,
+  ) {}
+
+  /** Every screen's code, themes and fonts; once. */
+  prepare(direction: LayoutDirection): Promise<void> {
+    this.#prepared ??= this.#prepare(direction);
+    return this.#prepared;
+  }
+
+  async #prepare(direction: LayoutDirection): Promise<void> {
+    const app = this.app();
+    const faces = new Set<string>();
+    for (const a of app.activityList) for (const face of themeFontFaces(muiThemeOf(a.model.theme ?? app.theme, direction))) faces.add(face);
+    fetchFontFaces(faces);
+    await Promise.all(app.activityList.flatMap((a) => (a.screenCode ? [a.screenCode.preload().catch(() => {})] : [])));
+  }
+
+  /** Loads `code` once the page is idle; answers a cancel. */
+  prepareNext(code: Preloadable): () => void {
+    return whenIdle(() => void code.preload().catch(() => {}));
+  }
+
+  /** On a press that may open the activity at `routePath`: its code and the pictures of its first frame. */
+  preloadActivity(routePath: string): void {
+    const activity: BaseActivity | undefined = this.app().activityList.find((a) => a.model.routePath === routePath);
+    if (!activity) return;
+    activity.screenCode?.preload().catch(() => {});
+    prefetchImages(activity.firstPictures(this.platform).map((path) => this.platform.assetBundle.url(path)));
+  }
+
+  /** On a tap that opens the picture at `path`: fetched and decoded, so that its screen draws it at once. */
+  preloadPicture(path: string): void {
+    prefetchDecodedImage(this.platform.assetBundle.url(path));
+  }
+}
