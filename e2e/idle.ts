@@ -14,6 +14,6 @@ const idleTwice = `new Promise((resolve) => {
 
 /**
  * Two whole idle periods in a row (each with more than 40 of its 50 ms free): the work the app
- * puts off until idle (its rehearsals among it) has run, and nothing waits for the main thread.
+ * puts off until idle (its warming among it) has run, and nothing waits for the main thread.
  */
 export const untilIdle = (page: Page) => page.evaluate<null>(idleTwice);

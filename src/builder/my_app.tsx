@@ -19,6 +19,7 @@ import {
 } from '../builder_base/services/app_services';
 import { InputGate } from '../builder_base/navigation/input_gate';
 import { whenIdle } from '../builder_base/helpers/when_idle';
+import { WarmingStage } from '../builder_base/services/warming_stage';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { SentryNavigatorObserver } from '../builder_base/services/crash/sentry_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement';
@@ -81,7 +82,7 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
     return { html5Observer, audio, navigator, inputGate, gamification: new GamificationCubit() };
   });
 
-  // ahead of every listener the screens add
+  // before the listeners the screens add in their (passive) effects
   useLayoutEffect(() => state.inputGate.install(window), [state.inputGate]);
   useEffect(() => platform.screens.subscribe(() => state.inputGate.screenChanged()), [platform, state.inputGate]);
 
@@ -115,7 +116,9 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
                     style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
                   >
                     <AgreementScope>
-                      <NavigatorView navigator={state.navigator} />
+                      <NavigatorView navigator={state.navigator}>
+                        <WarmingStage />
+                      </NavigatorView>
                     </AgreementScope>
                   </div>
                 </ThemeProvider>

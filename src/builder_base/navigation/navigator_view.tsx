@@ -40,7 +40,7 @@ function RouteFrame({ route, children }: { route: Route; children: ReactNode }) 
 }
 
 /** A page's content, built once per route: a push or pop does not rebuild the pages below. */
-const PageContent = memo(function PageContent({ route }: { route: Route }) {
+export const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
   return <RouteFrame route={route}>{route.builder(route)}</RouteFrame>;
 });
 
@@ -112,9 +112,10 @@ function usePageFocus(stack: readonly Route[], top: Route) {
 
 /**
  * Shows the stack: every page route stays mounted, only the top page (and the dialogs
- * above it) is visible; lower pages keep their state and scroll positions.
+ * above it) is visible; lower pages keep their state and scroll positions. `children` sit
+ * beside the pages, in the navigator's reach.
  */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
   const stack = useNavigatorStack(navigator);
   useEffect(() => installScreenBoundaries(window, screenOf('.qf-route')), []);
   let topPage = stack.length - 1;
@@ -143,11 +144,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               tabIndex={-1}
               {...pageFocus(route)}
             >
-              <PageContent route={route} />
+              <RouteContent route={route} />
             </div>
           ),
         )}
       </div>
+      {children}
     </NavigatorContext.Provider>
   );
 }

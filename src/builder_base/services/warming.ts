@@ -1,6 +1,7 @@
 import type { Platform } from '../../platform/platform';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AppModel } from '../models/app_model';
+import type { RouteBuilder } from '../navigation/navigator';
 import { prefetchDecodedImage, prefetchImages } from '../helpers/image_prefetch';
 import { whenIdle } from '../helpers/when_idle';
 import { muiThemeOf, type LayoutDirection } from '../theme/mui_theme';
@@ -9,6 +10,12 @@ import { fetchFontFaces, themeFontFaces } from '../theme/theme_fonts';
 /** Code that is a chunk of its own and can be asked for ahead of its first use. */
 export interface Preloadable {
   preload(): Promise<unknown>;
+}
+
+/** A screen to rehearse: the route name it has and what builds its content. */
+export interface Rehearsal {
+  readonly name: string;
+  readonly builder: RouteBuilder;
 }
 
 /** Loads the code of the screens on `stack` (route paths) that are chunks of their own; answers once it is there. */
@@ -20,7 +27,10 @@ export async function loadScreenCode(app: AppModel, stack: readonly string[]): P
 /**
  * Gets screens ready ahead of the tap that shows them, so that the tap finds them at hand. The
  * one home of the work done ahead:
- * - `prepare`, once the app takes input, at idle: every screen's code, its theme and the fonts it sets text in;
+ * - `prepare`, once the app takes input, at idle: every screen's code, its theme and the fonts it
+ *   sets text in; then one screen of each kind whose code is a chunk of its own is rehearsed:
+ *   built once, hidden and off the page, with none of its effects (`WarmingStage` builds it), so
+ *   that its first real open finds the code warm and its styles in place;
  * - `prepareNext`, at idle: code the shown screen may open next (the viewer's, once a gallery shows);
  * - `preloadActivity`, `preloadPicture`, on the press: what the screen it opens shows first
  *   (its code, its first pictures, a picture fetched and decoded), before the push.
@@ -28,6 +38,8 @@ export async function loadScreenCode(app: AppModel, stack: readonly string[]): P
  */
 export class Warming {
   #prepared: Promise<void> | null = null;
+  #rehearsals: readonly Rehearsal[] = [];
+  readonly #rehearsalListeners = new Set<() => void>();
 
   constructor(
     private readonly app: () => AppModel,
@@ -46,6 +58,33 @@ export class Warming {
     for (const a of app.activityList) for (const face of themeFontFaces(muiThemeOf(a.model.theme ?? app.theme, direction))) faces.add(face);
     fetchFontFaces(faces);
     await Promise.all(app.activityList.flatMap((a) => (a.screenCode ? [a.screenCode.preload().catch(() => {})] : [])));
+    this.#rehearse(app);
+  }
+
+  #rehearse(app: AppModel): void {
+    const kinds = new Map<unknown, BaseActivity>();
+    for (const a of app.activityList) if (a.screenCode && !kinds.has(a.constructor)) kinds.set(a.constructor, a);
+    if (kinds.size === 0) return;
+    this.#rehearsals = [...kinds.values()].map((a) => ({ name: a.model.routePath, builder: () => a.getActivity(app) }));
+    for (const listener of [...this.#rehearsalListeners]) listener();
+  }
+
+  /** The screens being rehearsed; empty when none is. */
+  get rehearsals(): readonly Rehearsal[] {
+    return this.#rehearsals;
+  }
+
+  /** Called by the stage once it has built the rehearsed routes. */
+  endRehearsal(): void {
+    if (this.#rehearsals.length === 0) return;
+    this.#rehearsals = [];
+    for (const listener of [...this.#rehearsalListeners]) listener();
+  }
+
+  /** Subscribes to the start and end of rehearsals. */
+  subscribeRehearsals(listener: () => void): () => void {
+    this.#rehearsalListeners.add(listener);
+    return () => this.#rehearsalListeners.delete(listener);
   }
 
   /** Loads `code` once the page is idle; answers a cancel. */
