@@ -38,10 +38,12 @@ describe('InputGate', () => {
     expect(tapEvents.filter((type) => !gate.handle(type, null, 1, 50, 50, 1150))).toEqual([]);
   });
 
-  it('a quick tap elsewhere on the new screen is a gesture of its own', () => {
+  it('a quick tap elsewhere on the new screen is a gesture of its own, and so is a tap near it after that', () => {
     const { gate, tap } = setup();
     tap(1000, null, () => gate.screenChanged());
     expect(tap(1100, null, undefined, 300, 600)).toEqual(tapEvents);
+    expect(tap(1200, null, undefined, 290, 580)).toEqual(tapEvents);
+    expect(tap(1300)).toEqual(tapEvents);
   });
 
   it('lets a double tap through where nothing changed (a zoom by double tap)', () => {

@@ -109,7 +109,10 @@ export class InputGate implements NavigatorObserver {
       this.#down += 1;
       this.#dropClick = false;
       this.#clickPending = false;
-      this.#dropPress = (now < this.#staleUntil && this.#nearLastPress(x, y)) || this.#isBusy(target);
+      const stale = now < this.#staleUntil && this.#nearLastPress(x, y);
+      // a press elsewhere starts a gesture of its own: the one the change caught is over
+      if (!stale) this.#staleUntil = -Infinity;
+      this.#dropPress = stale || this.#isBusy(target);
       this.#lastPressAt = { x, y };
       return this.#dropPress;
     }
