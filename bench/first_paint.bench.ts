@@ -1,14 +1,21 @@
-// First paint, taps and memory, each beside its peer in the same run, under a 4x CPU throttle:
-// - cold start to the six covers painted, against a static page of the same six covers (no
-//   script), both watched from the first frame and timed from the navigation's start, so an
-//   early paint is not hidden; beside it, cold start to the app taking input (the take-over);
-// - tap to 15 tiles painted and tap to the viewer's picture painted, against a bare page that
-//   fetches the same files on the tap;
-// - script (gzip) the page runs before its first paint of content, and before the take-over;
+// The start and the taps, each beside its peer in the same run, under a 4x CPU throttle, on the
+// dashboard, a gallery's address and About:
+// - first paint of the screen against the same screen as static HTML: the built page itself
+//   with every script and module preload taken out (its styles, fonts and pictures kept,
+//   served with the same headers), both watched from the first frame and timed from the
+//   navigation's start, so an early paint is not hidden;
+// - the app taking input (`window.__qfLive`) against that static page's paint;
+// - main-thread blocking from the first paint to live (each task's time beyond 50 ms, summed)
+//   and the longest task in between;
+// - script (gzip) fetched before live;
+// - a tile tapped 300 ms after the first paint, and taps on the live app (15 tiles, the viewer's
+//   picture), against a bare page that fetches the same files on a tap;
 // - detached DOM nodes left after six galleries and thirty pictures were opened and closed.
+// Every context is a fresh profile with the consent answered (a first visit's consent form is
+// measured by Lighthouse and e2e/first_screen.e2e.ts).
 // Run: npx tsx bench/first_paint.bench.ts   (builds the app and serves it on 4269/4270,
-// BENCH_PORT and BENCH_STANDIN_PORT choose others; BENCH_ONLY=cold,tiles,picture,memory runs
-// some of the measures, BENCH_RUNS sets the number of runs)
+// BENCH_PORT and BENCH_STANDIN_PORT choose others; BENCH_ONLY=cold,early,tiles,picture,memory
+// runs some of the measures, BENCH_RUNS sets the number of runs)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -23,18 +30,41 @@ const photoAssets = photoTable.galleries;
 
 const APP_PORT = Number(process.env.BENCH_PORT || 4269);
 const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT || 4270);
-const BASE = `http://127.0.0.1:${APP_PORT}/`;
+const BASE = `http://127.0.0.1:${APP_PORT}`;
 const OUT_DIR = '.cache/bench-first-dist';
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const ONLY = new Set((process.env.BENCH_ONLY || 'cold,tiles,picture,memory').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY || 'cold,early,tiles,picture,memory').split(','));
 const CPU_THROTTLE = 4;
-const budgets = { coldStart: 1.3, tap: 2, initialJsKiB: 120, detachedNodes: 0 };
+const budgets = {
+  firstPaint: 1.1,
+  live: 2.5,
+  earlyTap: 2.5,
+  tap: 2,
+  liveScriptKiB: 130,
+  blockingMs: 150,
+  longestTaskMs: 50,
+  detachedNodes: 0,
+};
+
+const gallery = photoAssets[1];
+const galleryPath = '/photogallery_1618594307_ad35f8dc79';
+/** The screens measured: address, and what of it the first paint shows (its main landmark, its pictures). */
+const screens = [
+  { name: 'dashboard', path: '/', main: 'Dashboard page', images: 6 },
+  { name: 'gallery 2', path: galleryPath, main: 'Gallery page', images: 0 },
+  { name: 'about', path: '/about', main: 'About page', images: 0 },
+] as const;
+type Screen = (typeof screens)[number];
 
 const { lines, out } = report();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const enc = (p: string) => p.split('/').map(encodeURIComponent).join('/');
-const covers = photoAssets.slice(0, 6).map((g) => `downloaded_assets/${g.folder}/${g.cover}`);
-const gallery = photoAssets[1];
+/** Waits for `promise`, failing with `what` after 30 s. */
+function within<T>(what: string, promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: no answer in 30 s`)), 30_000)));
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, APP_PORT);
@@ -57,10 +87,37 @@ const watchPaint = (selector: string, count: number) => `(() => {
   });
 })()`;
 
-// The same for the first `count` images matching `selector` in document order (a grid's first
-// rows), reading only their load state until they are all complete and then their positions
-// once. Polling positions every frame while pictures arrive forces a layout per picture (the
-// layout changes as each becomes available), work the bare page's decode() never does.
+// Also from the first script of every document: the frame in which the screen's main landmark
+// is laid out on screen with its pictures decoded; when the app takes input (the first frame
+// after it); every long task; the first pointer down.
+const watchStart = (screen: Screen) => `(() => {
+  const main = ${JSON.stringify(`[role="main"][aria-label="${screen.main}"]`)};
+  window.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => { window.tapAt ??= performance.now(); }, { capture: true });
+  window.paintedAt = new Promise((resolve) => {
+    const check = () => {
+      const el = document.querySelector(main);
+      const box = el?.getBoundingClientRect();
+      const shown = el && box.width > 0 && box.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
+      const imgs = shown ? [...el.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().top < innerHeight) : [];
+      if (shown && imgs.length >= ${screen.images} && imgs.every((i) => i.complete && i.naturalWidth > 0)) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  window.liveAt = new Promise((resolve) => {
+    const check = () => (window.__qfLive ? resolve(performance.now()) : requestAnimationFrame(check));
+    check();
+  });
+})()`;
+
+// The first `count` images matching `selector` in document order (a grid's first rows), reading
+// only their load state until they are all complete and then their positions once. Polling
+// positions every frame while pictures arrive forces a layout per picture (the layout changes as
+// each becomes available), work the bare page's decode() never does.
 const watchLoaded = (selector: string, count: number) => `(() => {
   return new Promise((resolve) => {
     const check = () => {
@@ -73,14 +130,13 @@ const watchLoaded = (selector: string, count: number) => `(() => {
   });
 })()`;
 
-const staticPage = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;background:#233830}main{display:grid;grid-template-columns:1fr 1fr;padding-top:200px}img{width:100%;aspect-ratio:1;object-fit:cover}</style>
-<main>${covers
-  .map(
-    (c) =>
-      `<img src="/renditions/cover/${enc(c)}.webp" srcset="/renditions/smallcover/${enc(c)}.webp 320w, /renditions/cover/${enc(c)}.webp 640w" sizes="50vw" alt="">`,
-  )
-  .join('')}</main>`;
+/** The built page as static HTML: every script (the inline one too), module preload and the entry's template taken out. */
+function staticPageOf(html: string): string {
+  return html
+    .replace(/<template id="qf-entry">[\s\S]*?<\/template>/g, '')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+}
 
 /** A page with one button; a tap on it adds the given images and resolves when they are painted. */
 const barePage = (urls: string[]) => `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -94,28 +150,76 @@ document.getElementById('go').addEventListener('pointerdown', () => {
 });
 </script>`;
 
-/** Cold start: the frame the six covers are painted in and, for the app, when it takes input. */
-async function coldStart(browser: Browser, which: 'app' | 'static'): Promise<{ painted: number; live: number }> {
-  const { context, page } = await freshPage(browser);
-  if (which === 'static') {
-    await page.route(`${BASE}static.html`, (r) => r.fulfill({ body: staticPage, contentType: 'text/html' }));
-    await page.addInitScript(watchPaint('main img', 6));
-    await page.goto(`${BASE}static.html`);
-  } else {
-    await page.addInitScript(watchPaint('[role="main"] img', 6));
-    await page.goto(BASE);
-  }
-  const painted = await page.evaluate<number>('window.paintedAt');
-  const live = which === 'app' ? await page.evaluate<number>(liveAt) : painted;
-  await context.close();
-  return { painted, live };
+interface Start {
+  painted: number;
+  live: number;
+  /** Each task's time beyond 50 ms, summed, from the first paint to live; and the longest task then. */
+  blocking: number;
+  longest: number;
+  /** Gzip KiB and number of scripts fetched before live. */
+  scriptKiB: number;
+  scripts: number;
 }
 
-// When the app took the page over: the first frame after it handles input itself.
-const liveAt = `new Promise((resolve) => {
-  const check = () => (window.__qfLive ? resolve(performance.now()) : requestAnimationFrame(check));
-  check();
-})`;
+const gzipKiB = new Map<string, number>();
+function gzipKiBOf(path: string): number {
+  let kib = gzipKiB.get(path);
+  if (kib === undefined) {
+    kib = gzipSync(readFileSync(join(root, OUT_DIR, path))).length / 1024;
+    gzipKiB.set(path, kib);
+  }
+  return kib;
+}
+
+/** A cold start of `screen`: the app's page, or its static form (answered with the same headers). */
+async function coldStart(browser: Browser, screen: Screen, which: 'app' | 'static'): Promise<Start> {
+  const { context, page } = await freshPage(browser);
+  if (which === 'static')
+    await page.route(`${BASE}${screen.path}`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-length'];
+      await route.fulfill({ response, headers, body: staticPageOf(await response.text()) });
+    });
+  await page.addInitScript(watchStart(screen));
+  await page.goto(`${BASE}${screen.path}`);
+  const painted = await within(`${screen.name} (${which}) painted`, page.evaluate<number>('window.paintedAt'));
+  if (which === 'static') {
+    await context.close();
+    return { painted, live: painted, blocking: 0, longest: 0, scriptKiB: 0, scripts: 0 };
+  }
+  const live = await within(`${screen.name} live`, page.evaluate<number>('window.liveAt'));
+  const tasks = await page.evaluate<{ start: number; duration: number }[]>('window.longTasks');
+  const between = tasks.filter((t) => t.start + t.duration > painted && t.start < live);
+  const fetched = await page.evaluate<string[]>(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime < ${live} && /\\.js$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname)`,
+  );
+  await context.close();
+  return {
+    painted,
+    live,
+    blocking: between.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+    longest: Math.max(0, ...between.map((t) => t.duration)),
+    scriptKiB: fetched.reduce((sum, f) => sum + gzipKiBOf(f.slice(1)), 0),
+    scripts: fetched.length,
+  };
+}
+
+/** A tile tapped 300 ms after the dashboard's first paint: tap to the gallery's first 15 tiles painted. */
+async function earlyTap(browser: Browser): Promise<{ tap: number; beforeLive: boolean }> {
+  const { context, page } = await freshPage(browser);
+  await page.addInitScript(watchStart(screens[0]));
+  await page.goto(BASE);
+  const painted = await within('dashboard painted', page.evaluate<number>('window.paintedAt'));
+  await page.waitForFunction(`performance.now() >= ${painted + 300}`, undefined, { polling: 5 });
+  const tiles = page.evaluate<number>(watchLoaded('[data-testid="gallery-grid"] img', 15));
+  await page.getByRole('button', { name: 'Gallery  2', exact: true }).tap();
+  const at = await within('the early tap', tiles);
+  const tapAt = await page.evaluate<number>('window.tapAt');
+  const live = await page.evaluate<number>('window.liveAt');
+  await context.close();
+  return { tap: at - tapAt, beforeLive: tapAt < live };
+}
 
 async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<number> {
   const { context, page } = await freshPage(browser);
@@ -146,8 +250,8 @@ async function appTap(browser: Browser, what: 'tiles' | 'picture'): Promise<numb
 
 async function bareTap(browser: Browser, urls: string[]): Promise<number> {
   const { context, page } = await freshPage(browser);
-  await page.route(`${BASE}bare.html`, (r) => r.fulfill({ body: barePage(urls), contentType: 'text/html' }));
-  await page.goto(`${BASE}bare.html`);
+  await page.route(`${BASE}/bare.html`, (r) => r.fulfill({ body: barePage(urls), contentType: 'text/html' }));
+  await page.goto(`${BASE}/bare.html`);
   await untilIdle(page);
   await page.locator('#go').tap();
   const at = await page.evaluate<number>('window.painted');
@@ -156,28 +260,11 @@ async function bareTap(browser: Browser, urls: string[]): Promise<number> {
   return at - tapAt;
 }
 
-interface ScriptBytes {
-  kib: number;
-  files: number;
-}
-
-/**
- * Gzip bytes of script the page runs before its first paint of content and before the
- * take-over. The entry, its imports and preloads are module scripts, which wait for the parse;
- * when the page carries its first screen they are not needed for that paint, only the inline
- * scripts are. When the root is empty, content needs the entry first.
- */
-function initialScriptBytes(): { firstPaint: ScriptBytes; takeOver: ScriptBytes } {
-  const dir = join(root, OUT_DIR);
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const m of html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)) files.add(m[1]);
+/** Gzip KiB of the page's inline scripts: all the script that runs before its first paint. */
+function inlineScriptKiB(): number {
+  const html = readFileSync(join(root, OUT_DIR, 'index.html'), 'utf8');
   const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-  const inlineBytes = inline.reduce((sum, code) => sum + gzipSync(code).length, 0);
-  const entryBytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
-  const takeOver = { kib: (entryBytes + inlineBytes) / 1024, files: files.size + inline.length };
-  const painted = /<div id="root"[^>]*>\s*<[a-z]/.test(html);
-  return { firstPaint: painted ? { kib: inlineBytes / 1024, files: inline.length } : takeOver, takeOver };
+  return inline.reduce((sum, code) => sum + gzipSync(code).length, 0) / 1024;
 }
 
 /** Opens each gallery, five pictures in each, goes back to the dashboard; answers the detached nodes left after a collection. */
@@ -219,8 +306,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
   try {
     const load = loadavg();
-    await coldStart(browser, 'app'); // warm-up: server caches, browser start
-    const cold = { app: [] as number[], stat: [] as number[], live: [] as number[] };
+    await coldStart(browser, screens[0], 'app'); // warm-up: server caches, browser start
+    const cold = screens.map(() => ({ app: [] as Start[], stat: [] as number[] }));
+    const early = { app: [] as number[], bare: [] as number[], beforeLive: 0 };
     const tiles = { app: [] as number[], bare: [] as number[] };
     const picture = { app: [] as number[], bare: [] as number[] };
     const tileUrls = gallery.photos
@@ -229,11 +317,16 @@ async function main(): Promise<void> {
     const pictureUrl = [`/downloaded_assets/${enc(`${gallery.folder}/${gallery.photos[0].file}`)}`];
     for (let i = 0; i < RUNS; i++) {
       // interleaved, so both sides of each pair meet the same machine
-      if (ONLY.has('cold')) {
-        cold.stat.push((await coldStart(browser, 'static')).painted);
-        const app = await coldStart(browser, 'app');
-        cold.app.push(app.painted);
-        cold.live.push(app.live);
+      if (ONLY.has('cold'))
+        for (const [n, screen] of screens.entries()) {
+          cold[n].stat.push((await coldStart(browser, screen, 'static')).painted);
+          cold[n].app.push(await coldStart(browser, screen, 'app'));
+        }
+      if (ONLY.has('early')) {
+        early.bare.push(await bareTap(browser, tileUrls));
+        const tap = await earlyTap(browser);
+        early.app.push(tap.tap);
+        if (tap.beforeLive) early.beforeLive += 1;
       }
       if (ONLY.has('tiles')) {
         tiles.bare.push(await bareTap(browser, tileUrls));
@@ -244,21 +337,26 @@ async function main(): Promise<void> {
         picture.app.push(await appTap(browser, 'picture'));
       }
     }
-    const js = initialScriptBytes();
     const memory = ONLY.has('memory') ? await detachedAfterBrowsing(browser) : undefined;
     const loadAfter = loadavg();
 
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const row = (name: string, app: number[], peer: number[], peerName: string, budget: number) => {
-      if (!app.length) return true;
+    const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+    const ok: boolean[] = [];
+    const ratioRow = (name: string, app: number[], peer: number[], peerName: string, budget: number) => {
+      if (!app.length) return;
       const ratio = median(app) / median(peer);
       out(
-        `| ${name} | ${ms(median(app))} | ${peerName} ${ms(median(peer))} | ${ratio.toFixed(2)} x | <= ${budget} x ${ratio <= budget ? 'ok' : 'OVER'} |`,
+        `| ${name} | ${ms(median(app))} | ${peerName} ${ms(median(peer))} | ${ratio.toFixed(2)} x | <= ${budget} x ${verdict(ratio <= budget)} |`,
       );
-      return ratio <= budget;
+      ok.push(ratio <= budget);
+    };
+    const limitRow = (name: string, value: number, text: string, peer: string, budget: number, unit: string) => {
+      out(`| ${name} | ${text} | ${peer} | | <= ${budget} ${unit} ${verdict(value <= budget)} |`);
+      ok.push(value <= budget);
     };
     out(
-      `First paint, taps and memory: 411x867 at scale 2.625, touch, CPU throttle ${CPU_THROTTLE}x, ${RUNS} interleaved runs (median), fresh cache each run`,
+      `The start and the taps: 411x867 at scale 2.625, touch, CPU throttle ${CPU_THROTTLE}x, ${RUNS} interleaved runs (median), fresh profile each run (consent answered)`,
     );
     out(
       `Machine: ${cpus().length} CPUs, load average ${load.map((l) => l.toFixed(2)).join(' / ')} before, ${loadAfter.map((l) => l.toFixed(2)).join(' / ')} after (1 / 5 / 15 min)`,
@@ -266,34 +364,66 @@ async function main(): Promise<void> {
     out('');
     out('| measure | app | peer | ratio | budget |');
     out('|---|---|---|---|---|');
-    const ok = [
-      row('cold start to the six covers painted (watched from the first frame)', cold.app, cold.stat, 'static page', budgets.coldStart),
-      row('tap to 15 tiles painted', tiles.app, tiles.bare, 'bare page', budgets.tap),
-      row('tap to the viewer picture painted', picture.app, picture.bare, 'bare page', budgets.tap),
-    ];
-    if (cold.live.length)
-      out(
-        `| cold start to the app taking input (take-over) | ${ms(median(cold.live))} | static page painted ${ms(median(cold.stat))} | ${(median(cold.live) / median(cold.stat)).toFixed(2)} x | (none) |`,
+    for (const [n, screen] of screens.entries()) {
+      const { app, stat } = cold[n];
+      if (!app.length) continue;
+      const pick = (key: keyof Start) => app.map((r) => r[key]);
+      ratioRow(`${screen.name}: first paint of the screen`, pick('painted'), stat, 'same screen as static HTML', budgets.firstPaint);
+      ratioRow(`${screen.name}: the app taking input (__qfLive)`, pick('live'), stat, 'static paint', budgets.live);
+      const blocking = median(pick('blocking'));
+      limitRow(
+        `${screen.name}: main-thread blocking, first paint to live`,
+        blocking,
+        ms(blocking),
+        'static 0 ms',
+        budgets.blockingMs,
+        'ms',
       );
-    const jsOk = js.firstPaint.kib <= budgets.initialJsKiB;
-    const kib = (b: ScriptBytes) => `${b.kib.toFixed(1)} KiB in ${b.files} ${b.files === 1 ? 'script' : 'scripts'}`;
-    out(
-      `| script before the first paint of content (gzip) | ${kib(js.firstPaint)} | static page 0 KiB | | <= ${budgets.initialJsKiB} KiB ${jsOk ? 'ok' : 'OVER'} |`,
+      const longest = median(pick('longest'));
+      limitRow(`${screen.name}: longest task, first paint to live`, longest, ms(longest), '', budgets.longestTaskMs, 'ms');
+      const kib = median(pick('scriptKiB'));
+      limitRow(
+        `${screen.name}: script (gzip) fetched before live`,
+        kib,
+        `${kib.toFixed(1)} KiB in ${median(pick('scripts'))} scripts`,
+        'static 0 KiB',
+        budgets.liveScriptKiB,
+        'KiB',
+      );
+    }
+    ratioRow(
+      `a tile tapped 300 ms after the first paint to 15 tiles painted (${early.beforeLive} of ${early.app.length} taps before live)`,
+      early.app,
+      early.bare,
+      'bare page tap',
+      budgets.earlyTap,
     );
-    out(`| script before the take-over (gzip) | ${kib(js.takeOver)} | | | (none) |`);
-    const memOk = !memory || memory.after - memory.before <= budgets.detachedNodes;
-    if (memory)
+    ratioRow('tap on the live app to 15 tiles painted', tiles.app, tiles.bare, 'bare page tap', budgets.tap);
+    ratioRow('tap on the live app to the viewer picture painted', picture.app, picture.bare, 'bare page tap', budgets.tap);
+    out(`| script before the first paint (gzip, the inline script) | ${inlineScriptKiB().toFixed(1)} KiB | static 0 KiB | | (none) |`);
+    if (memory) {
+      const more = memory.after - memory.before;
       out(
-        `| detached nodes after 6 galleries and 30 pictures | ${memory.after} | before browsing ${memory.before} | | <= ${budgets.detachedNodes} more ${memOk ? 'ok' : 'OVER'} |`,
+        `| detached nodes after 6 galleries and 30 pictures | ${memory.after} | before browsing ${memory.before} | | <= ${budgets.detachedNodes} more ${verdict(more <= budgets.detachedNodes)} |`,
       );
+      ok.push(more <= budgets.detachedNodes);
+    }
     out('');
+    const list = (xs: number[]) => xs.map((n) => n.toFixed(0)).join(',');
+    for (const [n, screen] of screens.entries()) {
+      const { app, stat } = cold[n];
+      if (!app.length) continue;
+      out(
+        `runs, ${screen.name} (ms): paint ${list(app.map((r) => r.painted))} / static ${list(stat)}; live ${list(app.map((r) => r.live))}; blocking ${list(app.map((r) => r.blocking))}; longest ${list(app.map((r) => r.longest))}`,
+      );
+    }
     out(
-      `runs (app / peer, ms): cold ${cold.app.map((n) => n.toFixed(0)).join(',')} / ${cold.stat.map((n) => n.toFixed(0)).join(',')}; take-over ${cold.live.map((n) => n.toFixed(0)).join(',')}; tiles ${tiles.app.map((n) => n.toFixed(0)).join(',')} / ${tiles.bare.map((n) => n.toFixed(0)).join(',')}; picture ${picture.app.map((n) => n.toFixed(0)).join(',')} / ${picture.bare.map((n) => n.toFixed(0)).join(',')}`,
+      `runs, taps (app / bare, ms): early ${list(early.app)} / ${list(early.bare)}; tiles ${list(tiles.app)} / ${list(tiles.bare)}; picture ${list(picture.app)} / ${list(picture.bare)}`,
     );
 
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     writeFileSync(join(root, 'bench/results/first_paint.txt'), lines.join('\n') + '\n');
-    if (!ok.every(Boolean) || !jsOk || !memOk) process.exitCode = 1;
+    if (!ok.every(Boolean)) process.exitCode = 1;
   } finally {
     await browser.close();
     server.kill('SIGTERM');

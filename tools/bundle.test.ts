@@ -54,20 +54,22 @@ describe('production bundle', () => {
     }
   });
 
-  it('paints the first screen before it fetches any script: covers and font first, styles in the page, code held to the end', () => {
+  it('paints the first screen before it runs any module: covers and font first, styles in the page, code preloaded after them, its start held to the end', () => {
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
     const root = page.indexOf('<div id="root"');
     const before = page.slice(0, root);
-    expect(before, 'a script is fetched before the first screen').not.toMatch(/<script[^>]*\bsrc=|rel="modulepreload"/);
+    expect(before, 'a script runs before the first screen').not.toMatch(/<script[^>]*\bsrc=/);
     expect(before, 'a style sheet blocks the first paint').not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled)/);
     const fetched = [...before.matchAll(/<link rel="preload" as="(\w+)"/g)].map((m) => m[1]);
     expect(fetched).toEqual(['image', 'image', 'image', 'image', 'image', 'image', 'font']);
     expect(before.indexOf('rel="preload"')).toBeLessThan(before.search(/<style|<script/));
+    const head = before.slice(0, before.indexOf('</head>'));
+    expect(head.lastIndexOf('<style')).toBeLessThan(head.indexOf('rel="modulepreload"'));
+    expect(head).toMatch(/rel="modulepreload" crossorigin href="\/assets\/sentry_client-[^"]+\.js"/);
     const held = /<template id="qf-entry">([\s\S]*?)<\/template>\s*<\/body>/.exec(page)?.[1] ?? '';
-    expect(held).toMatch(/^\s*<script type="module" crossorigin src="\/assets\/index-[^"]+\.js"><\/script>/);
-    expect(held).toMatch(/sentry_client-[^"]+\.js/);
+    expect(held.trim()).toMatch(/^<script type="module" crossorigin src="\/assets\/index-[^"]+\.js"><\/script>$/);
 
-    // a gallery's own page: no dashboard covers to wait for, its screen's code held with the rest
+    // a gallery's own page: no dashboard covers to wait for, its screen's code preloaded, its styles in the page
     const gallery = readFileSync(
       join(
         outDir,
@@ -76,6 +78,7 @@ describe('production bundle', () => {
       'utf8',
     );
     expect(gallery).not.toContain('rel="preload" as="image"');
-    expect(/<template id="qf-entry">[\s\S]*gallery_activity_widget-[^"]+\.js[\s\S]*<\/template>/.test(gallery)).toBe(true);
+    expect(gallery).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/gallery_activity_widget-[^"]+\.js">\s*<\/head>/);
+    expect(gallery, 'a style sheet blocks the first paint').not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled)/);
   });
 });

@@ -6,6 +6,7 @@ export interface FirstScreen {
   stack: string;
   direction: 'ltr' | 'rtl';
   chunks: string[];
+  consent?: string | null;
 }
 export function renderFirstScreens(mode?: string): Promise<{ index: FirstScreen; routes: { path: string; screen: FirstScreen }[] }>;
 export function renderFirstScreen(path?: string, mode?: string): Promise<FirstScreen>;
@@ -16,6 +17,7 @@ export function withScreenChunks(
   screen: FirstScreen,
   chunks: { name: string; fileName: string; isDynamicEntry: boolean; viteMetadata?: { importedCss: Set<string> } }[],
   base?: string,
+  sheets?: Record<string, string>,
 ): string;
 export function pageFileOf(path: string): string;
 export function firstScreenPlugin(): Plugin;

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { firstPaint } from '../src/builder_base/first_paint.mjs';
 import { generatedLayerPlugin } from './app/layer.mjs';
+import { withInlineStyles } from './page_head.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = '/src/builder/first_screen.tsx';
@@ -58,8 +59,9 @@ function partsOf(screen) {
 
 /**
  * The page with the first screen in its root, its stack named in the head for the page's
- * first script, its styles at the end of the head, and the launch screen kept behind it
- * (shown only where the painted screen is not the one the app opens).
+ * first script, its styles at the end of the head, the launch screen kept behind it (shown
+ * only where the painted screen is not the one the app opens), and the consent dialog first in
+ * the body, where the first script finds it.
  */
 export function withFirstScreen(page, screen) {
   const rootTag = `<div id="${firstPaint.rootId}"></div>`;
@@ -69,7 +71,8 @@ export function withFirstScreen(page, screen) {
     .replace('<head>', () => `<head>\n    ${parts.meta}`)
     .replace(`<div id="${firstPaint.launchScreenId}"`, (tag) => `${tag} ${firstPaint.behindFirstScreenAttribute}`)
     .replace(rootTag, () => parts.root)
-    .replace('</head>', () => `${parts.styles}\n  </head>`);
+    .replace('</head>', () => `${parts.styles}\n  </head>`)
+    .replace('<body>', () => (screen.consent ? `<body>\n    ${screen.consent}` : '<body>'));
 }
 
 /** A built page with one first screen, changed to carry another. */
@@ -85,24 +88,21 @@ export function swapFirstScreen(page, from, to) {
 }
 
 /**
- * The page with the styles of the screen's own chunks linked (the painted screen needs them
- * before its code runs) and the chunks preloaded (the take-over waits for them).
+ * The page with the styles of the screen's own chunks (the painted screen needs them before its
+ * code runs: written into the page where `sheets`, address to text, has them, else linked) and
+ * the chunks preloaded (the take-over waits for them).
  */
-export function withScreenChunks(page, screen, chunks, base = '/') {
-  const sheets = [];
+export function withScreenChunks(page, screen, chunks, base = '/', sheets = {}) {
+  const links = [];
   const modules = [];
   for (const name of screen.chunks ?? []) {
     const chunk = chunks.find((c) => c.name === name && c.isDynamicEntry);
     if (!chunk) throw new Error(`No chunk named ${name} in the build`);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) sheets.push(`<link rel="stylesheet" crossorigin href="${base}${css}">`);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) links.push(`<link rel="stylesheet" crossorigin href="${base}${css}">`);
     modules.push(`<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`);
   }
-  let out = page;
-  if (sheets.length) out = out.replace('</head>', () => `  ${sheets.join('\n    ')}\n  </head>`);
-  // with the entry held back in the page, so are the screen's chunks
-  const held = out.includes('</template>') ? '</template>' : '</head>';
-  if (modules.length) out = out.replace(held, () => `  ${modules.join('\n    ')}\n  ${held}`);
-  return out;
+  const tags = [...links.map((link) => withInlineStyles(link, sheets)), ...modules];
+  return tags.length ? page.replace('</head>', () => `  ${tags.join('\n    ')}\n  </head>`) : page;
 }
 
 /** The page file of a route's address: `/about` is `about.html`, which `npm start` and the service worker serve for it. */
@@ -133,10 +133,15 @@ export function firstScreenPlugin() {
         const index = bundle['index.html'];
         if (!screens || index?.type !== 'asset') return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const sheets = Object.fromEntries(
+          Object.values(bundle)
+            .filter((f) => f.type === 'asset' && f.fileName.endsWith('.css'))
+            .map((f) => [`${base}${f.fileName}`, String(f.source)]),
+        );
         for (const { path, screen } of screens.routes) {
           // the dashboard's covers are not on these screens
           const page = swapFirstScreen(String(index.source), screens.index, screen).replace(/\s*<link rel="preload" as="image"[^>]*>/g, '');
-          this.emitFile({ type: 'asset', fileName: pageFileOf(path), source: withScreenChunks(page, screen, chunks, base) });
+          this.emitFile({ type: 'asset', fileName: pageFileOf(path), source: withScreenChunks(page, screen, chunks, base, sheets) });
         }
       },
     },

@@ -99,6 +99,9 @@ it("links the styles of a screen's own chunks and preloads them", () => {
   ];
   const page = withScreenChunks('<head></head>', screen, chunks);
   expect(page).toContain('<link rel="stylesheet" crossorigin href="/assets/g-2.css">');
+  expect(withScreenChunks('<head></head>', screen, chunks, '/', { '/assets/g-2.css': '.g{}' })).toContain(
+    '<link rel="stylesheet" crossorigin href="/assets/g-2.css" disabled><style>.g{}</style>',
+  );
   expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/g-1.js">');
   expect(() => withScreenChunks('<head></head>', screen, [])).toThrow(/gallery_activity_widget/);
 });

@@ -1,5 +1,5 @@
 // The page head of the production build: preloads for what the first screen needs (the dashboard's
-// covers, the crash-report chunk) and the Content-Security-Policy, as a meta element in the
+// covers, the title font, the app's code and the start-up's chunks) and the Content-Security-Policy, as a meta element in the
 // page and, with X-Content-Type-Options, as headers of `npm start` (tools/static_host.mjs).
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
@@ -144,15 +144,18 @@ export class PageAnswers {
 const firstPaintMarker = '<!-- qf-first-paint -->';
 
 /**
- * The page with its first script and the style rules the first paint depends on written in
- * place of its marker, both made from the first paint's contract.
+ * The page with its first script in place of its marker (at the start of the body, before the
+ * painted screen) and the style rules the first paint depends on at the end of its head, both
+ * made from the first paint's contract.
  */
 export function withFirstScript(html) {
   if (!html.includes(firstPaintMarker)) throw new Error(`The page has no ${firstPaintMarker} marker`);
   for (const id of [firstPaint.rootId, firstPaint.launchScreenId]) {
     if (!html.includes(`id="${id}"`)) throw new Error(`The page has no element with the id ${id}`);
   }
-  return html.replace(firstPaintMarker, () => `<style>\n${firstPaintStyle()}\n</style>\n<script>\n${firstScriptSource()}\n</script>`);
+  return html
+    .replace(firstPaintMarker, () => `<script>\n${firstScriptSource()}\n</script>`)
+    .replace('</head>', () => `<style>\n${firstPaintStyle()}\n</style>\n</head>`);
 }
 
 /** Writes the first script into the page, in the build and the dev server alike. */
@@ -167,18 +170,20 @@ const entryId = firstPaint.entryTemplateId;
 const moduleTags = /\s*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g;
 
 /**
- * The page with its module script and module preloads moved into `<template id="qf-entry">` at
- * the end of the body, where the page's first script takes them from once the first screen is
- * painted; with `extra` module preloads added there.
+ * The page with its module preloads (and `extra` ones) at the end of the head, so the code is
+ * fetched while the page is parsed, and its module script in `<template id="qf-entry">` at the
+ * end of the body, where the page's first script starts it once the first screen is painted.
  */
 export function withDeferredEntry(html, extra = []) {
   const tags = [...html.matchAll(moduleTags)].map((m) => m[0].trim());
   if (!tags.length) return html;
-  const rest = html.replace(moduleTags, '');
-  return rest.replace(
-    '</body>',
-    () => `  <template id="${entryId}">\n      ${[...tags, ...extra].join('\n      ')}\n    </template>\n  </body>`,
-  );
+  const scripts = tags.filter((t) => t.startsWith('<script'));
+  const entries = scripts.map((t) => `<link rel="modulepreload" crossorigin href="${/\bsrc="([^"]+)"/.exec(t)[1]}">`);
+  const preloads = [...entries, ...tags.filter((t) => !t.startsWith('<script')), ...extra];
+  return html
+    .replace(moduleTags, '')
+    .replace('</head>', () => `  ${preloads.join('\n    ')}\n  </head>`)
+    .replace('</body>', () => `  <template id="${entryId}">\n      ${scripts.join('\n      ')}\n    </template>\n  </body>`);
 }
 
 /**
@@ -227,7 +232,8 @@ export function pageHeadPlugin() {
         }
         const chunkNamed = (name) => files.find((c) => c.type === 'chunk' && c.name === name);
         for (const name of Object.values(firstPaint.chunks)) if (!chunkNamed(name)) throw new Error(`No chunk named ${name} in the build`);
-        const crash = chunkNamed(firstPaint.chunks.crashReporting);
+        // the start-up's own chunks, which the entry asks for at once
+        const startChunks = [chunkNamed(firstPaint.chunks.crashReporting), chunkNamed(firstPaint.chunks.advertising)];
         const sheets = Object.fromEntries(
           files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.css')).map((f) => [`${base}${f.fileName}`, String(f.source)]),
         );
@@ -237,13 +243,13 @@ export function pageHeadPlugin() {
           (charset) => `${charset}\n    ${preloads.join('\n    ')}`,
         );
         if (new RegExp(`<div id="${firstPaint.rootId}"[^>]*>\\s*<`).test(page)) {
-          page = withDeferredEntry(page, [`<link rel="modulepreload" crossorigin href="${base}${crash.fileName}">`]);
+          page = withDeferredEntry(
+            page,
+            startChunks.map((c) => `<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`),
+          );
         } else {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${crash.fileName}` },
-            injectTo: 'head',
-          });
+          for (const c of startChunks)
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' });
         }
         const policy = contentSecurityPolicy({
           connect: serviceOrigins(readLayerJson('settings.json'), env),

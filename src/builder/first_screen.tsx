@@ -5,6 +5,8 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 import { initialStackOf, type HistoryLike } from '../builder_base/navigation/history_sync';
 import { createFakePlatform } from '../platform/platform';
+import { consentDialogMarkup } from '../platform/consent';
+import { settings } from './settings';
 import { appRoot, createStyleCache } from './app_root';
 import { buildAppModel, buildScope, screenChunksOf } from './app_setup';
 import { loadScreenCode } from '../builder_base/services/warming';
@@ -25,6 +27,8 @@ export interface FirstScreen {
   direction: 'ltr' | 'rtl';
   /** Names of the code chunks (and their styles) the screen needs beyond the entry's. */
   chunks: string[];
+  /** The consent dialog, closed, where the app asks for consent (it has ad units). */
+  consent: string | null;
 }
 
 /** The addresses of the named routes; the first route also answers at `/`. */
@@ -61,6 +65,7 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
   await loadScreenCode(app, stack);
   const rendered = renderToString(appRoot({ scope, app, appointments: new AppointmentRepository(), history, styleCache }));
   const html = rendered.replaceAll(buildOrigin, '');
+  const asksConsent = app.nativeAds.length + app.bannerAds.length + app.interstitialAds.length > 0;
   const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
   // a right-to-left screen sets its styles in the mirrored cache: they go in the head as well
   const mirrored = direction === 'rtl' ? createEmotionServer(rightToLeftCache()) : null;
@@ -71,5 +76,6 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
     stack: stackText(stack),
     direction,
     chunks: screenChunksOf(app, stack),
+    consent: asksConsent ? consentDialogMarkup({ appName: app.appName, policyUrl: settings.consent.policyUrl }) : null,
   };
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import '../builder_base/theme/fonts.css';
 import './main.css';
@@ -141,12 +141,15 @@ function mountRoot(element: ReactNode, opens: { stack: string; direction: string
     opens.codeReady &&
     painted(firstPaint.firstScreenAttribute) === opens.stack &&
     painted(firstPaint.directionAttribute) === opens.direction;
-  if (container.firstElementChild && same && !document.documentElement.classList.contains(firstPaint.freshClass)) {
-    hydrateRoot(container, element, { onRecoverableError: (error) => developerLog(`First screen not taken over: ${String(error)}`) });
-  } else {
-    container.replaceChildren();
-    createRoot(container).render(element);
-  }
+  // as a transition, so the take-over yields to the browser between pieces instead of one long task
+  startTransition(() => {
+    if (container.firstElementChild && same && !document.documentElement.classList.contains(firstPaint.freshClass)) {
+      hydrateRoot(container, element, { onRecoverableError: (error) => developerLog(`First screen not taken over: ${String(error)}`) });
+    } else {
+      container.replaceChildren();
+      createRoot(container).render(element);
+    }
+  });
 }
 
 /** After the first commit: the launch screen goes, and a tap held until now is carried out. */

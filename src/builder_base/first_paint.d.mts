@@ -12,6 +12,9 @@ export declare const firstPaint: {
   readonly behindFirstScreenAttribute: string;
   readonly freshClass: string;
   readonly entryTemplateId: string;
+  readonly consentDialogId: string;
+  readonly consentStatusKey: string;
+  readonly consentObtained: string;
   readonly liveGlobal: '__qfLive';
   readonly heldTapsGlobal: '__qfHeldTaps';
   readonly chunks: { readonly crashReporting: string; readonly advertising: string; readonly gallery: string };

@@ -26,6 +26,10 @@ export const firstPaint = Object.freeze({
   /** Globals: true once the app takes input itself; the taps held until then. */
   liveGlobal: '__qfLive',
   heldTapsGlobal: '__qfHeldTaps',
+  /** The consent dialog painted with the page, and the stored answer that keeps it closed. */
+  consentDialogId: 'qf-consent',
+  consentStatusKey: 'qf.consent.status',
+  consentObtained: 'obtained',
   /** Code chunks the build names in the pages. */
   chunks: Object.freeze({
     crashReporting: 'sentry_client',
@@ -46,14 +50,17 @@ export function languageOf(code) {
 export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.includes(languageOf(code));
 
 /**
- * The page's first script, run as the head is parsed; `names` is `firstPaint`. Written for
- * every browser the page may meet, so in the oldest syntax.
+ * The page's first script, run at the start of the body, before the painted screen is parsed;
+ * `names` is `firstPaint`. Written for every browser the page may meet, so in the oldest syntax.
+ * - A visit with no consent answer stored opens the consent dialog painted above it, so that it
+ *   comes with the first paint; with one, the dialog goes.
  * - The painted screen stays hidden behind the launch screen where the app will open another
  *   (a history entry with a different stack, a right-to-left language).
- * - Until the app takes input, the first tap on the painted screen is held for it.
- * - The app's code waits in its template until the painted screen and its pictures are on
- *   screen (at the latest 2.5 s after the parse), or until the parse has ended where the
- *   painted screen is hidden.
+ * - Until the app takes input, input on the painted screen does not reach it, and the first tap
+ *   is held for it.
+ * - The app's module script waits in its template until the painted screen has been drawn,
+ *   or until the parse has ended where the painted screen is hidden. Its code is fetched
+ *   meanwhile, by the module preloads in the head.
  */
 function firstScript(names) {
   var meta = document.querySelector('meta[name="' + names.firstScreenMeta + '"]');
@@ -65,17 +72,40 @@ function firstScript(names) {
   var rightToLeft = names.rightToLeftLanguages.indexOf(language) >= 0;
   var fresh = !meta || (recorded !== null && recorded !== meta.content) || rightToLeft;
   if (meta && fresh) document.documentElement.classList.add(names.freshClass);
+  var consent = document.getElementById(names.consentDialogId);
+  if (consent) {
+    var answered = false;
+    try {
+      var stored = JSON.parse(localStorage.getItem(names.consentStatusKey));
+      answered = !!stored && stored.t === 's' && stored.v === names.consentObtained;
+    } catch (e) {
+      // no storage: no answer
+    }
+    if (answered) {
+      consent.remove();
+    } else {
+      // an answer is needed: Escape does not dismiss it
+      consent.addEventListener('cancel', function (e) {
+        e.preventDefault();
+      });
+      if (typeof consent.showModal === 'function') consent.showModal();
+      else consent.setAttribute('open', '');
+    }
+  }
+  // Input on the painted screen does not reach the app while it takes the page over (a press
+  // would make the renderer start the take-over again); the first click is held for it.
   var held = (window[names.heldTapsGlobal] = []);
-  document.addEventListener(
-    'click',
-    function (e) {
-      if (window[names.liveGlobal] || !(e.target instanceof Element) || !e.target.closest('#' + names.rootId)) return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      if (!held.length) held.push(e.target);
-    },
-    true,
-  );
+  var untilLive = function (e) {
+    if (window[names.liveGlobal] || !(e.target instanceof Element) || !e.target.closest('#' + names.rootId)) return;
+    e.stopImmediatePropagation();
+    if (e.type !== 'click') return;
+    e.preventDefault();
+    if (!held.length) held.push(e.target);
+  };
+  var heldEvents = ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup'];
+  heldEvents.forEach(function (type) {
+    addEventListener(type, untilLive, type === 'click' || { capture: true, passive: true });
+  });
   var start = function () {
     var entry = document.getElementById(names.entryTemplateId);
     if (!entry) return;
@@ -88,19 +118,13 @@ function firstScript(names) {
       document.head.appendChild(copy);
     });
   };
-  if (fresh) {
-    document.addEventListener('DOMContentLoaded', start);
-  } else {
-    addEventListener('load', function () {
-      requestAnimationFrame(function () {
-        setTimeout(start, 0);
-      });
+  document.addEventListener('DOMContentLoaded', function () {
+    if (fresh) return start();
+    // the next frame is the painted screen's; the app starts as soon as it is drawn
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
     });
-    // a picture that never answers does not hold the app back
-    document.addEventListener('DOMContentLoaded', function () {
-      setTimeout(start, 2500);
-    });
-  }
+  });
 }
 
 /** The source of the page's first script. */

@@ -1,37 +1,43 @@
-import * as jsdom from 'jsdom';
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { firstPaint, firstPaintStyle, firstScriptSource, isRightToLeftLanguage } from './first_paint.mjs';
+import { consentDialogMarkup, consentKeys, showConsentDialog } from '../platform/consent';
+import { StoragePreferences } from '../platform/preferences';
 
-const { JSDOM } = jsdom as unknown as {
+// jsdom comes without types; this is the part used
+const jsdomModule = 'jsdom';
+const { JSDOM } = (await import(jsdomModule)) as {
   JSDOM: new (html: string, options: object) => { window: Window & typeof globalThis & { eval(code: string): unknown } };
 };
 const painted = '/dash /about';
+const texts = { appName: 'Fern <&>', policyUrl: 'https://example.test/policy?a=1&b="2"' };
 
 /** A page painted with `painted` (or with no first screen), its history entry and languages set, after its first script ran. */
-function pageAfterFirstScript(options: { state?: unknown; languages?: string[]; meta?: boolean }) {
+function pageAfterFirstScript(options: { state?: unknown; languages?: string[]; meta?: boolean; consent?: 'answered' | 'unanswered' }) {
   const meta = options.meta === false ? '' : `<meta name="${firstPaint.firstScreenMeta}" content="${painted}">`;
   const dom = new JSDOM(
-    `<!doctype html><head>${meta}</head><body><div id="${firstPaint.launchScreenId}"></div><div id="${firstPaint.rootId}"><button><svg></svg></button></div><p>outside</p></body>`,
-    { runScripts: 'outside-only', url: 'http://app.test/about' },
+    `<!doctype html><head>${meta}</head><body>${options.consent ? consentDialogMarkup(texts) : ''}<div id="${firstPaint.launchScreenId}"></div><div id="${firstPaint.rootId}"><button><svg></svg></button></div><p>outside</p></body>`,
+    { runScripts: 'outside-only', pretendToBeVisual: true, url: 'http://app.test/about' },
   );
   const win = dom.window;
   Object.defineProperty(win.navigator, 'languages', { value: options.languages ?? ['en-GB'] });
   if (options.state !== undefined) win.history.replaceState(options.state, '');
+  if (options.consent === 'answered') new StoragePreferences(win.localStorage).setString(consentKeys.status, 'obtained');
   win.eval(firstScriptSource());
   return win;
 }
 
 describe('the first script', () => {
   it.each([
-    ['a fresh visit', {}, false],
-    ['a reload of the painted stack', { state: { [firstPaint.historyStackKey]: ['/dash', '/about'] } }, false],
-    ['a reload of another stack', { state: { [firstPaint.historyStackKey]: ['/dash'] } }, true],
-    ['an entry that is not ours', { state: { other: 1 } }, false],
-    ['a right-to-left language', { languages: ['ar-EG', 'en'] }, true],
-    ['a former code of one', { languages: ['iw'] }, true],
-    ['right-to-left only as a second language', { languages: ['en', 'he'] }, false],
-    ['a page with no painted screen', { meta: false, languages: ['fa'] }, false],
-  ])('%s: the painted screen hidden %s', (_name, options, hidden) => {
+    ['a fresh visit', false, {}],
+    ['a reload of the painted stack', false, { state: { [firstPaint.historyStackKey]: ['/dash', '/about'] } }],
+    ['a reload of another stack', true, { state: { [firstPaint.historyStackKey]: ['/dash'] } }],
+    ['an entry that is not ours', false, { state: { other: 1 } }],
+    ['a right-to-left language', true, { languages: ['ar-EG', 'en'] }],
+    ['a former code of one', true, { languages: ['iw'] }],
+    ['right-to-left only as a second language', false, { languages: ['en', 'he'] }],
+    ['a page with no painted screen', false, { meta: false, languages: ['fa'] }],
+  ])('%s: the painted screen hidden: %s', (_name, hidden, options) => {
     const win = pageAfterFirstScript(options);
     expect(win.document.documentElement.classList.contains(firstPaint.freshClass)).toBe(hidden);
   });
@@ -69,5 +75,42 @@ describe('the first script', () => {
 
   it('its style rules hide the painted screen and show the launch screen only where it is fresh', () => {
     expect(firstPaintStyle()).toContain(`.${firstPaint.freshClass} #${firstPaint.rootId} { visibility: hidden; }`);
+  });
+
+  it('opens the painted consent dialog where no answer is stored, and takes it out where one is', () => {
+    const asked = pageAfterFirstScript({ consent: 'unanswered' });
+    const dialog = asked.document.getElementById(firstPaint.consentDialogId)!;
+    expect(dialog.hasAttribute('open')).toBe(true);
+    expect(dialog.querySelector('p')!.textContent).toMatch(/^Fern <&> shows ads\./);
+    expect(dialog.querySelector('a')!.getAttribute('href')).toBe(texts.policyUrl);
+    expect(pageAfterFirstScript({ consent: 'answered' }).document.getElementById(firstPaint.consentDialogId)).toBeNull();
+  });
+});
+
+describe('the consent dialog painted with the page', () => {
+  const painted = (returnValue?: string) => {
+    document.body.innerHTML = consentDialogMarkup(texts);
+    const dialog = document.getElementById(firstPaint.consentDialogId) as HTMLDialogElement;
+    if (returnValue === undefined) dialog.setAttribute('open', '');
+    else dialog.returnValue = returnValue;
+    return dialog;
+  };
+
+  it.each([
+    ['Consent', true],
+    ['Do not consent', false],
+  ])('is taken over where it is: %s answers %s and the dialog goes', async (name, answer) => {
+    const dialog = painted();
+    const answered = showConsentDialog(document, texts);
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent === name)!.click();
+    expect(await answered).toBe(answer);
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('answered before the app came to it: its answer stands and it is not shown again', async () => {
+    painted('consented');
+    expect(await showConsentDialog(document, texts)).toBe(true);
+    expect(document.querySelector('dialog')).toBeNull();
   });
 });

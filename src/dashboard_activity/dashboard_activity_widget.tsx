@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { DashboardModel } from './dashboard_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -55,7 +55,8 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const attachScroller = useCallback((el: HTMLDivElement | null) => {
     scrollerRef.current = el;
-    setScroller(el);
+    // not urgent: the header re-renders with it after the first commit, in pieces that yield
+    startTransition(() => setScroller(el));
   }, []);
   const [storage] = useState(() => new PageStorageBucket());
 
@@ -68,7 +69,9 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
       const header = scroller.firstElementChild?.getBoundingClientRect().height ?? 0;
       scroller.scrollTop = Math.min(scroller.scrollTop, header);
     } else {
-      scroller.scrollTop = storage.read(gridStorageKey) ?? scroller.scrollTop;
+      // nothing kept (the first render): no write, and no layout forced to read the offset
+      const kept = storage.read(gridStorageKey);
+      if (kept !== undefined) scroller.scrollTop = kept;
     }
   }, [results, scroller, storage]);
 

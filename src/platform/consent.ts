@@ -47,19 +47,10 @@ export interface ConsentDialogTexts {
   readonly policyUrl: string | null;
 }
 
-/**
- * Shows a modal consent dialog and answers true for consent, false for refusal. The dialog
- * is its own element on top of the page, so it works over whatever screen is showing; it
- * tells `screens` when it comes up, goes, or opens the policy elsewhere.
- */
-export function showConsentDialog(doc: Document, texts: ConsentDialogTexts, screens: ScreenNotices | null = null): Promise<boolean> {
-  return new Promise((resolve) => {
-    const dialog = doc.createElement('dialog');
-    dialog.className = 'qf-consent';
-    dialog.setAttribute('aria-labelledby', 'qf-consent-title');
-    dialog.setAttribute('aria-describedby', 'qf-consent-body');
-    const style = doc.createElement('style');
-    style.textContent = `
+/** The consent dialog's element id. */
+export const consentDialogId = 'qf-consent';
+
+const consentStyle = `
       .qf-consent { border: 0; border-radius: 8px; padding: 24px 24px 8px; max-width: min(360px, calc(100vw - 32px));
         background: #fff; color: rgba(0,0,0,.87); font: 400 16px/1.5 Roboto, sans-serif; box-shadow: 0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14); }
       .qf-consent::backdrop { background: rgba(0,0,0,.5); }
@@ -71,47 +62,72 @@ export function showConsentDialog(doc: Document, texts: ConsentDialogTexts, scre
         color: #1565c0; font: 500 14px Roboto, sans-serif; letter-spacing: 1.25px; text-transform: uppercase; cursor: pointer; }
       .qf-consent button:focus-visible { outline: 2px solid #1565c0; }
       .qf-consent button.qf-consent__accept { background: #1565c0; color: #fff; }`;
-    const title = doc.createElement('h2');
-    title.id = 'qf-consent-title';
-    title.textContent = 'Your privacy choices';
-    const body = doc.createElement('p');
-    body.id = 'qf-consent-body';
-    body.textContent = `${texts.appName} shows ads. With your consent, its advertising partners may use data from this device to personalise the ads and measure them. Without it, you still see ads, but they are not personalised.`;
-    dialog.append(style, title, body);
-    if (texts.policyUrl) {
-      const p = doc.createElement('p');
-      const a = doc.createElement('a');
-      a.href = texts.policyUrl;
-      a.target = '_blank';
-      a.rel = 'noopener noreferrer';
-      a.textContent = 'Privacy policy';
-      // the policy comes up in another browsing context, over this screen
-      a.addEventListener('click', () => screens?.changed());
-      p.append(a);
-      dialog.append(p);
+
+const escapeHtml = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;').replaceAll("'", '&#39;');
+
+/**
+ * The consent dialog as markup, closed. The build writes it into the page, whose first script
+ * opens it with the first paint on a visit without an answer; its buttons close it on their own
+ * (a `method="dialog"` form), with the answer as its `returnValue`, before any other script runs.
+ */
+export function consentDialogMarkup(texts: ConsentDialogTexts): string {
+  const policy = texts.policyUrl
+    ? `<p><a href="${escapeHtml(texts.policyUrl)}" target="_blank" rel="noopener noreferrer">Privacy policy</a></p>`
+    : '';
+  return (
+    `<dialog id="${consentDialogId}" class="qf-consent" aria-labelledby="qf-consent-title" aria-describedby="qf-consent-body">` +
+    `<style>${consentStyle}</style>` +
+    '<h2 id="qf-consent-title">Your privacy choices</h2>' +
+    `<p id="qf-consent-body">${escapeHtml(texts.appName)} shows ads. With your consent, its advertising partners may use data from this device to personalise the ads and measure them. Without it, you still see ads, but they are not personalised.</p>` +
+    policy +
+    '<form method="dialog" class="qf-consent__actions">' +
+    '<button value="declined">Do not consent</button><button value="consented" class="qf-consent__accept">Consent</button>' +
+    '</form></dialog>'
+  );
+}
+
+/**
+ * Shows a modal consent dialog and answers true for consent, false for refusal. The dialog
+ * is its own element on top of the page, so it works over whatever screen is showing. The one
+ * the page was painted with is taken over as it is: open (then it stays where it is), or
+ * already answered. It tells `screens` when it comes up, goes, or opens the policy elsewhere.
+ */
+export function showConsentDialog(doc: Document, texts: ConsentDialogTexts, screens: ScreenNotices | null = null): Promise<boolean> {
+  return new Promise((resolve) => {
+    let dialog = doc.getElementById(consentDialogId) as HTMLDialogElement | null;
+    if (!dialog) {
+      const template = doc.createElement('template');
+      template.innerHTML = consentDialogMarkup(texts);
+      dialog = template.content.firstElementChild as HTMLDialogElement;
+      doc.body.append(dialog);
     }
-    const actions = doc.createElement('div');
-    actions.className = 'qf-consent__actions';
-    const button = (text: string, answer: boolean, cls?: string) => {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.textContent = text;
-      if (cls) b.className = cls;
-      b.addEventListener('click', () => {
-        if (typeof dialog.close === 'function') dialog.close();
-        dialog.remove();
-        screens?.changed();
-        resolve(answer);
-      });
-      return b;
+    const shown = dialog;
+    let answered = false;
+    const answer = (value: string) => {
+      if (answered) return;
+      answered = true;
+      if (shown.open && typeof shown.close === 'function') shown.close();
+      shown.remove();
+      screens?.changed();
+      resolve(value === 'consented');
     };
-    actions.append(button('Do not consent', false), button('Consent', true, 'qf-consent__accept'));
-    dialog.append(actions);
+    if (!shown.open && shown.returnValue) return answer(shown.returnValue);
+    shown.addEventListener('close', () => answer(shown.returnValue));
+    for (const button of shown.querySelectorAll('button')) {
+      button.addEventListener('click', (e) => {
+        e.preventDefault();
+        answer(button.value);
+      });
+    }
+    // the policy comes up in another browsing context, over this screen
+    shown.querySelector('a')?.addEventListener('click', () => screens?.changed());
     // an answer is needed: Escape does not dismiss the dialog
-    dialog.addEventListener('cancel', (e) => e.preventDefault());
-    doc.body.append(dialog);
-    if (typeof dialog.showModal === 'function') dialog.showModal();
-    else dialog.setAttribute('open', '');
+    shown.addEventListener('cancel', (e) => e.preventDefault());
+    if (!shown.open) {
+      if (typeof shown.showModal === 'function') shown.showModal();
+      else shown.setAttribute('open', '');
+    }
     screens?.changed();
   });
 }
