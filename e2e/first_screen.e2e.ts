@@ -1,12 +1,35 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { untilLive } from './live';
+import { appPort } from '../playwright.config';
 
 declare global {
   interface Window {
     __qfLive?: boolean;
+    paintedAt?: number;
+    consentOpenAtPaint?: boolean;
+    largestPaints?: { at: number; text: string }[];
   }
 }
+
+/**
+ * From the document's first script: the time of the first frame with the route's main landmark
+ * on screen, whether the consent dialog was open in it, and every largest-paint candidate.
+ */
+const watchFirstFrame = (main: string) => `(() => {
+  window.largestPaints = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.largestPaints.push({ at: e.startTime, text: (e.element && e.element.textContent || '').slice(0, 40) });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(`[role="main"][aria-label="${main}"]`)});
+    if (el && el.getBoundingClientRect().width > 0) {
+      window.paintedAt = performance.now();
+      window.consentOpenAtPaint = !!document.getElementById('qf-consent')?.open;
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
 
 /** Holds the app's entry script until `release` is called, so the page stays as the build painted it. */
 async function holdEntryScript(page: Page): Promise<() => void> {
@@ -184,5 +207,80 @@ test.describe('offline, from the service worker', () => {
       await expect(page.getByRole('main', { name: screen })).toBeVisible();
     }
     await context.setOffline(false);
+  });
+});
+
+test('a tile tapped 300 ms after the first paint opens its gallery, once', async ({ page }) => {
+  const errors = takeOverErrors(page);
+  // a phone's pace, so the tap comes while the app is still starting
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(watchFirstFrame('Dashboard page'));
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.paintedAt !== undefined && performance.now() >= window.paintedAt + 300);
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Gallery  2', exact: true }).tap();
+  const gallery = page.getByRole('main', { name: 'Gallery page' });
+  await expect(gallery.getByRole('heading', { name: 'Gallery  2' })).toBeVisible({ timeout: 15_000 });
+  await expect(gallery.getByTestId('gallery-grid').getByRole('button')).toHaveCount(15);
+  await expect(page.getByRole('main', { name: 'Gallery page', includeHidden: true })).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test.describe('a first visit, no consent answer stored', () => {
+  test.use({
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${appPort}`,
+          localStorage: [{ name: 'quillfern.testAdNetwork', value: JSON.stringify({ interstitial: { fill: false } }) }],
+        },
+      ],
+    },
+  });
+
+  for (const [path, main] of [
+    ['/', 'Dashboard page'],
+    ['/photogallery_1618594307_ad35f8dc79', 'Gallery page'],
+    ['/about', 'About page'],
+  ]) {
+    test(`at ${path} the consent form comes with the first paint, and the largest paint does not move once the app is live`, async ({
+      page,
+    }) => {
+      await page.addInitScript(watchFirstFrame(main));
+      await page.goto(path);
+      await page.waitForFunction(() => window.paintedAt !== undefined);
+      expect(await page.evaluate(() => window.consentOpenAtPaint)).toBe(true);
+      await untilLive(page);
+      const liveAt = await page.evaluate(() => performance.now());
+      await page.waitForTimeout(1000);
+      const form = page.getByRole('dialog', { name: 'Your privacy choices' });
+      await expect(form).toBeVisible();
+      const paints = await page.evaluate(() => window.largestPaints!);
+      // one largest paint from the first frames on: none once the app is live, no other element later
+      expect(paints.length).toBeGreaterThan(0);
+      expect(paints.filter((p) => p.at > liveAt)).toEqual([]);
+      expect(new Set(paints.map((p) => p.text)).size).toBe(1);
+
+      // the app has taken the painted form over: its answer is kept, and the form is gone
+      await form.getByRole('button', { name: 'Consent', exact: true }).tap();
+      await expect(form).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('qf.consent.status'))).toContain('obtained');
+      await page.reload();
+      await untilLive(page);
+      await expect(page.getByRole('dialog', { name: 'Your privacy choices' })).toHaveCount(0);
+    });
+  }
+
+  test('a consent answered before the app is live is kept by it', async ({ page }) => {
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const form = page.getByRole('dialog', { name: 'Your privacy choices' });
+    await form.getByRole('button', { name: 'Do not consent' }).tap();
+    await expect(form).toHaveCount(0);
+    release();
+    await untilLive(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qf.consent.choice'))).toContain('declined');
+    await expect(page.getByRole('dialog', { name: 'Your privacy choices' })).toHaveCount(0);
   });
 });

@@ -3,6 +3,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import '../builder_base/theme/fonts.css';
 import './main.css';
 import '../builder_base/theme/accessibility.css';
+import { whenIdle } from '../builder_base/helpers/when_idle';
 import { config } from './config';
 import { settings } from './settings';
 import { webIdentity } from './app_literals';
@@ -97,13 +98,18 @@ function launch(
 ): void {
   void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
 
+  const live = () => {
+    goLive();
+    // the offline copy is set up once the app is live, not on the way to it
+    whenIdle(registerServiceWorker);
+  };
   const element = appRoot({
     scope,
     app,
     appointments,
     history: opening.history,
     styleCache: createStyleCache(),
-    onCommitted: goLive,
+    onCommitted: live,
   });
   // the address may have changed meanwhile (a back before the app was live)
   const stack = stackOpenedBy(app, opening.history);
@@ -203,7 +209,6 @@ async function main(): Promise<void> {
     developerLog(String(error));
     runner(null);
   }
-  registerServiceWorker();
 }
 
 function registerServiceWorker(): void {
