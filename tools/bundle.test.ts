@@ -60,12 +60,16 @@ describe('production bundle', () => {
     const before = page.slice(0, root);
     expect(before, 'a script runs before the first screen').not.toMatch(/<script[^>]*\bsrc=/);
     expect(before, 'a style sheet blocks the first paint').not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled)/);
-    const fetched = [...before.matchAll(/<link rel="preload" as="(\w+)"/g)].map((m) => m[1]);
+    const fetched = [...before.matchAll(/<link rel="preload" as="(\w+)"/g)].map((m) => m[1]).filter((as) => as !== 'script');
     expect(fetched).toEqual(['image', 'image', 'image', 'image', 'image', 'image', 'font']);
     expect(before.indexOf('rel="preload"')).toBeLessThan(before.search(/<style|<script/));
     const head = before.slice(0, before.indexOf('</head>'));
-    expect(head.lastIndexOf('<style')).toBeLessThan(head.indexOf('rel="modulepreload"'));
-    expect(head).toMatch(/rel="modulepreload" crossorigin href="\/assets\/sentry_client-[^"]+\.js"/);
+    expect(head.lastIndexOf('<style')).toBeLessThan(head.indexOf('as="script"'));
+    expect(head).not.toContain('modulepreload');
+    for (const chunk of ['index', 'sentry_client', 'ads_start'])
+      expect(head).toMatch(
+        new RegExp(`<link rel="preload" as="script" crossorigin fetchpriority="low" href="/assets/${chunk}-[^"]+\\.js">`),
+      );
     const held = /<template id="qf-entry">([\s\S]*?)<\/template>\s*<\/body>/.exec(page)?.[1] ?? '';
     expect(held.trim()).toMatch(/^<script type="module" crossorigin src="\/assets\/index-[^"]+\.js"><\/script>$/);
 
@@ -78,7 +82,9 @@ describe('production bundle', () => {
       'utf8',
     );
     expect(gallery).not.toContain('rel="preload" as="image"');
-    expect(gallery).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/gallery_activity_widget-[^"]+\.js">\s*<\/head>/);
+    expect(gallery).toMatch(
+      /<link rel="preload" as="script" crossorigin fetchpriority="low" href="\/assets\/gallery_activity_widget-[^"]+\.js">\s*<\/head>/,
+    );
     expect(gallery, 'a style sheet blocks the first paint').not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled)/);
   });
 });

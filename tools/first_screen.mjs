@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { firstPaint } from '../src/builder_base/first_paint.mjs';
 import { generatedLayerPlugin } from './app/layer.mjs';
-import { withInlineStyles } from './page_head.mjs';
+import { codePreload, withInlineStyles } from './page_head.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = '/src/builder/first_screen.tsx';
@@ -99,7 +99,7 @@ export function withScreenChunks(page, screen, chunks, base = '/', sheets = {}) 
     const chunk = chunks.find((c) => c.name === name && c.isDynamicEntry);
     if (!chunk) throw new Error(`No chunk named ${name} in the build`);
     for (const css of chunk.viteMetadata?.importedCss ?? []) links.push(`<link rel="stylesheet" crossorigin href="${base}${css}">`);
-    modules.push(`<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`);
+    modules.push(codePreload(`${base}${chunk.fileName}`));
   }
   const tags = [...links.map((link) => withInlineStyles(link, sheets)), ...modules];
   return tags.length ? page.replace('</head>', () => `  ${tags.join('\n    ')}\n  </head>`) : page;

@@ -102,6 +102,6 @@ it("links the styles of a screen's own chunks and preloads them", () => {
   expect(withScreenChunks('<head></head>', screen, chunks, '/', { '/assets/g-2.css': '.g{}' })).toContain(
     '<link rel="stylesheet" crossorigin href="/assets/g-2.css" disabled><style>.g{}</style>',
   );
-  expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/g-1.js">');
+  expect(page).toContain('<link rel="preload" as="script" crossorigin fetchpriority="low" href="/assets/g-1.js">');
   expect(() => withScreenChunks('<head></head>', screen, [])).toThrow(/gallery_activity_widget/);
 });

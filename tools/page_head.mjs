@@ -170,16 +170,27 @@ const entryId = firstPaint.entryTemplateId;
 const moduleTags = /\s*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g;
 
 /**
- * The page with its module preloads (and `extra` ones) at the end of the head, so the code is
- * fetched while the page is parsed, and its module script in `<template id="qf-entry">` at the
- * end of the body, where the page's first script starts it once the first screen is painted.
+ * A preload of the app's code for a page with a painted screen: fetched while the page is
+ * parsed, after the pictures (low priority), and not compiled until the module script asks for
+ * it (a module preload is compiled as it arrives, on the main thread, beside the first paint).
+ * The module loader takes it from the preloads.
+ */
+export const codePreload = (href) => `<link rel="preload" as="script" crossorigin fetchpriority="low" href="${href}">`;
+
+const hrefOf = (tag) => /\b(?:src|href)="([^"]+)"/.exec(tag)[1];
+
+/**
+ * The page with its module script (and the modules it imports, and the `extra` addresses)
+ * preloaded at the end of the head, so the code is fetched while the page is parsed, and the
+ * module script itself in `<template id="qf-entry">` at the end of the body, where the page's
+ * first script starts it once the first screen is painted.
  */
 export function withDeferredEntry(html, extra = []) {
   const tags = [...html.matchAll(moduleTags)].map((m) => m[0].trim());
   if (!tags.length) return html;
   const scripts = tags.filter((t) => t.startsWith('<script'));
-  const entries = scripts.map((t) => `<link rel="modulepreload" crossorigin href="${/\bsrc="([^"]+)"/.exec(t)[1]}">`);
-  const preloads = [...entries, ...tags.filter((t) => !t.startsWith('<script')), ...extra];
+  const preloads = [...scripts, ...tags.filter((t) => !t.startsWith('<script'))].map((t) => codePreload(hrefOf(t)));
+  preloads.push(...extra.map(codePreload));
   return html
     .replace(moduleTags, '')
     .replace('</head>', () => `  ${preloads.join('\n    ')}\n  </head>`)
@@ -245,7 +256,7 @@ export function pageHeadPlugin() {
         if (new RegExp(`<div id="${firstPaint.rootId}"[^>]*>\\s*<`).test(page)) {
           page = withDeferredEntry(
             page,
-            startChunks.map((c) => `<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`),
+            startChunks.map((c) => `${base}${c.fileName}`),
           );
         } else {
           for (const c of startChunks)

@@ -61,11 +61,13 @@ describe('page head', () => {
   it('preloads the code in the head, in order, with the extra preloads, and holds the module script back at the end of the body', () => {
     const html =
       '<head><script type="module" crossorigin src="/a.js"></script>\n<link rel="modulepreload" crossorigin href="/b.js"><link rel="preload" as="image" href="/c.webp"></head><body><div id="root"><p>x</p></div></body>';
-    const out = withDeferredEntry(html, ['<link rel="modulepreload" crossorigin href="/s.js">']);
+    const out = withDeferredEntry(html, ['/s.js']);
     const head = out.slice(0, out.indexOf('</head>'));
     expect(head).not.toMatch(/<script/);
-    expect(head.indexOf('<link rel="preload" as="image" href="/c.webp">')).toBeLessThan(head.indexOf('modulepreload'));
-    expect([...head.matchAll(/rel="modulepreload" crossorigin href="([^"]+)"/g)].map((m) => m[1])).toEqual(['/a.js', '/b.js', '/s.js']);
+    expect(head).not.toContain('modulepreload');
+    expect(head.indexOf('<link rel="preload" as="image" href="/c.webp">')).toBeLessThan(head.indexOf('as="script"'));
+    const code = [...head.matchAll(/<link rel="preload" as="script" crossorigin fetchpriority="low" href="([^"]+)">/g)];
+    expect(code.map((m) => m[1])).toEqual(['/a.js', '/b.js', '/s.js']);
     const held = /<template id="qf-entry">([\s\S]*)<\/template>\s*<\/body>/.exec(out)?.[1] ?? '';
     expect(held.trim()).toBe('<script type="module" crossorigin src="/a.js"></script>');
     expect(out.indexOf('<div id="root">')).toBeLessThan(out.indexOf('<template'));

@@ -51,16 +51,16 @@ export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.i
 
 /**
  * The page's first script, run at the start of the body, before the painted screen is parsed;
- * `names` is `firstPaint`. Written for every browser the page may meet, so in the oldest syntax.
+ * `names` is `firstPaint`. Written in plain old syntax: it runs as written, before anything else.
  * - A visit with no consent answer stored opens the consent dialog painted above it, so that it
  *   comes with the first paint; with one, the dialog goes.
  * - The painted screen stays hidden behind the launch screen where the app will open another
  *   (a history entry with a different stack, a right-to-left language).
  * - Until the app takes input, input on the painted screen does not reach it, and the first tap
  *   is held for it.
- * - The app's module script waits in its template until the painted screen has been drawn,
- *   or until the parse has ended where the painted screen is hidden. Its code is fetched
- *   meanwhile, by the module preloads in the head.
+ * - The app's module script waits in its template until the painted screen has been drawn with
+ *   its pictures (at the latest 2.5 s after the parse), or until the parse has ended where the
+ *   painted screen is hidden. Its code is fetched meanwhile, by the module preloads in the head.
  */
 function firstScript(names) {
   var meta = document.querySelector('meta[name="' + names.firstScreenMeta + '"]');
@@ -78,7 +78,7 @@ function firstScript(names) {
     try {
       var stored = JSON.parse(localStorage.getItem(names.consentStatusKey));
       answered = !!stored && stored.t === 's' && stored.v === names.consentObtained;
-    } catch (e) {
+    } catch {
       // no storage: no answer
     }
     if (answered) {
@@ -118,13 +118,21 @@ function firstScript(names) {
       document.head.appendChild(copy);
     });
   };
-  document.addEventListener('DOMContentLoaded', function () {
-    if (fresh) return start();
-    // the next frame is the painted screen's; the app starts as soon as it is drawn
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
+  if (fresh) {
+    document.addEventListener('DOMContentLoaded', start);
+  } else {
+    // once the painted screen is drawn with its pictures: the app's start is one long task,
+    // which would hold back the frame that shows them
+    addEventListener('load', function () {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
     });
-  });
+    // a picture that never answers does not hold the app back
+    document.addEventListener('DOMContentLoaded', function () {
+      setTimeout(start, 2500);
+    });
+  }
 }
 
 /** The source of the page's first script. */
