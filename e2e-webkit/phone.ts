@@ -108,7 +108,7 @@ export class Phone {
   }
 
   /**
-   * Loads the app and waits for its dashboard. The consent form is answered beforehand and
+   * Loads the app and waits for its dashboard to be live. The consent form is answered beforehand and
    * the test network fills no interstitials, so the paths are not interrupted.
    */
   async openApp(): Promise<void> {
@@ -116,6 +116,8 @@ export class Phone {
     await this.driver.executeScript(QUIET_ADS);
     await this.driver.get(env('WEBKIT_APP_URL'));
     await this.waitFor({ role: 'main', name: 'Dashboard page' });
+    // the painted page keeps input from the app until it is live
+    await this.until('the app to be live', () => this.driver.executeScript<boolean>('return window.__qfLive === true'));
   }
 
   async all(query: Query): Promise<WebElement[]> {
