@@ -211,7 +211,8 @@ async function earlyTap(browser: Browser): Promise<{ tap: number; beforeLive: bo
   await page.addInitScript(watchStart(screens[0]));
   await page.goto(BASE);
   const painted = await within('dashboard painted', page.evaluate<number>('window.paintedAt'));
-  await page.waitForFunction(`performance.now() >= ${painted + 300}`, undefined, { polling: 5 });
+  // a function, not a string: the page's policy refuses evaluated strings
+  await page.waitForFunction((at) => performance.now() >= at, painted + 300, { polling: 5 });
   const tiles = page.evaluate<number>(watchLoaded('[data-testid="gallery-grid"] img', 15));
   await page.getByRole('button', { name: 'Gallery  2', exact: true }).tap();
   const at = await within('the early tap', tiles);
