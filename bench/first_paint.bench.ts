@@ -178,7 +178,9 @@ async function coldStart(browser: Browser, screen: Screen, which: 'app' | 'stati
     await page.route(`${BASE}${screen.path}`, async (route) => {
       const response = await route.fetch();
       const headers = { ...response.headers() };
+      // the body is answered as read, uncompressed
       delete headers['content-length'];
+      delete headers['content-encoding'];
       await route.fulfill({ response, headers, body: staticPageOf(await response.text()) });
     });
   await page.addInitScript(watchStart(screen));
