@@ -20,6 +20,7 @@ import { lazyView } from '../builder_base/helpers/lazy_view';
 import { useLatch } from '../builder_base/hooks/use_latch';
 import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expanded_height_animation';
 import { PageStorageBucket } from './page_storage';
+import { scrollColumnStyle } from '../builder_base/theme/scroll_column';
 
 const gridStorageKey = 'dashboard';
 
@@ -85,19 +86,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   }, [scroller, results, storage]);
 
   return (
-    <div
-      ref={attachScroller}
-      data-testid="dashboard-scroll"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        overscrollBehaviorX: 'none',
-        touchAction: 'pan-y pinch-zoom',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div ref={attachScroller} data-testid="dashboard-scroll" style={scrollColumnStyle}>
       <div style={{ flexShrink: 0 }}>
         <div style={{ height: 0.01 }} />
         <SliverAppBarWithSearchBar

@@ -4,6 +4,7 @@ import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { SearchResultItemWidget } from '../widgets/search/search_result_item_widget';
 import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_status_views';
 import { useProgressShown } from '../widgets/delayed_progress';
+import { scrollColumnStyle } from '../theme/scroll_column';
 
 /** The bar above the results while a search runs; a search that answers at once keeps the gap. */
 function SearchingBar() {
@@ -15,19 +16,7 @@ export function SecondChildWidget() {
   const state = useBlocState(useBloc(SearchQueryCubit));
   const status = <SearchStatusView state={state} />;
   return (
-    <div
-      data-testid="search-results"
-      onClick={dropKeyboardFocus}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        overscrollBehaviorX: 'none',
-        touchAction: 'pan-y pinch-zoom',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-testid="search-results" onClick={dropKeyboardFocus} style={scrollColumnStyle}>
       {state.results.length === 0 ? (
         status
       ) : (
