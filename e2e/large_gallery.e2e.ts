@@ -141,6 +141,9 @@ test('by keyboard: End and Home page the grid with the focus kept on its tile, a
   expect(await focusedPlace()).toBeGreaterThan(COUNT - 60);
   await page.keyboard.press('Home');
   await expect.poll(() => scrollTop(page)).toBe(0);
+  // the top rows are drawn and the focus is still on its tile before the next key
+  await expect(first).toBeInViewport();
+  expect(await focusedPlace()).toBeGreaterThan(COUNT - 60);
   await page.keyboard.press('PageDown');
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(300);
 });
