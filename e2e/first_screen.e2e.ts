@@ -108,6 +108,22 @@ test('a tap on a tile before the take-over opens its gallery once the app is rea
   expect(errors).toEqual([]);
 });
 
+test('a double tap on a tile across the moment the app goes live opens its gallery, and not a picture', async ({ page }) => {
+  const release = await holdEntryScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const card = page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Gallery  2', exact: true });
+  const box = (await card.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  release();
+  // the second tap of the pair, at the same place, as soon as the held first one has opened the gallery
+  const gallery = page.getByRole('main', { name: 'Gallery page' });
+  await gallery.getByRole('heading', { name: 'Gallery  2' }).waitFor();
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(600);
+  await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
+});
+
 test('a tap on an icon before the take-over is carried out too: the search bar opens', async ({ page }) => {
   const release = await holdEntryScript(page);
   await page.goto('/', { waitUntil: 'commit' });

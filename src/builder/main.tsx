@@ -134,8 +134,8 @@ declare global {
   interface Window {
     /** Set once the app handles input itself. */
     __qfLive?: boolean;
-    /** Taps made on the painted page before that, held by the page's first script. */
-    __qfHeldTaps?: Element[];
+    /** Taps made on the painted page before that, held by the page's first script, with where they were. */
+    __qfHeldTaps?: { target: Element; x: number; y: number }[];
   }
 }
 
@@ -163,11 +163,22 @@ function goLive(): void {
   document.getElementById(firstPaint.launchScreenId)?.remove();
   document.documentElement.classList.remove(firstPaint.freshClass);
   window[firstPaint.liveGlobal] = true;
-  for (const target of window[firstPaint.heldTapsGlobal]?.splice(0) ?? []) {
+  for (const { target, x, y } of window[firstPaint.heldTapsGlobal]?.splice(0) ?? []) {
     // a tap on an icon lands on its svg, which has no click of its own
     let element: Element | null = target;
     while (element && !(element instanceof HTMLElement)) element = element.parentElement;
-    if (element?.isConnected) element.click();
+    // a click with the tap's place: the input gate takes it for a press, so that the rest of a
+    // double tap does not land on the screen this one opens
+    const click = new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      detail: 1,
+      clientX: x,
+      clientY: y,
+      view: window,
+    });
+    if (element?.isConnected) element.dispatchEvent(click);
   }
 }
 

@@ -100,7 +100,7 @@ function firstScript(names) {
     e.stopImmediatePropagation();
     if (e.type !== 'click') return;
     e.preventDefault();
-    if (!held.length) held.push(e.target);
+    if (!held.length) held.push({ target: e.target, x: e.clientX, y: e.clientY });
   };
   var heldEvents = ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup'];
   heldEvents.forEach(function (type) {

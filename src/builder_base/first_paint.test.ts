@@ -44,16 +44,17 @@ describe('the first script', () => {
 
   it('holds the first tap on the painted screen until the app is live, and no tap outside it', () => {
     const win = pageAfterFirstScript({});
-    const held = (win as unknown as Record<string, Element[]>)[firstPaint.heldTapsGlobal];
-    const click = (target: Element) => target.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
+    const held = (win as unknown as Record<string, { target: Element }[]>)[firstPaint.heldTapsGlobal];
+    const click = (target: Element) =>
+      target.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true, clientX: 40, clientY: 300 }));
     const svg = win.document.querySelector('svg')!;
     expect(click(win.document.querySelector('p')!)).toBe(true);
     expect(click(svg)).toBe(false);
     expect(click(win.document.querySelector('button')!)).toBe(false);
-    expect(held).toEqual([svg]);
+    expect(held).toEqual([{ target: svg, x: 40, y: 300 }]);
     (win as unknown as Record<string, boolean>)[firstPaint.liveGlobal] = true;
     expect(click(svg)).toBe(true);
-    expect(held).toEqual([svg]);
+    expect(held).toHaveLength(1);
   });
 
   it('starts the app from its template once the parse has ended where the painted screen is hidden', () => {

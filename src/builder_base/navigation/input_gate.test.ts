@@ -133,6 +133,20 @@ describe('InputGate', () => {
     expect(gate.handle('click', null, 1)).toBe(false);
   });
 
+  it('a click from a press it never saw (a tap held while the app started) catches the rest of its double tap', () => {
+    const { gate, at, tap } = setup();
+    at(1000);
+    expect(gate.handle('click', null, 1, 50, 50, 990)).toBe(false);
+    gate.screenChanged();
+    expect(tap(1150)).toEqual([]);
+    expect(tap(1200, null, undefined, 300, 600)).toEqual(tapEvents);
+    // a click from the keyboard or from script is no press
+    at(2000);
+    gate.handle('click', null, 0);
+    gate.screenChanged();
+    expect(tap(2100, null, undefined, 300, 600)).toEqual(tapEvents);
+  });
+
   it('a control ignores presses and keyboard clicks while its operation runs', async () => {
     const { gate, tap } = setup();
     const card = document.createElement('button');

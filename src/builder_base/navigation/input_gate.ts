@@ -96,6 +96,12 @@ export class InputGate implements NavigatorObserver {
     return false;
   }
 
+  #pressSeenAt(x: number, y: number, at: number): void {
+    this.#lastPressAt = { x, y };
+    this.#lastPressEnd = at;
+    this.#lastPressHandled = this.clock.now();
+  }
+
   #nearLastPress(x: number, y: number): boolean {
     // a press without a position (from script) counts as near
     if (Number.isNaN(x) || Number.isNaN(this.#lastPressAt.x)) return true;
@@ -138,6 +144,9 @@ export class InputGate implements NavigatorObserver {
     if ((activations as readonly string[]).includes(type)) {
       // detail 0: a click from the keyboard or from script, not from this press
       const fromPress = detail > 0 && (this.#dropPress || this.#dropClick);
+      // a click from a press the gate never saw (one held while the app started, carried out now)
+      // ends a press of its own here: a change it makes catches the taps that follow it
+      if (type === 'click' && detail > 0 && this.#down === 0 && !this.#clickPending && !fromPress) this.#pressSeenAt(x, y, now);
       if (type === 'click' && detail > 0) this.#clickPending = false;
       if (fromPress || this.#isBusy(target)) return true;
       if (type === 'click') this.#clicked = controlOf(target);
