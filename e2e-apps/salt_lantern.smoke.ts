@@ -106,3 +106,25 @@ test.describe('the page painted at build time, before any script runs', () => {
     expect(barColor).toBe('rgb(0, 105, 92)');
   });
 });
+
+for (const locale of ['he-IL', 'en-US']) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the painted screen shows from the first frame and the app takes it over', async ({ page }) => {
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const w = window as Window & { hiddenAtParse?: boolean; paintedTile?: Element | null };
+          w.hiddenAtParse = getComputedStyle(document.getElementById('root')!).visibility === 'hidden';
+          w.paintedTile = document.querySelector('[role="listitem"]');
+        });
+      });
+      await page.goto('/');
+      await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true);
+      expect(await page.evaluate(() => (window as { hiddenAtParse?: boolean }).hiddenAtParse)).toBe(false);
+      // taken over, not drawn afresh: the painted tile is still the one on the page
+      expect(await page.evaluate(() => (window as { paintedTile?: Element | null }).paintedTile?.isConnected)).toBe(true);
+      await expect(dashboard(page).getByRole('listitem')).toHaveCount(4);
+    });
+  });
+}

@@ -7,6 +7,7 @@ export interface FirstScreen {
   direction: 'ltr' | 'rtl';
   chunks: string[];
   consent?: string | null;
+  languages: { followed: readonly string[]; fallback: string };
 }
 export function renderFirstScreens(mode?: string): Promise<{ index: FirstScreen; routes: { path: string; screen: FirstScreen }[] }>;
 export function renderFirstScreen(path?: string, mode?: string): Promise<FirstScreen>;

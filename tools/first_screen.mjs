@@ -51,7 +51,7 @@ const escapeAttr = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quo
 /** The parts of a page that carry its first screen. */
 function partsOf(screen) {
   return {
-    meta: `<meta name="${firstPaint.firstScreenMeta}" content="${escapeAttr(screen.stack)}" />`,
+    meta: `<meta name="${firstPaint.firstScreenMeta}" content="${escapeAttr(screen.stack)}" ${firstPaint.directionAttribute}="${screen.direction}" ${firstPaint.followedLanguagesAttribute}="${escapeAttr(screen.languages.followed.join(' '))}" ${firstPaint.fallbackLanguageAttribute}="${escapeAttr(screen.languages.fallback)}" />`,
     root: `<div id="${firstPaint.rootId}" ${firstPaint.firstScreenAttribute}="${escapeAttr(screen.stack)}" ${firstPaint.directionAttribute}="${screen.direction}">${screen.html.replace(leadingPreloads, '')}</div>`,
     styles: screen.styles,
   };

@@ -66,7 +66,9 @@ describe('the first screens made at build time', () => {
 
   it('goes into the page: stack named in the head, screen in the root, launch screen kept behind it, no renderer preloads', () => {
     const built = withFirstScreen(page, screens.index);
-    expect(built).toContain(`<meta name="qf-first-screen" content="${dashboardPath}" />`);
+    expect(built).toContain(
+      `<meta name="qf-first-screen" content="${dashboardPath}" data-direction="ltr" data-followed-languages="ar fa he ps ur" data-fallback-language="en" />`,
+    );
     expect(built.indexOf('name="qf-first-screen"')).toBeLessThan(built.indexOf('<script>'));
     expect(built).toContain(`<div id="root" data-first-screen="${dashboardPath}" data-direction="ltr"><div class="qf-shell"`);
     expect(built).toContain('<div id="launch-screen" data-behind-first-screen');
@@ -83,12 +85,26 @@ describe('the first screens made at build time', () => {
 
 it('refuses a page without an empty root', () => {
   expect(() =>
-    withFirstScreen('<body><div id="root">x</div></body>', { html: '', styles: '', stack: '/', direction: 'ltr', chunks: [] }),
+    withFirstScreen('<body><div id="root">x</div></body>', {
+      html: '',
+      styles: '',
+      stack: '/',
+      direction: 'ltr',
+      chunks: [],
+      languages: { followed: [], fallback: 'en' },
+    }),
   ).toThrow(/root/);
 });
 
 it("links the styles of a screen's own chunks and preloads them", () => {
-  const screen = { html: '', styles: '', stack: '/a /b', direction: 'ltr' as const, chunks: ['gallery_activity_widget'] };
+  const screen = {
+    html: '',
+    styles: '',
+    stack: '/a /b',
+    direction: 'ltr' as const,
+    chunks: ['gallery_activity_widget'],
+    languages: { followed: [], fallback: 'en' },
+  };
   const chunks = [
     {
       name: 'gallery_activity_widget',

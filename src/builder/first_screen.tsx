@@ -7,6 +7,7 @@ import { initialStackOf, type HistoryLike } from '../builder_base/navigation/his
 import { createFakePlatform } from '../platform/platform';
 import { consentDialogMarkup } from '../platform/consent';
 import { settings } from './settings';
+import { languages } from './app_literals';
 import { appRoot, createStyleCache } from './app_root';
 import { buildAppModel, buildScope, screenChunksOf } from './app_setup';
 import { loadScreenCode } from '../builder_base/services/warming';
@@ -29,6 +30,8 @@ export interface FirstScreen {
   chunks: string[];
   /** The consent dialog, closed, where the app asks for consent (it has ad units). */
   consent: string | null;
+  /** The device languages the app follows, and the one it uses on any other device. */
+  languages: { followed: readonly string[]; fallback: string };
 }
 
 /** The addresses of the named routes; the first route also answers at `/`. */
@@ -77,5 +80,6 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
     direction,
     chunks: screenChunksOf(app, stack),
     consent: asksConsent ? consentDialogMarkup({ appName: app.appName, policyUrl: settings.consent.policyUrl }) : null,
+    languages: { followed: languages.followDevice, fallback: languages.fallback.languageCode },
   };
 }

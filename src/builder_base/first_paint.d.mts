@@ -8,6 +8,8 @@ export declare const firstPaint: {
   readonly firstScreenAttribute: string;
   readonly directionAttribute: string;
   readonly firstScreenMeta: string;
+  readonly followedLanguagesAttribute: string;
+  readonly fallbackLanguageAttribute: string;
   readonly launchScreenId: string;
   readonly behindFirstScreenAttribute: string;
   readonly freshClass: string;

@@ -14,8 +14,14 @@ export const firstPaint = Object.freeze({
   rootId: 'root',
   firstScreenAttribute: 'data-first-screen',
   directionAttribute: 'data-direction',
-  /** The head's meta element naming the painted stack, read by the first script. */
+  /**
+   * The head's meta element naming the painted stack, read by the first script; it also carries
+   * the painted direction (`directionAttribute`), the device languages the app follows and the
+   * language it uses on any other device.
+   */
   firstScreenMeta: 'qf-first-screen',
+  followedLanguagesAttribute: 'data-followed-languages',
+  fallbackLanguageAttribute: 'data-fallback-language',
   /** The launch screen, and the attribute that keeps it behind a painted screen. */
   launchScreenId: 'launch-screen',
   behindFirstScreenAttribute: 'data-behind-first-screen',
@@ -55,7 +61,7 @@ export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.i
  * - A visit with no consent answer stored opens the consent dialog painted above it, so that it
  *   comes with the first paint; with one, the dialog goes.
  * - The painted screen stays hidden behind the launch screen where the app will open another
- *   (a history entry with a different stack, a right-to-left language).
+ *   (a history entry with a different stack, a device language the app lays out the other way).
  * - Until the app takes input, input on the painted screen does not reach it, and the first tap
  *   is held for it.
  * - The app's module script waits in its template until the painted screen has been drawn with
@@ -67,10 +73,20 @@ function firstScript(names) {
   var state = history.state;
   var stack = state && state[names.historyStackKey];
   var recorded = Array.isArray(stack) ? stack.join(names.stackSeparator) : null;
-  var language = ((navigator.languages && navigator.languages[0]) || '').split(/[-_]/)[0].toLowerCase();
-  language = names.formerLanguageCodes[language] || language;
-  var rightToLeft = names.rightToLeftLanguages.indexOf(language) >= 0;
-  var fresh = !meta || (recorded !== null && recorded !== meta.content) || rightToLeft;
+  var languageOf = function (code) {
+    var language = (code || '').split(/[-_]/)[0].toLowerCase();
+    return names.formerLanguageCodes[language] || language;
+  };
+  var otherDirection = false;
+  if (meta) {
+    // the app follows the device's language where it knows it, else it uses its own
+    var device = languageOf(navigator.languages && navigator.languages[0]);
+    var followed = (meta.getAttribute(names.followedLanguagesAttribute) || '').split(' ').map(languageOf);
+    var used = followed.indexOf(device) >= 0 ? device : languageOf(meta.getAttribute(names.fallbackLanguageAttribute));
+    var direction = names.rightToLeftLanguages.indexOf(used) >= 0 ? 'rtl' : 'ltr';
+    otherDirection = direction !== (meta.getAttribute(names.directionAttribute) || 'ltr');
+  }
+  var fresh = !meta || (recorded !== null && recorded !== meta.content) || otherDirection;
   if (meta && fresh) document.documentElement.classList.add(names.freshClass);
   var consent = document.getElementById(names.consentDialogId);
   if (consent) {

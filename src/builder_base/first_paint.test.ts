@@ -13,8 +13,19 @@ const painted = '/dash /about';
 const texts = { appName: 'Fern <&>', policyUrl: 'https://example.test/policy?a=1&b="2"' };
 
 /** A page painted with `painted` (or with no first screen), its history entry and languages set, after its first script ran. */
-function pageAfterFirstScript(options: { state?: unknown; languages?: string[]; meta?: boolean; consent?: 'answered' | 'unanswered' }) {
-  const meta = options.meta === false ? '' : `<meta name="${firstPaint.firstScreenMeta}" content="${painted}">`;
+function pageAfterFirstScript(options: {
+  state?: unknown;
+  languages?: string[];
+  meta?: boolean;
+  consent?: 'answered' | 'unanswered';
+  /** The app's languages and the painted direction; by default an app in English that follows right-to-left devices. */
+  app?: { direction: string; followed: string; fallback: string };
+}) {
+  const app = options.app ?? { direction: 'ltr', followed: 'ar fa he ps ur', fallback: 'en' };
+  const meta =
+    options.meta === false
+      ? ''
+      : `<meta name="${firstPaint.firstScreenMeta}" content="${painted}" ${firstPaint.directionAttribute}="${app.direction}" ${firstPaint.followedLanguagesAttribute}="${app.followed}" ${firstPaint.fallbackLanguageAttribute}="${app.fallback}">`;
   const dom = new JSDOM(
     `<!doctype html><head>${meta}</head><body>${options.consent ? consentDialogMarkup(texts) : ''}<div id="${firstPaint.launchScreenId}"></div><div id="${firstPaint.rootId}"><button><svg></svg></button></div><p>outside</p></body>`,
     { runScripts: 'outside-only', pretendToBeVisual: true, url: 'http://app.test/about' },
@@ -27,6 +38,9 @@ function pageAfterFirstScript(options: { state?: unknown; languages?: string[]; 
   return win;
 }
 
+const rightToLeftApp = { direction: 'rtl', followed: 'he ar', fallback: 'he' };
+const paintedFollowed = { direction: 'ltr', followed: 'en he', fallback: 'he' };
+
 describe('the first script', () => {
   it.each([
     ['a fresh visit', false, {}],
@@ -37,6 +51,10 @@ describe('the first script', () => {
     ['a former code of one', true, { languages: ['iw'] }],
     ['right-to-left only as a second language', false, { languages: ['en', 'he'] }],
     ['a page with no painted screen', false, { meta: false, languages: ['fa'] }],
+    ['a right-to-left app on a device in its language', false, { app: rightToLeftApp, languages: ['he-IL'] }],
+    ['a right-to-left app on another device it follows', false, { app: rightToLeftApp, languages: ['ar'] }],
+    ['a right-to-left app on a device it does not follow', false, { app: rightToLeftApp, languages: ['en-US'] }],
+    ['an app painted in a language it follows, on a device it does not', true, { app: paintedFollowed, languages: ['de'] }],
   ])('%s: the painted screen hidden: %s', (_name, hidden, options) => {
     const win = pageAfterFirstScript(options);
     expect(win.document.documentElement.classList.contains(firstPaint.freshClass)).toBe(hidden);
