@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, chromiumArgs } from './tools/chromium.mjs';
 import { quietAdsStorage } from './e2e/quiet_ads';
+import { phone } from './e2e/phone';
 
 export const appPort = Number(process.env.E2E_PORT || 4193);
 export const standinPort = Number(process.env.E2E_STANDIN_PORT || 4194);
@@ -17,11 +18,7 @@ export default defineConfig({
   reporter: 'list',
   use: {
     ...devices['Pixel 5'],
-    viewport: { width: 411, height: 867 },
-    screen: { width: 411, height: 867 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...phone,
     baseURL: `http://127.0.0.1:${appPort}`,
     screenshot: 'only-on-failure',
     trace: 'off',

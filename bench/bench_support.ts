@@ -46,17 +46,14 @@ export function report() {
 }
 
 import { quietAdsStorage } from '../e2e/quiet_ads';
+import { phone } from '../e2e/phone';
 
 export { quietAdsStorage };
 
 /** A phone-sized browser context (411 × 867, touch) for the app at `appPort`, without its service worker. */
 export function phoneContext(browser: Browser, appPort: number): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 411, height: 867 },
-    screen: { width: 411, height: 867 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...phone,
     serviceWorkers: 'block',
     storageState: quietAdsStorage(appPort),
   });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { report, root, startServer } from './bench_support';
+import { phone } from '../e2e/phone';
 
 const APP_PORT = 4257;
 const STANDIN_PORT = 4258;
@@ -41,10 +42,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function oneRun(browser: Browser, v: Variant): Promise<number> {
   const { userAgent, network } = variants[v];
   const context = await browser.newContext({
-    viewport: { width: 411, height: 867 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...phone,
     userAgent,
     serviceWorkers: 'block',
     storageState: {

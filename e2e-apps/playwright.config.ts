@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../tools/chromium.mjs';
+import { phone } from '../e2e/phone';
 
 // The smoke run of the second application: built from apps/salt-lantern/ by `APP=… npm start`.
 export const appPort = Number(process.env.SMOKE_PORT || 4191);
@@ -16,11 +17,7 @@ export default defineConfig({
   reporter: 'list',
   use: {
     ...devices['Pixel 5'],
-    viewport: { width: 411, height: 867 },
-    screen: { width: 411, height: 867 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...phone,
     locale: 'en-US',
     baseURL: `http://127.0.0.1:${appPort}`,
     screenshot: 'only-on-failure',
