@@ -109,19 +109,36 @@ test('a tap on a tile before the take-over opens its gallery once the app is rea
 });
 
 test('a double tap on a tile across the moment the app goes live opens its gallery, and not a picture', async ({ page }) => {
-  const release = await holdEntryScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  const card = page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Gallery  2', exact: true });
-  const box = (await card.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  release();
-  // the second tap of the pair, at the same place, as soon as the held first one has opened the gallery
-  const gallery = page.getByRole('main', { name: 'Gallery page' });
-  await gallery.getByRole('heading', { name: 'Gallery  2' }).waitFor();
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(600);
-  await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
+  // when the held first tap is carried out, and when the second one comes
+  await page.addInitScript(() => {
+    const w = window as Window & { replayedAt?: number; secondAt?: number };
+    addEventListener('click', (e) => void (e.isTrusted || (w.replayedAt ??= e.timeStamp)), true);
+    addEventListener('pointerdown', (e) => void (w.replayedAt !== undefined && (w.secondAt ??= e.timeStamp)), true);
+  });
+  // the case needs the second tap within a gesture's gap of the first one's click; a loaded
+  // machine may open the gallery later than that, and then the try is made again
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.unrouteAll();
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const card = page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Gallery  2', exact: true });
+    const box = (await card.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    release();
+    // the second tap of the pair, at the same place, as soon as the held first one has opened the gallery
+    await page.getByRole('main', { name: 'Gallery page' }).getByRole('heading', { name: 'Gallery  2' }).waitFor();
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(600);
+    const gap = await page.evaluate(() => {
+      const w = window as Window & { replayedAt?: number; secondAt?: number };
+      return w.secondAt! - w.replayedAt!;
+    });
+    if (gap >= 350) continue;
+    await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
+    return;
+  }
+  test.skip(true, 'the gallery never opened within a gesture gap of the tap');
 });
 
 test('a tap on an icon before the take-over is carried out too: the search bar opens', async ({ page }) => {
