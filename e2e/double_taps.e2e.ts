@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { analyticsEvents, resetStandins } from './standin';
 import { multiTap, newGesture } from './touch';
-import { untilSettled } from './live';
+import { untilLive, untilSettled } from './live';
 
 // A quick second (or third) tap on a control lands on the screen that control brought up
 // unless the app keeps it out; each case checks that only the first tap counted.
@@ -40,6 +40,8 @@ test.beforeEach(async ({ page, request }) => {
   await resetStandins(request);
   await page.goto('/');
   await expect(dashboard(page)).toBeVisible();
+  // taps on the live app (the moment it goes live has a case of its own)
+  await untilLive(page);
 });
 
 test('a dashboard card opens its gallery once, and not its first picture', async ({ page }) => {
