@@ -31,11 +31,13 @@ const searchResults = lazyView(() => import('./dashboard_search_results').then((
 export const FirstChildWidget = memo(function FirstChildWidget({
   tiles,
   columnCount,
+  scroller,
 }: {
   tiles: readonly DashboardWidget[];
   columnCount: number;
+  scroller: HTMLElement | null;
 }) {
-  return <SliverDashboardStaggeredGrid tiles={tiles} columnCount={columnCount} />;
+  return <SliverDashboardStaggeredGrid tiles={tiles} columnCount={columnCount} scroller={scroller} />;
 });
 
 /** The dashboard's scroll frame: the header scrolls away with the grid or the results below it. */
@@ -101,7 +103,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
       </div>
       <ResultsCrossFade
         showResults={results}
-        content={<FirstChildWidget tiles={tiles} columnCount={model.columnCount} />}
+        content={<FirstChildWidget tiles={tiles} columnCount={model.columnCount} scroller={scroller} />}
         results={searched ? <searchResults.View /> : null}
       />
     </div>

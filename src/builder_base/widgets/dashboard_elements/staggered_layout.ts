@@ -62,3 +62,15 @@ export function withoutFailedCard(state: StaggeredGridState, n: AdCardErrorNotif
     currentStaggeredTiles: state.currentStaggeredTiles.filter((_, j) => j !== i),
   };
 }
+
+/**
+ * The indices, in list order, of the tiles that reach into the bands `from` to `to` (in column
+ * widths from the grid's top; `to` excluded), and of tile `keep` wherever it lies.
+ */
+export function shownTiles(layout: StaggeredLayout, from: number, to: number, keep = -1): number[] {
+  const shown: number[] = [];
+  layout.placements.forEach((p, i) => {
+    if (i === keep || (p.top < to && p.top + Math.max(p.height, 1e-9) > from)) shown.push(i);
+  });
+  return shown;
+}
