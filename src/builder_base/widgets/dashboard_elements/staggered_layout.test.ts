@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialGridState, staggeredLayout, withoutFailedCard } from './staggered_layout';
+import { initialGridState, shownTiles, staggeredLayout, withoutFailedCard } from './staggered_layout';
 import { AdCardErrorNotification, type DashboardWidget } from './dashboard_widget';
 
 const one = { columns: 1, height: 1 };
@@ -60,5 +60,19 @@ describe('withoutFailedCard', () => {
     expect(next.currentlyDisplayedWidgets.map((w) => w.key)).toEqual(['a', 'b']);
     expect(next.currentStaggeredTiles).toEqual([one, one]);
     expect(withoutFailedCard(next, new AdCardErrorNotification('zz'))).toBe(next);
+  });
+});
+
+describe('shownTiles', () => {
+  // a tall tile on the left beside three squares, then a wide one: rows 0-3
+  const l = staggeredLayout([{ columns: 1, height: 3 }, one, one, one, { columns: 2, height: 1 }], 2);
+  it.each([
+    ['the first band', 0, 1, -1, [0, 1]],
+    ['a band the tall tile reaches into', 2, 3, -1, [0, 3]],
+    ['the last band', 3, 4, -1, [4]],
+    ['past the end', 5, 8, -1, []],
+    ['a kept tile far away, in list order', 3, 4, 1, [1, 4]],
+  ])('%s', (_name, from, to, keep, expected) => {
+    expect(shownTiles(l, from, to, keep)).toEqual(expected);
   });
 });
