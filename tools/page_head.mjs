@@ -230,7 +230,7 @@ export function pageHeadPlugin() {
         if (!ctx.bundle) return html;
         const tags = [];
         const preloads = [];
-        for (const cover of coverPaths()) {
+        for (const cover of coverPaths().slice(0, firstPaint.firstScreenTiles)) {
           const at = (kind) => `${base}renditions/${kind}/${encodePath(cover)}.webp`;
           preloads.push(
             `<link rel="preload" as="image" href="${at('cover')}" imagesrcset="${at('smallcover')} 320w, ${at('cover')} 640w" imagesizes="50vw" fetchpriority="high">`,

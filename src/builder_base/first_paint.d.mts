@@ -19,6 +19,7 @@ export declare const firstPaint: {
   readonly consentObtained: string;
   readonly liveGlobal: '__qfLive';
   readonly heldTapsGlobal: '__qfHeldTaps';
+  readonly firstScreenTiles: number;
   readonly chunks: { readonly crashReporting: string; readonly advertising: string; readonly gallery: string };
 };
 export declare function stackText(stack: readonly string[]): string;

@@ -36,6 +36,11 @@ export const firstPaint = Object.freeze({
   consentDialogId: 'qf-consent',
   consentStatusKey: 'qf.consent.status',
   consentObtained: 'obtained',
+  /**
+   * Dashboard tiles on the first screen (a 411 × 867 phone: four rows of two): the page
+   * preloads their covers and they load with the first paint; the others when scrolled to.
+   */
+  firstScreenTiles: 8,
   /** Code chunks the build names in the pages. */
   chunks: Object.freeze({
     crashReporting: 'sentry_client',

@@ -2,6 +2,7 @@ import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, us
 import { lazyView } from '../helpers/lazy_view';
 import { DialogRoute, type Navigator, type Route } from './navigator';
 import { installScreenBoundaries, screenOf } from './screen_boundaries';
+import { useTakenOver } from '../hooks/use_taken_over';
 import './navigator_view.css';
 
 const dialogFrame = lazyView<{ onClose: () => void; children: ReactNode }>(() => import('./dialog_frame').then((m) => m.DialogFrame));
@@ -121,6 +122,9 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
   let topPage = stack.length - 1;
   while (topPage > 0 && !stack[topPage].isPageRoute) topPage--;
   const pageFocus = usePageFocus(stack, stack[topPage]);
+  // The pages under the top one are hidden: a page made at build time leaves them out, and
+  // they come in the render after its take-over.
+  const lowerPages = useTakenOver();
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="qf-navigator">
@@ -144,7 +148,7 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
               tabIndex={-1}
               {...pageFocus(route)}
             >
-              <RouteContent route={route} />
+              {(i >= topPage || lowerPages) && <RouteContent route={route} />}
             </div>
           ),
         )}

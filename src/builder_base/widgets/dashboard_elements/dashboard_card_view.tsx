@@ -11,8 +11,11 @@ import { textStyleCss } from '../../theme/mui_theme';
 import type { DashboardCard } from './dashboard_widget';
 import './dashboard_card_view.css';
 
-/** The cover: the rendition that fits the tile at the pixel ratio, or the full picture when that fails. */
-function Cover({ image }: { image: string }) {
+/**
+ * The cover: the rendition that fits the tile at the pixel ratio, or the full picture when that
+ * fails. A first screen's cover loads with the page, first; the others as they near the screen.
+ */
+function Cover({ image, firstScreen }: { image: string; firstScreen: boolean }) {
   const bundle = usePlatform().assetBundle;
   const [src, setSrc] = useState(() => bundle.url(coverRenditionPath(image)));
   const full = bundle.url(image);
@@ -21,7 +24,8 @@ function Cover({ image }: { image: string }) {
       src={src}
       srcSet={src === full ? undefined : coverSrcSet(image, (p) => bundle.url(p))}
       sizes={coverSizes}
-      fetchPriority="high"
+      fetchPriority={firstScreen ? 'high' : undefined}
+      loading={firstScreen ? undefined : 'lazy'}
       alt=""
       decoding="async"
       draggable={false}
@@ -66,7 +70,7 @@ function useCardHandlers(warm: () => void, open: () => void) {
 const pressedClass = 'qf-card-press--down';
 
 /** A picture card: cover, and at its bottom a transparent caption area at least 67 high, the title at its top-left. */
-export function DashboardCardView({ card }: { card: DashboardCard }) {
+export function DashboardCardView({ card, firstScreen = true }: { card: DashboardCard; firstScreen?: boolean }) {
   const navigator = useNavigator();
   const controller = useNavigationController();
   const warming = useShared(warmingValue);
@@ -93,7 +97,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         )}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >
-        <Cover image={card.image} />
+        <Cover image={card.image} firstScreen={firstScreen} />
         <span
           style={{
             position: 'absolute',

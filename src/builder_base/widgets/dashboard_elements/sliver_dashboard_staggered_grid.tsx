@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRe
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DashboardCard, type AdCardErrorNotification, type DashboardWidget } from './dashboard_widget';
 import { DashboardCardView } from './dashboard_card_view';
+import { firstPaint } from '../../first_paint.mjs';
 import { initialGridState, shownTiles, staggeredLayout, withoutFailedCard } from './staggered_layout';
 
 /** Lets an advertising card inside the grid report its failure; the grid handles it. */
@@ -26,8 +27,8 @@ const observeLaidOutRect = (instance: Virtualizer<HTMLElement, Element>, cb: (re
     if (rect.width > 0 && rect.height > 0) cb(rect);
   });
 
-function TileView({ tile }: { tile: DashboardWidget }) {
-  if (tile instanceof DashboardCard) return <DashboardCardView card={tile} />;
+function TileView({ tile, firstScreen }: { tile: DashboardWidget; firstScreen: boolean }) {
+  if (tile instanceof DashboardCard) return <DashboardCardView card={tile} firstScreen={firstScreen} />;
   return null;
 }
 
@@ -105,7 +106,7 @@ function GridBody({ tiles, columnCount, scroller = null }: GridProps) {
                 data-tile={tile.key}
                 style={{ position: 'absolute', insetInlineStart: cw(p.column), top: cw(p.top), width: cw(p.columns), height: cw(p.height) }}
               >
-                <TileView tile={tile} />
+                <TileView tile={tile} firstScreen={i < firstPaint.firstScreenTiles} />
               </div>
             );
           })}
