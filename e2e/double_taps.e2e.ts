@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { analyticsEvents, resetStandins } from './standin';
 import { multiTap, newGesture } from './touch';
-import { untilLive, untilSettled } from './live';
+import { untilLive } from './live';
 
 // A quick second (or third) tap on a control lands on the screen that control brought up
 // unless the app keeps it out; each case checks that only the first tap counted.
@@ -55,7 +55,7 @@ test('a dashboard card opens its gallery once, and not its first picture', async
 });
 
 test('a search result opens its gallery, and not a picture', async ({ page }) => {
-  await untilSettled(page);
+  await untilLive(page);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill('gallery');
   const result = page.getByTestId('search-results').getByRole('listitem').nth(1);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { useTheme } from '@mui/material/styles';
@@ -16,13 +16,24 @@ export interface AppBarActionsViewProps {
 
 const iconButtonSx = (size: number) => ({ color: 'inherit', fontSize: size, padding: '8px' });
 
-// Until its code is there the button shows without its tooltip.
-const tooltip = lazyView<{ title: string; children: React.ReactElement }>(
-  () => import('./action_tooltip').then((m) => m.ActionTooltip),
-  ({ children }) => children,
-  true,
-);
+// Until its code is there the button shows without its tooltip; the button stays as it is.
+const tooltip = lazyView<{ title: string; anchor: HTMLElement }>(() => import('./action_tooltip').then((m) => m.ActionTooltip));
 const overflowMenu = lazyView<OverflowMenuProps>(() => import('./overflow_menu').then((m) => m.OverflowMenu));
+
+/** One action's icon button, and its tooltip beside it. */
+function ActionIcon({ action, context, iconSize }: { action: AppBarAction; context: AppBarActionContext; iconSize: number }) {
+  const [button, setButton] = useState<HTMLButtonElement | null>(null);
+  // the tooltip comes after the first render (a page taken over has none), in pieces that yield
+  const attach = useCallback((el: HTMLButtonElement | null) => startTransition(() => setButton(el)), []);
+  return (
+    <>
+      <IconButton ref={attach} aria-label={action.label} sx={iconButtonSx(iconSize)} onClick={() => action.onSelected?.(context)}>
+        {action.icon}
+      </IconButton>
+      {action.tooltip && button && <tooltip.View title={action.tooltip} anchor={button} />}
+    </>
+  );
+}
 
 /** The action row: icons, and an overflow menu from four actions on. */
 export function AppBarActionsView({ actions, context, iconSize }: AppBarActionsViewProps) {
@@ -31,20 +42,9 @@ export function AppBarActionsView({ actions, context, iconSize }: AppBarActionsV
   const { icons, overflow } = AppBarHelpers.layoutActions(actions);
   return (
     <>
-      {icons.map((a) => {
-        const button = (
-          <IconButton key={a.id} aria-label={a.label} sx={iconButtonSx(iconSize)} onClick={() => a.onSelected?.(context)}>
-            {a.icon}
-          </IconButton>
-        );
-        return a.tooltip ? (
-          <tooltip.View key={a.id} title={a.tooltip}>
-            {button}
-          </tooltip.View>
-        ) : (
-          button
-        );
-      })}
+      {icons.map((a) => (
+        <ActionIcon key={a.id} action={a} context={context} iconSize={iconSize} />
+      ))}
       {overflow.length > 0 && (
         <>
           <IconButton aria-label="Show menu" aria-haspopup="menu" sx={iconButtonSx(iconSize)} onClick={(e) => setAnchor(e.currentTarget)}>
