@@ -67,6 +67,8 @@ function GridBody({ tiles, columnCount, scroller = null }: GridProps) {
     initialRect: FIRST_RECT,
     initialOffset: () => scroller?.scrollTop ?? 0,
     observeElementRect: observeLaidOutRect,
+    // the grid follows the scroller's offset and never sets it: the screen keeps it in page storage
+    scrollToFn: () => {},
   });
   const measured = virtualizer.scrollRect?.width ?? FIRST_RECT.width;
   if (measured !== width) {
