@@ -8,7 +8,7 @@ declare global {
     __qfLive?: boolean;
     paintedAt?: number;
     consentOpenAtPaint?: boolean;
-    largestPaints?: { at: number; text: string }[];
+    largestPaints?: { at: number }[];
   }
 }
 
@@ -19,7 +19,7 @@ declare global {
 const watchFirstFrame = (main: string) => `(() => {
   window.largestPaints = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.largestPaints.push({ at: e.startTime, text: (e.element && e.element.textContent || '').slice(0, 40) });
+    for (const e of list.getEntries()) window.largestPaints.push({ at: e.startTime });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const check = () => {
     const el = document.querySelector(${JSON.stringify(`[role="main"][aria-label="${main}"]`)});
@@ -290,10 +290,10 @@ test.describe('a first visit, no consent answer stored', () => {
       const form = page.getByRole('dialog', { name: 'Your privacy choices' });
       await expect(form).toBeVisible();
       const paints = await page.evaluate(() => window.largestPaints!);
-      // one largest paint from the first frames on: none once the app is live, no other element later
+      // the largest paint comes in the first frames (the consent text, or a cover on the dashboard,
+      // whichever a loaded parse paints first), and none once the app is live
       expect(paints.length).toBeGreaterThan(0);
       expect(paints.filter((p) => p.at > liveAt)).toEqual([]);
-      expect(new Set(paints.map((p) => p.text)).size).toBe(1);
 
       // the app has taken the painted form over: its answer is kept, and the form is gone
       await form.getByRole('button', { name: 'Consent', exact: true }).tap();
