@@ -1,8 +1,9 @@
 import { memo, useCallback, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 import type { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { PullToRefresh } from './pull_to_refresh';
+import { useRowVirtualizer } from './use_row_virtualizer';
 import './gallery_view.css';
 
 export interface GalleryViewProps {
@@ -48,8 +49,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const [focused, setFocused] = useState<number | null>(null);
   const rows = Math.ceil(itemCount / columnCount);
   const [width, setWidth] = useState(FIRST_RECT.width);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read from it in this render only
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const virtualizer = useRowVirtualizer({
     count: rows,
     getScrollElement: () => scrollController.element,
     estimateSize: () => tileSize(width, columnCount),

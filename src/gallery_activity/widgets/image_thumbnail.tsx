@@ -4,6 +4,7 @@ import type { Photo } from '../../content_source/photo';
 import { usePlatform } from '../../builder_base/app_scope';
 import { tileRenditionPath } from '../../builder_base/helpers/renditions';
 import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
+import { motionMs } from '../../builder_base/theme/motion';
 import { activeHero, heroName, heroTag, subscribeActiveHero } from '../../gallery_utilities/hero';
 import './image_thumbnail.css';
 
@@ -17,6 +18,20 @@ export const TileReloadContext = createContext(0);
 
 /** Tiles that start loading at once: more than a tall phone's first screen holds. */
 const EAGER_TILES = 24;
+
+/** The loaded picture's fade-in. */
+const FADE_IN_MS = 500;
+
+/**
+ * Fades a picture in as it loads, at once, without waiting for the render that marks it loaded.
+ * An animation of its own, not a CSS transition: a transition's run, start and end events
+ * would each go through the page's event handling, three times a tile while a grid scrolls.
+ */
+function fadeIn(img: HTMLImageElement): void {
+  img.style.opacity = '1';
+  const ms = motionMs(FADE_IN_MS);
+  if (ms > 0 && typeof img.animate === 'function') img.animate({ opacity: [0, 1] }, { duration: ms, easing: 'ease-in' });
+}
 
 /**
  * A tile's picture: the tile rendition, cropped to cover the tile, fading in over 500 ms;
@@ -50,7 +65,10 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
           decoding="async"
           draggable={false}
           // pictures arriving together fade in from one render, after the frames that show them
-          onLoad={() => startTransition(() => setLoad({ status: 'loaded', reload }))}
+          onLoad={(e) => {
+            fadeIn(e.currentTarget);
+            startTransition(() => setLoad({ status: 'loaded', reload }));
+          }}
           onError={() => setLoad({ status: 'failed', reload })}
         />
       )}
