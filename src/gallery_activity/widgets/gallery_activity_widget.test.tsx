@@ -81,7 +81,7 @@ describe('GalleryActivityWidget', () => {
     show(withSource(new PhotosListContentSource(many)));
     await act(async () => {});
     const items = screen.getAllByRole('listitem');
-    expect(items.length).toBeGreaterThanOrEqual(24);
+    expect(items.length).toBeGreaterThanOrEqual(18);
     expect(items.length).toBeLessThan(60);
     expect(items.length % 3).toBe(0);
     expect(items.map((el) => el.getAttribute('aria-posinset'))).toStrictEqual(items.map((_, i) => String(i + 1)));

@@ -1,6 +1,7 @@
-import { memo, useCallback, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
+import { whenIdle } from '../../builder_base/helpers/when_idle';
 import type { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { useRowVirtualizer } from './use_row_virtualizer';
@@ -19,13 +20,16 @@ export interface GalleryViewProps {
 
 /** Space between tiles, in both directions. */
 const GAP = 4;
-/** Rows kept beyond each edge of the screen. */
+/**
+ * Rows kept beyond each edge of the screen, once the grid has first settled: until then only
+ * the screen's own rows are built, so the first screen's pictures have the page to themselves.
+ */
 const OVERSCAN_ROWS = 3;
 /**
- * The scroller's size assumed until it is measured: the page made at build time and its
- * take-over render the same rows, whatever the phone.
+ * The scroller's size assumed until it is measured (a phone's grid between its bars): the page
+ * made at build time and its take-over render the same rows, whatever the phone.
  */
-const FIRST_RECT = { width: 411, height: 1000 };
+const FIRST_RECT = { width: 411, height: 760 };
 
 type Rect = { width: number; height: number };
 
@@ -49,12 +53,14 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const [focused, setFocused] = useState<number | null>(null);
   const rows = Math.ceil(itemCount / columnCount);
   const [width, setWidth] = useState(FIRST_RECT.width);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => whenIdle(() => setSettled(true)), []);
   const virtualizer = useRowVirtualizer({
     count: rows,
     getScrollElement: () => scrollController.element,
     estimateSize: () => tileSize(width, columnCount),
     gap: GAP,
-    overscan: OVERSCAN_ROWS,
+    overscan: settled ? OVERSCAN_ROWS : 0,
     initialRect: FIRST_RECT,
     initialOffset: () => scrollController.offset,
     observeElementRect: observeLaidOutRect,

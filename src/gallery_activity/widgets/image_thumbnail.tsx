@@ -23,12 +23,13 @@ const EAGER_TILES = 24;
 const FADE_IN_MS = 500;
 
 /**
- * Fades a picture in as it loads, at once, without waiting for the render that marks it loaded.
+ * Fades a picture in as it loads, at once, without waiting for the render that marks it loaded
+ * (which then names the class this has given it).
  * An animation of its own, not a CSS transition: a transition's run, start and end events
  * would each go through the page's event handling, three times a tile while a grid scrolls.
  */
 function fadeIn(img: HTMLImageElement): void {
-  img.style.opacity = '1';
+  img.classList.add('qf-thumb__image--loaded');
   const ms = motionMs(FADE_IN_MS);
   if (ms > 0 && typeof img.animate === 'function') img.animate({ opacity: [0, 1] }, { duration: ms, easing: 'ease-in' });
 }

@@ -9,9 +9,10 @@ export type RowVirtualizerOptions = Omit<
 
 /**
  * A virtualizer over a scroll container whose owner re-renders only when the rows in view
- * change, and then in a transition: the rows a scroll brings in are built between frames, in
- * slices that yield, never inside the scroll event's frame. The rows kept beyond the screen
- * (`overscan`) cover the frames until they come.
+ * change. While the container scrolls that render is a transition: the rows a scroll brings in
+ * are built between frames, in slices that yield, never inside the scroll event's frame, and the
+ * rows kept beyond the screen (`overscan`) cover the frames until they come. Any other change
+ * (a measure, a new count) renders at once.
  */
 export function useRowVirtualizer(options: RowVirtualizerOptions): Virtualizer<HTMLElement, Element> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -20,7 +21,7 @@ export function useRowVirtualizer(options: RowVirtualizerOptions): Virtualizer<H
     scrollToFn: elementScroll,
     observeElementRect: options.observeElementRect!,
     ...options,
-    onChange: () => startTransition(rerender),
+    onChange: (v) => (v.isScrolling ? startTransition(rerender) : rerender()),
   };
   const [virtualizer] = useState(() => new Virtualizer<HTMLElement, Element>(resolved));
   virtualizer.setOptions(resolved);
