@@ -8,22 +8,22 @@ import type { Browser, BrowserContext } from '@playwright/test';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Builds the app into `outDir` and serves it with the stand-ins; resolves once it listens. */
-export async function startServer(appPort: number, standinPort: number, outDir: string): Promise<ChildProcess> {
+/** Builds the app into `outDir` and serves it with the stand-ins; resolves once it listens, with what it printed by then. */
+export async function startServer(appPort: number, standinPort: number, outDir: string): Promise<ChildProcess & { output: string }> {
   const child = spawn('node', ['tools/start.mjs'], {
     cwd: root,
     env: { ...process.env, PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: outDir, CI: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let seen = '';
   await new Promise<void>((resolve, reject) => {
-    let seen = '';
     child.stdout.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
       if (seen.includes(`http://127.0.0.1:${appPort}`)) resolve();
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  return child;
+  return Object.assign(child, { output: seen });
 }
 
 /**

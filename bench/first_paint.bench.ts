@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { phoneContext, report, root, startServer } from './bench_support';
+import { staticPageOf, watchStart } from './first_paint_support';
 import { untilIdle } from '../e2e/idle';
 import photoTable from '../src/builder/photo_assets.json';
 
@@ -87,33 +88,6 @@ const watchPaint = (selector: string, count: number) => `(() => {
   });
 })()`;
 
-// Also from the first script of every document: the frame in which the screen's main landmark
-// is laid out on screen with its pictures decoded; when the app takes input (the first frame
-// after it); every long task; the first pointer down.
-const watchStart = (screen: Screen) => `(() => {
-  const main = ${JSON.stringify(`[role="main"][aria-label="${screen.main}"]`)};
-  window.longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  addEventListener('pointerdown', () => { window.tapAt ??= performance.now(); }, { capture: true });
-  window.paintedAt = new Promise((resolve) => {
-    const check = () => {
-      const el = document.querySelector(main);
-      const box = el?.getBoundingClientRect();
-      const shown = el && box.width > 0 && box.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
-      const imgs = shown ? [...el.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().top < innerHeight) : [];
-      if (shown && imgs.length >= ${screen.images} && imgs.every((i) => i.complete && i.naturalWidth > 0)) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-  window.liveAt = new Promise((resolve) => {
-    const check = () => (window.__qfLive ? resolve(performance.now()) : requestAnimationFrame(check));
-    check();
-  });
-})()`;
-
 // The first `count` images matching `selector` in document order (a grid's first rows), reading
 // only their load state until they are all complete and then their positions once. Polling
 // positions every frame while pictures arrive forces a layout per picture (the layout changes as
@@ -129,14 +103,6 @@ const watchLoaded = (selector: string, count: number) => `(() => {
     requestAnimationFrame(check);
   });
 })()`;
-
-/** The built page as static HTML: every script (the inline one too), module preload and the entry's template taken out. */
-function staticPageOf(html: string): string {
-  return html
-    .replace(/<template id="qf-entry">[\s\S]*?<\/template>/g, '')
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="modulepreload"[^>]*>/g, '');
-}
 
 /** A page with one button; a tap on it adds the given images and resolves when they are painted. */
 const barePage = (urls: string[]) => `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">

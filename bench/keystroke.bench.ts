@@ -9,10 +9,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { serveBuild } from '../tools/static_host.mjs';
 import { phoneContext, report, root, servePeerPage, startServer } from './bench_support';
+import { keystroke, plainPage, QUIET_MS, watchKeys } from './keystroke_support';
 
 const APP_PORT = Number(process.env.PORT || 4225);
 const STANDIN_PORT = Number(process.env.STANDIN_PORT || 4226);
@@ -21,54 +22,12 @@ const OUT_DIR = process.env.BENCH_DIST || '.cache/bench-keystroke-dist';
 const RUNS = Number(process.env.RUNS || 5);
 const CPU_THROTTLE = 4;
 const BUDGET = 2;
-/** Time after each key for its work to end: longer than any keystroke measured. */
-const QUIET_MS = 500;
-
 const latin = 'gallery';
 const nonLatin = 'галерея';
 const long = 'photo gallery '.repeat(72).slice(0, 999);
 const longKeys = ' sun';
 
 const { lines, out } = report();
-
-// Plain text: the TypeScript loader would wrap named functions in helpers the page does not have.
-const watchKeys = `(() => {
-  const k = { start: null, painted: null, changes: 0 };
-  window.__keys = k;
-  const stamp = (e) => { if (k.start === null) k.start = e.timeStamp; };
-  // the frame after a change: a task posted from its animation frame runs once it is painted
-  const change = () => {
-    k.changes++;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { k.painted = performance.now(); };
-      channel.port2.postMessage(0);
-    });
-  };
-  addEventListener('keydown', stamp, true);
-  addEventListener('beforeinput', stamp, true);
-  addEventListener('input', change, true);
-  // a ripple of the tap that opened the field ends on its own clock, not the key's
-  const ripple = (n) => n.nodeType === 1 && (n.classList.contains('MuiTouchRipple-root') || n.classList.contains('MuiTouchRipple-ripple'));
-  const own = (r) => !r.target.closest?.('.MuiTouchRipple-root') && ![...r.addedNodes, ...r.removedNodes].some(ripple);
-  new MutationObserver((records) => { if (records.some(own)) change(); }).observe(document, { childList: true, subtree: true, characterData: true });
-})()`;
-
-const plainPage = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Plain input</title><input aria-label="Search" style="font: 16px sans-serif; width: 90%">`;
-
-async function keystroke(page: Page, key: string): Promise<number> {
-  await page.evaluate(() => {
-    const k = (window as unknown as { __keys: { start: number | null; painted: number | null } }).__keys;
-    k.start = null;
-    k.painted = null;
-  });
-  if (/^[\x20-\x7e]$/.test(key)) await page.keyboard.press(key === ' ' ? 'Space' : key);
-  else await page.keyboard.insertText(key); // what a phone's keyboard sends for other scripts
-  await page.waitForTimeout(QUIET_MS);
-  const { start, painted } = await page.evaluate(() => (window as unknown as { __keys: { start: number; painted: number } }).__keys);
-  return painted - start;
-}
 
 type Times = { first: number[]; latin: number[]; nonLatin: number[]; long: number[] };
 

@@ -1,37 +1,66 @@
 // Scale benchmark: the shipped application and larger ones made from it (tools/scale_catalogue.mjs
 // writes their descriptions and generated layers into .cache/scale/), measured side by side
-// in one run, interleaved, at 411 × 867 with touch under a 4× CPU throttle: script and time before
-// the app takes input, a tap on gallery 1's card to its first 15 tiles painted, four flings over
-// 3 s, nodes and heap after scrolling to the grid's end, and 20 swipes in the viewer.
-// Run: npx tsx bench/scale.bench.ts   (serves the builds on 6 ports from 4366; SCALE_PORT moves them)
+// in one run, interleaved, at 411 × 867 with touch under a 4× CPU throttle: each build's time
+// beside its picture files; script and time before the app takes input; the dashboard's first
+// paint against the same screen as static HTML, and which covers it asks for before and after a
+// scroll; a search keystroke against a plain input; a tap on gallery 1's card to its first 15
+// tiles painted, four flings over 3 s, nodes and heap after scrolling to the grid's end, and
+// 20 swipes in the viewer; page HTML and the precache.
+// Run: npx tsx bench/scale.bench.ts   (serves the builds on 6 ports from 4366; SCALE_PORT moves
+// them, SCALE_RUNS sets the runs, 3 by default)
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
 import { writeCatalogue } from '../tools/scale_catalogue.mjs';
-import { phoneContext, report, root, startServer } from './bench_support';
+import { phoneContext, report, root, servePeerPage, startServer } from './bench_support';
+import { staticPageOf, watchStart } from './first_paint_support';
+import { keystroke, plainPage, watchKeys } from './keystroke_support';
 
 const FIRST_PORT = Number(process.env.SCALE_PORT || 4366);
-const RUNS = 3;
+const RUNS = Number(process.env.SCALE_RUNS || 3);
 const CPU_THROTTLE = 4;
 const GALLERY = 'Gallery  1';
+
+const KEYS = 'gallery';
 
 interface Catalogue {
   name: string;
   label: string;
-  pictures: number;
   port: number;
 }
 
 const catalogues: Catalogue[] = [
-  { name: 'shipped', label: '6 × 15 (shipped)', pictures: 15, port: FIRST_PORT },
-  { name: 'large5000', label: 'gallery 1 with 5 000', pictures: 5000, port: FIRST_PORT + 2 },
-  { name: 'many600', label: '600 galleries × 15', pictures: 15, port: FIRST_PORT + 4 },
+  { name: 'shipped', label: '6 × 15 (shipped)', port: FIRST_PORT },
+  { name: 'large5000', label: 'gallery 1 with 5 000', port: FIRST_PORT + 2 },
+  { name: 'many600', label: '600 galleries', port: FIRST_PORT + 4 },
 ];
 
 const { lines, out } = report();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pick = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)];
+
+/** "600 galleries × 20", from the description the catalogue wrote. */
+function labelOf(c: Catalogue): string {
+  if (c.name !== 'many600') return c.label;
+  const d = JSON.parse(readFileSync(join(root, '.cache/scale', c.name, 'app.json'), 'utf8')) as {
+    screens: { kind: string; pictures?: unknown[] }[];
+  };
+  const galleries = d.screens.filter((s) => s.kind === 'gallery');
+  return `${galleries.length} galleries × ${galleries[0]?.pictures?.length ?? 0}`;
+}
+
+// the script runner names the functions handed to the page with a helper of its own
+const nameHelper = 'globalThis.__name = (f) => f;';
+
+/** Waits for `promise`, failing with `what` after 60 s. */
+function within<T>(what: string, promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: no answer in 60 s`)), 60_000)));
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
 
 interface Run {
   scriptKiB: number;
@@ -98,8 +127,7 @@ async function swipe(cdp: CDPSession, page: Page) {
 async function measure(browser: Browser, c: Catalogue): Promise<Run> {
   const context = await phoneContext(browser, c.port);
   const page = await context.newPage();
-  // the script runner names the functions handed to the page with a helper of its own
-  await page.addInitScript('globalThis.__name = (f) => f;');
+  await page.addInitScript(nameHelper);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   let scriptBytes = 0;
@@ -136,7 +164,7 @@ async function measure(browser: Browser, c: Catalogue): Promise<Run> {
       }),
   );
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const tapMs = await painted;
+  const tapMs = await within(`${c.name}: 15 tiles`, painted);
   await page.waitForTimeout(1500);
 
   // four flings over 3 s
@@ -167,6 +195,8 @@ async function measure(browser: Browser, c: Catalogue): Promise<Run> {
   await page.evaluate(() => (document.querySelector<HTMLElement>('.qf-route--top [data-testid="gallery-grid"]')!.scrollTop = 0));
   await page.waitForTimeout(500);
   const tile = page.locator('.qf-route--top [data-testid="gallery-grid"] button').first();
+  // the gallery's size as its tiles tell it: swipes go back from its last picture
+  const pictures = Number(await page.locator('.qf-route--top .qf-gallery-cell').first().getAttribute('aria-setsize'));
   const t = (await tile.boundingBox())!;
   await page.touchscreen.tap(t.x + t.width / 2, t.y + t.height / 2);
   await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
@@ -175,7 +205,7 @@ async function measure(browser: Browser, c: Catalogue): Promise<Run> {
   const worst: number[] = [];
   for (let s = 0; s < 20; s++) {
     const stop = await watchFrames(page);
-    await (s < c.pictures - 1 ? swipe(cdp, page) : swipeBack(cdp, page));
+    await (s < pictures - 1 ? swipe(cdp, page) : swipeBack(cdp, page));
     await page.waitForTimeout(400);
     worst.push(Math.max(0, ...(await stop())));
   }
@@ -208,6 +238,145 @@ async function swipeBack(cdp: CDPSession, page: Page) {
 
 const outDirOf = (c: Catalogue) => `.cache/bench-scale-${c.name}`;
 
+/** A fresh phone context at `c`'s port, throttled. */
+async function freshPage(browser: Browser, c: Catalogue) {
+  const context = await phoneContext(browser, c.port);
+  const page = await context.newPage();
+  await page.addInitScript(nameHelper);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { context, page, cdp };
+}
+
+/** The page at `url`, uncompressed, with its headers (however long: a catalogue's page may name many). */
+function pageOf(url: string, requestHeaders: Record<string, string>): Promise<{ headers: Record<string, string>; body: string }> {
+  const headers = { ...requestHeaders, 'accept-encoding': 'identity' };
+  return new Promise((resolve, reject) => {
+    get(url, { headers, maxHeaderSize: 16 * 2 ** 20 }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => {
+        const flat: Record<string, string> = {};
+        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) flat[k] = Array.isArray(v) ? v.join(', ') : v;
+        resolve({ headers: flat, body });
+      });
+    }).on('error', reject);
+  });
+}
+
+/** The dashboard's first paint (its landmark laid out, the covers on screen decoded), from the navigation's start: the app's page or its static form. */
+async function dashboardPaint(browser: Browser, c: Catalogue, which: 'app' | 'static'): Promise<number> {
+  const { context, page } = await freshPage(browser, c);
+  const base = `http://127.0.0.1:${c.port}/`;
+  if (which === 'static')
+    await page.route(base, async (route) => {
+      const { headers, body } = await pageOf(base, route.request().headers());
+      delete headers['content-length'];
+      delete headers['content-encoding'];
+      await route.fulfill({ status: 200, headers, body: staticPageOf(body) });
+    });
+  await page.addInitScript(watchStart({ main: 'Dashboard page', images: 1 }));
+  await page.goto(base);
+  const painted = await within(`${c.name}: dashboard painted (${which})`, page.evaluate<number>('window.paintedAt'));
+  await context.close();
+  return painted;
+}
+
+interface Covers {
+  /** Covers asked for once the dashboard is live and quiet, and tiles within two screens of the top. */
+  before: number;
+  near: number;
+  /** Covers asked for after three screens of scrolling. */
+  after: number;
+}
+
+const coversAsked = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /^\/renditions\/(small)?cover\//.test(p))
+          .map((p) => p.replace(/^\/renditions\/(small)?cover\//, '')),
+      ).size,
+  );
+
+/** Which covers the dashboard asks for before it is scrolled, and after. */
+async function covers(browser: Browser, c: Catalogue): Promise<Covers> {
+  const { context, page } = await freshPage(browser, c);
+  await page.goto(`http://127.0.0.1:${c.port}/`);
+  await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true, undefined, { polling: 'raf', timeout: 60_000 });
+  await page.waitForTimeout(2000);
+  const before = await coversAsked(page);
+  const near = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="main"][aria-label="Dashboard page"] img')].filter(
+        (i) => i.getBoundingClientRect().top < 2 * innerHeight,
+      ).length,
+  );
+  // three screens down, a screen a frame, in whichever element scrolls the dashboard
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const main = document.querySelector<HTMLElement>('[role="main"][aria-label="Dashboard page"]')!;
+        const around: HTMLElement[] = [main, ...main.querySelectorAll<HTMLElement>('*')];
+        for (let el = main.parentElement; el; el = el.parentElement) around.push(el);
+        const scrolls = (el: Element) => el === document.scrollingElement || /auto|scroll/.test(getComputedStyle(el).overflowY);
+        const scroller = around
+          .filter(scrolls)
+          .reduce<Element>(
+            (a, b) => (b.scrollHeight - b.clientHeight > a.scrollHeight - a.clientHeight ? b : a),
+            document.scrollingElement!,
+          );
+        let n = 0;
+        const step = () => {
+          scroller.scrollTop += innerHeight;
+          if (++n < 3) requestAnimationFrame(step);
+          else setTimeout(resolve, 2000);
+        };
+        step();
+      }),
+  );
+  const after = await coversAsked(page);
+  await context.close();
+  return { before, near, after };
+}
+
+/** A word typed into the dashboard's search field, or into a plain input; each key's time. */
+async function keys(browser: Browser, c: Catalogue, which: 'app' | 'plain'): Promise<number[]> {
+  const context = await phoneContext(browser, c.port);
+  const page = await context.newPage();
+  await page.addInitScript(nameHelper);
+  await page.addInitScript(watchKeys);
+  const cdp = await context.newCDPSession(page);
+  if (which === 'app') {
+    await page.goto(`http://127.0.0.1:${c.port}/`);
+    await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true, undefined, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+  } else {
+    await page.goto(`http://127.0.0.1:${c.port}${servePeerPage(outDirOf(c), 'plain-input.html', plainPage)}`);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  if (which === 'app') {
+    await page.getByRole('button', { name: 'Search', exact: true }).tap();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search');
+  } else {
+    await page.getByRole('textbox', { name: 'Search' }).tap();
+  }
+  await page.waitForTimeout(300);
+  const times: number[] = [];
+  for (const key of KEYS) times.push(await keystroke(page, key));
+  await context.close();
+  return times;
+}
+
+/** Files under `dir`, counted through its folders. */
+function filesUnder(dir: string): number {
+  return readdirSync(dir, { withFileTypes: true }).reduce((n, e) => n + (e.isDirectory() ? filesUnder(join(dir, e.name)) : 1), 0);
+}
+
 /** Sizes of a build's pages and of what its service worker precaches. */
 function buildFigures(c: Catalogue) {
   const dir = join(root, outDirOf(c));
@@ -228,16 +397,37 @@ function buildFigures(c: Catalogue) {
 
 async function main() {
   const servers = [];
+  const builds = new Map<string, { seconds: number; pictureFiles: number }>();
   for (const c of catalogues) {
     process.env.QF_APP_LAYER = writeCatalogue(c.name);
-    servers.push(await startServer(c.port, c.port + 1, outDirOf(c)));
+    const server = await startServer(c.port, c.port + 1, outDirOf(c));
+    servers.push(server);
+    // however the run ends, its servers end with it
+    process.on('exit', () => server.kill('SIGTERM'));
+    // "Built <dir>/ in 4.2 s: …", as tools/start.mjs prints it
+    const seconds = Number(/Built \S+ in ([\d.]+) s/.exec(server.output)?.[1] ?? NaN);
+    builds.set(c.name, { seconds, pictureFiles: filesUnder(join(root, outDirOf(c), 'downloaded_assets')) });
   }
   delete process.env.QF_APP_LAYER;
   const loadBefore = loadavg();
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
   const runs = new Map<string, Run[]>(catalogues.map((c) => [c.name, []]));
+  const paints = new Map(catalogues.map((c) => [c.name, { app: [] as number[], stat: [] as number[] }]));
+  const typed = new Map(catalogues.map((c) => [c.name, [] as number[]]));
+  const plain: number[] = [];
+  const seen = new Map<string, Covers[]>(catalogues.map((c) => [c.name, []]));
   try {
-    for (let r = 0; r < RUNS; r++) for (const c of catalogues) runs.get(c.name)!.push(await measure(browser, c));
+    for (const c of catalogues) await dashboardPaint(browser, c, 'app'); // warm-up: server caches, browser start
+    for (let r = 0; r < RUNS; r++)
+      for (const c of catalogues) {
+        // interleaved, so both sides of each pair meet the same machine
+        paints.get(c.name)!.stat.push(await dashboardPaint(browser, c, 'static'));
+        paints.get(c.name)!.app.push(await dashboardPaint(browser, c, 'app'));
+        plain.push(...(await keys(browser, c, 'plain')));
+        typed.get(c.name)!.push(...(await keys(browser, c, 'app')));
+        seen.get(c.name)!.push(await covers(browser, c));
+        runs.get(c.name)!.push(await measure(browser, c));
+      }
   } finally {
     await browser.close();
     for (const s of servers) s.kill('SIGTERM');
@@ -251,10 +441,32 @@ async function main() {
     `Machine load (1, 5, 15 min): before ${loadBefore.map((l) => l.toFixed(1)).join(', ')}; after ${loadAfter.map((l) => l.toFixed(1)).join(', ')}.`,
   );
   out('');
-  out(`| measure | ${catalogues.map((c) => c.label).join(' | ')} |`);
+  out(`| measure | ${catalogues.map(labelOf).join(' | ')} |`);
   out(`|---|${catalogues.map(() => '---').join('|')}|`);
+  const build = (c: Catalogue) => builds.get(c.name)!;
+  row('build (s) / picture files in the build', (c) => `${build(c).seconds.toFixed(1)} / ${build(c).pictureFiles}`);
   row('script before live (transferred, KiB)', (c) => m(c, (r) => r.scriptKiB).toFixed(1));
-  row('navigation → live (ms)', (c) => m(c, (r) => r.liveMs).toFixed(0));
+  const spread = (c: Catalogue) => runs.get(c.name)!.map((r) => r.liveMs);
+  row(
+    'navigation → live (ms): median (runs’ range)',
+    (c) => `${m(c, (r) => r.liveMs).toFixed(0)} (${Math.min(...spread(c)).toFixed(0)}–${Math.max(...spread(c)).toFixed(0)})`,
+  );
+  const paint = (c: Catalogue) => paints.get(c.name)!;
+  const paintRatio = (c: Catalogue) => median(paint(c).app) / median(paint(c).stat);
+  row(
+    'dashboard first paint (ms): app / static HTML, ratio',
+    (c) => `${median(paint(c).app).toFixed(0)} / ${median(paint(c).stat).toFixed(0)}, ${paintRatio(c).toFixed(2)} ×`,
+  );
+  const cov = (c: Catalogue, f: (x: Covers) => number) => median(seen.get(c.name)!.map(f));
+  row(
+    'dashboard covers asked for: live and quiet (tiles within 2 screens) → 3 screens down',
+    (c) => `${cov(c, (x) => x.before)} (${cov(c, (x) => x.near)}) → ${cov(c, (x) => x.after)}`,
+  );
+  const keyRatio = (c: Catalogue) => pick(typed.get(c.name)!, 0.95) / pick(plain, 0.95);
+  row(
+    `search keystroke ("${KEYS}") p50 / p95 (ms), p95 ÷ plain input's`,
+    (c) => `${pick(typed.get(c.name)!, 0.5).toFixed(0)} / ${pick(typed.get(c.name)!, 0.95).toFixed(0)}, ${keyRatio(c).toFixed(2)} ×`,
+  );
   row(`tap on "${GALLERY}" → 15 tiles painted (ms)`, (c) => m(c, (r) => r.tapMs).toFixed(0));
   row('four flings, 3 s: frames / over 20 ms / worst (ms)', (c) =>
     [m(c, (r) => r.frames), m(c, (r) => r.over20), m(c, (r) => r.worstMs).toFixed(0)].join(' / '),
@@ -274,18 +486,60 @@ async function main() {
   );
   row('all route pages: count, kB', (c) => `${b(c).pages}, ${b(c).pagesKB.toFixed(0)}`);
   row('precache: entries, MB', (c) => `${b(c).precached}, ${b(c).precachedMB.toFixed(2)}`);
+  out('');
+  out(`plain input, the same keys: p50 ${pick(plain, 0.5).toFixed(0)} ms, p95 ${pick(plain, 0.95).toFixed(0)} ms`);
+  const list = (xs: number[]) => xs.map((n) => n.toFixed(0)).join(',');
+  for (const c of catalogues)
+    out(
+      `runs, ${c.name}: live ${list(spread(c))}; tap ${list(runs.get(c.name)!.map((r) => r.tapMs))}; fling over 20 ms ${list(runs.get(c.name)!.map((r) => r.over20))} of ${list(runs.get(c.name)!.map((r) => r.frames))}; dashboard paint ${list(paint(c).app)} / static ${list(paint(c).stat)}`,
+    );
 
   const [small, large, many] = catalogues;
+  const others = [large, many];
+  const liveCap = Math.max(...spread(small)) * 1.1;
+  const perFile = (c: Catalogue) => build(c).seconds / build(c).pictureFiles;
+  const near = (x: number, y: number, within: number) => x <= y * (1 + within);
   const checks: [string, boolean][] = [
+    [
+      'script before live: 5 000 pictures and 600 galleries within 5 % of the shipped',
+      others.every((c) =>
+        near(
+          m(c, (r) => r.scriptKiB),
+          m(small, (r) => r.scriptKiB),
+          0.05,
+        ),
+      ),
+    ],
+    [
+      'time to live: 5 000 pictures and 600 galleries within the shipped runs’ range (+10 %)',
+      others.every((c) => m(c, (r) => r.liveMs) <= liveCap),
+    ],
     ['fling: no frame over 50 ms', m(large, (r) => r.worstMs) <= 50],
     ['fling: ≤ 5 % of frames over 20 ms', m(large, (r) => r.over20) <= 0.05 * m(large, (r) => r.frames)],
     ['tap → 15 tiles ≤ 1.2 × the 15-picture gallery’s', m(large, (r) => r.tapMs) <= 1.2 * m(small, (r) => r.tapMs)],
     ['nodes at the end ≤ 2 × the 15-picture gallery’s', m(large, (r) => r.nodes) <= 2 * m(small, (r) => r.nodes)],
     ['heap at the end ≤ 2 × the 15-picture gallery’s', m(large, (r) => r.heapMB) <= 2 * m(small, (r) => r.heapMB)],
     ['20 swipes: heap after ≤ 1.2 × before', m(large, (r) => r.swipeHeapAfterMB) <= 1.2 * m(large, (r) => r.swipeHeapBeforeMB)],
-    ['script before live: 600 galleries within 5 % of the shipped', m(many, (r) => r.scriptKiB) <= 1.05 * m(small, (r) => r.scriptKiB)],
-    ['precache: 600 galleries within 5 % of the shipped', b(many).precachedMB <= 1.05 * b(small).precachedMB],
-    ['script before live: 5 000 pictures within 5 % of the shipped', m(large, (r) => r.scriptKiB) <= 1.05 * m(small, (r) => r.scriptKiB)],
+    [
+      '20 swipes: worst frame within a frame (17 ms) of the 15-picture gallery’s',
+      m(large, (r) => r.swipeWorstMs) <= m(small, (r) => r.swipeWorstMs) + 17,
+    ],
+    ['search keystroke with 600 galleries: p95 ≤ 2 × a plain input’s', keyRatio(many) <= 2],
+    [
+      'page HTML: a gallery’s and About with 600 galleries within 10 % of the shipped',
+      near(b(many).galleryKB, b(small).galleryKB, 0.1) && near(b(many).aboutKB, b(small).aboutKB, 0.1),
+    ],
+    ['page HTML: the dashboard with 600 galleries within 10 % of the shipped', near(b(many).indexKB, b(small).indexKB, 0.1)],
+    [
+      'precache: 5 000 pictures and 600 galleries within 5 % of the shipped',
+      others.every((c) => near(b(c).precachedMB, b(small).precachedMB, 0.05)),
+    ],
+    ['dashboard with 600 galleries: first paint ≤ 1.1 × the same screen as static HTML', paintRatio(many) <= 1.1],
+    [
+      'dashboard with 600 galleries: no cover asked for beyond the next screen until scrolled; scrolled to, they come',
+      cov(many, (x) => x.before) <= cov(many, (x) => x.near) && cov(many, (x) => x.after) > cov(many, (x) => x.before),
+    ],
+    ['build: time per picture file within 25 % of the shipped’s', others.every((c) => near(perFile(c), perFile(small), 0.25))],
   ];
   out('');
   for (const [what, ok] of checks) out(`${ok ? 'met   ' : 'missed'}  ${what}`);
