@@ -284,44 +284,35 @@ async function dashboardPaint(browser: Browser, c: Catalogue, which: 'app' | 'st
 }
 
 interface Covers {
-  /** Covers asked for once the dashboard is live and quiet, and tiles within two screens of the top. */
-  before: number;
-  near: number;
-  /** Covers asked for after three screens of scrolling. */
-  after: number;
+  /** Cover images the document asks for once the dashboard is live and quiet (a source set, not left to lazy loading), and how far down the farthest lies, in screens. */
+  asked: number;
+  farthest: number;
+  /** Three screens down: covers on screen, and how many of them have their picture. */
+  onScreen: number;
+  shown: number;
 }
 
-const coversAsked = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Set(
-        performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => /^\/renditions\/(small)?cover\//.test(p))
-          .map((p) => p.replace(/^\/renditions\/(small)?cover\//, '')),
-      ).size,
-  );
-
-/** Which covers the dashboard asks for before it is scrolled, and after. */
+/**
+ * Which covers the dashboard asks for before it is scrolled, and after. The catalogues reuse the
+ * shipped covers, so the requests cannot tell the tiles apart: the document does, by which of
+ * its cover images have a source the browser fetches at once.
+ */
 async function covers(browser: Browser, c: Catalogue): Promise<Covers> {
   const { context, page } = await freshPage(browser, c);
   await page.goto(`http://127.0.0.1:${c.port}/`);
   await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true, undefined, { polling: 'raf', timeout: 60_000 });
   await page.waitForTimeout(2000);
-  const before = await coversAsked(page);
-  const near = await page.evaluate(
-    () =>
-      [...document.querySelectorAll('[role="main"][aria-label="Dashboard page"] img')].filter(
-        (i) => i.getBoundingClientRect().top < 2 * innerHeight,
-      ).length,
-  );
+  const { asked, farthest } = await page.evaluate(() => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('[role="main"][aria-label="Dashboard page"] img')];
+    const eager = imgs.filter((i) => (i.getAttribute('src') || i.getAttribute('srcset')) && i.loading !== 'lazy');
+    return { asked: eager.length, farthest: Math.max(0, ...eager.map((i) => i.getBoundingClientRect().top / innerHeight)) };
+  });
   // three screens down, a screen a frame, in whichever element scrolls the dashboard
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
         const main = document.querySelector<HTMLElement>('[role="main"][aria-label="Dashboard page"]')!;
-        const around: HTMLElement[] = [main, ...main.querySelectorAll<HTMLElement>('*')];
+        const around: Element[] = [main, ...main.querySelectorAll('*')];
         for (let el = main.parentElement; el; el = el.parentElement) around.push(el);
         const scrolls = (el: Element) => el === document.scrollingElement || /auto|scroll/.test(getComputedStyle(el).overflowY);
         const scroller = around
@@ -339,9 +330,15 @@ async function covers(browser: Browser, c: Catalogue): Promise<Covers> {
         step();
       }),
   );
-  const after = await coversAsked(page);
+  const { onScreen, shown } = await page.evaluate(() => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('[role="main"][aria-label="Dashboard page"] img')].filter((i) => {
+      const r = i.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+    });
+    return { onScreen: imgs.length, shown: imgs.filter((i) => i.complete && i.naturalWidth > 0).length };
+  });
   await context.close();
-  return { before, near, after };
+  return { asked, farthest, onScreen, shown };
 }
 
 /** A word typed into the dashboard's search field, or into a plain input; each key's time. */
@@ -459,8 +456,8 @@ async function main() {
   );
   const cov = (c: Catalogue, f: (x: Covers) => number) => median(seen.get(c.name)!.map(f));
   row(
-    'dashboard covers asked for: live and quiet (tiles within 2 screens) → 3 screens down',
-    (c) => `${cov(c, (x) => x.before)} (${cov(c, (x) => x.near)}) → ${cov(c, (x) => x.after)}`,
+    'dashboard covers: asked for once quiet (farthest, screens down); 3 screens down: shown / on screen',
+    (c) => `${cov(c, (x) => x.asked)} (${cov(c, (x) => x.farthest).toFixed(1)}); ${cov(c, (x) => x.shown)} / ${cov(c, (x) => x.onScreen)}`,
   );
   const keyRatio = (c: Catalogue) => pick(typed.get(c.name)!, 0.95) / pick(plain, 0.95);
   row(
@@ -536,8 +533,8 @@ async function main() {
     ],
     ['dashboard with 600 galleries: first paint ≤ 1.1 × the same screen as static HTML', paintRatio(many) <= 1.1],
     [
-      'dashboard with 600 galleries: no cover asked for beyond the next screen until scrolled; scrolled to, they come',
-      cov(many, (x) => x.before) <= cov(many, (x) => x.near) && cov(many, (x) => x.after) > cov(many, (x) => x.before),
+      'dashboard with 600 galleries: no cover asked for beyond the next screen until scrolled; scrolled to, they show',
+      cov(many, (x) => x.farthest) < 2 && cov(many, (x) => x.onScreen) > 0 && cov(many, (x) => x.shown) === cov(many, (x) => x.onScreen),
     ],
     ['build: time per picture file within 25 % of the shipped’s', others.every((c) => near(perFile(c), perFile(small), 0.25))],
   ];
