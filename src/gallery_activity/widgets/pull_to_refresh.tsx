@@ -100,13 +100,27 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullTo
       void done.catch(() => {}).finally(settle);
     };
 
+    // A touchmove listener that may cancel makes the browser wait for the page before it scrolls
+    // by touch: it is there only while the content is at its top, where a pull can begin.
+    let blocking = false;
+    const block = (on: boolean) => {
+      if (on === blocking) return;
+      blocking = on;
+      if (on) el.addEventListener('touchmove', onMove, { passive: false });
+      else el.removeEventListener('touchmove', onMove);
+    };
+    const onScroll = (e: Event) => {
+      if (e.target === el.firstElementChild) block(scrollTop() <= 0);
+    };
+    block(true);
+    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     return () => {
+      block(false);
+      el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
       clearTimeout(settleTimer);
