@@ -7,6 +7,7 @@ import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head.mjs';
 import { firstScreenPlugin } from './tools/first_screen.mjs';
 import { appPublicDir, generatedLayerPlugin, readLayerJson } from './tools/app/layer.mjs';
 import { appPagePlugin, type AppPage } from './tools/app/app_page.mjs';
+import { cataloguePlugin } from './tools/catalogue.mjs';
 
 // The application's page and install manifest values, written by the generator.
 const page = readLayerJson('app_page.json') as AppPage;
@@ -31,6 +32,7 @@ export default defineConfig({
   customLogger: withoutRenditionLines(createLogger()),
   plugins: [
     generatedLayerPlugin(),
+    cataloguePlugin(),
     appPagePlugin(page),
     checkedSettingsPlugin(),
     renditionsPlugin({ publicDir: appPublicDir() }),

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { cataloguePlugin } from './tools/catalogue.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cataloguePlugin({ inline: true })],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
     environment: 'node',

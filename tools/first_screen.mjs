@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { firstPaint } from '../src/builder_base/first_paint.mjs';
 import { generatedLayerPlugin } from './app/layer.mjs';
+import { cataloguePlugin } from './catalogue.mjs';
 import { codePreload, withInlineStyles } from './page_head.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -21,7 +22,7 @@ export async function renderFirstScreens(mode = 'production') {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
-    plugins: [generatedLayerPlugin()],
+    plugins: [generatedLayerPlugin(), cataloguePlugin({ inline: true })],
   });
   try {
     const { renderFirstScreen, firstScreenPaths } = await server.ssrLoadModule(entry);

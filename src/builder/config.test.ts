@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { dequal } from 'dequal';
 import { config } from './config';
 import { css } from '../builder_base/theme/colors';
 import type { GalleryModel } from '../gallery_activity/models/gallery_model';
@@ -7,6 +6,7 @@ import { releaseText } from '../builder_base/models/app_model';
 import { lazyEntries } from './lazy_entries';
 import { checkSettings } from '../../tools/settings_check.mjs';
 import settingsJson from './settings.json';
+import { firstPhotosOf } from '../content_source/paged_content_source';
 
 const galleryIds = ['1751751599688058', '1751751599696773', '1751751599698231', '1751751599698571', '1751751599698903', '1751751599699306'];
 const entry = (name: string) => (config as unknown as Record<string, unknown>)[name];
@@ -38,31 +38,33 @@ describe('configuration entries', () => {
     expect(config.activityList.map((a) => a.model.title).slice(0, 6)).toEqual(galleryIds.map((_, i) => `Gallery  ${i + 1}`));
   });
 
-  it('makes six gallery themes that are equal but distinct objects', () => {
+  it('gives the galleries one shared theme, built once', () => {
     const themes = galleryIds.map((id) => entry(`galleryActivity${id}Theme`));
-    expect(new Set(themes).size).toBe(6);
-    for (const t of themes) expect(dequal(t, themes[0])).toBe(true);
-    expect(config.galleryModel1751751599688058.theme).toBe(entry('galleryActivity1751751599688058Theme'));
+    expect(new Set(themes).size).toBe(1);
+    expect(themes[0]).toBe(config.galleryTheme);
+    expect(config.galleryModel1751751599688058.theme).toBe(config.galleryTheme);
   });
 
-  it('gives each gallery 15 pictures and 32 tags; gallery 1 holds "Imagee (1)" twice', () => {
+  it('gives each gallery 15 pictures; search matches its tags and each title twice', async () => {
     const g1 = config.galleryModel1751751599688058;
-    const photos = g1.contentSource.photos;
+    const photos = await firstPhotosOf(g1.contentSource);
     expect(photos).toHaveLength(15);
     expect(photos.slice(-2).map((p) => p.fileName)).toEqual(['Imagee (1).jpg', 'Imagee (1).jpeg']);
     expect(photos[13]).not.toEqual(photos[14]);
-    expect(g1.tags).toHaveLength(32);
-    expect(g1.tags.slice(0, 4)).toEqual(['photo', 'gallery', 'Imagee (14)', 'Imagee (14)']);
-    expect(g1.tags.filter((t) => t === 'Imagee (1)')).toHaveLength(4);
+    expect(g1.tags).toEqual(['photo', 'gallery']);
+    const tags = await g1.loadSearchTags();
+    expect(tags).toHaveLength(32);
+    expect(tags.slice(0, 4)).toEqual(['photo', 'gallery', 'Imagee (14)', 'Imagee (14)']);
+    expect(tags.filter((t) => t === 'Imagee (1)')).toHaveLength(4);
   });
 
-  it('names assets by falling time stamps, with the known pictures of gallery 6', () => {
+  it('names assets by falling time stamps, with the known pictures of gallery 6', async () => {
     for (const id of galleryIds) {
-      const photos = (entry(`galleryModel${id}`) as GalleryModel).contentSource.photos;
+      const photos = await firstPhotosOf((entry(`galleryModel${id}`) as GalleryModel).contentSource);
       const stamps = photos.map((p) => Number(/file_(\d{13})\./.exec(p.image)![1]));
       for (let i = 1; i < stamps.length; i++) expect(stamps[i]).toBeLessThan(stamps[i - 1]);
     }
-    const g6 = config.galleryModel1751751599699306.contentSource.photos;
+    const g6 = await firstPhotosOf(config.galleryModel1751751599699306.contentSource);
     expect(g6[4].image).toBe('downloaded_assets/photogallery_1618594303_945019c9d0/file_1619134438215.jpg');
     expect(g6.some((p) => p.image.endsWith('/file_1619134438589.jpg'))).toBe(true);
   });

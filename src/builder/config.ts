@@ -32,7 +32,7 @@ import { developerLog } from '../builder_base/helpers/log';
 import { coverRenditionPath, tileRenditionPath } from '../builder_base/helpers/renditions';
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { Photo } from '../content_source/photo';
-import { PhotosListContentSource } from '../content_source/content_source';
+import { PagedContentSource } from '../content_source/paged_content_source';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../gallery_activity/models/gallery_model';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
 import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
@@ -41,8 +41,8 @@ import { AboutModel } from '../about_activity/about_model';
 import { AboutActivity } from '../about_activity/about_activity';
 import { lazyEntries } from './lazy_entries';
 import { settings } from './settings';
+import { catalogue, loadPicturePage, loadSearchTitles, type GalleryEntry, type PictureRow } from './catalogue';
 import { appIdentity, webIdentity } from './app_literals';
-import photoAssets from './photo_assets.json';
 
 const iconFont = 'FontAwesome5_Solid';
 const glyph = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: iconFont });
@@ -51,78 +51,16 @@ const cardShape = { radius: 5, borderColor: 0xff15473a };
 const tileTitle = (color: number): TextStyle => ({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color });
 
 /** Route paths of the galleries with a dashboard tile, in tile order. */
-const dashboardTiles: readonly string[] = [
-  '/photogallery_1618594202_06f7e341c9',
-  '/photogallery_1618594307_ad35f8dc79',
-  '/photogallery_1618594306_3ae3056348',
-  '/photogallery_1618594305_65556c1566',
-  '/photogallery_1618594304_b3c7035ae5',
-  '/photogallery_1618594303_945019c9d0',
-];
+const dashboardTiles: readonly string[] = catalogue.dashboardTiles ?? catalogue.galleries.map((g) => g.route);
 
-const galleries = [
-  {
-    route: '/photogallery_1618594202_06f7e341c9',
-    title: 'Gallery  1',
-    icon: 0xf302,
-    tags: ['photo', 'gallery'],
-    columnCount: 3,
-    banner: true,
-    interstitial: true,
-  },
-  {
-    route: '/photogallery_1618594307_ad35f8dc79',
-    title: 'Gallery  2',
-    icon: 0xf302,
-    tags: ['photo', 'gallery'],
-    columnCount: 3,
-    banner: true,
-    interstitial: true,
-  },
-  {
-    route: '/photogallery_1618594306_3ae3056348',
-    title: 'Gallery  3',
-    icon: 0xf302,
-    tags: ['photo', 'gallery'],
-    columnCount: 3,
-    banner: true,
-    interstitial: true,
-  },
-  {
-    route: '/photogallery_1618594305_65556c1566',
-    title: 'Gallery  4',
-    icon: 0xf302,
-    tags: ['photo', 'gallery'],
-    columnCount: 3,
-    banner: true,
-    interstitial: true,
-  },
-  {
-    route: '/photogallery_1618594304_b3c7035ae5',
-    title: 'Gallery  5',
-    icon: 0xf302,
-    tags: ['photo', 'gallery'],
-    columnCount: 3,
-    banner: true,
-    interstitial: true,
-  },
-  {
-    route: '/photogallery_1618594303_945019c9d0',
-    title: 'Gallery  6',
-    icon: 0xf302,
-    tags: ['photo', 'gallery'],
-    columnCount: 3,
-    banner: true,
-    interstitial: true,
-  },
-] as const;
+/** The configuration entry names of a gallery. */
+const galleryNames = (id: string) => ({ theme: `galleryActivity${id}Theme`, model: `galleryModel${id}`, activity: `galleryActivity${id}` });
+/** An entry by name: the galleries' entries are made from the catalogue, so their names are not typed. */
+const entry = <T,>(name: string): T => (config as unknown as Record<string, T>)[name];
+const galleryModelOf = (id: string): GalleryModel => entry(galleryNames(id).model);
 
-function photosOf(index: number): Photo[] {
-  const table = photoAssets.galleries[index];
-  return table.photos.map((p) => new Photo(`downloaded_assets/${table.folder}/${p.file}`, p.title, '', p.fileName));
-}
-
-const coverOf = (index: number): string => `downloaded_assets/${photoAssets.galleries[index].folder}/${photoAssets.galleries[index].cover}`;
+const photoOf = (g: GalleryEntry, p: PictureRow) => new Photo(`downloaded_assets/${g.folder}/${p.file}`, p.title, '', p.fileName);
+const coverOf = (g: GalleryEntry): string => `downloaded_assets/${g.folder}/${g.cover}`;
 
 /** Built by the same steps for each screen: the global theme in the global colour scheme's colours. */
 function galleryTheme(): ThemeRecord {
@@ -149,15 +87,15 @@ function galleryTheme(): ThemeRecord {
   };
 }
 
-function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
-  const g = galleries[index];
-  const photos = photosOf(index);
+function galleryModel(g: GalleryEntry, theme: ThemeRecord): GalleryModel {
   return new GalleryModel({
     routePath: g.route,
     icon: glyph(g.icon),
     title: g.title,
     searchType: SearchType.none,
-    tags: [...g.tags, ...photos.flatMap((p) => [p.title, p.title])],
+    tags: g.tags,
+    // each picture's title counts twice, as the gallery's own tags once do
+    searchTerms: () => loadSearchTitles().then((titles) => (titles[g.id] ?? []).flatMap((t) => [t, t])),
     navigationType: 'backButton',
     appBarActions: [],
     theme,
@@ -165,7 +103,9 @@ function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
     interstitialEnabled: g.interstitial,
     bannerAdIds: ['adMobBanner'],
     interstitialAdIds: ['adMobInterstitial'],
-    contentSource: new PhotosListContentSource(photos),
+    contentSource: new PagedContentSource((page) =>
+      loadPicturePage(g.id, page).then((p) => ({ data: p.data.map((row) => photoOf(g, row)), meta: p.meta })),
+    ),
     columnCount: g.columnCount,
     gridTileStyle: GridTileStyle.imageOnly,
     showShare: true,
@@ -174,15 +114,15 @@ function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
   });
 }
 
-function galleryActivity(index: number, model: GalleryModel): GalleryActivity {
-  const onDashboard = dashboardTiles.includes(galleries[index].route);
+function galleryActivity(g: GalleryEntry, model: GalleryModel): GalleryActivity {
+  const onDashboard = tileSet.has(g.route);
   const card = new ActivityCard(
     {
       margin: { left: 0, top: 0, right: 0, bottom: 0 },
       shape: cardShape,
       cardColor: 0xffb5daea,
-      image: coverOf(index),
-      title: galleries[index].title,
+      image: coverOf(g),
+      title: g.title,
       titleStyle: tileTitle(0xffffffff),
       altTitleStyle: tileTitle(0xff000000),
       captionColor: 0x00f1f7f5,
@@ -192,20 +132,39 @@ function galleryActivity(index: number, model: GalleryModel): GalleryActivity {
   );
   return new GalleryActivity(model, new Map(onDashboard ? [[dashboardRoute, card]] : []));
 }
+const tileSet = new Set(dashboardTiles);
+
+/** Every gallery's entries (its theme, settings record and activity), made from the catalogue's index. */
+function galleryEntries(): Record<string, () => unknown> {
+  const entries: Record<string, () => unknown> = {};
+  for (const g of catalogue.galleries) {
+    const n = galleryNames(g.id);
+    entries[n.theme] = (): ThemeRecord => config.galleryTheme;
+    entries[n.model] = (): GalleryModel => galleryModel(g, entry(n.theme));
+    entries[n.activity] = (): GalleryActivity => galleryActivity(g, entry(n.model));
+  }
+  return entries;
+}
+
+/** The activities of the catalogue's galleries `from` up to `to` (the end when left out), in order. */
+const galleryActivities = (from: number, to?: number): GalleryActivity[] =>
+  catalogue.galleries.slice(from, to).map((g) => entry<GalleryActivity>(galleryNames(g.id).activity));
 
 /** Lists of ad units: one per configured unit identifier, none without. */
 function unitsOf<T>(unitId: string | null, make: (unitId: string) => T): readonly T[] {
   return unitId === null ? [] : [make(unitId)];
 }
 
-export const config = lazyEntries({
+/** The galleries' entries, under the names they are made with. */
+type GalleryEntries = {
+  readonly [name: `galleryActivity${number}Theme`]: ThemeRecord;
+  readonly [name: `galleryModel${number}`]: GalleryModel;
+  readonly [name: `galleryActivity${number}`]: GalleryActivity;
+};
+
+const entries = lazyEntries({
   activityList: (): readonly BaseActivity[] => [
-    config.galleryActivity1751751599688058,
-    config.galleryActivity1751751599696773,
-    config.galleryActivity1751751599698231,
-    config.galleryActivity1751751599698571,
-    config.galleryActivity1751751599698903,
-    config.galleryActivity1751751599699306,
+    ...galleryActivities(0),
     config.dashboardActivity1751751599701115,
     config.aboutActivity1751751599703115,
   ],
@@ -242,24 +201,8 @@ export const config = lazyEntries({
     };
   },
 
-  galleryActivity1751751599688058Theme: galleryTheme,
-  galleryModel1751751599688058: (): GalleryModel => galleryModel(0, config.galleryActivity1751751599688058Theme),
-  galleryActivity1751751599688058: (): GalleryActivity => galleryActivity(0, config.galleryModel1751751599688058),
-  galleryActivity1751751599696773Theme: galleryTheme,
-  galleryModel1751751599696773: (): GalleryModel => galleryModel(1, config.galleryActivity1751751599696773Theme),
-  galleryActivity1751751599696773: (): GalleryActivity => galleryActivity(1, config.galleryModel1751751599696773),
-  galleryActivity1751751599698231Theme: galleryTheme,
-  galleryModel1751751599698231: (): GalleryModel => galleryModel(2, config.galleryActivity1751751599698231Theme),
-  galleryActivity1751751599698231: (): GalleryActivity => galleryActivity(2, config.galleryModel1751751599698231),
-  galleryActivity1751751599698571Theme: galleryTheme,
-  galleryModel1751751599698571: (): GalleryModel => galleryModel(3, config.galleryActivity1751751599698571Theme),
-  galleryActivity1751751599698571: (): GalleryActivity => galleryActivity(3, config.galleryModel1751751599698571),
-  galleryActivity1751751599698903Theme: galleryTheme,
-  galleryModel1751751599698903: (): GalleryModel => galleryModel(4, config.galleryActivity1751751599698903Theme),
-  galleryActivity1751751599698903: (): GalleryActivity => galleryActivity(4, config.galleryModel1751751599698903),
-  galleryActivity1751751599699306Theme: galleryTheme,
-  galleryModel1751751599699306: (): GalleryModel => galleryModel(5, config.galleryActivity1751751599699306Theme),
-  galleryActivity1751751599699306: (): GalleryActivity => galleryActivity(5, config.galleryModel1751751599699306),
+  galleryTheme: (): ThemeRecord => galleryTheme(),
+  ...galleryEntries(),
 
   dashboardActivity1751751599701115Theme: (): ThemeRecord => {
     const icons = { size: 34, color: 0xffffffff, opacity: 1 };
@@ -328,12 +271,12 @@ export const config = lazyEntries({
       [
         new DrawerTile(config.dashboardModel1751751599701115),
         new DrawerDivider(10, 1, 15),
-        new DrawerTile(config.galleryModel1751751599688058),
-        new DrawerTile(config.galleryModel1751751599696773),
-        new DrawerTile(config.galleryModel1751751599698231),
-        new DrawerTile(config.galleryModel1751751599698571),
-        new DrawerTile(config.galleryModel1751751599698903),
-        new DrawerTile(config.galleryModel1751751599699306),
+        new DrawerTile(galleryModelOf('1751751599688058')),
+        new DrawerTile(galleryModelOf('1751751599696773')),
+        new DrawerTile(galleryModelOf('1751751599698231')),
+        new DrawerTile(galleryModelOf('1751751599698571')),
+        new DrawerTile(galleryModelOf('1751751599698903')),
+        new DrawerTile(galleryModelOf('1751751599699306')),
       ],
       'Quill Fern',
       '',
@@ -361,12 +304,14 @@ export const config = lazyEntries({
   adsSdk: (): DeferredAdsSdk =>
     new DeferredAdsSdk(async () => {
       const { TestAdNetwork, readTestNetworkOverride } = await import('../platform/ads/test_ad_network');
-      const creatives = photoAssets.galleries.flatMap((g) =>
-        g.photos.map((p) => {
-          const path = `downloaded_assets/${g.folder}/${p.file}`;
-          return { small: tileRenditionPath(path), large: coverRenditionPath(path) };
-        }),
-      );
+      // the first screen's galleries: their covers, and the pictures of their pages loaded so far
+      const shown = dashboardTiles.slice(0, 6).map((route) => catalogue.galleries.find((g) => g.route === route)!);
+      const paths = shown.flatMap((g) => {
+        const source = galleryModelOf(g.id).contentSource;
+        const loaded = source instanceof PagedContentSource ? (source.firstPage?.data ?? []) : source.photos;
+        return [coverOf(g), ...loaded.map((p) => p.image)];
+      });
+      const creatives = [...new Set(paths)].map((path) => ({ small: tileRenditionPath(path), large: coverRenditionPath(path) }));
       return new TestAdNetwork(
         settings.ads.testNetwork,
         creatives,
@@ -401,3 +346,4 @@ export const config = lazyEntries({
       settings.adReporter.enabled,
     ),
 });
+export const config: typeof entries & GalleryEntries = entries;

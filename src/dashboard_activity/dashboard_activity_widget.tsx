@@ -50,6 +50,10 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   // the frame only chooses between grid and results; the results view follows every state itself
   const results = useBlocSelector(cubit, showsResults);
   const onQueryChanged = useMemo(() => searchHandlerFor(model, app, cubit), [model, app, cubit]);
+  const searchOpen = searchBarState instanceof SearchBarOpenState;
+  useEffect(() => {
+    if (searchOpen) onQueryChanged.prepare?.();
+  }, [searchOpen, onQueryChanged]);
   const actions = useMemo(() => AppBarHelpers.actionsOf(model), [model]);
   const searched = useLatch(results || searchBarState instanceof SearchBarOpenState);
   const t = useAnimationDriver(searchBarState instanceof SearchBarOpenState, expandedHeightMs);

@@ -7,6 +7,7 @@ import type { GalleryModel } from './models/gallery_model';
 import type { Platform } from '../platform/platform';
 import { tileRenditionPath } from '../builder_base/helpers/renditions';
 import { pageSizeFor } from '../gallery_utilities/page_size';
+import { firstPhotosOf } from '../content_source/paged_content_source';
 
 /** The gallery screen's code is a chunk of its own; until it is there the page shows the gallery's background. */
 export const galleryScreen = lazyView<{ model: GalleryModel }>(
@@ -27,9 +28,13 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
     return galleryScreen;
   }
 
-  /** The tile renditions of the first page. */
-  override firstPictures(platform: Platform): readonly string[] {
-    const first = this.model.contentSource.photos.slice(0, pageSizeFor(platform.viewport.size(), this.model.columnCount));
-    return first.map((p) => tileRenditionPath(p.image));
+  /** The tile renditions of the first screenful (a paged source's first page fetched first). */
+  override async firstPictures(platform: Platform): Promise<readonly string[]> {
+    const photos = await firstPhotosOf(this.model.contentSource);
+    return photos.slice(0, pageSizeFor(platform.viewport.size(), this.model.columnCount)).map((p) => tileRenditionPath(p.image));
+  }
+
+  override async loadFirstContent(): Promise<void> {
+    await firstPhotosOf(this.model.contentSource);
   }
 }

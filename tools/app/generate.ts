@@ -41,29 +41,35 @@ const entryNames = (s: { kind: string; id: string }) => ({
 });
 
 function configCode(d: AppDescription, importPath: (target: string) => string, header: string): string {
-  const galleries = galleriesOf(d);
   const dashboard = dashboardOf(d);
   const about = aboutOf(d);
   const dash = entryNames(dashboard);
-  const tileRoutes = dashboard.tiles ?? galleries.map((g) => g.route);
   const t = dashboard.tile;
   const bar = dashboard.appBar;
   const screenEntry = (s: (typeof d.screens)[number]) => `config.${entryNames(s).activity}`;
   const drawerItems = d.drawer.entries.map((e) => {
     if (typeof e !== 'string') return `new DrawerDivider(${e.divider.height}, ${e.divider.thickness}, ${e.divider.indent})`;
     const s = d.screens.find((x) => x.route === e)!;
-    return `new DrawerTile(config.${entryNames(s).model})`;
+    return s.kind === 'gallery' ? `new DrawerTile(galleryModelOf(${lit(s.id)}))` : `new DrawerTile(config.${entryNames(s).model})`;
   });
   const drawerColors = Object.entries(d.drawer.textColors).map(([k, v]) => `${k}: ${hex(v)}`);
   const rb = (from: string) => importPath(from);
 
-  const galleryEntries = galleries.flatMap((g, i) => {
-    const n = entryNames(g);
-    return [
-      `${n.theme}: galleryTheme,`,
-      `${n.model}: (): GalleryModel => galleryModel(${i}, config.${n.theme}),`,
-      `${n.activity}: (): GalleryActivity => galleryActivity(${i}, config.${n.model}),`,
-    ];
+  // the screens in order, each run of galleries taken from the catalogue (which lists them in order)
+  const activityItems: string[] = [];
+  let galleriesSeen = 0;
+  d.screens.forEach((s, i) => {
+    if (s.kind !== 'gallery') {
+      activityItems.push(screenEntry(s));
+      return;
+    }
+    if (d.screens[i - 1]?.kind === 'gallery') return;
+    let end = i;
+    while (d.screens[end]?.kind === 'gallery') end++;
+    const count = end - i;
+    const last = end === d.screens.length || d.screens.slice(end).every((x) => x.kind !== 'gallery');
+    activityItems.push(`...galleryActivities(${galleriesSeen}${last ? '' : `, ${galleriesSeen + count}`})`);
+    galleriesSeen += count;
   });
 
   return `${header}
@@ -100,7 +106,7 @@ import { developerLog } from '${rb('src/builder_base/helpers/log')}';
 import { coverRenditionPath, tileRenditionPath } from '${rb('src/builder_base/helpers/renditions')}';
 import { AdReporterModel } from '${rb('src/builder_base/models/ad_reporter_model')}';
 import { Photo } from '${rb('src/content_source/photo')}';
-import { PhotosListContentSource } from '${rb('src/content_source/content_source')}';
+import { PagedContentSource } from '${rb('src/content_source/paged_content_source')}';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '${rb('src/gallery_activity/models/gallery_model')}';
 import { GalleryActivity } from '${rb('src/gallery_activity/gallery_activity')}';
 import { DashboardModel, DashboardWidgetFactory } from '${rb('src/dashboard_activity/dashboard_model')}';
@@ -109,8 +115,8 @@ import { AboutModel } from '${rb('src/about_activity/about_model')}';
 import { AboutActivity } from '${rb('src/about_activity/about_activity')}';
 import { lazyEntries } from '${rb('src/builder/lazy_entries')}';
 import { settings } from '${rb('src/builder/settings')}';
+import { catalogue, loadPicturePage, loadSearchTitles, type GalleryEntry, type PictureRow } from '${rb('src/builder/catalogue')}';
 import { appIdentity, webIdentity } from './app_literals';
-import photoAssets from './photo_assets.json';
 
 const iconFont = 'FontAwesome5_Solid';
 const glyph = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: iconFont });
@@ -119,23 +125,16 @@ const cardShape = { radius: ${d.theme.card.radius}, borderColor: ${hex(d.theme.c
 const tileTitle = (color: number): TextStyle => ({ fontFamily: ${lit(t.titleFont.family)}, fontSize: ${t.titleFont.size ?? 20}, fontWeight: ${t.titleFont.weight}, color });
 
 /** Route paths of the galleries with a dashboard tile, in tile order. */
-const dashboardTiles: readonly string[] = ${lit(tileRoutes)};
+const dashboardTiles: readonly string[] = catalogue.dashboardTiles ?? catalogue.galleries.map((g) => g.route);
 
-const galleries = [
-  ${galleries
-    .map(
-      (g) =>
-        `{ route: ${lit(g.route)}, title: ${lit(g.title)}, icon: ${glyphOf(g)}, tags: ${lit(g.tags)}, columnCount: ${g.columnCount}, banner: ${g.banner}, interstitial: ${g.interstitial} },`,
-    )
-    .join('\n  ')}
-] as const;
+/** The configuration entry names of a gallery. */
+const galleryNames = (id: string) => ({ theme: \`galleryActivity\${id}Theme\`, model: \`galleryModel\${id}\`, activity: \`galleryActivity\${id}\` });
+/** An entry by name: the galleries' entries are made from the catalogue, so their names are not typed. */
+const entry = <T,>(name: string): T => (config as unknown as Record<string, T>)[name];
+const galleryModelOf = (id: string): GalleryModel => entry(galleryNames(id).model);
 
-function photosOf(index: number): Photo[] {
-  const table = photoAssets.galleries[index];
-  return table.photos.map((p) => new Photo(\`downloaded_assets/\${table.folder}/\${p.file}\`, p.title, '', p.fileName));
-}
-
-const coverOf = (index: number): string => \`downloaded_assets/\${photoAssets.galleries[index].folder}/\${photoAssets.galleries[index].cover}\`;
+const photoOf = (g: GalleryEntry, p: PictureRow) => new Photo(\`downloaded_assets/\${g.folder}/\${p.file}\`, p.title, '', p.fileName);
+const coverOf = (g: GalleryEntry): string => \`downloaded_assets/\${g.folder}/\${g.cover}\`;
 
 /** Built by the same steps for each screen: the global theme in the global colour scheme's colours. */
 function galleryTheme(): ThemeRecord {
@@ -162,15 +161,15 @@ function galleryTheme(): ThemeRecord {
   };
 }
 
-function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
-  const g = galleries[index];
-  const photos = photosOf(index);
+function galleryModel(g: GalleryEntry, theme: ThemeRecord): GalleryModel {
   return new GalleryModel({
     routePath: g.route,
     icon: glyph(g.icon),
     title: g.title,
     searchType: SearchType.none,
-    tags: [...g.tags, ...photos.flatMap((p) => [p.title, p.title])],
+    tags: g.tags,
+    // each picture's title counts twice, as the gallery's own tags once do
+    searchTerms: () => loadSearchTitles().then((titles) => (titles[g.id] ?? []).flatMap((t) => [t, t])),
     navigationType: 'backButton',
     appBarActions: [],
     theme,
@@ -178,7 +177,9 @@ function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
     interstitialEnabled: g.interstitial,
     bannerAdIds: ${d.ads.bannerUnitId ? `['adMobBanner']` : '[]'},
     interstitialAdIds: ${d.ads.interstitialUnitId ? `['adMobInterstitial']` : '[]'},
-    contentSource: new PhotosListContentSource(photos),
+    contentSource: new PagedContentSource((page) =>
+      loadPicturePage(g.id, page).then((p) => ({ data: p.data.map((row) => photoOf(g, row)), meta: p.meta })),
+    ),
     columnCount: g.columnCount,
     gridTileStyle: GridTileStyle.imageOnly,
     showShare: true,
@@ -187,15 +188,15 @@ function galleryModel(index: number, theme: ThemeRecord): GalleryModel {
   });
 }
 
-function galleryActivity(index: number, model: GalleryModel): GalleryActivity {
-  const onDashboard = dashboardTiles.includes(galleries[index].route);
+function galleryActivity(g: GalleryEntry, model: GalleryModel): GalleryActivity {
+  const onDashboard = tileSet.has(g.route);
   const card = new ActivityCard(
     {
       margin: { left: 0, top: 0, right: 0, bottom: 0 },
       shape: cardShape,
       cardColor: ${hex(d.theme.card.color)},
-      image: coverOf(index),
-      title: galleries[index].title,
+      image: coverOf(g),
+      title: g.title,
       titleStyle: tileTitle(0xffffffff),
       altTitleStyle: tileTitle(0xff000000),
       captionColor: ${hex(t.captionColor)},
@@ -205,15 +206,39 @@ function galleryActivity(index: number, model: GalleryModel): GalleryActivity {
   );
   return new GalleryActivity(model, new Map(onDashboard ? [[dashboardRoute, card]] : []));
 }
+const tileSet = new Set(dashboardTiles);
+
+/** Every gallery's entries (its theme, settings record and activity), made from the catalogue's index. */
+function galleryEntries(): Record<string, () => unknown> {
+  const entries: Record<string, () => unknown> = {};
+  for (const g of catalogue.galleries) {
+    const n = galleryNames(g.id);
+    entries[n.theme] = (): ThemeRecord => config.galleryTheme;
+    entries[n.model] = (): GalleryModel => galleryModel(g, entry(n.theme));
+    entries[n.activity] = (): GalleryActivity => galleryActivity(g, entry(n.model));
+  }
+  return entries;
+}
+
+/** The activities of the catalogue's galleries \`from\` up to \`to\` (the end when left out), in order. */
+const galleryActivities = (from: number, to?: number): GalleryActivity[] =>
+  catalogue.galleries.slice(from, to).map((g) => entry<GalleryActivity>(galleryNames(g.id).activity));
 
 /** Lists of ad units: one per configured unit identifier, none without. */
 function unitsOf<T>(unitId: string | null, make: (unitId: string) => T): readonly T[] {
   return unitId === null ? [] : [make(unitId)];
 }
 
-export const config = lazyEntries({
+/** The galleries' entries, under the names they are made with. */
+type GalleryEntries = {
+  readonly [name: \`galleryActivity\${number}Theme\`]: ThemeRecord;
+  readonly [name: \`galleryModel\${number}\`]: GalleryModel;
+  readonly [name: \`galleryActivity\${number}\`]: GalleryActivity;
+};
+
+const entries = lazyEntries({
   activityList: (): readonly BaseActivity[] => [
-    ${d.screens.map(screenEntry).join(',\n    ')},
+    ${activityItems.join(',\n    ')},
   ],
 
   globalColorScheme: (): ColorScheme => ${colorSchemeCode(d.theme.colorScheme)},
@@ -234,7 +259,8 @@ export const config = lazyEntries({
     };
   },
 
-  ${galleryEntries.join('\n  ')}
+  galleryTheme: (): ThemeRecord => galleryTheme(),
+  ...galleryEntries(),
 
   ${dash.theme}: (): ThemeRecord => {
     const icons = { size: ${bar.iconSize}, color: ${hex(bar.iconColor)}, opacity: 1 };
@@ -309,12 +335,14 @@ export const config = lazyEntries({
   adsSdk: (): DeferredAdsSdk =>
     new DeferredAdsSdk(async () => {
       const { TestAdNetwork, readTestNetworkOverride } = await import('${rb('src/platform/ads/test_ad_network')}');
-      const creatives = photoAssets.galleries.flatMap((g) =>
-        g.photos.map((p) => {
-          const path = \`downloaded_assets/\${g.folder}/\${p.file}\`;
-          return { small: tileRenditionPath(path), large: coverRenditionPath(path) };
-        }),
-      );
+      // the first screen's galleries: their covers, and the pictures of their pages loaded so far
+      const shown = dashboardTiles.slice(0, 6).map((route) => catalogue.galleries.find((g) => g.route === route)!);
+      const paths = shown.flatMap((g) => {
+        const source = galleryModelOf(g.id).contentSource;
+        const loaded = source instanceof PagedContentSource ? (source.firstPage?.data ?? []) : source.photos;
+        return [coverOf(g), ...loaded.map((p) => p.image)];
+      });
+      const creatives = [...new Set(paths)].map((path) => ({ small: tileRenditionPath(path), large: coverRenditionPath(path) }));
       return new TestAdNetwork(settings.ads.testNetwork, creatives, readTestNetworkOverride(webIdentity.testAdNetworkKey), document, appIdentity.appName);
     }),
   systemUi: (): SystemUi => new FullscreenSystemUi(),
@@ -343,6 +371,7 @@ export const config = lazyEntries({
       settings.adReporter.enabled,
     ),
 });
+export const config: typeof entries & GalleryEntries = entries;
 `;
 }
 
@@ -417,7 +446,20 @@ export async function layerFiles(d: AppDescription, appDir: string, outDir: stri
   };
   const photoAssets = {
     '//': note(appDir),
-    galleries: galleries.map((g) => ({ folder: g.folder, cover: g.cover, photos: g.pictures })),
+    dashboardTiles: dashboard.tiles ?? null,
+    galleries: galleries.map((g) => ({
+      id: g.id,
+      route: g.route,
+      title: g.title,
+      icon: Number(glyphOf(g)),
+      tags: g.tags,
+      columnCount: g.columnCount,
+      banner: g.banner,
+      interstitial: g.interstitial,
+      folder: g.folder,
+      cover: g.cover,
+      photos: g.pictures,
+    })),
   };
   const page = {
     '//': note(appDir),

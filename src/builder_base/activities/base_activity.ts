@@ -28,7 +28,12 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   }
 
   /** Asset paths of the pictures the screen's first frame shows, fetched on the press that may open it. */
-  firstPictures(_platform: Platform): readonly string[] {
+  firstPictures(_platform: Platform): readonly string[] | Promise<readonly string[]> {
     return [];
+  }
+
+  /** Fetches what the screen's first frame shows (a gallery's first page); answers once it is there. */
+  loadFirstContent(): Promise<void> {
+    return Promise.resolve();
   }
 }

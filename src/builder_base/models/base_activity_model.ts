@@ -30,6 +30,8 @@ export interface BaseActivityModelFields {
   bannerAdIds: readonly string[];
   interstitialAdIds: readonly string[];
   nativeAdSettings?: NativeAdActivitySettings;
+  /** What a search matches besides `tags`, loaded when a search needs it (none when left out). */
+  searchTerms?: () => Promise<readonly string[]>;
 }
 
 /**
@@ -65,6 +67,15 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
     this.bannerAdIds = f.bannerAdIds;
     this.interstitialAdIds = f.interstitialAdIds;
     this.nativeAdSettings = f.nativeAdSettings;
+    this.#searchTerms = f.searchTerms;
+  }
+
+  readonly #searchTerms: (() => Promise<readonly string[]>) | undefined;
+
+  /** The texts a search matches: `tags`, then the terms loaded for search. */
+  async loadSearchTags(): Promise<readonly string[]> {
+    if (!this.#searchTerms) return this.tags;
+    return [...this.tags, ...(await this.#searchTerms())];
   }
 
   /** The class name as reported to analytics ("GalleryModel", ...); survives minification. */

@@ -9,13 +9,19 @@ import { loadScreenCode, Warming } from './warming';
 
 afterEach(() => vi.restoreAllMocks());
 
+/** A record with what warming reads of it: its route and its search tags. */
+const modelAt = (routePath: string) =>
+  ({ routePath, loadSearchTags: vi.fn(() => Promise.resolve([])) }) as unknown as BaseActivityModel & {
+    loadSearchTags: ReturnType<typeof vi.fn>;
+  };
+
 class ChunkActivity extends BaseActivity {
   readonly code = { preload: vi.fn(() => Promise.resolve()) };
   constructor(
     routePath: string,
     readonly pictures: string[] = [],
   ) {
-    super({ routePath } as BaseActivityModel);
+    super(modelAt(routePath));
   }
   getActivity() {
     return null;
@@ -30,7 +36,7 @@ class ChunkActivity extends BaseActivity {
 
 class PlainActivity extends BaseActivity {
   constructor(routePath: string) {
-    super({ routePath } as BaseActivityModel);
+    super(modelAt(routePath));
   }
   getActivity() {
     return null;
@@ -55,18 +61,20 @@ describe('Warming', () => {
     expect(other.code.preload).not.toHaveBeenCalled();
   });
 
-  it("prepares every screen's code once, however often it is asked; a failed chunk does not fail it", async () => {
+  it("prepares every screen's code and search tags once, however often it is asked; a failed chunk does not fail it", async () => {
     const { gallery, other, warming } = setup();
     other.code.preload.mockRejectedValueOnce(new Error('offline'));
     await Promise.all([warming.prepare('ltr'), warming.prepare('ltr')]);
     expect(gallery.code.preload).toHaveBeenCalledTimes(1);
     expect(other.code.preload).toHaveBeenCalledTimes(1);
+    expect((gallery.model as ReturnType<typeof modelAt>).loadSearchTags).toHaveBeenCalledTimes(1);
   });
 
-  it('on a press asks for the code and the first pictures of the screen it may open; an unknown route asks for nothing', () => {
+  it('on a press asks for the code and the first pictures of the screen it may open; an unknown route asks for nothing', async () => {
     const { gallery, other, warming, requested } = setup();
     warming.preloadActivity('/gallery');
     expect(gallery.code.preload).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
     expect(requested).toEqual(['renditions/a.webp', 'renditions/b.webp']);
     warming.preloadActivity('/nowhere');
     expect(other.code.preload).not.toHaveBeenCalled();

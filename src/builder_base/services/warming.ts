@@ -18,10 +18,14 @@ export interface Rehearsal {
   readonly builder: RouteBuilder;
 }
 
-/** Loads the code of the screens on `stack` (route paths) that are chunks of their own; answers once it is there. */
+/**
+ * Loads the code of the screens on `stack` (route paths) that are chunks of their own, and what
+ * their first frames show; answers once the code is there (content that fails to come is left to
+ * the screen, which shows its error).
+ */
 export async function loadScreenCode(app: AppModel, stack: readonly string[]): Promise<void> {
   const activities = app.activityList.filter((a) => stack.includes(a.model.routePath));
-  await Promise.all(activities.flatMap((a) => (a.screenCode ? [a.screenCode.preload()] : [])));
+  await Promise.all(activities.flatMap((a) => [a.loadFirstContent().catch(() => {}), ...(a.screenCode ? [a.screenCode.preload()] : [])]));
 }
 
 /**
@@ -55,8 +59,12 @@ export class Warming {
   async #prepare(direction: LayoutDirection): Promise<void> {
     const app = this.app();
     const faces = new Set<string>();
-    for (const a of app.activityList) for (const face of themeFontFaces(muiThemeOf(a.model.theme ?? app.theme, direction))) faces.add(face);
+    // screens share theme objects (every gallery has the same one): each is converted once
+    const themes = new Set(app.activityList.map((a) => a.model.theme ?? app.theme));
+    for (const theme of themes) for (const face of themeFontFaces(muiThemeOf(theme, direction))) faces.add(face);
     fetchFontFaces(faces);
+    // the search's data, so that the first search finds it at hand
+    for (const model of new Set(app.activityList.map((a) => a.model))) model.loadSearchTags().catch(() => {});
     await Promise.all(app.activityList.flatMap((a) => (a.screenCode ? [a.screenCode.preload().catch(() => {})] : [])));
     this.#rehearse(app);
   }
@@ -97,7 +105,10 @@ export class Warming {
     const activity: BaseActivity | undefined = this.app().activityList.find((a) => a.model.routePath === routePath);
     if (!activity) return;
     activity.screenCode?.preload().catch(() => {});
-    prefetchImages(activity.firstPictures(this.platform).map((path) => this.platform.assetBundle.url(path)));
+    void Promise.resolve(activity.firstPictures(this.platform)).then(
+      (paths) => prefetchImages(paths.map((path) => this.platform.assetBundle.url(path))),
+      () => {},
+    );
   }
 
   /** On a tap that opens the picture at `path`: fetched and decoded, so that its screen draws it at once. */

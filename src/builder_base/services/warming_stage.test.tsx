@@ -26,7 +26,7 @@ class ScreenActivity extends BaseActivity {
     routePath: string,
     readonly chunk: boolean,
   ) {
-    super({ routePath } as BaseActivityModel);
+    super({ routePath, loadSearchTags: () => Promise.resolve([]) } as unknown as BaseActivityModel);
   }
   getActivity() {
     return <Screen name={this.model.routePath} />;

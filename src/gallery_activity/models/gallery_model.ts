@@ -1,5 +1,9 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/models/base_activity_model';
 import type { PhotosListContentSource } from '../../content_source/content_source';
+import type { PagedContentSource } from '../../content_source/paged_content_source';
+
+/** Where a gallery's pictures come from: a list at hand, or pages fetched when needed. */
+export type GalleryContentSource = PhotosListContentSource | PagedContentSource;
 
 export enum GridTileStyle {
   imageOnly = 'imageOnly',
@@ -11,7 +15,7 @@ export class GalleryRewardedConfig {
 }
 
 export interface GalleryModelFields extends BaseActivityModelFields {
-  contentSource: PhotosListContentSource;
+  contentSource: GalleryContentSource;
   columnCount: number;
   gridTileStyle: GridTileStyle;
   /** Handed on to every tile and the viewer. */
@@ -21,7 +25,7 @@ export interface GalleryModelFields extends BaseActivityModelFields {
 }
 
 export class GalleryModel extends BaseActivityModel {
-  readonly contentSource: PhotosListContentSource;
+  readonly contentSource: GalleryContentSource;
   readonly columnCount: number;
   readonly gridTileStyle: GridTileStyle;
   readonly showShare: boolean;

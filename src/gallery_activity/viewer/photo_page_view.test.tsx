@@ -17,6 +17,7 @@ import { renderInScope } from '../../test_support/render_in_scope';
 import { cropperValue } from '../crop/crop_services';
 import type { Cropper } from '../crop/crop_bridge';
 import { photoViewerRoute, viewerCode } from './photo_viewer_route';
+import { firstPhotosOf } from '../../content_source/paged_content_source';
 
 // the crop needs a worker; here it answers at once, or fails
 const cropper = { fail: false };
@@ -28,7 +29,7 @@ const fakeCropper: Cropper = {
 };
 
 const gallery = config.galleryModel1751751599696773;
-const photos = gallery.contentSource.photos;
+const photos = await firstPhotosOf(gallery.contentSource);
 
 function appModel(): AppModel {
   return new AppModel({

@@ -8,6 +8,7 @@ import { NavigatorView } from '../../builder_base/navigation/navigator_view';
 import { createFakePlatform } from '../../platform/platform';
 import { renderInScope } from '../../test_support/render_in_scope';
 import { photoViewerRoute } from './photo_viewer_route';
+import { firstPhotosOf } from '../../content_source/paged_content_source';
 
 // the viewer's chunk cannot be fetched
 vi.mock('./photo_page_view', () => {
@@ -15,6 +16,7 @@ vi.mock('./photo_page_view', () => {
 });
 
 const gallery = config.galleryModel1751751599696773;
+const galleryPhotos = await firstPhotosOf(gallery.contentSource);
 
 async function openViewer(replaced: boolean) {
   setLogSink(() => undefined);
@@ -23,7 +25,7 @@ async function openViewer(replaced: boolean) {
   const navigator = new Navigator({ routes: new Map([['/', () => null]]), initialRoute: '/' });
   renderInScope(<NavigatorView navigator={navigator} />, { platform });
   await act(async () => {
-    void navigator.push(photoViewerRoute({ galleryModel: gallery, photos: gallery.contentSource.photos, initialIndex: 0 }));
+    void navigator.push(photoViewerRoute({ galleryModel: gallery, photos: galleryPhotos, initialIndex: 0 }));
     await new Promise((r) => setTimeout(r, 20));
   });
   return platform;

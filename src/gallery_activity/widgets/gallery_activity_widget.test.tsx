@@ -16,6 +16,7 @@ import { PROGRESS_DELAY_MS } from '../../builder_base/widgets/delayed_progress';
 import { GalleryActivityWidget } from './gallery_activity_widget';
 import type { PhotoViewerArgs } from '../viewer/photo_viewer_route';
 import { emitState } from '../../test_support/emit_state';
+import { firstPhotosOf } from '../../content_source/paged_content_source';
 
 const viewerArgs = vi.hoisted(() => [] as PhotoViewerArgs[]);
 vi.mock('../viewer/photo_viewer_route', async () => {
@@ -30,6 +31,7 @@ vi.mock('../viewer/photo_viewer_route', async () => {
 });
 
 const gallery2 = config.galleryModel1751751599696773;
+const photos2 = await firstPhotosOf(gallery2.contentSource);
 const withSource = (photos: PhotosListContentSource) => new GalleryModel({ ...gallery2, contentSource: photos });
 
 const appModel = () => testAppModel({ initialRoute: '/gallery' });
@@ -67,15 +69,15 @@ describe('GalleryActivityWidget', () => {
     expect(screen.getByRole('main', { name: 'Gallery page' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => {});
-    expect(tiles().map((t) => t.getAttribute('aria-label'))).toStrictEqual(gallery2.contentSource.photos.map((p) => p.title));
+    expect(tiles().map((t) => t.getAttribute('aria-label'))).toStrictEqual(photos2.map((p) => p.title));
     const img = tiles()[0].querySelector('img')!;
-    expect(img.getAttribute('src')).toContain(`renditions/tile/${gallery2.contentSource.photos[0].image}.webp`);
+    expect(img.getAttribute('src')).toContain(`renditions/tile/${photos2[0].image}.webp`);
     expect(screen.getByRole('list').style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
   });
 
   it('a large gallery puts only its first rows in the document, each tile telling its place in the whole', async () => {
     const many = Array.from({ length: 600 }, (_, i) => {
-      const p = gallery2.contentSource.photos[i % 15];
+      const p = photos2[i % 15];
       return new Photo(p.image, `Large (${i})`, '', `Large (${i}).jpg`);
     });
     show(withSource(new PhotosListContentSource(many)));
@@ -188,7 +190,7 @@ describe('GalleryActivityWidget', () => {
     expect(viewerArgs).toHaveLength(1);
     expect(viewerArgs[0].initialIndex).toBe(7);
     expect(viewerArgs[0].galleryModel).toBe(gallery2);
-    expect(viewerArgs[0].photos).toBe(gallery2.contentSource.photos);
+    expect(viewerArgs[0].photos).toBe(photos2);
     const holder = held();
     view.unmount();
     expect(holder.isClosed).toBe(true);

@@ -16,7 +16,7 @@ import { useLatch } from '../../builder_base/hooks/use_latch';
 import { BlocProvider, useBlocListener, useBlocState, useHolder } from '../../builder_base/state/react';
 import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
-import { GalleryPhotosListRepository } from '../../content_source/gallery_repository';
+import { galleryRepositoryFor } from '../../content_source/paged_content_source';
 import type { ScreenSize } from '../../gallery_utilities/page_size';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
 import {
@@ -56,7 +56,7 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   // Made before the trigger: on unmount the holder closes first, then the listener goes.
   const cubit = useHolder(
     () =>
-      new GalleryCubit(new GalleryPhotosListRepository(model.contentSource), {
+      new GalleryCubit(galleryRepositoryFor(model.contentSource), {
         connectivity: platform.connectivity,
         hostLookup: platform.hostLookup,
         columnCount: model.columnCount,

@@ -22,8 +22,8 @@ describe('ActivityTagsSearchRepository', () => {
     expect(await titles(app, '')).toEqual([]);
   });
 
-  it('indexes joined tags in first-added order; identical tag lists share an entry in activity order', () => {
-    const index = tagIndexOf([activity('a', ['x', 'y']), activity('none', []), activity('b', ['z']), activity('c', ['x', 'y'])]);
+  it('indexes joined tags in first-added order; identical tag lists share an entry in activity order', async () => {
+    const index = await tagIndexOf([activity('a', ['x', 'y']), activity('none', []), activity('b', ['z']), activity('c', ['x', 'y'])]);
     expect([...index.keys()]).toEqual(['x y', 'z']);
     expect(index.get('x y')!.map((m) => m.title)).toEqual(['a', 'c']);
   });

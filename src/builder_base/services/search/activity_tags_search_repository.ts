@@ -4,13 +4,15 @@ import type { BaseActivityModel } from '../../models/base_activity_model';
 import { fuzzyMatch } from './fuzzy_matcher';
 import { SearchResult, type SearchRepository } from './search_query_cubit';
 
-/** Index text (the tags joined by blanks) → the records that carry exactly those tags, in activity order. */
-export function tagIndexOf(activities: readonly BaseActivity[]): Map<string, BaseActivityModel[]> {
+/** Index text (the search tags joined by blanks) → the records that carry exactly those tags, in activity order. */
+export async function tagIndexOf(activities: readonly BaseActivity[]): Promise<Map<string, BaseActivityModel[]>> {
   const index = new Map<string, BaseActivityModel[]>();
-  for (const activity of activities) {
+  const tagsOf = await Promise.all(activities.map((a) => a.model.loadSearchTags()));
+  for (const [i, activity] of activities.entries()) {
     const model = activity.model;
-    if (model.tags.length === 0) continue;
-    const text = model.tags.join(' ');
+    const tags = tagsOf[i];
+    if (tags.length === 0) continue;
+    const text = tags.join(' ');
     const entry = index.get(text);
     if (entry) entry.push(model);
     else index.set(text, [model]);
@@ -18,20 +20,33 @@ export function tagIndexOf(activities: readonly BaseActivity[]): Map<string, Bas
   return index;
 }
 
+interface TagIndex {
+  readonly byText: Map<string, BaseActivityModel[]>;
+  readonly texts: string[];
+}
+
 /** Finds activities whose joined tags match the query approximately. */
 export class ActivityTagsSearchRepository implements SearchRepository {
-  /** The tag index and its texts, built on the first search (the activities never change). */
-  #index: { byText: Map<string, BaseActivityModel[]>; texts: string[] } | null = null;
+  /** The tag index and its texts, built once (the activities never change; a failed load is tried again). */
+  #index: Promise<TagIndex> | null = null;
 
   constructor(readonly activities: readonly BaseActivity[]) {}
 
+  /** Starts loading what the index needs (the search bar opened); answers once it is built. */
+  prepare(): Promise<TagIndex> {
+    this.#index ??= tagIndexOf(this.activities).then(
+      (byText) => ({ byText, texts: [...byText.keys()] }),
+      (error: unknown) => {
+        this.#index = null;
+        throw error;
+      },
+    );
+    return this.#index;
+  }
+
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
-    if (!this.#index) {
-      const byText = tagIndexOf(this.activities);
-      this.#index = { byText, texts: [...byText.keys()] };
-    }
-    const { byText: index, texts } = this.#index;
+    const { byText: index, texts } = await this.prepare();
     if (index.size === 0) return [];
     const found: BaseActivityModel[] = [];
     for (const match of fuzzyMatch(query, texts)) {

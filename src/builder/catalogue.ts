@@ -1,0 +1,118 @@
+// The catalogue: the galleries' index, loaded before the configuration is read, and each gallery's
+// pictures and the search titles, loaded when needed. In the browser they are static files beside
+// the script (the page head preloads the index); under the server renderer and in tests the table
+// itself is at hand.
+import { catalogueBase, cataloguePageSize, catalogueTable } from 'virtual:catalogue';
+import { SocketFailure } from '../platform/errors';
+
+/** One picture as the catalogue lists it. */
+export interface PictureRow {
+  readonly title: string;
+  readonly fileName: string;
+  readonly file: string;
+}
+
+/** A gallery's index entry: what the configuration needs before its pictures. */
+export interface GalleryEntry {
+  readonly id: string;
+  readonly route: string;
+  readonly title: string;
+  readonly icon: number;
+  readonly tags: readonly string[];
+  readonly columnCount: number;
+  readonly banner: boolean;
+  readonly interstitial: boolean;
+  readonly folder: string;
+  readonly cover: string;
+  /** Number of pictures. */
+  readonly count: number;
+}
+
+export interface CatalogueIndex {
+  /** Route paths of the galleries with a dashboard tile, in order; null: every gallery. */
+  readonly dashboardTiles: readonly string[] | null;
+  readonly pageSize: number;
+  readonly galleries: readonly GalleryEntry[];
+}
+
+/** One page of a gallery's pictures; `meta` only when a further page exists. */
+export interface PicturePage {
+  readonly data: readonly PictureRow[];
+  readonly meta?: { readonly cursor: number };
+}
+
+interface Table {
+  readonly dashboardTiles: readonly string[] | null;
+  readonly galleries: readonly (Omit<GalleryEntry, 'count'> & { readonly photos: readonly PictureRow[] })[];
+}
+
+const table = catalogueTable as Table | null;
+/** The table at hand is paged as the files are. */
+const localPageSize = cataloguePageSize;
+
+/** Resolves after `ms`, or earlier when the browser says it is back online. */
+function whenOnlineOrAfter(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('online', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    window.addEventListener('online', done);
+  });
+}
+
+export const indexAddress = `${catalogueBase}index.json`;
+export const pageAddress = (galleryId: string, page: number) => `${catalogueBase}pages/${galleryId}-${page}.json`;
+export const searchAddress = `${catalogueBase}search.json`;
+
+/** A catalogue file; a lost connection fails as `SocketFailure`, any other answer than 200 as an `Error`. */
+async function fetchJson<T>(address: string): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(address);
+  } catch (error) {
+    throw new SocketFailure(error instanceof Error ? error.message : String(error));
+  }
+  if (response.status !== 200) throw new Error(`${address}: status ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The index; a failed fetch is tried again (the launch screen stays meanwhile) until it arrives. */
+async function loadIndex(): Promise<CatalogueIndex> {
+  if (table) {
+    const galleries = table.galleries.map(({ photos, ...g }) => ({ ...g, count: photos.length }));
+    return { dashboardTiles: table.dashboardTiles, pageSize: localPageSize, galleries };
+  }
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await fetchJson<CatalogueIndex>(indexAddress);
+    } catch {
+      await whenOnlineOrAfter(Math.min(500 * 2 ** attempt, 8000));
+    }
+  }
+}
+
+export const catalogue: CatalogueIndex = await loadIndex();
+
+/** Page `page` of gallery `galleryId`. */
+export function loadPicturePage(galleryId: string, page: number): Promise<PicturePage> {
+  if (!table) return fetchJson<PicturePage>(pageAddress(galleryId, page));
+  const photos = table.galleries.find((g) => g.id === galleryId)?.photos ?? [];
+  const data = photos.slice(page * localPageSize, (page + 1) * localPageSize);
+  const more = (page + 1) * localPageSize < photos.length;
+  return Promise.resolve(more ? { data, meta: { cursor: page + 1 } } : { data });
+}
+
+let titles: Promise<Readonly<Record<string, readonly string[]>>> | null = null;
+
+/** Per gallery id, its picture titles in order; fetched once (again after a failure). */
+export function loadSearchTitles(): Promise<Readonly<Record<string, readonly string[]>>> {
+  if (table) return Promise.resolve(Object.fromEntries(table.galleries.map((g) => [g.id, g.photos.map((p) => p.title)])));
+  titles ??= fetchJson<Record<string, readonly string[]>>(searchAddress).catch((error: unknown) => {
+    titles = null;
+    throw error;
+  });
+  return titles;
+}

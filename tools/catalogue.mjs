@@ -1,0 +1,112 @@
+// The catalogue (the layer's photo_assets.json) as static data beside the script: an index of the
+// galleries, each gallery's pictures in pages of a fixed size, and a search file of picture titles,
+// all under one folder named by the content's hash. The client learns that folder from the
+// `virtual:catalogue` module; under the server renderer and in unit tests that module hands over
+// the table itself, so nothing is fetched there.
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import { layerDir, readLayerJson } from './app/layer.mjs';
+
+export const CATALOGUE_PAGE_SIZE = 120;
+const virtualId = 'virtual:catalogue';
+const resolvedId = `\0${virtualId}`;
+
+/** What a gallery's index entry holds: everything but its pictures, and their number. */
+function indexEntry({ photos, ...fields }) {
+  return { ...fields, count: photos.length };
+}
+
+/** File name of a gallery's page, relative to the catalogue folder. */
+export const pageFile = (galleryId, page) => `pages/${galleryId}-${page}.json`;
+
+/**
+ * The catalogue's files, by name relative to its folder: `index.json`, one file per page of
+ * every gallery (an empty gallery has one empty page; a page has `meta` only when a further page
+ * exists) and `search.json` (per gallery id, its picture titles in order).
+ */
+export function catalogueFiles(table, pageSize = CATALOGUE_PAGE_SIZE) {
+  const files = new Map();
+  const { '//': _note, galleries, ...rest } = table;
+  files.set('index.json', JSON.stringify({ ...rest, pageSize, galleries: galleries.map(indexEntry) }));
+  const search = {};
+  for (const g of galleries) {
+    const pages = Math.max(1, Math.ceil(g.photos.length / pageSize));
+    for (let n = 0; n < pages; n++) {
+      const data = g.photos.slice(n * pageSize, (n + 1) * pageSize);
+      files.set(pageFile(g.id, n), JSON.stringify(n + 1 < pages ? { data, meta: { cursor: n + 1 } } : { data }));
+    }
+    search[g.id] = g.photos.map((p) => p.title);
+  }
+  files.set('search.json', JSON.stringify(search));
+  return files;
+}
+
+/** The folder's address: named by a hash of the table, so a changed catalogue is a new address. */
+export function catalogueBase(tableText) {
+  return `/assets/catalogue-${createHash('sha256').update(tableText).digest('hex').slice(0, 10)}/`;
+}
+
+/** Reads the layer's table: its text and its value. */
+function readTable() {
+  const table = readLayerJson('photo_assets.json');
+  return { table, text: JSON.stringify(table) };
+}
+
+/** The catalogue's address of the layer in use (for the page head). */
+export function currentCatalogueBase() {
+  return catalogueBase(readTable().text);
+}
+
+/**
+ * Emits the catalogue's files with the build, serves them in `npm run dev`, and answers
+ * `virtual:catalogue`: `catalogueBase`, and `catalogueTable` (the table under the server renderer
+ * and in tests, else null).
+ */
+export function cataloguePlugin({ inline = false } = {}) {
+  let current = null;
+  const load = () => {
+    if (current) return current;
+    const { table, text } = readTable();
+    current = { table, base: catalogueBase(text), files: catalogueFiles(table) };
+    return current;
+  };
+  const tableFile = () => join(layerDir(), 'photo_assets.json');
+  return {
+    name: 'catalogue',
+    resolveId(id) {
+      return id === virtualId ? resolvedId : null;
+    },
+    load(id, options) {
+      if (id !== resolvedId) return null;
+      this.addWatchFile?.(tableFile());
+      const { table, base } = load();
+      const withTable = inline || options?.ssr || process.env.VITEST;
+      return `export const catalogueBase = ${JSON.stringify(base)};\nexport const cataloguePageSize = ${CATALOGUE_PAGE_SIZE};\nexport const catalogueTable = ${withTable ? JSON.stringify(table) : 'null'};\n`;
+    },
+    handleHotUpdate({ file, server }) {
+      if (file !== tableFile()) return;
+      current = null;
+      const mod = server.moduleGraph.getModuleById(resolvedId);
+      if (mod) server.moduleGraph.invalidateModule(mod);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const { base, files } = load();
+        const path = (req.url ?? '').split('?')[0];
+        if (!path.startsWith(base)) return next();
+        const body = files.get(path.slice(base.length));
+        if (body === undefined) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader('Content-Type', 'application/json');
+        res.end(body);
+      });
+    },
+    generateBundle() {
+      const { base, files } = load();
+      for (const [name, source] of files) this.emitFile({ type: 'asset', fileName: `${base.slice(1)}${name}`, source });
+    },
+  };
+}
