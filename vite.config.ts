@@ -45,12 +45,18 @@ export default defineConfig({
       injectRegister: null,
       manifest: page.manifest,
       workbox: {
-        globPatterns: ['**/*.{js,css,woff2}', ...firstScreenPages, 'icons/*.png', ...firstScreenCovers],
+        globPatterns: ['**/*.{js,css,woff2}', ...firstScreenPages, 'icons/*.png', ...firstScreenCovers, 'assets/catalogue-*/index.json'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // a page address only: a file's address (its last segment has an extension) goes to the host
         navigateFallbackDenylist: [/\/[^/?]*\.[^/?]*(?:\?.*)?$/],
         runtimeCaching: [
+          {
+            // the catalogue's pages and search titles: their folder is named by their content
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/catalogue-'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'catalogue', expiration: { maxEntries: 400 }, cacheableResponse: { statuses: [200] } },
+          },
           {
             urlPattern: ({ url }) => url.pathname.includes('/downloaded_assets/'),
             handler: 'CacheFirst',

@@ -61,7 +61,7 @@ describe('production bundle', () => {
     expect(before, 'a script runs before the first screen').not.toMatch(/<script[^>]*\bsrc=/);
     expect(before, 'a style sheet blocks the first paint').not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled)/);
     const fetched = [...before.matchAll(/<link rel="preload" as="(\w+)"/g)].map((m) => m[1]).filter((as) => as !== 'script');
-    expect(fetched).toEqual(['image', 'image', 'image', 'image', 'image', 'image', 'font']);
+    expect(fetched).toEqual(['image', 'image', 'image', 'image', 'image', 'image', 'font', 'fetch']);
     expect(before.indexOf('rel="preload"')).toBeLessThan(before.search(/<style|<script/));
     const head = before.slice(0, before.indexOf('</head>'));
     expect(head.lastIndexOf('<style')).toBeLessThan(head.indexOf('as="script"'));

@@ -5,8 +5,8 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { firstPaint } from '../src/builder_base/first_paint.mjs';
-import { generatedLayerPlugin } from './app/layer.mjs';
-import { cataloguePlugin } from './catalogue.mjs';
+import { generatedLayerPlugin, readLayerJson } from './app/layer.mjs';
+import { cataloguePlugin, currentCatalogueBase, pageFile } from './catalogue.mjs';
 import { codePreload, withInlineStyles } from './page_head.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -139,9 +139,17 @@ export function firstScreenPlugin() {
             .filter((f) => f.type === 'asset' && f.fileName.endsWith('.css'))
             .map((f) => [`${base}${f.fileName}`, String(f.source)]),
         );
+        const catalogue = currentCatalogueBase();
+        const galleries = readLayerJson('photo_assets.json').galleries;
         for (const { path, screen } of screens.routes) {
-          // the dashboard's covers are not on these screens
-          const page = swapFirstScreen(String(index.source), screens.index, screen).replace(/\s*<link rel="preload" as="image"[^>]*>/g, '');
+          // the dashboard's covers are not on these screens; a gallery's first page is
+          let page = swapFirstScreen(String(index.source), screens.index, screen).replace(/\s*<link rel="preload" as="image"[^>]*>/g, '');
+          const gallery = galleries.find((g) => g.route === path);
+          if (gallery) {
+            const indexPreload = `<link rel="preload" as="fetch" crossorigin href="${catalogue}index.json">`;
+            const pagePreload = `<link rel="preload" as="fetch" crossorigin href="${catalogue}${pageFile(gallery.id, 0)}">`;
+            page = page.replace(indexPreload, () => `${indexPreload}\n    ${pagePreload}`);
+          }
           this.emitFile({ type: 'asset', fileName: pageFileOf(path), source: withScreenChunks(page, screen, chunks, base, sheets) });
         }
       },

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { firstPaint, firstPaintStyle, firstScriptSource } from '../src/builder_base/first_paint.mjs';
 import { readLayerJson } from './app/layer.mjs';
+import { currentCatalogueBase } from './catalogue.mjs';
 
 /** The origin of an address, or null when there is none or it is no http(s) address. */
 export function originOf(address) {
@@ -241,6 +242,8 @@ export function pageHeadPlugin() {
           const file = files.find((f) => f.type === 'asset' && font.test(f.fileName));
           if (file) preloads.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file.fileName}">`);
         }
+        // the catalogue's index, which the entry waits for (after what the painted screen needs)
+        preloads.push(`<link rel="preload" as="fetch" crossorigin href="${currentCatalogueBase()}index.json">`);
         const chunkNamed = (name) => files.find((c) => c.type === 'chunk' && c.name === name);
         for (const name of Object.values(firstPaint.chunks)) if (!chunkNamed(name)) throw new Error(`No chunk named ${name} in the build`);
         // the start-up's own chunks, which the entry asks for at once

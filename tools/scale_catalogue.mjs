@@ -35,7 +35,10 @@ const withLargeGallery = (count) => ({
   }),
 });
 
-/** The shipped description with `count` galleries of `size` pictures, drawn from the shipped six in turn. */
+/**
+ * The shipped description with `count` galleries of `size` pictures, drawn from the shipped six in
+ * turn; a gallery larger than its folder's files is enlarged in the generated table.
+ */
 function withGalleries(count, size) {
   const d = shipped();
   const six = galleries(d);
@@ -56,7 +59,15 @@ function withGalleries(count, size) {
   // the dashboard lists every gallery, the drawer the shipped six and About
   const dashboard = d.screens.find((s) => s.kind === 'dashboard');
   if (dashboard.tiles) dashboard.tiles = made.map((g) => g.route);
-  return { description: d };
+  const described = Math.min(size, Math.min(...six.map((g) => g.pictures.length)));
+  d.screens = d.screens.map((s) => (s.kind === 'gallery' ? { ...s, pictures: s.pictures.slice(0, described) } : s));
+  if (described === size) return { description: d };
+  const labels = new Map(made.map((g) => [g.id, g.pictures[0].title.replace(/ \d+$/, '')]));
+  const table = (t) => ({
+    ...t,
+    galleries: t.galleries.map((g) => ({ ...g, photos: pictures({ pictures: g.photos }, size, labels.get(g.id)) })),
+  });
+  return { description: d, table };
 }
 
 export const catalogues = {
@@ -66,8 +77,8 @@ export const catalogues = {
   large1000: () => withLargeGallery(1000),
   /** The first gallery with 5 000 pictures. */
   large5000: () => withLargeGallery(5000),
-  /** 600 galleries of 15 pictures (a shipped folder holds 15 files, each named once in a gallery). */
-  many600: () => withGalleries(600, 15),
+  /** 600 galleries of 20 pictures (a shipped folder holds 15 files, each named once in a description). */
+  many600: () => withGalleries(600, 20),
 };
 
 /** Writes the named application, generates its layer and answers the layer's folder, relative to the repository. */

@@ -3,6 +3,7 @@ import { setLogSink } from '../../builder_base/helpers/log';
 import { ContentSourceResponse, PhotosListContentSource, type MetaPayload } from '../../content_source/content_source';
 import { GalleryPhotosListRepository, GalleryRepository, type NextPageRequest } from '../../content_source/gallery_repository';
 import { Photo } from '../../content_source/photo';
+import { PagedContentSource, PagedGalleryRepository } from '../../content_source/paged_content_source';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeHostLookup } from '../../platform/host_lookup';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
@@ -273,5 +274,29 @@ describe('loadNextPage', () => {
       new GalleryNextPageLoading([photo(5), photo(4)]),
       new GalleryNextPageError(...network, [photo(5), photo(4)]),
     ]);
+  });
+
+  it('over a paged source: pages to the last, and a page that cannot come shows the network error', async () => {
+    let online = true;
+    const source = new PagedContentSource((page) => {
+      if (!online) return Promise.reject(new SocketFailure('offline'));
+      return Promise.resolve(
+        page === 0
+          ? { data: [photo(3)], meta: { cursor: 1 } }
+          : page === 1
+            ? { data: [photo(2)], meta: { cursor: 2 } }
+            : { data: [photo(1)] },
+      );
+    });
+    const cubit = new GalleryCubit(new PagedGalleryRepository(source), fakes());
+    await cubit.loadFirstPage(screen);
+    await cubit.loadNextPage();
+    online = false;
+    await cubit.loadNextPage();
+    expect(cubit.state).toStrictEqual(new GalleryNextPageError(...network, [photo(3), photo(2)]));
+    online = true;
+    await cubit.loadNextPage();
+    expect(cubit.state).toStrictEqual(new GalleryNextPageLoaded([photo(3), photo(2), photo(1)]));
+    expect(cubit.meta).toBeUndefined();
   });
 });
