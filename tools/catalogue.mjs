@@ -26,7 +26,8 @@ export const pageFile = (galleryId, page) => `pages/${galleryId}-${page}.json`;
  */
 export function catalogueFiles(table, pageSize = CATALOGUE_PAGE_SIZE) {
   const files = new Map();
-  const { '//': _note, galleries, ...rest } = table;
+  const { galleries, ...rest } = table;
+  delete rest['//'];
   files.set('index.json', JSON.stringify({ ...rest, pageSize, galleries: galleries.map(indexEntry) }));
   const search = {};
   for (const g of galleries) {

@@ -56,7 +56,9 @@ const dashboardTiles: readonly string[] = catalogue.dashboardTiles ?? catalogue.
 /** The configuration entry names of a gallery. */
 const galleryNames = (id: string) => ({ theme: `galleryActivity${id}Theme`, model: `galleryModel${id}`, activity: `galleryActivity${id}` });
 /** An entry by name: the galleries' entries are made from the catalogue, so their names are not typed. */
-const entry = <T,>(name: string): T => (config as unknown as Record<string, T>)[name];
+function entry<T>(name: string): T {
+  return (config as unknown as Record<string, T>)[name];
+}
 const galleryModelOf = (id: string): GalleryModel => entry(galleryNames(id).model);
 
 const photoOf = (g: GalleryEntry, p: PictureRow) => new Photo(`downloaded_assets/${g.folder}/${p.file}`, p.title, '', p.fileName);

@@ -10,10 +10,15 @@ import { loadScreenCode, Warming } from './warming';
 afterEach(() => vi.restoreAllMocks());
 
 /** A record with what warming reads of it: its route and its search tags. */
+const searchTagLoads = new Map<string, number>();
 const modelAt = (routePath: string) =>
-  ({ routePath, loadSearchTags: vi.fn(() => Promise.resolve([])) }) as unknown as BaseActivityModel & {
-    loadSearchTags: ReturnType<typeof vi.fn>;
-  };
+  ({
+    routePath,
+    loadSearchTags: () => {
+      searchTagLoads.set(routePath, (searchTagLoads.get(routePath) ?? 0) + 1);
+      return Promise.resolve([]);
+    },
+  }) as unknown as BaseActivityModel;
 
 class ChunkActivity extends BaseActivity {
   readonly code = { preload: vi.fn(() => Promise.resolve()) };
@@ -44,6 +49,7 @@ class PlainActivity extends BaseActivity {
 }
 
 function setup() {
+  searchTagLoads.clear();
   const gallery = new ChunkActivity('/gallery', ['renditions/a.webp', 'renditions/b.webp']);
   const other = new ChunkActivity('/other');
   const app: AppModel = testAppModel({ activityList: [new PlainActivity('/'), gallery, other] });
@@ -67,7 +73,7 @@ describe('Warming', () => {
     await Promise.all([warming.prepare('ltr'), warming.prepare('ltr')]);
     expect(gallery.code.preload).toHaveBeenCalledTimes(1);
     expect(other.code.preload).toHaveBeenCalledTimes(1);
-    expect((gallery.model as ReturnType<typeof modelAt>).loadSearchTags).toHaveBeenCalledTimes(1);
+    expect(searchTagLoads.get('/gallery')).toBe(1);
   });
 
   it('on a press asks for the code and the first pictures of the screen it may open; an unknown route asks for nothing', async () => {
