@@ -63,7 +63,12 @@ async function touchScrollTo(page: Page, end: boolean) {
 }
 
 const scrollTop = (page: Page) => grid(page).evaluate((g) => g.scrollTop);
-const atEnd = (page: Page) => grid(page).evaluate((g) => g.scrollTop >= g.scrollHeight - g.clientHeight - 1);
+/** At the grid's end with the gallery's last picture in it (its pages come as the grid nears its end). */
+const atEnd = (page: Page) =>
+  grid(page).evaluate(
+    (g, count) => g.scrollTop >= g.scrollHeight - g.clientHeight - 1 && g.querySelector(`[aria-posinset="${count}"]`) !== null,
+    COUNT,
+  );
 
 /** The tiles in the document: few, whole rows, each saying its place among them all. */
 async function expectFewTiles(list: Locator) {
@@ -132,8 +137,16 @@ test('by keyboard: End and Home page the grid with the focus kept on its tile, a
   await openLargeGallery(page);
   const first = grid(page).getByRole('button', { name: `Picture ${COUNT}`, exact: true });
   await first.focus();
-  await page.keyboard.press('End');
-  await expect.poll(() => atEnd(page)).toBe(true);
+  // each End reaches the end of the pictures loaded so far, where the next page is asked for
+  await expect
+    .poll(
+      async () => {
+        await page.keyboard.press('End');
+        return atEnd(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   // the focused tile is kept while far above the screen
   await expect(first).toBeFocused();
   await page.keyboard.press('Tab');

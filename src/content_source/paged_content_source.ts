@@ -17,7 +17,11 @@ export class PagedContentSource extends ContentSource {
   readonly #pages = new Map<number, Promise<ContentSourceResponse<Photo, MetaPayload>>>();
   #first: ContentSourceResponse<Photo, MetaPayload> | undefined;
 
-  constructor(private readonly loadPage: (page: number) => Promise<LoadedPage>) {
+  constructor(
+    private readonly loadPage: (page: number) => Promise<LoadedPage>,
+    /** Pictures in all pages, when known ahead. */
+    readonly total?: number,
+  ) {
     super();
   }
 

@@ -179,8 +179,9 @@ function galleryModel(g: GalleryEntry, theme: ThemeRecord): GalleryModel {
     interstitialEnabled: g.interstitial,
     bannerAdIds: ${d.ads.bannerUnitId ? `['adMobBanner']` : '[]'},
     interstitialAdIds: ${d.ads.interstitialUnitId ? `['adMobInterstitial']` : '[]'},
-    contentSource: new PagedContentSource((page) =>
-      loadPicturePage(g.id, page).then((p) => ({ data: p.data.map((row) => photoOf(g, row)), meta: p.meta })),
+    contentSource: new PagedContentSource(
+      (page) => loadPicturePage(g.id, page).then((p) => ({ data: p.data.map((row) => photoOf(g, row)), meta: p.meta })),
+      g.count,
     ),
     columnCount: g.columnCount,
     gridTileStyle: GridTileStyle.imageOnly,

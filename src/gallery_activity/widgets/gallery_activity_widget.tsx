@@ -16,7 +16,7 @@ import { useLatch } from '../../builder_base/hooks/use_latch';
 import { BlocProvider, useBlocListener, useBlocState, useHolder } from '../../builder_base/state/react';
 import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
-import { galleryRepositoryFor } from '../../content_source/paged_content_source';
+import { galleryRepositoryFor, PagedContentSource } from '../../content_source/paged_content_source';
 import type { ScreenSize } from '../../gallery_utilities/page_size';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
 import {
@@ -191,6 +191,7 @@ function StateBody({
         onRefresh={onRefresh}
         scrollController={scrollController}
         itemCount={photos.length}
+        setSize={model.contentSource instanceof PagedContentSource ? model.contentSource.total : undefined}
         columnCount={model.columnCount}
         isLoadingMore={state instanceof GalleryNextPageLoading}
         itemBuilder={(index) => (

@@ -12,6 +12,8 @@ export interface GalleryViewProps {
   onRefresh: () => Promise<void>;
   scrollController: ScrollController;
   itemCount: number;
+  /** Pictures in the whole gallery, told to assistive technology; `itemCount` when left out. */
+  setSize?: number;
   columnCount: number;
   itemBuilder: (index: number) => ReactNode;
   /** Shows a progress indicator under the grid. */
@@ -48,7 +50,15 @@ const rowsExtent = (rows: number, columns: number) => `calc(${rows} * ((100% - $
  * share of its width, so the first render needs no measure. A focused tile stays while it is
  * scrolled away, placed where it belongs.
  */
-export function GalleryView({ onRefresh, scrollController, itemCount, columnCount, itemBuilder, isLoadingMore }: GalleryViewProps) {
+export function GalleryView({
+  onRefresh,
+  scrollController,
+  itemCount,
+  setSize,
+  columnCount,
+  itemBuilder,
+  isLoadingMore,
+}: GalleryViewProps) {
   const attachScroller = useCallback((el: HTMLDivElement | null) => scrollController.attachTo(el), [scrollController]);
   const [focused, setFocused] = useState<number | null>(null);
   const rows = Math.ceil(itemCount / columnCount);
@@ -76,7 +86,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const first = shown.length > 0 ? shown[0].index : 0;
   const last = shown.length > 0 ? shown[shown.length - 1].index : -1;
   const cell = (i: number, style?: CSSProperties) => (
-    <GalleryCell key={i} index={i} count={itemCount} itemBuilder={itemBuilder} style={style} />
+    <GalleryCell key={i} index={i} count={Math.max(setSize ?? itemCount, itemCount)} itemBuilder={itemBuilder} style={style} />
   );
   const cells: ReactNode[] = [];
   for (let i = first * columnCount; i < Math.min(itemCount, (last + 1) * columnCount); i++) cells.push(cell(i));
