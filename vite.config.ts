@@ -7,7 +7,7 @@ import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head.mjs';
 import { firstScreenPlugin } from './tools/first_screen.mjs';
 import { appPublicDir, generatedLayerPlugin, readLayerJson } from './tools/app/layer.mjs';
 import { appPagePlugin, type AppPage } from './tools/app/app_page.mjs';
-import { cataloguePlugin } from './tools/catalogue.mjs';
+import { cataloguePlugin, pageFile } from './tools/catalogue.mjs';
 
 // The application's page and install manifest values, written by the generator.
 const page = readLayerJson('app_page.json') as AppPage;
@@ -19,6 +19,12 @@ const FIRST_SCREEN_TILES = 6;
 const firstScreenCovers = page.dashboardCovers
   .slice(0, FIRST_SCREEN_TILES)
   .flatMap((cover) => ['cover', 'smallcover'].map((kind) => `renditions/${kind}/${cover}.webp`));
+// the first page of those galleries' pictures, so that they open offline from the first visit
+const catalogueGalleries = (readLayerJson('photo_assets.json') as { galleries: { id: string; route: string }[] }).galleries;
+const firstScreenPicturePages = page.dashboardRoutes.slice(0, FIRST_SCREEN_TILES).flatMap((route) => {
+  const g = catalogueGalleries.find((x) => x.route === route);
+  return g ? [`assets/catalogue-*/${pageFile(g.id, 0)}`] : [];
+});
 const firstScreenPages = [
   'index.html',
   'about.html',
@@ -45,7 +51,14 @@ export default defineConfig({
       injectRegister: null,
       manifest: page.manifest,
       workbox: {
-        globPatterns: ['**/*.{js,css,woff2}', ...firstScreenPages, 'icons/*.png', ...firstScreenCovers, 'assets/catalogue-*/index.json'],
+        globPatterns: [
+          '**/*.{js,css,woff2}',
+          ...firstScreenPages,
+          'icons/*.png',
+          ...firstScreenCovers,
+          'assets/catalogue-*/index.json',
+          ...firstScreenPicturePages,
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // a page address only: a file's address (its last segment has an extension) goes to the host

@@ -7,6 +7,9 @@ import { whenIdle } from '../helpers/when_idle';
 import { muiThemeOf, type LayoutDirection } from '../theme/mui_theme';
 import { fetchFontFaces, themeFontFaces } from '../theme/theme_fonts';
 
+/** Dashboard tiles on the first screen, whose screens' first content is fetched at idle. */
+const FIRST_SCREEN_TILES = 6;
+
 /** Code that is a chunk of its own and can be asked for ahead of its first use. */
 export interface Preloadable {
   preload(): Promise<unknown>;
@@ -63,8 +66,11 @@ export class Warming {
     const themes = new Set(app.activityList.map((a) => a.model.theme ?? app.theme));
     for (const theme of themes) for (const face of themeFontFaces(muiThemeOf(theme, direction))) faces.add(face);
     fetchFontFaces(faces);
-    // the search's data, so that the first search finds it at hand
+    // the search's data, so that the first search finds it at hand, and what the screens behind
+    // the first dashboard tiles show first, so that they open at once (offline too)
     for (const model of new Set(app.activityList.map((a) => a.model))) model.loadSearchTags().catch(() => {});
+    const tiled = app.activityList.filter((a) => a.dashboardWidgets.size > 0).slice(0, FIRST_SCREEN_TILES);
+    for (const a of tiled) a.loadFirstContent().catch(() => {});
     await Promise.all(app.activityList.flatMap((a) => (a.screenCode ? [a.screenCode.preload().catch(() => {})] : [])));
     this.#rehearse(app);
   }
