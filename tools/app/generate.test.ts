@@ -53,6 +53,33 @@ describe('the generated layer', () => {
     // imports reach the runtime from where the layer is written
     expect(files['config.ts']).toContain("from '../../../../src/builder_base/theme/theme_record'");
   });
+
+  it('keeps the galleries in the catalogue: the configuration is the same for six galleries or sixty, in screen order', async () => {
+    const read = await readDescription(join(repoRoot, 'apps', 'quill-fern'));
+    if (!read.ok) throw new Error(read.faults.join('\n'));
+    const d = read.description;
+    const [first, ...rest] = d.screens.filter((s) => s.kind === 'gallery');
+    const others = d.screens.filter((s) => s.kind !== 'gallery');
+    const copies = Array.from({ length: 54 }, (_, i) => ({
+      ...rest[i % rest.length],
+      id: String(1751751700000000 + i),
+      route: `/photogallery_${1800000000 + i}_${String(i).padStart(10, '0')}`,
+    }));
+    // one gallery before the dashboard and About, the others after them
+    const many = { ...d, screens: [first, ...others, ...rest, ...copies] };
+    const out = join(repoRoot, 'src', 'builder');
+    const [six, sixty] = await Promise.all([
+      layerFiles({ ...d, screens: [first, ...others, ...rest] }, join(repoRoot, 'apps', 'quill-fern'), out),
+      layerFiles(many, join(repoRoot, 'apps', 'quill-fern'), out),
+    ]);
+    expect(sixty['config.ts']).toBe(six['config.ts']);
+    expect(sixty['config.ts']).not.toContain(copies[0].route);
+    expect(sixty['config.ts']).toContain('...galleryActivities(0, 1),\n    config.dashboardActivity');
+    expect(sixty['config.ts']).toMatch(/config\.aboutActivity\d+,\n {4}\.\.\.galleryActivities\(1\),/);
+    const table = JSON.parse(sixty['photo_assets.json']) as { galleries: { id: string; route: string; photos: unknown[] }[] };
+    expect(table.galleries).toHaveLength(60);
+    expect(table.galleries[59]).toMatchObject({ id: copies[53].id, route: copies[53].route, photos: copies[53].pictures });
+  });
 });
 
 describe('npm run generate', () => {
