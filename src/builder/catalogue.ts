@@ -80,11 +80,12 @@ async function fetchJson<T>(address: string): Promise<T> {
 }
 
 /** The index; a failed fetch is tried again (the launch screen stays meanwhile) until it arrives. */
+function localIndex(t: Table): CatalogueIndex {
+  const galleries = t.galleries.map(({ photos, ...g }) => ({ ...g, count: photos.length }));
+  return { dashboardTiles: t.dashboardTiles, pageSize: localPageSize, galleries };
+}
+
 async function loadIndex(): Promise<CatalogueIndex> {
-  if (table) {
-    const galleries = table.galleries.map(({ photos, ...g }) => ({ ...g, count: photos.length }));
-    return { dashboardTiles: table.dashboardTiles, pageSize: localPageSize, galleries };
-  }
   for (let attempt = 0; ; attempt++) {
     try {
       return await fetchJson<CatalogueIndex>(indexAddress);
@@ -94,7 +95,26 @@ async function loadIndex(): Promise<CatalogueIndex> {
   }
 }
 
-export const catalogue: CatalogueIndex = await loadIndex();
+const index = { dashboardTiles: null as readonly string[] | null, pageSize: localPageSize, galleries: [] as readonly GalleryEntry[] };
+/** The index; empty until `catalogueReady` has resolved (at once where the table is at hand). */
+export const catalogue: CatalogueIndex = index;
+const whenIndexed: (() => void)[] = [];
+let indexed = false;
+
+function takeIndex(loaded: CatalogueIndex): void {
+  Object.assign(index, loaded);
+  indexed = true;
+  for (const run of whenIndexed.splice(0)) run();
+}
+
+/** Runs `run` once the index is there: at once when it is, else as it arrives, before `catalogueReady`. */
+export function whenCatalogue(run: () => void): void {
+  if (indexed) run();
+  else whenIndexed.push(run);
+}
+
+/** Resolves once the index is there; the start-up waits for it before it reads the configuration. */
+export const catalogueReady: Promise<void> = table ? (takeIndex(localIndex(table)), Promise.resolve()) : loadIndex().then(takeIndex);
 
 /** Page `page` of gallery `galleryId`. */
 export function loadPicturePage(galleryId: string, page: number): Promise<PicturePage> {

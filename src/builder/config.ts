@@ -39,9 +39,9 @@ import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/da
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { AboutModel } from '../about_activity/about_model';
 import { AboutActivity } from '../about_activity/about_activity';
-import { lazyEntries } from './lazy_entries';
+import { addLazyEntries, lazyEntries } from './lazy_entries';
 import { settings } from './settings';
-import { catalogue, loadPicturePage, loadSearchTitles, type GalleryEntry, type PictureRow } from './catalogue';
+import { catalogue, loadPicturePage, loadSearchTitles, whenCatalogue, type GalleryEntry, type PictureRow } from './catalogue';
 import { appIdentity, webIdentity } from './app_literals';
 
 const iconFont = 'FontAwesome5_Solid';
@@ -51,7 +51,7 @@ const cardShape = { radius: 5, borderColor: 0xff15473a };
 const tileTitle = (color: number): TextStyle => ({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color });
 
 /** Route paths of the galleries with a dashboard tile, in tile order. */
-const dashboardTiles: readonly string[] = catalogue.dashboardTiles ?? catalogue.galleries.map((g) => g.route);
+const dashboardTiles = (): readonly string[] => catalogue.dashboardTiles ?? catalogue.galleries.map((g) => g.route);
 
 /** The configuration entry names of a gallery. */
 const galleryNames = (id: string) => ({ theme: `galleryActivity${id}Theme`, model: `galleryModel${id}`, activity: `galleryActivity${id}` });
@@ -118,7 +118,7 @@ function galleryModel(g: GalleryEntry, theme: ThemeRecord): GalleryModel {
 }
 
 function galleryActivity(g: GalleryEntry, model: GalleryModel): GalleryActivity {
-  const onDashboard = tileSet.has(g.route);
+  const onDashboard = config.dashboardTileRoutes.has(g.route);
   const card = new ActivityCard(
     {
       margin: { left: 0, top: 0, right: 0, bottom: 0 },
@@ -135,7 +135,6 @@ function galleryActivity(g: GalleryEntry, model: GalleryModel): GalleryActivity 
   );
   return new GalleryActivity(model, new Map(onDashboard ? [[dashboardRoute, card]] : []));
 }
-const tileSet = new Set(dashboardTiles);
 
 /** Every gallery's entries (its theme, settings record and activity), made from the catalogue's index. */
 function galleryEntries(): Record<string, () => unknown> {
@@ -205,7 +204,7 @@ const entries = lazyEntries({
   },
 
   galleryTheme: (): ThemeRecord => galleryTheme(),
-  ...galleryEntries(),
+  dashboardTileRoutes: (): ReadonlySet<string> => new Set(dashboardTiles()),
 
   dashboardActivity1751751599701115Theme: (): ThemeRecord => {
     const icons = { size: 34, color: 0xffffffff, opacity: 1 };
@@ -237,7 +236,7 @@ const entries = lazyEntries({
       interstitialAdIds: [],
       nativeAdSettings: new NativeAdActivitySettings(),
       toolbarHeight: 56.0,
-      dashboardWidgetFactories: dashboardTiles.map((route) => new DashboardWidgetFactory(route, dashboardRoute)),
+      dashboardWidgetFactories: dashboardTiles().map((route) => new DashboardWidgetFactory(route, dashboardRoute)),
       columnCount: 2,
     }),
 
@@ -308,7 +307,9 @@ const entries = lazyEntries({
     new DeferredAdsSdk(async () => {
       const { TestAdNetwork, readTestNetworkOverride } = await import('../platform/ads/test_ad_network');
       // the first screen's galleries: their covers, and the pictures of their pages loaded so far
-      const shown = dashboardTiles.slice(0, 6).map((route) => catalogue.galleries.find((g) => g.route === route)!);
+      const shown = dashboardTiles()
+        .slice(0, 6)
+        .map((route) => catalogue.galleries.find((g) => g.route === route)!);
       const paths = shown.flatMap((g) => {
         const source = galleryModelOf(g.id).contentSource;
         const loaded = source instanceof PagedContentSource ? (source.firstPage?.data ?? []) : source.photos;
@@ -350,3 +351,5 @@ const entries = lazyEntries({
     ),
 });
 export const config: typeof entries & GalleryEntries = entries;
+// the galleries' entries, once the catalogue's index is there
+whenCatalogue(() => addLazyEntries(entries, galleryEntries()));

@@ -6,15 +6,21 @@ type Entries<T extends Makers> = { readonly [K in keyof T]: ReturnType<T[K]> };
  * object. An entry that needs itself while being built is a fault and throws.
  */
 export function lazyEntries<T extends Makers>(makers: T): Entries<T> {
-  const values = new Map<keyof T, unknown>();
-  const building = new Set<keyof T>();
   const out = {} as Entries<T>;
-  for (const key of Object.keys(makers) as (keyof T)[]) {
+  addLazyEntries(out, makers);
+  return out;
+}
+
+/** Adds entries built on first read, once, to an object made by `lazyEntries`. */
+export function addLazyEntries(out: object, makers: Makers): void {
+  const values = new Map<string, unknown>();
+  const building = new Set<string>();
+  for (const key of Object.keys(makers)) {
     Object.defineProperty(out, key, {
       enumerable: true,
       get() {
         if (values.has(key)) return values.get(key);
-        if (building.has(key)) throw new Error(`Configuration entry "${String(key)}" depends on itself`);
+        if (building.has(key)) throw new Error(`Configuration entry "${key}" depends on itself`);
         building.add(key);
         try {
           const value = makers[key]();
@@ -26,5 +32,4 @@ export function lazyEntries<T extends Makers>(makers: T): Entries<T> {
       },
     });
   }
-  return out;
 }

@@ -5,6 +5,7 @@ import './main.css';
 import '../builder_base/theme/accessibility.css';
 import { whenIdle } from '../builder_base/helpers/when_idle';
 import { config } from './config';
+import { catalogueReady } from './catalogue';
 import { settings } from './settings';
 import { webIdentity } from './app_literals';
 import { appRoot, createStyleCache } from './app_root';
@@ -183,6 +184,7 @@ function goLive(): void {
 }
 
 async function main(): Promise<void> {
+  await catalogueReady;
   const appointments = new AppointmentRepository();
   const platform = createWebPlatform(webIdentity);
   void clearTemporaryDirectory(platform.files);

@@ -113,9 +113,9 @@ import { DashboardModel, DashboardWidgetFactory } from '${rb('src/dashboard_acti
 import { DashboardActivity } from '${rb('src/dashboard_activity/dashboard_activity')}';
 import { AboutModel } from '${rb('src/about_activity/about_model')}';
 import { AboutActivity } from '${rb('src/about_activity/about_activity')}';
-import { lazyEntries } from '${rb('src/builder/lazy_entries')}';
+import { addLazyEntries, lazyEntries } from '${rb('src/builder/lazy_entries')}';
 import { settings } from '${rb('src/builder/settings')}';
-import { catalogue, loadPicturePage, loadSearchTitles, type GalleryEntry, type PictureRow } from '${rb('src/builder/catalogue')}';
+import { catalogue, loadPicturePage, loadSearchTitles, whenCatalogue, type GalleryEntry, type PictureRow } from '${rb('src/builder/catalogue')}';
 import { appIdentity, webIdentity } from './app_literals';
 
 const iconFont = 'FontAwesome5_Solid';
@@ -125,7 +125,7 @@ const cardShape = { radius: ${d.theme.card.radius}, borderColor: ${hex(d.theme.c
 const tileTitle = (color: number): TextStyle => ({ fontFamily: ${lit(t.titleFont.family)}, fontSize: ${t.titleFont.size ?? 20}, fontWeight: ${t.titleFont.weight}, color });
 
 /** Route paths of the galleries with a dashboard tile, in tile order. */
-const dashboardTiles: readonly string[] = catalogue.dashboardTiles ?? catalogue.galleries.map((g) => g.route);
+const dashboardTiles = (): readonly string[] => catalogue.dashboardTiles ?? catalogue.galleries.map((g) => g.route);
 
 /** The configuration entry names of a gallery. */
 const galleryNames = (id: string) => ({ theme: \`galleryActivity\${id}Theme\`, model: \`galleryModel\${id}\`, activity: \`galleryActivity\${id}\` });
@@ -192,7 +192,7 @@ function galleryModel(g: GalleryEntry, theme: ThemeRecord): GalleryModel {
 }
 
 function galleryActivity(g: GalleryEntry, model: GalleryModel): GalleryActivity {
-  const onDashboard = tileSet.has(g.route);
+  const onDashboard = config.dashboardTileRoutes.has(g.route);
   const card = new ActivityCard(
     {
       margin: { left: 0, top: 0, right: 0, bottom: 0 },
@@ -209,7 +209,6 @@ function galleryActivity(g: GalleryEntry, model: GalleryModel): GalleryActivity 
   );
   return new GalleryActivity(model, new Map(onDashboard ? [[dashboardRoute, card]] : []));
 }
-const tileSet = new Set(dashboardTiles);
 
 /** Every gallery's entries (its theme, settings record and activity), made from the catalogue's index. */
 function galleryEntries(): Record<string, () => unknown> {
@@ -263,7 +262,7 @@ const entries = lazyEntries({
   },
 
   galleryTheme: (): ThemeRecord => galleryTheme(),
-  ...galleryEntries(),
+  dashboardTileRoutes: (): ReadonlySet<string> => new Set(dashboardTiles()),
 
   ${dash.theme}: (): ThemeRecord => {
     const icons = { size: ${bar.iconSize}, color: ${hex(bar.iconColor)}, opacity: 1 };
@@ -295,7 +294,7 @@ const entries = lazyEntries({
       interstitialAdIds: ${dashboard.interstitial ? `['adMobInterstitial']` : '[]'},
       nativeAdSettings: new NativeAdActivitySettings(),
       toolbarHeight: ${dashboard.toolbarHeight.toFixed(1)},
-      dashboardWidgetFactories: dashboardTiles.map((route) => new DashboardWidgetFactory(route, dashboardRoute)),
+      dashboardWidgetFactories: dashboardTiles().map((route) => new DashboardWidgetFactory(route, dashboardRoute)),
       columnCount: ${dashboard.columnCount},
     }),
 
@@ -339,7 +338,7 @@ const entries = lazyEntries({
     new DeferredAdsSdk(async () => {
       const { TestAdNetwork, readTestNetworkOverride } = await import('${rb('src/platform/ads/test_ad_network')}');
       // the first screen's galleries: their covers, and the pictures of their pages loaded so far
-      const shown = dashboardTiles.slice(0, 6).map((route) => catalogue.galleries.find((g) => g.route === route)!);
+      const shown = dashboardTiles().slice(0, 6).map((route) => catalogue.galleries.find((g) => g.route === route)!);
       const paths = shown.flatMap((g) => {
         const source = galleryModelOf(g.id).contentSource;
         const loaded = source instanceof PagedContentSource ? (source.firstPage?.data ?? []) : source.photos;
@@ -375,6 +374,8 @@ const entries = lazyEntries({
     ),
 });
 export const config: typeof entries & GalleryEntries = entries;
+// the galleries' entries, once the catalogue's index is there
+whenCatalogue(() => addLazyEntries(entries, galleryEntries()));
 `;
 }
 
