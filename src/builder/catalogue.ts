@@ -1,4 +1,4 @@
-// The catalogue: the galleries' index, loaded before the configuration is read, and each gallery's
+// The catalogue: the galleries' index, which the start-up waits for before it reads the configuration, and each gallery's
 // pictures and the search titles, loaded when needed. In the browser they are static files beside
 // the script (the page head preloads the index); under the server renderer and in tests the table
 // itself is at hand.
@@ -79,12 +79,13 @@ async function fetchJson<T>(address: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** The index; a failed fetch is tried again (the launch screen stays meanwhile) until it arrives. */
+/** The index of the table at hand. */
 function localIndex(t: Table): CatalogueIndex {
   const galleries = t.galleries.map(({ photos, ...g }) => ({ ...g, count: photos.length }));
   return { dashboardTiles: t.dashboardTiles, pageSize: localPageSize, galleries };
 }
 
+/** The index file; a failed fetch is tried again (the launch screen stays meanwhile) until it arrives. */
 async function loadIndex(): Promise<CatalogueIndex> {
   for (let attempt = 0; ; attempt++) {
     try {
@@ -114,7 +115,7 @@ export function whenCatalogue(run: () => void): void {
 }
 
 /** Resolves once the index is there; the start-up waits for it before it reads the configuration. */
-export const catalogueReady: Promise<void> = table ? (takeIndex(localIndex(table)), Promise.resolve()) : loadIndex().then(takeIndex);
+export const catalogueReady: Promise<void> = table ? Promise.resolve(takeIndex(localIndex(table))) : loadIndex().then(takeIndex);
 
 /** Page `page` of gallery `galleryId`. */
 export function loadPicturePage(galleryId: string, page: number): Promise<PicturePage> {
