@@ -42,14 +42,13 @@ const { lines, out } = report();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pick = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)];
 
-/** "600 galleries × 20", from the description the catalogue wrote. */
+/** "600 galleries × 20", from the picture table the catalogue's layer holds. */
 function labelOf(c: Catalogue): string {
   if (c.name !== 'many600') return c.label;
-  const d = JSON.parse(readFileSync(join(root, '.cache/scale', c.name, 'app.json'), 'utf8')) as {
-    screens: { kind: string; pictures?: unknown[] }[];
+  const table = JSON.parse(readFileSync(join(root, '.cache/scale', c.name, 'builder', 'photo_assets.json'), 'utf8')) as {
+    galleries: { photos: unknown[] }[];
   };
-  const galleries = d.screens.filter((s) => s.kind === 'gallery');
-  return `${galleries.length} galleries × ${galleries[0]?.pictures?.length ?? 0}`;
+  return `${table.galleries.length} galleries × ${table.galleries[0]?.photos.length ?? 0}`;
 }
 
 // the script runner names the functions handed to the page with a helper of its own
@@ -385,6 +384,8 @@ function buildFigures(c: Catalogue) {
     pages: pages.length,
     pagesKB: pages.reduce((sum, f) => sum + size(f), 0) / 1000,
     indexKB: size('index.html') / 1000,
+    /** Dashboard tiles painted into index.html. */
+    indexTiles: readFileSync(join(dir, 'index.html'), 'utf8').match(/aria-posinset="/g)?.length ?? 0,
     galleryKB: size(galleryPage) / 1000,
     aboutKB: size('about.html') / 1000,
     precached: precached.length,
@@ -478,8 +479,8 @@ async function main() {
   const built = new Map(catalogues.map((c) => [c.name, buildFigures(c)]));
   const b = (c: Catalogue) => built.get(c.name)!;
   row(
-    'page HTML (kB): dashboard / a gallery / About',
-    (c) => `${b(c).indexKB.toFixed(1)} / ${b(c).galleryKB.toFixed(1)} / ${b(c).aboutKB.toFixed(1)}`,
+    'page HTML (kB): dashboard (tiles painted) / a gallery / About',
+    (c) => `${b(c).indexKB.toFixed(1)} (${b(c).indexTiles}) / ${b(c).galleryKB.toFixed(1)} / ${b(c).aboutKB.toFixed(1)}`,
   );
   row('all route pages: count, kB', (c) => `${b(c).pages}, ${b(c).pagesKB.toFixed(0)}`);
   row('precache: entries, MB', (c) => `${b(c).precached}, ${b(c).precachedMB.toFixed(2)}`);
@@ -526,7 +527,11 @@ async function main() {
       'page HTML: a gallery’s and About with 600 galleries within 10 % of the shipped',
       near(b(many).galleryKB, b(small).galleryKB, 0.1) && near(b(many).aboutKB, b(small).aboutKB, 0.1),
     ],
-    ['page HTML: the dashboard with 600 galleries within 10 % of the shipped', near(b(many).indexKB, b(small).indexKB, 0.1)],
+    // the shipped dashboard is shorter than the screen, so its page is no peer for a full one
+    [
+      'page HTML: the dashboard with 600 galleries holds its first screen only (tiles painted ≤ 2 × those on a screen)',
+      b(many).indexTiles <= 2 * cov(many, (x) => x.onScreen),
+    ],
     [
       'precache: 5 000 pictures and 600 galleries within 5 % of the shipped',
       others.every((c) => near(b(c).precachedMB, b(small).precachedMB, 0.05)),
