@@ -108,7 +108,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
       <ResultsCrossFade
         showResults={results}
         content={<FirstChildWidget tiles={tiles} columnCount={model.columnCount} scroller={scroller} />}
-        results={searched ? <searchResults.View /> : null}
+        results={searched ? <searchResults.View scroller={scroller} /> : null}
       />
     </div>
   );
