@@ -40,6 +40,8 @@ describe('ActivityTagsSearchRepository', () => {
   it('lists an equal record once', async () => {
     const same = activity('same', ['tree']);
     expect(await titles(new ActivityTagsSearchRepository([same, activity('same', ['tree'])]), 'tree')).toEqual(['same']);
+    // ' tree' matches trimmed, as 'tree': that entry again, not a second listing (and ' tree' itself is not found)
+    expect(await titles(new ActivityTagsSearchRepository([same, activity('blank', [' tree'])]), 'tree')).toEqual(['same']);
   });
 
   it('answers an empty list when no activity is searchable', async () => {

@@ -48,13 +48,19 @@ export class ActivityTagsSearchRepository implements SearchRepository {
     if (query.length === 0) return [];
     const { byText: index, texts } = await this.prepare();
     if (index.size === 0) return [];
-    const found: BaseActivityModel[] = [];
+    const found: SearchResult[] = [];
+    // Records equal by value carry equal tags, so they share an entry: only an entry's own
+    // records need comparing, and an entry met again (two texts trimmed alike) adds nothing.
+    const seen = new Set<BaseActivityModel[]>();
     for (const match of fuzzyMatch(query, texts)) {
       // Matched texts come back trimmed; a tag text with outer blanks is not found again.
       const models = index.get(match.text);
-      if (!models) continue;
-      for (const model of models) if (!found.some((m) => dequal(m, model))) found.push(model);
+      if (!models || seen.has(models)) continue;
+      seen.add(models);
+      models.forEach((model, i) => {
+        if (!models.slice(0, i).some((m) => dequal(m, model))) found.push(new SearchResult(model));
+      });
     }
-    return found.map((m) => new SearchResult(m));
+    return found;
   }
 }
