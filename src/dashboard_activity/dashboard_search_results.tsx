@@ -22,6 +22,17 @@ const observeLaidOutRect = (instance: Virtualizer<HTMLElement, Element>, cb: (re
     if (rect.width > 0 && rect.height > 0) cb(rect);
   });
 
+// the size comes with the first resize observation, after the frame's layout: mounting forces none
+const observeRectAfterLayout = (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => {
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return observeLaidOutRect(instance, cb);
+  const observer = new ResizeObserver(() => {
+    if (el.clientWidth > 0 && el.clientHeight > 0) cb({ width: el.clientWidth, height: el.clientHeight });
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+};
+
 /** The row above the results while a search runs; a search that answers at once builds none. */
 function SearchingRow() {
   if (!useProgressShown()) return null;
@@ -59,7 +70,7 @@ export function ResultRows({
     scrollMargin: margin,
     initialRect: FIRST_RECT,
     initialOffset: () => scroller?.scrollTop ?? 0,
-    observeElementRect: observeLaidOutRect,
+    observeElementRect: observeRectAfterLayout,
     // the list follows the scroller's offset and never sets it: the dashboard owns it
     scrollToFn: () => {},
   });
@@ -74,9 +85,12 @@ export function ResultRows({
       const top = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setMargin((m) => (Math.abs(top - m) > 1 ? top : m));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // the header grows and shrinks as the bar opens; the searching row comes and goes
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // observed after layout, first on mount: the header grows and shrinks as the bar opens, the
+    // searching row comes and goes, the list changes with the results
     const observer = new ResizeObserver(measure);
     const header = scroller.firstElementChild;
     if (header) observer.observe(header);
