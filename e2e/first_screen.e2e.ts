@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { untilLive } from './live';
+import { multiTap } from './touch';
 import { appPort } from '../playwright.config';
 
 declare global {
@@ -270,6 +271,19 @@ test.describe('a first visit, no consent answer stored', () => {
         },
       ],
     },
+  });
+
+  test('a double tap on the painted consent form before the app is live leaves the screen below alone', async ({ page }) => {
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const form = page.getByRole('dialog', { name: 'Your privacy choices' });
+    await multiTap(page, form.getByRole('button', { name: 'Do not consent', exact: true }), 150);
+    await expect(form).toHaveCount(0);
+    release();
+    await untilLive(page);
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toHaveCount(0);
   });
 
   for (const [path, main] of [

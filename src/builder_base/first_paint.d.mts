@@ -17,6 +17,8 @@ export declare const firstPaint: {
   readonly consentDialogId: string;
   readonly consentStatusKey: string;
   readonly consentObtained: string;
+  readonly gestureChainMs: number;
+  readonly gestureChainSlop: number;
   readonly liveGlobal: '__qfLive';
   readonly heldTapsGlobal: '__qfHeldTaps';
   readonly firstScreenTiles: number;

@@ -29,6 +29,9 @@ export const firstPaint = Object.freeze({
   freshClass: 'qf-fresh',
   /** The template holding the module script until the first screen is painted. */
   entryTemplateId: 'qf-entry',
+  /** A multi-tap: taps within this many milliseconds of the last one's end and pixels of its place. */
+  gestureChainMs: 400,
+  gestureChainSlop: 100,
   /** Globals: true once the app takes input itself; the taps held until then. */
   liveGlobal: '__qfLive',
   heldTapsGlobal: '__qfHeldTaps',
@@ -94,7 +97,20 @@ function firstScript(names) {
   var fresh = !meta || (recorded !== null && recorded !== meta.content) || otherDirection;
   if (meta && fresh) document.documentElement.classList.add(names.freshClass);
   var consent = document.getElementById(names.consentDialogId);
+  // the press that answered the painted consent form: the rest of its multi-tap would land on the screen below
+  var lastPress = null;
+  var answeredBy = null;
   if (consent) {
+    addEventListener(
+      'pointerup',
+      function (e) {
+        if (e.target instanceof Element && consent.contains(e.target)) lastPress = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+      },
+      true,
+    );
+    consent.addEventListener('close', function () {
+      answeredBy = lastPress;
+    });
     var answered = false;
     try {
       var stored = JSON.parse(localStorage.getItem(names.consentStatusKey));
@@ -121,6 +137,15 @@ function firstScript(names) {
     e.stopImmediatePropagation();
     if (e.type !== 'click') return;
     e.preventDefault();
+    var chained =
+      answeredBy &&
+      e.timeStamp - answeredBy.at < names.gestureChainMs &&
+      Math.hypot(e.clientX - answeredBy.x, e.clientY - answeredBy.y) < names.gestureChainSlop;
+    if (chained) {
+      // a further tap of it carries the gesture on
+      answeredBy = { at: e.timeStamp, x: answeredBy.x, y: answeredBy.y };
+      return;
+    }
     if (!held.length) held.push({ target: e.target, x: e.clientX, y: e.clientY });
   };
   var heldEvents = ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup'];

@@ -75,6 +75,20 @@ describe('the first script', () => {
     expect(held).toHaveLength(1);
   });
 
+  it.each([
+    ['at the same place', 45, false],
+    ['elsewhere', 300, true],
+  ])('a tap on the painted screen just after a tap that answered the consent form, %s: held %s', (_name, x, held) => {
+    const win = pageAfterFirstScript({ consent: 'unanswered' });
+    const dialog = win.document.getElementById(firstPaint.consentDialogId)!;
+    const at = (type: string, target: Element, clientX: number) =>
+      target.dispatchEvent(new win.MouseEvent(type, { bubbles: true, cancelable: true, clientX, clientY: 40 }));
+    at('pointerup', dialog.querySelector('button')!, 40);
+    dialog.dispatchEvent(new win.Event('close'));
+    at('click', win.document.querySelector('#root button')!, x);
+    expect((win as unknown as Record<string, unknown[]>)[firstPaint.heldTapsGlobal]).toHaveLength(held ? 1 : 0);
+  });
+
   it('starts the app from its template once the parse has ended where the painted screen is hidden', () => {
     const win = pageAfterFirstScript({ languages: ['ur'] });
     const template = win.document.createElement('template');

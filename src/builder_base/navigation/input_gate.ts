@@ -1,11 +1,12 @@
 import type { NavigatorObserver } from './navigator';
+import { firstPaint } from '../first_paint.mjs';
 
 /**
  * A press this soon after the previous one, and this near it, continues its gesture (a
  * double or triple tap); desktop systems allow up to 500 ms between the clicks of a double click.
  */
-export const gestureChainMs = 400;
-export const gestureChainSlop = 100;
+export const gestureChainMs = firstPaint.gestureChainMs;
+export const gestureChainSlop = firstPaint.gestureChainSlop;
 
 /** The element a press acts on: the nearest control around its target. */
 const controlSelector =
