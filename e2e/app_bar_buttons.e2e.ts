@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { untilLive } from './live';
+import { holdScript, untilLive } from './live';
 
 const search = (page: Page) => page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Search', exact: true });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 
 /** Holds the tooltips' code until the returned function is called. */
-async function holdTooltipCode(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/action_tooltip-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdTooltipCode = (page: Page) => holdScript(page, /\/assets\/action_tooltip-[^/]*\.js$/);
 
 /** Until the tooltips' code has arrived and the frames after it are drawn. */
 async function untilTooltipCode(page: Page, arrived: Promise<unknown>) {

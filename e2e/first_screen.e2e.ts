@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { untilLive } from './live';
+import { holdScript, untilLive } from './live';
 import { multiTap } from './touch';
 import { appPort } from '../playwright.config';
 
@@ -33,15 +33,7 @@ const watchFirstFrame = (main: string) => `(() => {
 })()`;
 
 /** Holds the app's entry script until `release` is called, so the page stays as the build painted it. */
-async function holdEntryScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdEntryScript = (page: Page) => holdScript(page, /\/assets\/index-[^/]*\.js$/);
 
 const tileBoxes = (page: Page) =>
   page

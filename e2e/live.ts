@@ -11,3 +11,14 @@ export async function untilSettled(page: Page): Promise<void> {
 }
 
 export { untilIdle } from './idle';
+
+/** Holds back the scripts whose address matches `address` until the returned function is called. */
+export async function holdScript(page: Page, address: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
