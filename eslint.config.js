@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const featureAndStartupPaths = [
+  '@builder/**',
   '**/builder/**',
+  '**/app/**',
   '**/about_activity/**',
   '**/dashboard_activity/**',
   '**/gallery_activity/**',

@@ -5,7 +5,7 @@ import { checkedSettingsPlugin } from './tools/settings_check.mjs';
 import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
 import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head.mjs';
 import { firstScreenPlugin } from './tools/first_screen.mjs';
-import { appPublicDir, generatedLayerPlugin, readLayerJson } from './tools/app/layer.mjs';
+import { appPublicDir, layerAlias, readLayerJson } from './tools/app/layer.mjs';
 import { appPagePlugin, type AppPage } from './tools/app/app_page.mjs';
 import { cataloguePlugin, pageFile } from './tools/catalogue.mjs';
 
@@ -36,8 +36,8 @@ export default defineConfig({
   base: '/',
   publicDir: appPublicDir(),
   customLogger: withoutRenditionLines(createLogger()),
+  resolve: { alias: layerAlias() },
   plugins: [
-    generatedLayerPlugin(),
     cataloguePlugin(),
     appPagePlugin(page),
     checkedSettingsPlugin(),

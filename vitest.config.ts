@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cataloguePlugin } from './tools/catalogue.mjs';
+import { layerAlias } from './tools/app/layer.mjs';
 
 export default defineConfig({
   plugins: [react(), cataloguePlugin({ inline: true })],
+  resolve: { alias: layerAlias() },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
     environment: 'node',

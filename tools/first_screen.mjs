@@ -5,12 +5,12 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { firstPaint } from '../src/builder_base/first_paint.mjs';
-import { generatedLayerPlugin, readLayerJson } from './app/layer.mjs';
+import { layerAlias, readLayerJson } from './app/layer.mjs';
 import { cataloguePlugin, currentCatalogueBase, pageFile } from './catalogue.mjs';
 import { codePreload, withInlineStyles } from './page_head.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const entry = '/src/builder/first_screen.tsx';
+const entry = '/src/app/first_screen.tsx';
 
 /** Renders the screens at `/` and at every other named route's address with a module loader of its own. */
 export async function renderFirstScreens(mode = 'production') {
@@ -22,7 +22,8 @@ export async function renderFirstScreens(mode = 'production') {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
-    plugins: [generatedLayerPlugin(), cataloguePlugin({ inline: true })],
+    resolve: { alias: layerAlias() },
+    plugins: [cataloguePlugin({ inline: true })],
   });
   try {
     const { renderFirstScreen, firstScreenPaths } = await server.ssrLoadModule(entry);

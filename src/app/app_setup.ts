@@ -1,5 +1,5 @@
-import { config } from './config';
-import { appIdentity, modelLiterals, rateApp } from './app_literals';
+import { config } from '@builder/config';
+import { appIdentity, modelLiterals, rateApp } from '@builder/app_literals';
 import { settings } from './settings';
 import { AppModel } from '../builder_base/models/app_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
@@ -20,7 +20,7 @@ import { activityKinds } from './activity_kinds';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
 import { firstPaint } from '../builder_base/first_paint.mjs';
 
-export { appIdentity } from './app_literals';
+export { appIdentity } from '@builder/app_literals';
 
 export function buildAppModel(): AppModel {
   const activityList = config.activityList;

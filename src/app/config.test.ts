@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { config } from './config';
+import { config } from '@builder/config';
 import { css } from '../builder_base/theme/colors';
 import type { GalleryModel } from '../gallery_activity/models/gallery_model';
 import { releaseText } from '../builder_base/models/app_model';
 import { lazyEntries } from './lazy_entries';
 import { checkSettings } from '../../tools/settings_check.mjs';
-import settingsJson from './settings.json';
+import settingsJson from '@builder/settings.json';
 import { firstPhotosOf } from '../content_source/paged_content_source';
 
 const galleryIds = ['1751751599688058', '1751751599696773', '1751751599698231', '1751751599698571', '1751751599698903', '1751751599699306'];

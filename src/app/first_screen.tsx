@@ -7,7 +7,7 @@ import { initialStackOf, type HistoryLike } from '../builder_base/navigation/his
 import { createFakePlatform } from '../platform/platform';
 import { consentDialogMarkup } from '../platform/consent';
 import { settings } from './settings';
-import { languages } from './app_literals';
+import { languages } from '@builder/app_literals';
 import { appRoot, createStyleCache } from './app_root';
 import { buildAppModel, buildScope, screenChunksOf } from './app_setup';
 import { loadScreenCode } from '../builder_base/services/warming';

@@ -1,4 +1,4 @@
-import { adReporter, ads, analytics, consent, developerPage, firebase, projectId, sentry } from './settings.json';
+import { adReporter, ads, analytics, consent, developerPage, firebase, projectId, sentry } from '@builder/settings.json';
 import type { TestNetworkSettings } from '../platform/ads/test_ad_network';
 
 /** Keys and addresses of the outside services; VITE_* variables may override the addresses. */

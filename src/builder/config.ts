@@ -39,9 +39,9 @@ import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/da
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { AboutModel } from '../about_activity/about_model';
 import { AboutActivity } from '../about_activity/about_activity';
-import { addLazyEntries, lazyEntries } from './lazy_entries';
-import { settings } from './settings';
-import { catalogue, loadPicturePage, loadSearchTitles, whenCatalogue, type GalleryEntry, type PictureRow } from './catalogue';
+import { addLazyEntries, lazyEntries } from '../app/lazy_entries';
+import { settings } from '../app/settings';
+import { catalogue, loadPicturePage, loadSearchTitles, whenCatalogue, type GalleryEntry, type PictureRow } from '../app/catalogue';
 import { appIdentity, webIdentity } from './app_literals';
 
 const iconFont = 'FontAwesome5_Solid';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { config } from '../builder/config';
-import { appIdentity } from '../builder/app_setup';
+import { config } from '@builder/config';
+import { appIdentity } from '../app/app_setup';
 import { AppModel } from '../builder_base/models/app_model';
 import { appServiceOverrides, type AppServices } from '../builder_base/services/app_services';
 import { DependencyScope, ScopeContainer, type Override } from '../builder_base/state/dependency_scope';

@@ -23,6 +23,8 @@ describe('the generated layer', () => {
       expect(files[name]).toContain('Generated from apps/quill-fern/app.json by `npm run generate -- apps/quill-fern`; do not edit.');
     }
     expect([...layerGeneratedFiles].sort()).toEqual([...generatedFiles].sort());
+    // the folder holds the generated files and nothing else
+    expect(readdirSync(committed).sort()).toEqual([...generatedFiles].sort());
   });
 
   it('of each application type-checks where it is written', { timeout: 60_000 }, async () => {

@@ -113,9 +113,9 @@ import { DashboardModel, DashboardWidgetFactory } from '${rb('src/dashboard_acti
 import { DashboardActivity } from '${rb('src/dashboard_activity/dashboard_activity')}';
 import { AboutModel } from '${rb('src/about_activity/about_model')}';
 import { AboutActivity } from '${rb('src/about_activity/about_activity')}';
-import { addLazyEntries, lazyEntries } from '${rb('src/builder/lazy_entries')}';
-import { settings } from '${rb('src/builder/settings')}';
-import { catalogue, loadPicturePage, loadSearchTitles, whenCatalogue, type GalleryEntry, type PictureRow } from '${rb('src/builder/catalogue')}';
+import { addLazyEntries, lazyEntries } from '${rb('src/app/lazy_entries')}';
+import { settings } from '${rb('src/app/settings')}';
+import { catalogue, loadPicturePage, loadSearchTitles, whenCatalogue, type GalleryEntry, type PictureRow } from '${rb('src/app/catalogue')}';
 import { appIdentity, webIdentity } from './app_literals';
 
 const iconFont = 'FontAwesome5_Solid';

@@ -1,8 +1,6 @@
-import type { Plugin } from 'vite';
-
 export const repoRoot: string;
 export const generatedFiles: readonly string[];
 export function layerDir(): string;
 export function readLayerJson(name: string): unknown;
 export function appPublicDir(): string;
-export function generatedLayerPlugin(): Plugin;
+export function layerAlias(): Record<string, string>;

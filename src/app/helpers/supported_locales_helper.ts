@@ -1,6 +1,6 @@
 import type { Locale } from '../../platform/locales';
 import { firstPaint } from '../../builder_base/first_paint.mjs';
-import { languages } from '../app_literals';
+import { languages } from '@builder/app_literals';
 
 /** Deprecated language codes and their current ones. */
 const replacedCodes: Readonly<Record<string, string>> = {
