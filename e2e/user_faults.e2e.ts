@@ -18,6 +18,7 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' 
 const grid = (page: Page) => galleries(page).locator('visible=true').getByTestId('gallery-grid');
 const pager = (page: Page) => page.getByTestId('photo-pager');
 const unavailable = (page: Page) => grid(page).getByLabel('Picture unavailable');
+const bottomStrip = (page: Page) => page.getByTestId('bottom-banner').locator('visible=true');
 
 /** Browser storage with the consent answered and the test network's own settings (interstitials filled). */
 function adsOn() {
@@ -171,7 +172,7 @@ const rows: Row[] = [
     },
   },
   {
-    name: 'a gallery opened offline loads its tiles when the connection returns',
+    name: 'a gallery opened offline says its pictures need a connection, with no banner, and loads its tiles when it returns',
     async run(page) {
       await page.goto('/');
       await untilSettled(page);
@@ -179,9 +180,15 @@ const rows: Row[] = [
       await openGallery(page, 3);
       await expect(gallery(page, 3)).toBeVisible();
       await expect(unavailable(page)).toHaveCount(15);
+      const notice = gallery(page, 3).getByRole('status').filter({ hasText: 'The pictures need a network connection.' });
+      await expect(notice).toHaveCount(1);
+      // the banner's creative cannot arrive: the strip collapses to its frame, as on a failed load
+      await expect.poll(async () => (await bottomStrip(page).boundingBox())?.height).toBeLessThan(26);
+      await expect(page.locator('[data-test-ad="banner"]')).toHaveCount(0);
       await page.context().setOffline(false);
       await expect(unavailable(page)).toHaveCount(0);
       await expect(grid(page).locator('img.qf-thumb__image--loaded')).toHaveCount(15);
+      await expect(notice).toHaveCount(0);
     },
   },
   {

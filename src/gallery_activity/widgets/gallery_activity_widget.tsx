@@ -36,8 +36,11 @@ import {
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryView } from './gallery_view';
 import { GridPhotoItem } from './grid_photo_item';
-import { TileReloadContext } from './image_thumbnail';
+import { TileFailureContext, TileReloadContext } from './image_thumbnail';
 import './gallery_view.css';
+
+/** The line over a grid whose pictures could not load; they load again when the connection returns. */
+export const picturesOfflineText = 'The pictures need a network connection. They load once it is back.';
 
 /** How long the "Network connection restored" notice stays. */
 export const CONNECTION_RESTORED_MS = 20_000;
@@ -109,6 +112,8 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
   // tiles that could not load try again on a refresh and when the connection comes back
   const [tileReloads, setTileReloads] = useState(0);
   const reloadTiles = useCallback(() => setTileReloads((n) => n + 1), []);
+  // the reload count at which a tile last failed: the line shows until the tiles try again
+  const [failedAt, setFailedAt] = useState(-1);
   useEffect(() => {
     const subscription = connectivity.onConnectivityChanged((kind) => {
       if (kind !== 'none') reloadTiles();
@@ -133,7 +138,17 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
   return (
     <>
       <TileReloadContext.Provider value={tileReloads}>
-        <StateBody state={state} model={model} cubit={cubit} scrollController={scrollController} viewport={viewport} onRefresh={refresh} />
+        <TileFailureContext.Provider value={setFailedAt}>
+          <StateBody
+            state={state}
+            model={model}
+            cubit={cubit}
+            scrollController={scrollController}
+            viewport={viewport}
+            onRefresh={refresh}
+            tilesFailed={failedAt === tileReloads}
+          />
+        </TileFailureContext.Provider>
       </TileReloadContext.Provider>
       {noticeShown && (
         <Snackbar
@@ -169,7 +184,8 @@ function StateBody({
   scrollController,
   viewport,
   onRefresh,
-}: BodyProps & { state: GalleryState; onRefresh: () => Promise<void> }) {
+  tilesFailed,
+}: BodyProps & { state: GalleryState; onRefresh: () => Promise<void>; tilesFailed: boolean }) {
   if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
     return (
       <div className="qf-centered">
@@ -187,24 +203,31 @@ function StateBody({
   if (gridStates.some((kind) => state instanceof kind)) {
     const photos = state.photos;
     return (
-      <GalleryView
-        onRefresh={onRefresh}
-        scrollController={scrollController}
-        itemCount={photos.length}
-        setSize={model.contentSource instanceof PagedContentSource ? model.contentSource.total : undefined}
-        columnCount={model.columnCount}
-        isLoadingMore={state instanceof GalleryNextPageLoading}
-        itemBuilder={(index) => (
-          <GridPhotoItem
-            tileStyle={model.gridTileStyle}
-            photos={photos}
-            index={index}
-            model={model}
-            showShare={model.showShare}
-            showSetWallpaper={model.showSetWallpaper}
-          />
+      <>
+        {tilesFailed && (
+          <p className="qf-gallery-offline" role="status">
+            {picturesOfflineText}
+          </p>
         )}
-      />
+        <GalleryView
+          onRefresh={onRefresh}
+          scrollController={scrollController}
+          itemCount={photos.length}
+          setSize={model.contentSource instanceof PagedContentSource ? model.contentSource.total : undefined}
+          columnCount={model.columnCount}
+          isLoadingMore={state instanceof GalleryNextPageLoading}
+          itemBuilder={(index) => (
+            <GridPhotoItem
+              tileStyle={model.gridTileStyle}
+              photos={photos}
+              index={index}
+              model={model}
+              showShare={model.showShare}
+              showSetWallpaper={model.showSetWallpaper}
+            />
+          )}
+        />
+      </>
     );
   }
   return <CriticalErrorDialog />;

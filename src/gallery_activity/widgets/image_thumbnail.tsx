@@ -16,6 +16,9 @@ type LoadStatus = 'loading' | 'loaded' | 'failed';
  */
 export const TileReloadContext = createContext(0);
 
+/** Told, with the reload count it saw, when a tile's picture could not load. */
+export const TileFailureContext = createContext<(reload: number) => void>(() => {});
+
 /** Tiles that start loading at once: more than a tall phone's first screen holds. */
 const EAGER_TILES = 24;
 
@@ -44,6 +47,7 @@ function fadeIn(img: HTMLImageElement): void {
 export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
   const { assetBundle } = usePlatform();
   const reload = useContext(TileReloadContext);
+  const reportFailure = useContext(TileFailureContext);
   const [load, setLoad] = useState<{ status: LoadStatus; reload: number }>({ status: 'loading', reload });
   let status = load.status;
   if (status === 'failed' && load.reload !== reload) {
@@ -70,7 +74,10 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
             fadeIn(e.currentTarget);
             startTransition(() => setLoad({ status: 'loaded', reload }));
           }}
-          onError={() => setLoad({ status: 'failed', reload })}
+          onError={() => {
+            setLoad({ status: 'failed', reload });
+            reportFailure(reload);
+          }}
         />
       )}
       {status === 'loading' && <DelayedProgress boxClassName="qf-thumb__status" aria-label="Loading" />}

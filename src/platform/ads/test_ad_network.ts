@@ -151,6 +151,17 @@ function badge(doc: Document, style: Partial<CSSStyleDeclaration>): HTMLElement 
   return b;
 }
 
+/** Whether the picture at `src` loads and decodes; true where the document cannot decode pictures. */
+function fetchPicture(doc: Document, src: string): Promise<boolean> {
+  const img = doc.createElement('img');
+  if (typeof img.decode !== 'function') return Promise.resolve(true);
+  img.src = src;
+  return img.decode().then(
+    () => true,
+    () => false,
+  );
+}
+
 class TestBannerAd implements BannerAd {
   #state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
   #creative: Creative | null = null;
@@ -177,11 +188,21 @@ class TestBannerAd implements BannerAd {
         return;
       }
       const { creative, serial } = this.network.nextCreative();
-      this.#creative = creative;
-      this.#serial = serial;
-      this.responseInfo = responseInfo(serial);
-      this.#state = 'loaded';
-      this.listener.onAdLoaded?.(this);
+      // the creative's picture arrives before the ad counts as loaded, as a real network's
+      // creative does: without it (offline) the load fails and the strip collapses
+      void fetchPicture(this.doc, creative.small).then((ok) => {
+        if (this.#state !== 'loading') return;
+        if (!ok) {
+          this.#state = 'failed';
+          this.listener.onAdFailedToLoad?.(this, error(AdErrorCode.networkError, 'Test network: creative unavailable'));
+          return;
+        }
+        this.#creative = creative;
+        this.#serial = serial;
+        this.responseInfo = responseInfo(serial);
+        this.#state = 'loaded';
+        this.listener.onAdLoaded?.(this);
+      });
     });
   }
 
