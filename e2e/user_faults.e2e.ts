@@ -192,6 +192,25 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'a gallery title wider than its tile ends in an ellipsis inside the tile; the whole title, blanks kept, is its name',
+    async run(page) {
+      await page.goto('/');
+      await untilSettled(page);
+      const long = 'Gallery  1 with a title far longer than its tile';
+      const card = dashboard(page).getByRole('button', { name: 'Gallery  1', exact: true });
+      const title = card.getByText('Gallery  1', { exact: true });
+      await title.evaluate((el, text) => (el.textContent = text), long);
+      const named = dashboard(page).getByRole('button', { name: long, exact: true });
+      await expect(named).toHaveCount(1);
+      const [tile, text] = [(await named.boundingBox())!, (await named.getByText(long).boundingBox())!];
+      expect(text.x + text.width).toBeLessThanOrEqual(tile.x + tile.width);
+      expect(await named.getByText(long).evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual([
+        'ellipsis',
+        true,
+      ]);
+    },
+  },
+  {
     name: 'right to left, the next picture comes from the left: a left-to-right swipe and ArrowLeft go on',
     use: { locale: 'ar-EG' },
     async run(page) {

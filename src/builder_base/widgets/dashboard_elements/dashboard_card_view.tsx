@@ -114,7 +114,19 @@ export function DashboardCardView({ card, firstScreen = true }: { card: Dashboar
             justifyContent: 'flex-start',
           }}
         >
-          <span style={{ ...textStyleCss(card.titleStyle), whiteSpace: 'pre', lineHeight: 1.2 }}>{card.title}</span>
+          {/* one line, blanks kept; a title wider than the tile ends in an ellipsis, its whole text still the button's name */}
+          <span
+            style={{
+              ...textStyleCss(card.titleStyle),
+              whiteSpace: 'pre',
+              lineHeight: 1.2,
+              maxWidth: '100%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {card.title}
+          </span>
           <span style={{ height: 2.5 }} />
         </span>
       </ButtonBase>
