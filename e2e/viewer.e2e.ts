@@ -131,12 +131,12 @@ test.describe('photo viewer', () => {
     await expect(page.getByRole('button', { name: 'Zoom' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
-    await expect(pager(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(page.locator('.qf-pager__backdrop')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
 
     await page.touchscreen.tap(W / 2, 450);
     await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
-    await expect(pager(page)).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(page.locator('.qf-pager__backdrop')).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
   });
 
   test('double tap covers and fits again; the zoom button covers and hides the controls', async ({ page }) => {

@@ -6,6 +6,8 @@ export type ShareStatus = 'success' | 'dismissed' | 'downloaded';
 export interface ShareSheet {
   /** Offers `files` to other applications, with no text or subject; answers when done. */
   shareFiles(files: readonly DeviceFile[]): Promise<ShareStatus>;
+  /** Saves `files` to the user's downloads under their own names, whatever the browser can share. */
+  saveFiles(files: readonly DeviceFile[]): Promise<void>;
 }
 
 const mimeTypes: Record<string, string> = {
@@ -59,6 +61,10 @@ export class WebShareSheet implements ShareSheet {
     const shared = await Promise.all(files.map((f) => webFileOf(f, this.fileAccess)));
     return handOverFiles(shared, this.nav());
   }
+
+  async saveFiles(files: readonly DeviceFile[]): Promise<void> {
+    for (const file of await Promise.all(files.map((f) => webFileOf(f, this.fileAccess)))) download(file);
+  }
 }
 
 function download(file: File): void {
@@ -74,9 +80,10 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
-/** Records the shared paths; answers `status`, or fails with `failure` when set. */
+/** Records the shared and saved paths; answers `status`, or fails with `failure` when set. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[][] = [];
+  readonly saved: string[][] = [];
   status: ShareStatus = 'success';
   failure: Error | null = null;
 
@@ -84,5 +91,10 @@ export class FakeShareSheet implements ShareSheet {
     this.shared.push(files.map((f) => f.path));
     if (this.failure) throw this.failure;
     return this.status;
+  }
+
+  async saveFiles(files: readonly DeviceFile[]): Promise<void> {
+    this.saved.push(files.map((f) => f.path));
+    if (this.failure) throw this.failure;
   }
 }

@@ -30,6 +30,7 @@ import { SetWallpaperButton } from './set_wallpaper_button';
 import { CropView } from '../crop/crop_view';
 import { CropBackButton } from '../crop/crop_back_button';
 import { ViewerTitleBar } from './viewer_title_bar';
+import { DownloadButton } from './download_button';
 import { wallpaperLocationRoute } from './wallpaper_location_dialog';
 import { PictureBytes, PictureBytesContext } from './picture_bytes';
 import { tileRenditionPath } from '../../builder_base/helpers/renditions';
@@ -132,6 +133,12 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   useEffect(() => setActiveHero(currentPage), [currentPage]);
 
   const toggleControls = useCallback(() => setShowControls((v) => !v), []);
+  // a pull-down closes the viewer as back does; while it is under way the controls step aside
+  const close = useCallback(() => void navigator.maybePop(), [navigator]);
+  const onDismissDrag = useCallback((dragging: boolean) => {
+    if (dragging) root.current?.setAttribute('data-pulling', '');
+    else root.current?.removeAttribute('data-pulling');
+  }, []);
 
   const show = (message: string, tone: Notice['tone']) => setNotice({ message, tone, key: ++noticeKey.current });
 
@@ -160,7 +167,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   const cropping = cropState instanceof ImageCropping;
   useScreenChange(cropping);
   useCropFocus(root, cropping);
-  useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage, rtl: theme.direction === 'rtl' });
+  useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage, rtl: theme.direction === 'rtl', close });
   // said after a page change, not on opening (the title bar says it then)
   const announced = paged && photo ? `${photo.title}, ${currentPage + 1} of ${photos.length}` : '';
   const banner = bottomBannerFor(model);
@@ -180,11 +187,20 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
         flyFrom={heroOrigin}
         onPageChanged={onPageChanged}
         onTapUp={toggleControls}
+        onDismiss={close}
+        onDismissDrag={onDismissDrag}
       />
       {showControls && controlsBuilt && (
         <ViewerTitleBar
           overlay
           title={photo?.title ?? ''}
+          actions={
+            <DownloadButton
+              photo={photo}
+              onDownloaded={() => show(ToastDetails.sharedPictureDownloaded.message, 'primary')}
+              onFailed={() => show(downloadFailedMessage, 'error')}
+            />
+          }
           leading={
             <IconButton aria-label="Back" sx={{ color: 'inherit', p: '8px' }} onClick={() => void navigator.maybePop()}>
               <ArrowBack className="qf-flip-rtl" />
@@ -272,6 +288,9 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   );
 }
 
+/** Said when the picture's file could not be saved. */
+export const downloadFailedMessage = 'The picture could not be downloaded.';
+
 /** How long the controls may wait for the page to be idle after the first frame. */
 const controlsWaitMs = 120;
 
@@ -328,6 +347,8 @@ interface ViewerKeyTargets {
   readonly currentPage: number;
   /** The layout's direction: in a right-to-left one the next page lies to the left. */
   readonly rtl: boolean;
+  /** Escape: back. */
+  readonly close: () => void;
 }
 
 /** The zoom steps "+" climbs and "-" descends. */
@@ -335,7 +356,7 @@ const zoomSteps = [PhotoViewScaleState.initial, PhotoViewScaleState.covering, Ph
 
 /**
  * Keyboard paging and zoom while the viewer is the shown page: the arrow keys page, "+" and
- * "-" zoom. Keys typed into a dialog above the viewer are not the viewer's.
+ * "-" zoom, Escape goes back. Keys typed into a dialog above the viewer are not the viewer's.
  */
 function useViewerKeys(root: React.RefObject<HTMLDivElement | null>, active: boolean, targets: ViewerKeyTargets) {
   const latest = useRef(targets);
@@ -349,7 +370,7 @@ function useViewerKeys(root: React.RefObject<HTMLDivElement | null>, active: boo
       if (!frame || frame.inert || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
       const target = e.target as Node | null;
       if (target && target !== document.body && !frame.contains(target)) return;
-      const { pageController, scaleStateController, currentPage, rtl } = latest.current;
+      const { pageController, scaleStateController, currentPage, rtl, close } = latest.current;
       const step = zoomSteps.indexOf(scaleStateController.scaleState);
       // the arrows follow the pages
       const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
@@ -364,6 +385,9 @@ function useViewerKeys(root: React.RefObject<HTMLDivElement | null>, active: boo
           break;
         case '-':
           scaleStateController.setScaleState(zoomSteps[step <= 0 ? 0 : step - 1]);
+          break;
+        case 'Escape':
+          close();
           break;
         default:
           return;

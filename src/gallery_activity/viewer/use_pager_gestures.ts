@@ -25,6 +25,17 @@ const tapSlop = 10;
 const doubleTapSlop = 40;
 /** Moves kept for the release velocity. */
 const velocitySamples = 6;
+/** A downward drag of a fitted picture closes the viewer past this share of the screen's height… */
+export const dismissDistance = 0.15;
+/** …or, past `dismissFlingMin` px, when released faster than this (px/ms). */
+const dismissFlingSpeed = 0.5;
+const dismissFlingMin = 48;
+
+/** Whether a released downward drag of `dy` px closes the viewer, given its last moves. */
+export function closesViewer(dy: number, moves: readonly { readonly y: number; readonly t: number }[], screenHeight: number): boolean {
+  const speed = swipeVelocity(moves.map((m) => ({ x: m.y, t: m.t })));
+  return dy > screenHeight * dismissDistance || (dy > dismissFlingMin && speed > dismissFlingSpeed);
+}
 
 /** What a gesture acts on, read afresh at every pointer event. */
 export interface GestureLayout {
@@ -47,6 +58,10 @@ export interface PagerGestureActions {
   setZoom(zoom: Zoom, animated: boolean): void;
   /** A released swipe: slide to `page` (the shown one springs back). */
   settle(page: number): void;
+  /** A fitted picture dragged down by (`dx`, `dy`) from its place, to close the viewer. */
+  dismissDrag(dx: number, dy: number): void;
+  /** The downward drag ended: close the viewer, or spring the picture back. */
+  dismissEnd(close: boolean): void;
   /** A single tap, told once no second tap followed. */
   tap(): void;
   doubleTap(): void;
@@ -61,6 +76,8 @@ type Mode =
   | 'dragging'
   /** one finger moving a zoomed picture */
   | 'panning'
+  /** one finger dragging a fitted picture down, to close the viewer */
+  | 'dismissing'
   /** two fingers */
   | 'pinching'
   /** the fingers left after a pinch: nothing until all are up */
@@ -71,7 +88,7 @@ interface GestureState {
   readonly pointers: Map<number, Point>;
   press: Point & { t: number };
   last: Point;
-  moves: Array<{ x: number; t: number }>;
+  moves: Array<{ x: number; y: number; t: number }>;
   pinch: PinchStart;
   lastTap: (Point & { t: number }) | null;
   tapTimer: ReturnType<typeof setTimeout> | null;
@@ -161,6 +178,11 @@ function createGestureMachine(): GestureMachine {
     const mode = state.mode;
     state.mode = 'idle';
     if (mode === 'ignoring') return;
+    if (mode === 'dismissing') {
+      const dy = e.clientY - state.press.y;
+      act.dismissEnd(e.type === 'pointerup' && closesViewer(dy, state.moves, act.layout().screen.height));
+      return;
+    }
     if (mode === 'pressed') {
       if (e.type === 'pointerup' && e.timeStamp - state.press.t < longPressMs) tap(e.clientX, e.clientY, e.timeStamp);
       return;
@@ -179,7 +201,7 @@ function createGestureMachine(): GestureMachine {
         state.mode = 'pressed';
         state.press = { x: e.clientX, y: e.clientY, t: e.timeStamp };
         state.last = { x: e.clientX, y: e.clientY };
-        state.moves = [{ x: e.clientX, t: e.timeStamp }];
+        state.moves = [{ x: e.clientX, y: e.clientY, t: e.timeStamp }];
       } else if (state.pointers.size === 2) {
         const act = actions();
         const layout = act.layout();
@@ -204,12 +226,20 @@ function createGestureMachine(): GestureMachine {
       if (state.pointers.size !== 1) return;
       const delta = { x: e.clientX - state.last.x, y: e.clientY - state.last.y };
       state.last = { x: e.clientX, y: e.clientY };
-      state.moves.push({ x: e.clientX, t: e.timeStamp });
+      state.moves.push({ x: e.clientX, y: e.clientY, t: e.timeStamp });
       if (state.moves.length > velocitySamples) state.moves.shift();
       const layout = act.layout();
       if (state.mode === 'pressed') {
         if (Math.hypot(e.clientX - state.press.x, e.clientY - state.press.y) < tapSlop) return;
-        state.mode = layout.zoom.scale > 1.001 ? 'panning' : 'dragging';
+        const dx = e.clientX - state.press.x;
+        const dy = e.clientY - state.press.y;
+        if (layout.zoom.scale > 1.001) state.mode = 'panning';
+        // a fitted picture pulled down, more down than sideways, goes with the finger
+        else state.mode = dy > Math.abs(dx) ? 'dismissing' : 'dragging';
+      }
+      if (state.mode === 'dismissing') {
+        act.dismissDrag(e.clientX - state.press.x, Math.max(0, e.clientY - state.press.y));
+        return;
       }
       const limits = dragLimits(layout.page, layout.count, layout.stride, layout.flow);
       if (state.mode === 'dragging') {

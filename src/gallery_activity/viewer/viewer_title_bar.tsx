@@ -12,7 +12,18 @@ import { barTitleLayout } from '../../builder_base/widgets/app_bar/bar_toolbar';
  * The viewer's title bar, laid out like every other bar: a 56-unit row, the leading control
  * centred in a 56-wide slot, the title 16 after it, in the bar's colours and title style.
  */
-export function ViewerTitleBar({ leading, title, overlay }: { leading: ReactNode; title: string; overlay: boolean }) {
+export function ViewerTitleBar({
+  leading,
+  title,
+  overlay,
+  actions,
+}: {
+  leading: ReactNode;
+  title: string;
+  overlay: boolean;
+  /** Controls at the bar's end. */
+  actions?: ReactNode;
+}) {
   const record = useTheme().record;
   const style = record.appBarTheme;
   const titleStyle: CSSProperties = {
@@ -33,6 +44,7 @@ export function ViewerTitleBar({ leading, title, overlay }: { leading: ReactNode
       <div style={{ marginTop: topInsetCss, height: 56, display: 'flex', alignItems: 'center', paddingInlineEnd: 4 }}>
         <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center' }}>{leading}</div>
         <h1 style={titleStyle}>{title}</h1>
+        {actions}
       </div>
     </AppBar>
   );

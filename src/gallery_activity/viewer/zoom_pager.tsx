@@ -24,6 +24,7 @@ import { usePagerGestures, type PagerGestureActions } from './use_pager_gestures
 import { cachedImageSize, decodedImageSize } from '../../builder_base/helpers/image_prefetch';
 import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { flyIn, holdFrameForFlight, wantsFlight } from './hero_flight';
+import { motionMs } from '../../builder_base/theme/motion';
 import './zoom_pager.css';
 
 export interface ZoomPagerProps {
@@ -44,6 +45,10 @@ export interface ZoomPagerProps {
   readonly heroName: (index: number) => string;
   readonly onPageChanged: (index: number) => void;
   readonly onTapUp: () => void;
+  /** A fitted picture was pulled down far enough: the viewer closes. */
+  readonly onDismiss?: () => void;
+  /** Told as a pull-down starts (true) and ends (false). */
+  readonly onDismissDrag?: (dragging: boolean) => void;
 }
 
 const settleMs = 260;
@@ -57,6 +62,10 @@ export function pagesNear(current: number, count: number): number[] {
   return pages;
 }
 const zoomMs = 200;
+/** A pull-down that does not close the viewer springs back in this time. */
+const springBackMs = 200;
+/** The pull-down that fades the background out entirely, as a share of the screen's height. */
+const fadeDistance = 0.5;
 
 /** What the pager's moves read and write between renders; kept beside the rendered state. */
 interface LiveGeometry {
@@ -108,6 +117,9 @@ export function ZoomPager(props: ZoomPagerProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const zoomBox = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  // whether a pull-down is under way (the picture and the background follow the finger)
+  const pulling = useRef(false);
   const live = useRef<LiveGeometry>({ page: initialPage, screen: noSize, zoom: fitted, offset: 0, pictures: { ...previews, ...decoded } });
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -258,6 +270,41 @@ export function ZoomPager(props: ZoomPagerProps) {
       applyZoom(animated);
     },
     settle: goTo,
+    dismissDrag: (dx, dy) => {
+      const box = zoomBox.current;
+      if (!box) return;
+      if (!pulling.current) {
+        pulling.current = true;
+        latest.current.onDismissDrag?.(true);
+      }
+      const height = live.current.screen.height || 1;
+      const shrink = 1 - Math.min(0.25, (dy / height) * 0.5);
+      box.style.transition = 'none';
+      box.style.transform = `translate(${dx}px, ${dy}px) scale(${shrink})`;
+      if (backdrop.current) {
+        backdrop.current.style.transition = 'none';
+        backdrop.current.style.opacity = String(Math.max(0, 1 - dy / (height * fadeDistance)));
+      }
+    },
+    dismissEnd: (close) => {
+      if (!pulling.current) return;
+      pulling.current = false;
+      if (close) {
+        latest.current.onDismiss?.();
+        return;
+      }
+      const ms = motionMs(springBackMs);
+      const box = zoomBox.current;
+      if (box) {
+        box.style.transition = ms ? `transform ${ms}ms ease-out` : 'none';
+        box.style.transform = 'translate(0px, 0px) scale(1)';
+      }
+      if (backdrop.current) {
+        backdrop.current.style.transition = ms ? `opacity ${ms}ms ease-out` : 'none';
+        backdrop.current.style.opacity = '1';
+      }
+      latest.current.onDismissDrag?.(false);
+    },
     tap: () => latest.current.onTapUp(),
     doubleTap: () => zoomTo(latest.current.scaleStateCycle(scaleStateController.scaleState)),
   };
@@ -293,14 +340,8 @@ export function ZoomPager(props: ZoomPagerProps) {
   // the neighbours' pictures are asked for once the shown one is in: it comes first
   const shownSettled = !!decoded[current] || !!failed[current];
   return (
-    <div
-      ref={viewport}
-      className="qf-pager"
-      style={{ background: props.background }}
-      data-testid="photo-pager"
-      data-page={current}
-      {...pointerHandlers}
-    >
+    <div ref={viewport} className="qf-pager" data-testid="photo-pager" data-page={current} {...pointerHandlers}>
+      <div ref={backdrop} className="qf-pager__backdrop" style={{ background: props.background }} />
       <div ref={track} className="qf-pager__track">
         {pagesNear(current, count).map((i) => {
           const photo = photos[i];
