@@ -255,6 +255,24 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'SET AS WALLPAPER on a picture whose bytes do not decode shows the error notice at once, and no editor',
+    async run(page) {
+      // the full pictures answer bytes that are no picture; the renditions stay whole
+      await page.route(
+        (url) => url.pathname.startsWith('/downloaded_assets/'),
+        (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: Buffer.from('not a picture at all') }),
+      );
+      await page.goto('/');
+      await untilSettled(page);
+      await openViewer(page, 2, 'Imagee (22)');
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await expect(page.getByRole('alert').getByText('An error has occurred while trying to set wallpaper.')).toBeVisible();
+      await expect(page.getByTestId('crop-editor')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toHaveCount(0);
+      await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    },
+  },
+  {
     name: 'the crop editor around the picture follows the dark theme',
     async run(page) {
       await page.goto('/');

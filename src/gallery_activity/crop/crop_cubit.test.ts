@@ -55,8 +55,8 @@ describe('CropCubit', () => {
   let states: CropState[];
   let debug: string[];
 
-  const make = (bundle = bundleAnswering(async () => new Uint8Array([9, 8, 7]).buffer)) => {
-    cubit = new CropCubit({ assetBundle: bundle, files: fs, cropper });
+  const make = (bundle = bundleAnswering(async () => new Uint8Array([9, 8, 7]).buffer), decode = async () => {}) => {
+    cubit = new CropCubit({ assetBundle: bundle, files: fs, cropper, decode });
     states = [];
     cubit.subscribe((s) => states.push(s));
     return cubit;
@@ -84,6 +84,14 @@ describe('CropCubit', () => {
     make(bundleAnswering(() => Promise.reject(failure)));
     await cubit.loadImageForCropping(image);
     expect(states).toStrictEqual([new CropLoading(), new CroppingError(text)]);
+    expect(debug).toStrictEqual([String(failure)]);
+  });
+
+  it('bytes that do not decode end in the other CroppingError text before any editor', async () => {
+    const failure = new DOMException('The source image cannot be decoded.', 'InvalidStateError');
+    make(undefined, () => Promise.reject(failure));
+    await cubit.loadImageForCropping(image);
+    expect(states).toStrictEqual([new CropLoading(), new CroppingError(other)]);
     expect(debug).toStrictEqual([String(failure)]);
   });
 

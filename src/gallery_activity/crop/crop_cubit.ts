@@ -53,6 +53,15 @@ export interface CropCubitOptions {
   readonly assetBundle: AssetBundle;
   readonly files: Files;
   readonly cropper: Cropper;
+  /** Rejects when the bytes are no picture this browser can show; the editor opens only on one it can. */
+  readonly decode?: (bytes: Uint8Array) => Promise<void>;
+}
+
+/** Decodes the bytes as the editor will (off the main thread where the browser can); nothing to check without `createImageBitmap`. */
+export async function decodePicture(bytes: Uint8Array): Promise<void> {
+  if (typeof createImageBitmap !== 'function') return;
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  bitmap.close();
 }
 
 /** The crop of one viewer: loads the picture for the editor, crops it away from the page and saves the result. */
@@ -60,11 +69,13 @@ export class CropCubit extends Cubit<CropState> {
   readonly #assetBundle: AssetBundle;
   readonly #files: Files;
   readonly #cropper: Cropper;
+  readonly #decode: (bytes: Uint8Array) => Promise<void>;
   #image: string | null = null;
   #running: AbortController | null = null;
 
-  constructor({ assetBundle, files, cropper }: CropCubitOptions) {
+  constructor({ assetBundle, files, cropper, decode = decodePicture }: CropCubitOptions) {
     super(new CropInitial());
+    this.#decode = decode;
     this.#assetBundle = assetBundle;
     this.#files = files;
     this.#cropper = cropper;
@@ -74,8 +85,10 @@ export class CropCubit extends Cubit<CropState> {
     this.#image = image;
     this.emit(new CropLoading());
     try {
-      const bytes = await this.#assetBundle.load(image);
-      this.emit(new ImageCropping(new Uint8Array(bytes)));
+      const bytes = new Uint8Array(await this.#assetBundle.load(image));
+      // corrupt bytes fail here, with the error notice, not as a blank editor
+      await this.#decode(bytes);
+      this.emit(new ImageCropping(bytes));
     } catch (error) {
       if (!(error instanceof Error)) throw error;
       this.emit(new CroppingError(error instanceof SocketFailure ? networkErrorText : otherErrorText));
