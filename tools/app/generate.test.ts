@@ -4,8 +4,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generate, generatedFiles, layerFiles, readDescription, repoRoot } from './generate';
-import { generatedFiles as layerGeneratedFiles } from './layer.mjs';
+import { generate, layerFiles, readDescription, repoRoot } from './generate';
+import { generatedFiles } from './layer.mjs';
+import type { AppLayer } from '../../src/app/configuration';
 
 const committed = join(repoRoot, 'src', 'builder');
 
@@ -22,7 +23,7 @@ describe('the generated layer', () => {
       expect(files[name], name).toBe(readFileSync(join(committed, name), 'utf8'));
       expect(files[name]).toContain('Generated from apps/quill-fern/app.json by `npm run generate -- apps/quill-fern`; do not edit.');
     }
-    expect([...layerGeneratedFiles].sort()).toEqual([...generatedFiles].sort());
+    expect(Object.keys(files).sort()).toEqual([...generatedFiles].sort());
     // the folder holds the generated files and nothing else
     expect(readdirSync(committed).sort()).toEqual([...generatedFiles].sort());
   });
@@ -49,11 +50,16 @@ describe('the generated layer', () => {
     const page = JSON.parse(files['app_page.json']) as { dir: string; lang: string; dashboardCovers: string[]; manifest: { dir?: string } };
     expect(settings.ads.interstitialUnitId).toBeNull();
     expect(files['app_literals.ts']).toMatch(/export const rateApp: .* = null;/);
-    expect(files['config.ts']).not.toContain("['adMobInterstitial']");
+    const layer = JSON.parse(files['app_description.json']) as AppLayer;
+    expect([layer.galleryAds, layer.dashboard.interstitialAdIds, layer.about.interstitialAdIds]).toEqual([
+      { bannerAdIds: ['adMobBanner'], interstitialAdIds: [] },
+      [],
+      [],
+    ]);
     expect([page.lang, page.dir, page.manifest.dir]).toEqual(['he', 'rtl', 'rtl']);
     expect(page.dashboardCovers).toHaveLength(4);
     // imports reach the runtime from where the layer is written
-    expect(files['config.ts']).toContain("from '../../../../src/builder_base/theme/theme_record'");
+    expect(files['config.ts']).toContain("from '../../../../src/app/configuration'");
   });
 
   it('keeps the galleries in the catalogue: the configuration is the same for six galleries or sixty, in screen order', async () => {
@@ -74,10 +80,14 @@ describe('the generated layer', () => {
       layerFiles({ ...d, screens: [first, ...others, ...rest] }, join(repoRoot, 'apps', 'quill-fern'), out),
       layerFiles(many, join(repoRoot, 'apps', 'quill-fern'), out),
     ]);
-    expect(sixty['config.ts']).toBe(six['config.ts']);
-    expect(sixty['config.ts']).not.toContain(copies[0].route);
-    expect(sixty['config.ts']).toContain('...galleryActivities(0, 1),\n    config.dashboardActivity');
-    expect(sixty['config.ts']).toMatch(/config\.aboutActivity\d+,\n {4}\.\.\.galleryActivities\(1\),/);
+    for (const name of ['config.ts', 'app_description.json']) expect(sixty[name], name).toBe(six[name]);
+    expect(sixty['app_description.json']).not.toContain(copies[0].route);
+    expect((JSON.parse(sixty['app_description.json']) as AppLayer).screenOrder).toEqual([
+      { kind: 'galleries', from: 0, to: 1 },
+      { kind: 'dashboard' },
+      { kind: 'about' },
+      { kind: 'galleries', from: 1, to: null },
+    ]);
     const table = JSON.parse(sixty['photo_assets.json']) as { galleries: { id: string; route: string; photos: unknown[] }[] };
     expect(table.galleries).toHaveLength(60);
     expect(table.galleries[59]).toMatchObject({ id: copies[53].id, route: copies[53].route, photos: copies[53].pictures });

@@ -8,7 +8,14 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const committedLayer = join(repoRoot, 'src', 'builder');
 /** The files the generator writes: all of src/builder/. */
-export const generatedFiles = ['config.ts', 'app_literals.ts', 'settings.json', 'photo_assets.json', 'app_page.json'];
+export const generatedFiles = [
+  'config.ts',
+  'app_description.json',
+  'app_literals.ts',
+  'settings.json',
+  'photo_assets.json',
+  'app_page.json',
+];
 
 /** The folder of the generated layer in use. */
 export const layerDir = () => (process.env.QF_APP_LAYER ? resolve(repoRoot, process.env.QF_APP_LAYER) : committedLayer);
