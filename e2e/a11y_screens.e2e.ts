@@ -72,7 +72,9 @@ test('gallery with its banner, viewer, crop and the location dialog have no axe 
 
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
-  await expectNoViolations(page, 'crop');
+  await expect(page.getByRole('group', { name: 'Dim and blur' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Lock screen preview' })).toBeVisible();
+  await expectNoViolations(page, 'crop with its dim and blur');
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
   await expectNoViolations(page, 'location dialog');

@@ -10,7 +10,7 @@ const H = 867;
 const picturePath = '/downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134378392.jpg';
 const pictureUrl = `**${picturePath}`;
 
-/** A 1200 × 1800 picture whose red tells the column and whose green tells the row. */
+/** A 1200 × 1800 picture whose red tells the column and whose green tells the row; blue is a 16 px checkerboard, which a blur greys. */
 const fixtureSize = { w: 1200, h: 1800 };
 const fixture = (() => {
   const { w, h } = fixtureSize;
@@ -20,7 +20,7 @@ const fixture = (() => {
       const i = (y * w + x) * 3;
       raw[i] = Math.round((x / (w - 1)) * 255);
       raw[i + 1] = Math.round((y / (h - 1)) * 255);
-      raw[i + 2] = 128;
+      raw[i + 2] = ((x >> 4) + (y >> 4)) & 1 ? 255 : 0;
     }
   }
   return sharp(raw, { raw: { width: w, height: h, channels: 3 } })
@@ -230,6 +230,94 @@ test.describe('set as wallpaper in the browser', () => {
     await page.reload();
     await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     await expect.poll(() => opfsFiles(page)).toEqual([]);
+  });
+});
+
+/** The dim or blur slider of the crop screen. */
+const effectSlider = (page: Page, name: 'Dim' | 'Blur') =>
+  page.locator('.MuiSlider-root').filter({ has: page.getByRole('slider', { name }) });
+
+/** Taps the slider at `fraction` of its track (from its start: the right in a right-to-left layout); answers the value it took. */
+async function tapSlider(page: Page, name: 'Dim' | 'Blur', fraction: number): Promise<number> {
+  const box = (await effectSlider(page, name).boundingBox())!;
+  // a tap near the last one at once would be taken as its double tap
+  await newGesture(page);
+  await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
+  await newGesture(page);
+  return Number(await page.getByRole('slider', { name }).getAttribute('aria-valuenow'));
+}
+
+async function handedOver(page: Page, count: number): Promise<Buffer> {
+  await expect.poll(async () => (await shared(page)).length).toBe(count);
+  return Buffer.from((await shared(page))[count - 1].bytes);
+}
+
+/** The picture's raw RGBA pixels. */
+const rawOf = async (png: Buffer) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+
+test.describe('dim and blur', () => {
+  test('dim and blur reach the handed-over picture, scaled to it; back at zero the picture is the plain crop, byte for byte', async ({
+    page,
+  }) => {
+    await stubShareSheet(page);
+    await serveFixture(page);
+    await openViewer(page);
+    // the plain crop of the centred rectangle
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(page.getByRole('group', { name: 'Dim and blur' })).toBeVisible();
+    await expect(page.getByRole('slider', { name: 'Dim' })).toHaveAttribute('aria-valuetext', '0 %');
+    await newGesture(page);
+    await cropAndChoose(page, 'Lock screen');
+    const plain = await rawOf(await handedOver(page, 1));
+
+    // dimmed: every colour darker by the share
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    const dim = await tapSlider(page, 'Dim', 0.75);
+    expect(dim).toBeGreaterThan(30);
+    await expect(page.getByRole('slider', { name: 'Dim' })).toHaveAttribute('aria-valuetext', `${dim} %`);
+    // the preview shows it
+    await expect(page.locator('.qf-mockup__dim').first()).toHaveCSS('opacity', String(dim / 100));
+    await cropAndChoose(page, 'Lock screen');
+    const dimmed = await rawOf(await handedOver(page, 2));
+    expect([dimmed.info.width, dimmed.info.height]).toEqual([plain.info.width, plain.info.height]);
+    let worst = 0;
+    for (let i = 0; i < plain.data.length; i += 4 * 997) {
+      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(dimmed.data[i + c] - plain.data[i + c] * (1 - dim / 100)));
+      expect(dimmed.data[i + 3]).toBe(255);
+    }
+    expect(worst).toBeLessThanOrEqual(1.5);
+
+    // blurred: the checkerboard goes grey, the position the red and green tell stays
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    const blur = await tapSlider(page, 'Blur', 0.5);
+    expect(blur).toBeGreaterThanOrEqual(8);
+    await expect(page.locator('.qf-mockup__picture').first()).toHaveCSS('filter', /blur\(/);
+    await cropAndChoose(page, 'Lock screen');
+    const blurred = await rawOf(await handedOver(page, 3));
+    const { width: w, height: h } = blurred.info;
+    // the blur's radius is the screen's pixels scaled to the picture's width: more than the 16 px squares
+    expect((blur * w) / W).toBeGreaterThan(16);
+    const at = (fx: number, fy: number) => (Math.round(fy * (h - 1)) * w + Math.round(fx * (w - 1))) * 4;
+    for (const [fx, fy] of [
+      [0.3, 0.3],
+      [0.5, 0.5],
+      [0.7, 0.6],
+    ]) {
+      const i = at(fx, fy);
+      expect(Math.abs(blurred.data[i + 2] - 128)).toBeLessThan(24);
+      expect([0, 255]).toContain(plain.data[i + 2]);
+      expect(Math.abs(blurred.data[i] - plain.data[i])).toBeLessThan(4);
+      expect(Math.abs(blurred.data[i + 1] - plain.data[i + 1])).toBeLessThan(4);
+    }
+
+    // moved, then back to zero: the bytes of the plain crop
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await tapSlider(page, 'Dim', 0.5);
+    await tapSlider(page, 'Blur', 0.5);
+    expect(await tapSlider(page, 'Dim', 0)).toBe(0);
+    expect(await tapSlider(page, 'Blur', 0)).toBe(0);
+    await cropAndChoose(page, 'Lock screen');
+    expect((await handedOver(page, 4)).equals(Buffer.from((await shared(page))[0].bytes))).toBe(true);
   });
 });
 

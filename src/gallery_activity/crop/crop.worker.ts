@@ -1,10 +1,11 @@
 /// <reference lib="webworker" />
 // Decodes the full-size picture, cuts the rectangle out and encodes it as PNG.
 import { clampRect, type CropReply, type CropRequest } from './crop_protocol';
+import { applyEffects, hasEffects } from './crop_effects';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-async function crop({ bytes, rect }: CropRequest): Promise<ArrayBuffer> {
+async function crop({ bytes, rect, effects }: CropRequest): Promise<ArrayBuffer> {
   const bitmap = await createImageBitmap(new Blob([bytes]));
   try {
     const r = clampRect(rect, bitmap.width, bitmap.height);
@@ -12,6 +13,12 @@ async function crop({ bytes, rect }: CropRequest): Promise<ArrayBuffer> {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2d context');
     ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
+    if (hasEffects(effects)) {
+      // by hand rather than the context's filter: edges stay opaque, and every engine gives the same pixels
+      const image = ctx.getImageData(0, 0, r.width, r.height);
+      applyEffects(image.data, r.width, r.height, effects.blur * r.width, effects.dim);
+      ctx.putImageData(image, 0, 0);
+    }
     const png = await canvas.convertToBlob({ type: 'image/png' });
     return await png.arrayBuffer();
   } finally {

@@ -1,4 +1,5 @@
 import type { CropReply, CropRequest, PixelRect } from './crop_protocol';
+import type { CropEffects } from './crop_effects';
 
 type WorkerLike = Pick<Worker, 'postMessage' | 'terminate'> & {
   onmessage: ((e: MessageEvent<CropReply>) => void) | null;
@@ -12,9 +13,9 @@ interface Pending {
 
 const startCropWorker = (): WorkerLike => new Worker(new URL('./crop.worker.ts', import.meta.url), { type: 'module' });
 
-/** Crops a rectangle out of an encoded picture; aborting `signal` stops the crop. */
+/** Crops a rectangle out of an encoded picture, with `effects` laid on it; aborting `signal` stops the crop. */
 export interface Cropper {
-  crop(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal): Promise<Uint8Array>;
+  crop(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal, effects?: CropEffects): Promise<Uint8Array>;
 }
 
 const abortReason = (signal: AbortSignal): Error =>
@@ -37,8 +38,8 @@ export class CropWorkerBridge implements Cropper {
   ) {}
 
   /** Crops `rect` out of the encoded picture; answers the PNG bytes. */
-  crop(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal): Promise<Uint8Array> {
-    const run = this.#queue.then(() => this.#send(bytes, rect, signal));
+  crop(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal, effects?: CropEffects): Promise<Uint8Array> {
+    const run = this.#queue.then(() => this.#send(bytes, rect, signal, effects));
     this.#queue = run.catch(() => undefined);
     return run;
   }
@@ -47,14 +48,14 @@ export class CropWorkerBridge implements Cropper {
     return this.#worker !== null;
   }
 
-  #send(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal): Promise<Uint8Array> {
+  #send(bytes: Uint8Array, rect: PixelRect, signal?: AbortSignal, effects?: CropEffects): Promise<Uint8Array> {
     if (signal?.aborted) return Promise.reject(abortReason(signal));
     if (this.#idleTimer) clearTimeout(this.#idleTimer);
     const worker = this.#ensureWorker();
     const id = this.#nextId++;
     // a copy: the caller keeps its bytes, the copy moves to the worker
     const copy = bytes.slice().buffer;
-    const request: CropRequest = { id, bytes: copy, rect };
+    const request: CropRequest = { id, bytes: copy, rect, effects };
     let onAbort = () => {};
     return new Promise<Uint8Array>((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });

@@ -5,6 +5,7 @@ import { SocketFailure } from '../../platform/errors';
 import { DeviceFile, type Files } from '../../platform/files';
 import type { Cropper } from './crop_bridge';
 import type { PixelRect } from './crop_protocol';
+import { noEffects, type CropEffects } from './crop_effects';
 
 export const networkErrorText = 'Could not download the wallpaper. Please, check the internet connection.';
 export const otherErrorText = 'An error has occurred while trying to set wallpaper.';
@@ -99,9 +100,10 @@ export class CropCubit extends Cubit<CropState> {
   /**
    * Crops `rect` (full-size picture pixels; null while the editor has no layout) out of the
    * picture being cropped and writes it to "cropped_image_<number>.jpg" in the temporary
-   * directory: loading, then picked or an error. Does nothing unless a picture is in the editor.
+   * directory, dimmed and blurred by `effects`: loading, then picked or an error. Does nothing
+   * unless a picture is in the editor.
    */
-  async cropAndSave(rect: PixelRect | null): Promise<void> {
+  async cropAndSave(rect: PixelRect | null, effects: CropEffects = noEffects): Promise<void> {
     const state = this.state;
     const image = this.#image;
     if (!(state instanceof ImageCropping) || image === null) return;
@@ -111,7 +113,7 @@ export class CropCubit extends Cubit<CropState> {
     this.#running = run;
     try {
       const started = performance.now();
-      const png = await this.#cropper.crop(state.imageBytes, rect, run.signal);
+      const png = await this.#cropper.crop(state.imageBytes, rect, run.signal, effects);
       // read by the crop benchmark
       performance.measure('qf-crop', { start: started });
       const directory = await this.#files.temporaryDirectory();

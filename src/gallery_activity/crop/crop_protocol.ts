@@ -1,3 +1,5 @@
+import type { CropEffects } from './crop_effects';
+
 /** A rectangle of the full-size picture, in its pixels. */
 export interface PixelRect {
   readonly x: number;
@@ -11,6 +13,8 @@ export interface CropRequest {
   /** The encoded picture. */
   readonly bytes: ArrayBuffer;
   readonly rect: PixelRect;
+  /** Dim and blur laid on the cut-out; none: its pixels as they are. */
+  readonly effects?: CropEffects;
 }
 
 export type CropReply = { readonly id: number; readonly png: ArrayBuffer } | { readonly id: number; readonly error: string };

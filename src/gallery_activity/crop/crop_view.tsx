@@ -7,6 +7,7 @@ import { IconGlyphView } from '../../builder_base/widgets/icon_glyph';
 import type { CropCubit } from './crop_cubit';
 import type { PixelRect } from './crop_protocol';
 import { CropButton } from './crop_button';
+import { CropEffectsPanel } from './crop_effects_panel';
 import './crop_view.css';
 
 const handleGlyph = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' };
@@ -24,6 +25,8 @@ export function initialCrop(aspect: number, w: number, h: number, fraction = 0.9
   return { unit: '%', width: (cw / w) * 100, height: (ch / h) * 100, x: ((w - cw) / 2 / w) * 100, y: ((h - ch) / 2 / h) * 100 };
 }
 
+const wholePicture: PercentCrop = { unit: '%', x: 0, y: 0, width: 100, height: 100 };
+
 /** A percent crop in pixels of a w × h picture. */
 export const pixelRectOf = (c: PercentCrop, w: number, h: number): PixelRect => ({
   x: (c.x / 100) * w,
@@ -38,10 +41,12 @@ interface Props {
   readonly imageBytes: Uint8Array;
   /** Width ÷ height of the screen. */
   readonly aspect: number;
+  /** The screen's width: the blur's pixels are the screen's, scaled to the crop's size. */
+  readonly screenWidth: number;
 }
 
 /** The crop editor between its two strips, and its crop button: the picture stays put, the rectangle moves and resizes. */
-export function CropView({ cropCubit, imageBytes, aspect }: Props) {
+export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) {
   const theme = useTheme();
   const onSecondary = css(theme.record.colorScheme.onSecondary);
   // the surround follows the screen's theme (a dark one gets no bright bands)
@@ -53,6 +58,9 @@ export function CropView({ cropCubit, imageBytes, aspect }: Props) {
   const [box, setBox] = useState({ w: 0, h: 0 });
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const [movedCrop, setCrop] = useState<PercentCrop | null>(null);
+  // percent and screen pixels, as the sliders show them
+  const [dim, setDim] = useState(0);
+  const [blur, setBlur] = useState(0);
   // until the user moves it: the largest rectangle of the screen's shape, the same in percent at any scale
   const crop = movedCrop ?? (natural ? initialCrop(aspect, natural.w, natural.h) : null);
 
@@ -73,7 +81,11 @@ export function CropView({ cropCubit, imageBytes, aspect }: Props) {
     return { w: Math.floor(natural.w * scale), h: Math.floor(natural.h * scale) };
   }, [natural, box]);
 
-  const cropAndSave = () => void cropCubit.cropAndSave(crop && natural ? pixelRectOf(crop, natural.w, natural.h) : null);
+  const cropAndSave = () =>
+    void cropCubit.cropAndSave(crop && natural ? pixelRectOf(crop, natural.w, natural.h) : null, {
+      dim: dim / 100,
+      blur: blur / screenWidth,
+    });
 
   return (
     <>
@@ -102,6 +114,18 @@ export function CropView({ cropCubit, imageBytes, aspect }: Props) {
               <img className="qf-crop__img" src={url} alt="Picture to crop" width={shown.w} height={shown.h} draggable={false} />
             </ReactCrop>
           )}
+        </div>
+        <div style={{ background: surround, color: css(theme.record.colorScheme.onBackground) }}>
+          <CropEffectsPanel
+            url={url}
+            crop={crop ?? wholePicture}
+            aspect={aspect}
+            screenWidth={screenWidth}
+            dim={dim}
+            blur={blur}
+            onDim={setDim}
+            onBlur={setBlur}
+          />
         </div>
         <div className="qf-crop__strip" style={{ height: 80 }} />
       </div>

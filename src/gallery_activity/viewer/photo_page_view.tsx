@@ -250,7 +250,12 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
             <div className="qf-viewer__screen qf-viewer__crop">
               <ViewerTitleBar overlay={false} title={photo.title} leading={<CropBackButton />} />
               <div className="qf-viewer__crop-body">
-                <CropView cropCubit={cropCubit} imageBytes={cropState.imageBytes} aspect={screenAspect(viewport.screenSize())} />
+                <CropView
+                  cropCubit={cropCubit}
+                  imageBytes={cropState.imageBytes}
+                  aspect={screenAspect(viewport.screenSize())}
+                  screenWidth={viewport.screenSize().width}
+                />
               </div>
             </div>
           )}
