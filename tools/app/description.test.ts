@@ -105,6 +105,11 @@ describe('application descriptions', () => {
       'drawer.entries[0]: expected the route path of a screen; "/dashboard_1702000100_ffffffffff" is none',
     ],
     [
+      'About among the drawer entries',
+      (d: Json & { drawer: { entries: unknown[] } }) => (d.drawer.entries[1] = '/about'),
+      'drawer.entries[1]: expected a screen other than About, which the drawer adds itself',
+    ],
+    [
       'a dashboard tile of no gallery',
       (d: Json & { screens: Json[] }) => (d.screens[0].tiles = ['/photogallery_1702000101_ffffffffff']),
       'screens[0].tiles[0]: expected the route path of a gallery; "/photogallery_1702000101_ffffffffff" is none',

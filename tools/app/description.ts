@@ -313,6 +313,9 @@ function crossChecks(d: AppDescription): { path: (string | number)[]; message: s
   d.drawer.entries.forEach((entry, j) => {
     if (typeof entry === 'string' && !seenRoutes.has(entry))
       faults.push({ path: ['drawer', 'entries', j], message: `the route path of a screen; "${entry}" is none` });
+    // the drawer ends with its own About row
+    else if (entry === '/about')
+      faults.push({ path: ['drawer', 'entries', j], message: 'a screen other than About, which the drawer adds itself' });
   });
   if (d.initialRoute !== undefined && !seenRoutes.has(d.initialRoute))
     faults.push({ path: ['initialRoute'], message: `the route path of a screen; "${d.initialRoute}" is none` });
