@@ -1,10 +1,13 @@
 import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
 // A walk by touch through the second application: another number of galleries, a light colour
 // scheme, right to left by default, its own routes, no interstitial unit and no rating prompt.
 const W = 411;
-const shots = new URL('../docs/screenshots/salt-lantern/', import.meta.url).pathname;
+// an ignored folder unless `npm run screenshots` asks for the committed one
+const shots = `${resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.SCREENSHOTS_DIR || '.cache/screenshots')}/salt-lantern/`;
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const gallery = (page: Page) => page.getByRole('main', { name: 'Gallery page' });

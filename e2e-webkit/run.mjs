@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { accessSync, constants, cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -162,7 +162,9 @@ async function main() {
       WEBKIT_APP_URL: `http://127.0.0.1:${appPort}`,
       WEBKIT_STANDIN_URL: `http://127.0.0.1:${standinPort}`,
       WEBKIT_DOWNLOADS: downloads,
-      WEBKIT_SCREENSHOTS: process.env.WEBKIT_SCREENSHOTS ? join(root, 'docs', 'screenshots', 'webkit') : '',
+      WEBKIT_SCREENSHOTS: process.env.WEBKIT_SCREENSHOTS
+        ? join(resolve(root, process.env.SCREENSHOTS_DIR || '.cache/screenshots'), 'webkit')
+        : '',
     },
   });
   const code = await new Promise((r) => runner.once('exit', (c) => r(c ?? 1)));

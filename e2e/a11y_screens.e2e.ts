@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetStandins } from './standin';
+import { untilInterstitialLoaded } from './quiet_ads';
 
 const W = 411;
 
@@ -126,6 +127,7 @@ test.describe('the interstitial', () => {
     });
     await page.goto('/');
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await untilInterstitialLoaded(page);
     for (const n of [1, 3]) {
       await dashboard.getByRole('button', { name: `Gallery  ${n}` }).click();
       await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();

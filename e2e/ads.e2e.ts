@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
+import { untilInterstitialLoaded } from './quiet_ads';
 
 const appPort = Number(process.env.E2E_PORT || 4193);
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
@@ -126,6 +127,7 @@ test.describe('interstitials', () => {
     await drawFourNavigations(page);
     await page.goto('/');
     await expect(dashboard(page)).toBeVisible();
+    await untilInterstitialLoaded(page);
     await roundTrip(page, 1);
     await roundTrip(page, 3);
     await expect(interstitial(page)).toHaveCount(0);
@@ -171,6 +173,7 @@ test.describe('an interstitial that fails to show', () => {
     await drawFourNavigations(page);
     await page.goto('/');
     await expect(dashboard(page)).toBeVisible();
+    await untilInterstitialLoaded(page);
     await roundTrip(page, 1);
     await roundTrip(page, 3);
     const before = await roundTripsLogged(page);

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 /**
  * Browser storage for the app at `port` with the consent answered and interstitials unfilled,
  * so neither covers the screens under test.
@@ -16,3 +18,11 @@ export function quietAdsStorage(port: number) {
     ],
   };
 }
+
+/**
+ * Until the test ad network has handed over `count` interstitials (the first once the advertising
+ * start-up has put its units and navigation listeners in place). A navigation meant to show an ad
+ * waits for it: before one is loaded, a navigation passes without one, as on a phone.
+ */
+export const untilInterstitialLoaded = (page: Page, count = 1) =>
+  page.waitForFunction((n) => Number(document.documentElement.dataset.testAdInterstitialsLoaded ?? 0) >= n, count);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandins, setPingReply, standinUrl, statsRequests } from './standin';
+import { untilInterstitialLoaded } from './quiet_ads';
 import settings from '../src/builder/settings.json' with { type: 'json' };
 
 const appId = settings.adReporter.appId;
@@ -171,6 +172,7 @@ test.describe('statistics reporter and interstitials', () => {
     await page.goto('/');
     await expect(dashboard(page)).toBeVisible();
     await expect.poll(async () => (await pings(page.request)).length).toBeGreaterThan(0);
+    await untilInterstitialLoaded(page);
     for (const n of [1, 3]) {
       await openGallery(page, n);
       await expect(gallery(page, n)).toBeVisible();
@@ -208,14 +210,12 @@ test.describe('statistics reporter and interstitials', () => {
   });
 
   test('a ping reply {"interstitialDelay": 0} lets a second interstitial through at once', async ({ page }) => {
-    // the next ad is loaded as soon as the first closes, so the wait below never runs short
-    await page.addInitScript(() => localStorage.setItem('quillfern.testAdNetwork', JSON.stringify({ loadLatencyMs: 0 })));
     await reachFirstInterstitialChance(page, { interstitialDelay: 0 });
     await expect(interstitial(page)).toBeVisible();
     await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
     await expect(gallery(page, 2)).toBeVisible();
     // the next ad loads after the close; then the back navigation may show it
-    await page.waitForTimeout(1000);
+    await untilInterstitialLoaded(page, 2);
     await page.goBack();
     await expect(interstitial(page)).toBeVisible();
     await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();

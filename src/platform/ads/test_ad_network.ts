@@ -79,6 +79,7 @@ const error = (code: number, message: string): AdError => ({ code, domain: 'test
 export class TestAdNetwork implements AdsSdk {
   readonly settings: TestNetworkSettings;
   #served = 0;
+  #interstitialsLoaded = 0;
 
   constructor(
     settings: TestNetworkSettings,
@@ -129,6 +130,8 @@ export class TestAdNetwork implements AdsSdk {
         callback.onAdLoaded(
           new TestInterstitialAd(adUnitId, creative, serial, this.settings.interstitial.failShow, this.doc, this.appName),
         );
+        // for tests, which can wait for an ad to be ready rather than for a time
+        this.doc.documentElement.dataset.testAdInterstitialsLoaded = String(++this.#interstitialsLoaded);
       }
     });
   }
