@@ -397,7 +397,7 @@ async function main() {
   const servers = [];
   const builds = new Map<string, { seconds: number; pictureFiles: number }>();
   for (const c of catalogues) {
-    process.env.QF_APP_LAYER = writeCatalogue(c.name);
+    process.env.QF_APP_LAYER = await writeCatalogue(c.name);
     const server = await startServer(c.port, c.port + 1, outDirOf(c));
     servers.push(server);
     // however the run ends, its servers end with it

@@ -19,7 +19,7 @@ test.use({ baseURL: `http://127.0.0.1:${port}`, storageState: quietAdsStorage(po
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  process.env.QF_APP_LAYER = writeCatalogue('large1000');
+  process.env.QF_APP_LAYER = await writeCatalogue('large1000');
   server = await startServer(port, standinPort, `${process.env.E2E_OUT_DIR || 'dist-e2e'}-large`);
 });
 
@@ -133,30 +133,35 @@ test('scrolled by touch to its end and back, the grid keeps few tiles, its pictu
   await expectShownTilesLoaded(page);
 });
 
-test('by keyboard: End and Home page the grid with the focus kept on its tile, and Tab goes on near the screen', async ({ page }) => {
+test('by keyboard: End on a tile shows and focuses the last picture, its pages fetched at once; Home the first', async ({ page }) => {
   await openLargeGallery(page);
   const first = grid(page).getByRole('button', { name: `Picture ${COUNT}`, exact: true });
+  const last = grid(page).getByRole('button', { name: 'Picture 1', exact: true });
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    if (/\/pages\/.*\.json$/.test(r.url())) pages.push(r.url());
+  });
   await first.focus();
-  // each End reaches the end of the pictures loaded so far, where the next page is asked for
-  await expect
-    .poll(
-      async () => {
-        await page.keyboard.press('End');
-        return atEnd(page);
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  // the focused tile is kept while far above the screen
-  await expect(first).toBeFocused();
-  await page.keyboard.press('Tab');
+  await page.keyboard.press('End');
+  await expect(last).toBeFocused();
+  await expect(last).toBeInViewport();
+  expect(await atEnd(page)).toBe(true);
+  // every page after the first, in one press (the service worker may fetch the first pages of the first screen's galleries)
+  const asked = pages.map((u) => Number(/-(\d+)\.json$/.exec(u)![1])).filter((n) => n > 0);
+  expect(new Set(asked)).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8]));
   const focusedPlace = () => page.evaluate(() => Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset')));
-  expect(await focusedPlace()).toBeGreaterThan(COUNT - 60);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedPlace()).toBe(COUNT - 1);
+
   await page.keyboard.press('Home');
-  await expect.poll(() => scrollTop(page)).toBe(0);
-  // the top rows are drawn and the focus is still on its tile before the next key
+  await expect(first).toBeFocused();
   await expect(first).toBeInViewport();
-  expect(await focusedPlace()).toBeGreaterThan(COUNT - 60);
+  expect(await scrollTop(page)).toBe(0);
+  await page.keyboard.press('Tab');
+  expect(await focusedPlace()).toBe(2);
+  await page.keyboard.press('End');
+  await expect(last).toBeFocused();
+  await page.keyboard.press('Home');
   await page.keyboard.press('PageDown');
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(300);
 });

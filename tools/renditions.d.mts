@@ -15,5 +15,15 @@ export function renditionsPlugin(options?: {
   sourceDir?: string;
   cacheDir?: string;
   kinds?: Record<string, RenditionSize>;
+  /** The catalogue's table (the layer's photo_assets.json by default). */
+  table?: () => unknown;
 }): Plugin;
+/** The renditions something shows, as [kind, asset path] pairs, from the catalogue's table. */
+export function shownRenditions(
+  table: {
+    dashboardTiles: readonly string[] | null;
+    galleries: readonly { route: string; folder: string; cover: string; photos: readonly { file: string }[] }[];
+  },
+  options?: { pageSize?: number; firstScreen?: number },
+): [kind: string, assetPath: string][];
 export function withoutRenditionLines(logger: Logger): Logger;

@@ -1,13 +1,17 @@
 // Derives small renditions of the bundled pictures: a tile for the gallery grid (in the
 // picture's proportions, its shorter side filling a square tile; the viewer shows it while the
-// full picture loads) and a square cover for the dashboard, both WebP. The build emits them next to the app (so the service
-// worker precaches them); the dev server renders them on request. Results are cached under
-// .cache/renditions/, keyed by the source's size and modification time.
-import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, sep } from 'node:path';
+// full picture loads) and a square cover for the dashboard, both WebP. The build emits only the
+// renditions something shows (`shownRenditions`) next to the app (so the service worker precaches
+// them); the dev server renders any on request. Results are kept under .cache/renditions/ by the
+// source's content, so a file is rendered once however many entries name it, and kept between builds.
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { appPublicDir } from './app/layer.mjs';
+import { appPublicDir, readLayerJson } from './app/layer.mjs';
+import { CATALOGUE_PAGE_SIZE } from './catalogue.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -32,66 +36,93 @@ export function renderRendition(input, size) {
     .toBuffer();
 }
 
-async function listPictures(dir) {
-  const found = [];
-  async function walk(d) {
-    let entries;
-    try {
-      entries = await readdir(d, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const e of entries) {
-      const p = join(d, e.name);
-      if (e.isDirectory()) await walk(p);
-      else if (pictureExt.test(e.name)) found.push(p);
-    }
+/**
+ * The renditions something shows, as [kind, asset path] pairs, from the catalogue's table: a tile
+ * of every gallery picture; both covers of every gallery's cover. The test ad network's creatives
+ * (the first screen's galleries: their covers and the pictures of their first pages) show a
+ * tile and a cover of each, so those get both.
+ */
+export function shownRenditions(table, { pageSize = CATALOGUE_PAGE_SIZE, firstScreen = 6 } = {}) {
+  const jobs = new Map();
+  const add = (kind, path) => jobs.set(`${kind}:${path}`, [kind, path]);
+  const pathOf = (g, file) => `downloaded_assets/${g.folder}/${file}`;
+  for (const g of table.galleries) {
+    for (const p of g.photos) add('tile', pathOf(g, p.file));
+    add('cover', pathOf(g, g.cover));
+    add('smallcover', pathOf(g, g.cover));
   }
-  await walk(dir);
-  return found.sort();
+  const tiles = table.dashboardTiles ?? table.galleries.map((g) => g.route);
+  for (const route of tiles.slice(0, firstScreen)) {
+    const g = table.galleries.find((x) => x.route === route);
+    if (!g) continue;
+    add('tile', pathOf(g, g.cover));
+    for (const p of g.photos.slice(0, pageSize)) add('cover', pathOf(g, p.file));
+  }
+  return [...jobs.values()];
 }
 
-/** A disk cache of renditions; one manifest entry per output with the key it was made from. */
+const sizeKey = (size) => `${size.width}x${size.height}q${size.quality}${size.fit ?? 'cover'}`;
+
+/**
+ * Renditions on disk by the source's content: `<size key>/<sha256 of the file>.webp`. Each file's
+ * hash is remembered by its size and modification time, so a warm build reads no picture.
+ */
 class RenditionCache {
   constructor(dir) {
     this.dir = dir;
-    this.manifestFile = join(dir, 'manifest.json');
-    this.manifest = null;
+    this.hashesFile = join(dir, 'hashes.json');
+    this.hashes = null;
     this.dirty = false;
   }
 
   async #load() {
-    if (this.manifest) return;
+    if (this.hashes) return;
     try {
-      this.manifest = JSON.parse(await readFile(this.manifestFile, 'utf8'));
+      this.hashes = JSON.parse(await readFile(this.hashesFile, 'utf8'));
     } catch {
-      this.manifest = {};
+      this.hashes = {};
     }
   }
 
-  async get(outPath, key) {
+  /** The content hash of `file`, read only when its size or time changed. */
+  async hashOf(file, info) {
     await this.#load();
-    if (this.manifest[outPath] !== key) return null;
+    const seen = `${info.size}:${Math.trunc(info.mtimeMs)}`;
+    const known = this.hashes[file];
+    if (known?.startsWith(`${seen}:`)) return known.slice(seen.length + 1);
+    const hash = createHash('sha256');
+    for await (const chunk of createReadStream(file)) hash.update(chunk);
+    const digest = hash.digest('hex');
+    this.hashes[file] = `${seen}:${digest}`;
+    this.dirty = true;
+    return digest;
+  }
+
+  fileOf(size, hash) {
+    return join(this.dir, sizeKey(size), `${hash}.webp`);
+  }
+
+  async get(size, hash) {
     try {
-      return await readFile(join(this.dir, outPath));
+      return await readFile(this.fileOf(size, hash));
     } catch {
       return null;
     }
   }
 
-  async put(outPath, key, data) {
-    await this.#load();
-    const file = join(this.dir, outPath);
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, data);
-    this.manifest[outPath] = key;
-    this.dirty = true;
+  async put(size, hash, data) {
+    const file = this.fileOf(size, hash);
+    await mkdir(join(this.dir, sizeKey(size)), { recursive: true });
+    // written whole or not at all, so a stopped build leaves no part of a file
+    await writeFile(`${file}.part`, data);
+    await rename(`${file}.part`, file);
   }
 
   async save() {
     if (!this.dirty) return;
     await mkdir(this.dir, { recursive: true });
-    await writeFile(this.manifestFile, JSON.stringify(this.manifest, null, 1));
+    await writeFile(`${this.hashesFile}.part`, JSON.stringify(this.hashes));
+    await rename(`${this.hashesFile}.part`, this.hashesFile);
     this.dirty = false;
   }
 }
@@ -123,26 +154,36 @@ async function eachLimited(items, limit, work) {
 }
 
 /**
- * @param {{ publicDir?: string, sourceDir?: string, cacheDir?: string, kinds?: typeof renditionKinds }} [options]
+ * @param {{ publicDir?: string, sourceDir?: string, cacheDir?: string, kinds?: typeof renditionKinds, table?: () => unknown }} [options]
  */
 export function renditionsPlugin(options = {}) {
   const publicDir = options.publicDir ?? appPublicDir();
   const sourceDir = options.sourceDir ?? 'downloaded_assets';
   const kinds = options.kinds ?? renditionKinds;
-  const cache = new RenditionCache(options.cacheDir ?? join(root, '.cache', 'renditions'));
+  const table = options.table ?? (() => readLayerJson('photo_assets.json'));
+  const cache = new RenditionCache(options.cacheDir ?? process.env.QF_RENDITIONS_CACHE ?? join(root, '.cache', 'renditions'));
 
-  const assetPathOf = (file) => relative(publicDir, file).split(sep).join('/');
+  // renditions being made, by kind and content: files of the same content are rendered once
+  const making = new Map();
 
-  /** The rendition of one source file, from the cache when its size and time are unchanged. */
-  async function rendition(kind, file, info) {
+  /** One rendition of `file`, from the cache when a file of the same content was rendered before. */
+  async function rendition(kind, file) {
     const size = kinds[kind];
-    const outPath = renditionPath(kind, assetPathOf(file));
-    const key = `${info.size}:${Math.trunc(info.mtimeMs)}:${size.width}x${size.height}q${size.quality}${size.fit ?? 'cover'}`;
-    const cached = await cache.get(outPath, key);
-    if (cached) return { outPath, data: cached, fresh: false };
-    const data = await renderRendition(file, size);
-    await cache.put(outPath, key, data);
-    return { outPath, data, fresh: true };
+    const hash = await cache.hashOf(file, await stat(file));
+    const cached = await cache.get(size, hash);
+    if (cached) return { data: cached, fresh: false };
+    const key = `${kind}:${hash}`;
+    let made = making.get(key);
+    const fresh = !made;
+    if (!made) {
+      made = renderRendition(file, size).then(async (data) => {
+        await cache.put(size, hash, data);
+        return data;
+      });
+      making.set(key, made);
+      made.finally(() => making.delete(key)).catch(() => {});
+    }
+    return { data: await made, fresh };
   }
 
   return {
@@ -161,7 +202,7 @@ export function renditionsPlugin(options = {}) {
         const file = join(publicDir, ...assetPath.split('/'));
         if (!assetPath.startsWith(`${sourceDir}/`) || assetPath.split('/').includes('..') || !pictureExt.test(assetPath)) return next();
         try {
-          const { data } = await rendition(match[1], file, await stat(file));
+          const { data } = await rendition(match[1], file);
           await cache.save();
           res.setHeader('Content-Type', 'image/webp');
           res.setHeader('Cache-Control', 'no-cache');
@@ -177,15 +218,14 @@ export function renditionsPlugin(options = {}) {
 
     async generateBundle() {
       const started = Date.now();
-      const files = await listPictures(join(publicDir, sourceDir));
-      const jobs = files.flatMap((file) => Object.keys(kinds).map((kind) => ({ kind, file })));
+      const jobs = shownRenditions(table()).filter(([kind, path]) => kind in kinds && path.startsWith(`${sourceDir}/`));
       let made = 0;
       let bytes = 0;
-      await eachLimited(jobs, 6, async ({ kind, file }) => {
-        const { outPath, data, fresh } = await rendition(kind, file, await stat(file));
+      await eachLimited(jobs, 8, async ([kind, assetPath]) => {
+        const { data, fresh } = await rendition(kind, join(publicDir, ...assetPath.split('/')));
         if (fresh) made++;
         bytes += data.length;
-        this.emitFile({ type: 'asset', fileName: outPath, source: data });
+        this.emitFile({ type: 'asset', fileName: renditionPath(kind, assetPath), source: data });
       });
       await cache.save();
       this.info?.(

@@ -1,73 +1,138 @@
 // Writes large applications made from the shipped one into .cache/scale/<name>/ (never committed):
-// a description (app.json, its picture folder the shipped one, linked) and its generated layer
-// (builder/). Every picture has its own title and file name; the picture files, and so their
-// renditions, are the shipped ones, reused in turn. A description names each file of a gallery once,
-// so a gallery larger than its folder is made by enlarging the generated picture table.
+// a description (app.json) with a picture folder of its own, and its generated layer (builder/).
+// Every picture is a file of its own: a variation of one of the shipped pictures (a crop, a flip, a
+// tint), so that every file and every rendition differs, as in a real catalogue. The variations are
+// made once into .cache/scale/pictures/ and linked into each application's folder; an application's
+// n-th picture is the same file in every application, so their renditions are made once.
 // `QF_APP_LAYER=.cache/scale/<name>/builder npm start` builds and serves one.
 //   node tools/scale_catalogue.mjs             all of them
 //   node tools/scale_catalogue.mjs large5000   one: prints its layer's folder
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const shippedDir = `${root}apps/quill-fern`;
 const shipped = () => JSON.parse(readFileSync(`${shippedDir}/app.json`, 'utf8'));
-
-/** `count` pictures from the shipped gallery `g`, its files reused in order. */
-function pictures(g, count, label) {
-  return Array.from({ length: count }, (_, i) => {
-    const source = g.pictures[i % g.pictures.length];
-    const ext = source.fileName.slice(source.fileName.lastIndexOf('.'));
-    const title = `${label} ${count - i}`;
-    return { title, fileName: `${title}${ext}`, file: source.file };
-  });
-}
+const poolDir = `${root}.cache/scale/pictures`;
 
 const galleries = (d) => d.screens.filter((s) => s.kind === 'gallery');
+const assetsOf = (dir) => `${dir}/public/downloaded_assets`;
 
-/** The shipped description; its generated table's first gallery then holds `count` pictures. */
-const withLargeGallery = (count) => ({
-  description: shipped(),
-  table: (t) => ({
-    ...t,
-    galleries: [{ ...t.galleries[0], photos: pictures({ pictures: t.galleries[0].photos }, count, 'Picture') }, ...t.galleries.slice(1)],
-  }),
-});
+/** The shipped pictures, every gallery's in turn: the sources of the variations. */
+function sources() {
+  const six = galleries(shipped());
+  const width = Math.max(...six.map((g) => g.pictures.length));
+  const out = [];
+  for (let i = 0; i < width; i++)
+    for (const g of six) if (g.pictures[i]) out.push(`${assetsOf(shippedDir)}/${g.folder}/${g.pictures[i].file}`);
+  return out;
+}
 
 /**
- * The shipped description with `count` galleries of `size` pictures, drawn from the shipped six in
- * turn; a gallery larger than its folder's files is enlarged in the generated table.
+ * Variation `v` of a picture of `width` × `height`: mixed-radix digits of `v` pick a flip, one of 16
+ * crops and a tint, so two variations of one source never have the same pixels.
  */
+export function variation(v, width, height) {
+  const flip = v % 2 === 1;
+  const crop = (v >> 1) % 16;
+  const tint = v >> 5;
+  const keep = 0.96 - 0.012 * crop;
+  const w = Math.round(width * keep);
+  const h = Math.round(height * keep);
+  const along = ((tint * 5 + crop) % 9) / 8;
+  const t = tint + 1;
+  return {
+    flip,
+    extract: { left: Math.round((width - w) * along), top: Math.round((height - h) * (1 - along)), width: w, height: h },
+    gains: [1 + 0.12 * Math.sin(t * 1.7), 1 + 0.12 * Math.sin(t * 2.3 + 1), 1 + 0.12 * Math.cos(t * 1.3)],
+  };
+}
+
+/** Runs `work` over `items`, `limit` at a time. */
+async function eachLimited(items, limit, work) {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(limit, items.length) }, async () => {
+      while (next < items.length) await work(items[next++]);
+    }),
+  );
+}
+
+/**
+ * The files of pictures 0 … count - 1 (picture n: variation ⌊n / S⌋ of source n mod S), made where
+ * missing. Each source is decoded once for all its variations.
+ */
+async function poolPictures(count) {
+  const { default: sharp } = await import('sharp');
+  const from = sources();
+  const fileOf = (n) => `${poolDir}/${n % from.length}-${Math.floor(n / from.length)}.jpg`;
+  const files = Array.from({ length: count }, (_, n) => fileOf(n));
+  const missing = new Map();
+  files.forEach((file, n) => {
+    if (existsSync(file)) return;
+    const s = n % from.length;
+    missing.set(s, [...(missing.get(s) ?? []), Math.floor(n / from.length)]);
+  });
+  if (missing.size === 0) return files;
+  mkdirSync(poolDir, { recursive: true });
+  const started = Date.now();
+  const made = [...missing.values()].reduce((sum, vs) => sum + vs.length, 0);
+  await eachLimited([...missing.keys()], Math.max(2, Math.floor(availableParallelism() / 2)), async (s) => {
+    const { data, info } = await sharp(from[s]).rotate().raw().toBuffer({ resolveWithObject: true });
+    const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
+    for (const v of missing.get(s)) {
+      const { flip, extract, gains } = variation(v, info.width, info.height);
+      let image = sharp(data, raw).extract(extract);
+      if (flip) image = image.flop();
+      const file = fileOf(v * from.length + s);
+      await image.linear(gains.slice(0, info.channels), [0, 0, 0].slice(0, info.channels)).jpeg({ quality: 82 }).toFile(`${file}.part`);
+      renameSync(`${file}.part`, file);
+    }
+  });
+  console.log(`scale catalogue: ${made} picture files made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return files;
+}
+
+const fileName = (n) => `file_${1700000000000 + n}.jpg`;
+
+/** `count` pictures numbered from `first`, titled `label` and their number counted down. */
+const pictures = (first, count, label) =>
+  Array.from({ length: count }, (_, i) => {
+    const title = `${label} ${count - i}`;
+    return { title, fileName: `${title}.jpg`, file: fileName(first + i) };
+  });
+
+/** The shipped description with its first gallery holding `count` pictures of their own. */
+function withLargeGallery(count) {
+  const d = shipped();
+  const first = galleries(d)[0];
+  first.pictures = pictures(0, count, 'Picture');
+  return { description: d, pictures: count, folders: [[first.folder, 0, count]] };
+}
+
+/** The shipped description with `count` galleries of `size` pictures each (their covers included), the shipped six first. */
 function withGalleries(count, size) {
   const d = shipped();
   const six = galleries(d);
   const others = d.screens.filter((s) => s.kind !== 'gallery');
+  const per = size + 1;
   const made = Array.from({ length: count }, (_, i) => {
     const like = six[i % six.length];
-    if (i < six.length) return { ...like, pictures: pictures(like, size, `${like.title.replace(/\s+/g, ' ')} picture`) };
-    const n = String(i + 1);
-    return {
-      ...like,
-      id: String(1751751600000000 + i),
-      route: `/photogallery_${String(1700000000 + i)}_${n.padStart(10, '0')}`,
-      title: `Gallery ${n}`,
-      pictures: pictures(like, size, `Gallery ${n} picture`),
-    };
+    const mine = i < six.length ? like : { ...like, id: String(1751751600000000 + i), title: `Gallery ${i + 1}` };
+    if (i >= six.length) {
+      mine.route = `/photogallery_${String(1700000000 + i)}_${String(i + 1).padStart(10, '0')}`;
+      mine.folder = mine.route.slice(1);
+    }
+    const label = i < six.length ? `${like.title.replace(/\s+/g, ' ')} picture` : `Gallery ${i + 1} picture`;
+    return { ...mine, cover: fileName(i * per + size), pictures: pictures(i * per, size, label) };
   });
   d.screens = [...made, ...others];
   // the dashboard lists every gallery, the drawer the shipped six and About
   const dashboard = d.screens.find((s) => s.kind === 'dashboard');
   if (dashboard.tiles) dashboard.tiles = made.map((g) => g.route);
-  const described = Math.min(size, Math.min(...six.map((g) => g.pictures.length)));
-  d.screens = d.screens.map((s) => (s.kind === 'gallery' ? { ...s, pictures: s.pictures.slice(0, described) } : s));
-  if (described === size) return { description: d };
-  const labels = new Map(made.map((g) => [g.id, g.pictures[0].title.replace(/ \d+$/, '')]));
-  const table = (t) => ({
-    ...t,
-    galleries: t.galleries.map((g) => ({ ...g, photos: pictures({ pictures: g.photos }, size, labels.get(g.id)) })),
-  });
-  return { description: d, table };
+  return { description: d, pictures: count * per, folders: made.map((g, i) => [g.folder, i * per, per]) };
 }
 
 export const catalogues = {
@@ -77,25 +142,46 @@ export const catalogues = {
   large1000: () => withLargeGallery(1000),
   /** The first gallery with 5 000 pictures. */
   large5000: () => withLargeGallery(5000),
-  /** 600 galleries of 20 pictures (a shipped folder holds 15 files, each named once in a description). */
+  /** 600 galleries of 20 pictures. */
   many600: () => withGalleries(600, 20),
+  /** 2 000 galleries of 25 pictures. */
+  many2000: () => withGalleries(2000, 25),
 };
 
+/** The application's picture folder: its own galleries' files linked from the pool, the shipped galleries' and icons as they are. */
+async function writePublic(dir, made) {
+  const assets = assetsOf(dir);
+  mkdirSync(assets, { recursive: true });
+  symlinkSync(`${shippedDir}/public/icons`, `${dir}/public/icons`, 'dir');
+  symlinkSync(`${shippedDir}/public/robots.txt`, `${dir}/public/robots.txt`);
+  const pool = await poolPictures(made.pictures);
+  const own = new Set(made.folders.map(([folder]) => folder));
+  const large = made.folders.length === 1;
+  for (const g of galleries(made.description)) {
+    if (!own.has(g.folder)) {
+      symlinkSync(`${assetsOf(shippedDir)}/${g.folder}`, `${assets}/${g.folder}`, 'dir');
+      continue;
+    }
+    mkdirSync(`${assets}/${g.folder}`);
+    // a large gallery keeps its shipped cover; a made gallery's cover is its last file
+    if (large) linkSync(`${assetsOf(shippedDir)}/${g.folder}/${g.cover}`, `${assets}/${g.folder}/${g.cover}`);
+  }
+  for (const [folder, first, count] of made.folders)
+    for (let n = first; n < first + count; n++) linkSync(pool[n], `${assets}/${folder}/${fileName(n)}`);
+}
+
 /** Writes the named application, generates its layer and answers the layer's folder, relative to the repository. */
-export function writeCatalogue(name) {
+export async function writeCatalogue(name) {
   const dir = `.cache/scale/${name}`;
-  const { description, table } = catalogues[name]();
+  const made = catalogues[name]();
   rmSync(`${root}${dir}`, { recursive: true, force: true });
   mkdirSync(`${root}${dir}`, { recursive: true });
-  writeFileSync(`${root}${dir}/app.json`, JSON.stringify(description, null, 2));
-  symlinkSync(`${shippedDir}/public`, `${root}${dir}/public`, 'dir');
+  writeFileSync(`${root}${dir}/app.json`, JSON.stringify(made.description, null, 2));
+  if (made.folders) await writePublic(`${root}${dir}`, made);
+  else symlinkSync(`${shippedDir}/public`, `${root}${dir}/public`, 'dir');
   const layer = `${dir}/builder`;
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/app/cli.ts', dir, '--out', layer], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) throw new Error(`${dir}: the description did not generate`);
-  if (table) {
-    const path = `${root}${layer}/photo_assets.json`;
-    writeFileSync(path, JSON.stringify(table(JSON.parse(readFileSync(path, 'utf8')))));
-  }
   return layer;
 }
 
@@ -106,6 +192,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       console.error(`unknown catalogue "${name}"; known: ${Object.keys(catalogues).join(', ')}`);
       process.exit(1);
     }
-    console.log(writeCatalogue(name));
+    console.log(await writeCatalogue(name));
   }
 }

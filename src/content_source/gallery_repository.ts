@@ -19,6 +19,9 @@ export abstract class GalleryRepository {
 
   /** A source that pages answers the page after `request.meta`; the others never get asked. */
   fetchNextPhotos?(request: NextPageRequest): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+
+  /** A source whose pages are addressable answers page `page` (the first is 0) directly. */
+  fetchPage?(page: number): Promise<ContentSourceResponse<Photo, MetaPayload>>;
 }
 
 /** The whole list as one page, with no further page. Never fails. */

@@ -62,6 +62,10 @@ export class PagedGalleryRepository extends GalleryRepository {
     if (!Number.isInteger(cursor) || cursor < 1) return Promise.reject(new Error(`No page at cursor ${String(request.meta.cursor)}`));
     return this.source.page(cursor);
   }
+
+  fetchPage(page: number): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+    return this.source.page(page);
+  }
 }
 
 /** The repository of a gallery's source. */

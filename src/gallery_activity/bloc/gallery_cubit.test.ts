@@ -299,4 +299,64 @@ describe('loadNextPage', () => {
     expect(cubit.state).toStrictEqual(new GalleryNextPageLoaded([photo(3), photo(2), photo(1)]));
     expect(cubit.meta).toBeUndefined();
   });
+
+  describe('loadThrough over pages of two (seven pictures)', () => {
+    /** A source whose pages answer when `answer` says so; `asked` lists the pages in the order asked. */
+    function pagedSource() {
+      const asked: number[] = [];
+      const waiting = new Map<number, () => void>();
+      const source = new PagedContentSource((page) => {
+        asked.push(page);
+        const data = [2 * page, 2 * page + 1].filter((n) => n < 7).map(photo);
+        const answer = { data, ...(page < 3 ? { meta: { cursor: page + 1 } } : {}) };
+        return page === 0 ? Promise.resolve(answer) : new Promise((resolve) => waiting.set(page, () => resolve(answer)));
+      }, 7);
+      const answer = async (...pages: number[]) => {
+        for (const p of pages) waiting.get(p)!();
+        await new Promise((r) => setTimeout(r));
+      };
+      return { source, asked, answer };
+    }
+    const all = [0, 1, 2, 3, 4, 5, 6].map(photo);
+
+    it('asks for every page up to the last at once and shows them in one state; then does nothing', async () => {
+      const { source, asked, answer } = pagedSource();
+      const cubit = new GalleryCubit(new PagedGalleryRepository(source), fakes());
+      await cubit.loadFirstPage(screen);
+      const seen = record(cubit);
+      const through = cubit.loadThrough(6);
+      await new Promise((r) => setTimeout(r));
+      expect(asked).toEqual([0, 1, 2, 3]);
+      await answer(3, 2, 1);
+      await through;
+      expect(seen).toStrictEqual([new GalleryNextPageLoading([photo(0), photo(1)]), new GalleryNextPageLoaded(all)]);
+      expect(cubit.meta).toBeUndefined();
+      await cubit.loadThrough(6);
+      expect(seen).toHaveLength(2);
+    });
+
+    it('a next page that lands first is kept, and the pages after it follow', async () => {
+      const { source, answer } = pagedSource();
+      const cubit = new GalleryCubit(new PagedGalleryRepository(source), fakes());
+      await cubit.loadFirstPage(screen);
+      const next = cubit.loadNextPage();
+      const through = cubit.loadThrough(6);
+      await answer(1);
+      await next;
+      await answer(2, 3);
+      await through;
+      expect(cubit.state).toStrictEqual(new GalleryNextPageLoaded(all));
+    });
+
+    it('a page that cannot come shows the network error with the pictures shown', async () => {
+      const source = new PagedContentSource(
+        (page) => (page === 0 ? Promise.resolve({ data: [photo(0)], meta: { cursor: 1 } }) : Promise.reject(new SocketFailure('offline'))),
+        3,
+      );
+      const cubit = new GalleryCubit(new PagedGalleryRepository(source), fakes());
+      await cubit.loadFirstPage(screen);
+      await cubit.loadThrough(2);
+      expect(cubit.state).toStrictEqual(new GalleryNextPageError(...network, [photo(0)]));
+    });
+  });
 });

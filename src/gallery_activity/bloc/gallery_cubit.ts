@@ -138,6 +138,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
   pageSize = 0;
   page = 0;
   #connectivitySubscription: ConnectivitySubscription | null = null;
+  /** Pictures in a page, from the first one; 0 when there is no further page. */
+  #perPage = 0;
 
   readonly #connectivity: Connectivity;
   readonly #hostLookup: HostLookup;
@@ -206,11 +208,45 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
   }
 
+  /**
+   * Fetches, all at once, the pages up to the one holding picture `index` (from 0), when the
+   * source's pages are addressable; does nothing when it is there or none is left. A page that
+   * another load brought meanwhile is taken as it is.
+   */
+  async loadThrough(index: number): Promise<void> {
+    const fetchPage = this.repository.fetchPage?.bind(this.repository);
+    while (fetchPage && this.meta !== undefined && this.photos.length <= index && this.#perPage > 0) {
+      const shown = this.photos;
+      const last = Math.floor(index / this.#perPage);
+      const pages = Array.from({ length: Math.max(1, last - this.page) }, (_, k) => this.page + 1 + k);
+      if (!(this.state instanceof GalleryNextPageLoading)) this.emit(new GalleryNextPageLoading(shown));
+      let responses;
+      try {
+        responses = await Promise.all(pages.map((n) => fetchPage(n)));
+      } catch (error) {
+        if (this.photos !== shown) continue;
+        const network = isNetworkFailure(error);
+        if (!network) debugPrint(String(error));
+        this.emit(
+          new GalleryNextPageError(network ? networkErrorTitle : otherErrorTitle, network ? networkErrorMessage : otherErrorMessage, shown),
+        );
+        return;
+      }
+      if (this.photos !== shown) continue; // another load moved the list on: look again
+      this.page = pages[pages.length - 1];
+      this.photos = [...shown, ...responses.flatMap((r) => r.data)];
+      this.meta = responses[responses.length - 1].meta;
+      this.emit(new GalleryNextPageLoaded(this.photos));
+    }
+  }
+
   async #fetchFirstPage(): Promise<void> {
     this.page = 0;
     const response = await this.repository.fetchPhotos();
     this.photos = response.data;
     this.meta = response.meta;
+    // every page but the last is as long as the first
+    this.#perPage = response.meta === undefined ? 0 : response.data.length;
     if (this.photos.length > 0) this.emit(new GalleryFirstPageLoaded(this.photos));
     else this.emit(new GalleryFirstPageFailure(noPicturesTitle, noPicturesMessage));
   }

@@ -216,6 +216,7 @@ function StateBody({
           setSize={model.contentSource instanceof PagedContentSource ? model.contentSource.total : undefined}
           columnCount={model.columnCount}
           isLoadingMore={state instanceof GalleryNextPageLoading}
+          onLoadThrough={(index) => void cubit.loadThrough(index)}
           itemBuilder={(index) => (
             <GridPhotoItem
               tileStyle={model.gridTileStyle}

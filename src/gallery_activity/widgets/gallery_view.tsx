@@ -1,4 +1,16 @@
-import { memo, useCallback, useEffect, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 import { whenIdle } from '../../builder_base/helpers/when_idle';
@@ -18,6 +30,8 @@ export interface GalleryViewProps {
   itemBuilder: (index: number) => ReactNode;
   /** Shows a progress indicator under the grid. */
   isLoadingMore: boolean;
+  /** Brings the pictures up to `index` (beyond `itemCount`), for End on a tile. */
+  onLoadThrough?: (index: number) => void;
 }
 
 /** Space between tiles, in both directions. */
@@ -58,6 +72,7 @@ export function GalleryView({
   columnCount,
   itemBuilder,
   isLoadingMore,
+  onLoadThrough,
 }: GalleryViewProps) {
   const attachScroller = useCallback((el: HTMLDivElement | null) => scrollController.attachTo(el), [scrollController]);
   const [focused, setFocused] = useState<number | null>(null);
@@ -82,11 +97,39 @@ export function GalleryView({
     virtualizer.measure();
   }
 
+  const total = Math.max(setSize ?? itemCount, itemCount);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // Home or End on a tile: the tile to show once it is loaded, then to focus once it is built
+  const pendingJump = useRef<number | null>(null);
+  const pendingFocus = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = scrollController.element;
+    if (pendingJump.current !== null && pendingJump.current < itemCount && el) {
+      scrollController.jumpTo(pendingJump.current === 0 ? 0 : el.scrollHeight - el.clientHeight);
+      pendingFocus.current = pendingJump.current;
+      pendingJump.current = null;
+    }
+    if (pendingFocus.current === null) return;
+    const tile = el?.querySelector<HTMLElement>(`.qf-gallery-cell[data-index="${pendingFocus.current}"] button`);
+    if (!tile) return; // its row comes with the scroll's render
+    pendingFocus.current = null;
+    tile.focus({ preventScroll: true });
+  });
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if ((e.key !== 'Home' && e.key !== 'End') || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    if (!(e.target as Element).closest('.qf-gallery-cell') || total === 0) return;
+    e.preventDefault();
+    const to = e.key === 'Home' ? 0 : total - 1;
+    pendingJump.current = to;
+    if (to >= itemCount) onLoadThrough?.(to);
+    else rerender();
+  };
+
   const shown = virtualizer.getVirtualItems();
   const first = shown.length > 0 ? shown[0].index : 0;
   const last = shown.length > 0 ? shown[shown.length - 1].index : -1;
   const cell = (i: number, style?: CSSProperties) => (
-    <GalleryCell key={i} index={i} count={Math.max(setSize ?? itemCount, itemCount)} itemBuilder={itemBuilder} style={style} />
+    <GalleryCell key={i} index={i} count={total} itemBuilder={itemBuilder} style={style} />
   );
   const cells: ReactNode[] = [];
   for (let i = first * columnCount; i < Math.min(itemCount, (last + 1) * columnCount); i++) cells.push(cell(i));
@@ -119,6 +162,7 @@ export function GalleryView({
             role="list"
             onFocus={onFocus}
             onBlur={() => setFocused(null)}
+            onKeyDown={onKeyDown}
             style={{
               gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
               paddingTop: first > 0 ? rowsExtent(first, columnCount) : undefined,
