@@ -211,6 +211,29 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'a gallery\'s address opened while its first picture page never arrives: the app takes input, then the failure panel\'s "Try again" loads it',
+    async run(page) {
+      let stalled = true;
+      let asked = 0;
+      // a stalled connection: gallery 2's first page is asked for and never answered while `stalled`
+      await page.route('**/pages/1751751599696773-0.json', (route) => (stalled ? void asked++ : route.fallback()));
+      await page.goto('/photogallery_1618594307_ad35f8dc79');
+      await page.waitForFunction(() => window.__qfLive === true);
+      await expect(gallery(page, 2)).toBeVisible();
+      await expect(galleries(page).getByRole('progressbar')).toBeVisible();
+      const failure = page.getByRole('alertdialog', { name: 'Network error' });
+      await expect(failure).toBeVisible({ timeout: 15_000 });
+      // one ask, which the live screen waited for: the start-up did not hold the app until it gave up
+      expect(asked).toBe(1);
+      stalled = false;
+      await failure.getByRole('button', { name: 'Try again' }).tap();
+      await expect(grid(page).getByRole('button', { name: 'Imagee (22)', exact: true })).toBeVisible();
+      // the dashboard is below it
+      await page.goBack();
+      await expect(dashboard(page)).toBeVisible();
+    },
+  },
+  {
     name: 'right to left, the next picture comes from the left: a left-to-right swipe and ArrowLeft go on',
     use: { locale: 'ar-EG' },
     async run(page) {

@@ -3,7 +3,7 @@
 // the script (the page head preloads the index); under the server renderer and in tests the table
 // itself is at hand.
 import { catalogueBase, cataloguePageSize, catalogueTable } from 'virtual:catalogue';
-import { SocketFailure } from '../platform/errors';
+import { SocketFailure, TimeoutFailure } from '../platform/errors';
 
 /** One picture as the catalogue lists it. */
 export interface PictureRow {
@@ -67,16 +67,38 @@ export const indexAddress = `${catalogueBase}index.json`;
 export const pageAddress = (galleryId: string, page: number) => `${catalogueBase}pages/${galleryId}-${page}.json`;
 export const searchAddress = `${catalogueBase}search.json`;
 
-/** A catalogue file; a lost connection fails as `SocketFailure`, any other answer than 200 as an `Error`. */
+/** How long a catalogue file may take, its body included: a stalled connection fails as a time-out, never waits for good. */
+export const CATALOGUE_FETCH_LIMIT_MS = 10_000;
+
+/**
+ * A catalogue file; a lost connection fails as `SocketFailure`, one that has not answered in
+ * full within `CATALOGUE_FETCH_LIMIT_MS` as `TimeoutFailure`, any other answer than 200 as an `Error`.
+ */
 async function fetchJson<T>(address: string): Promise<T> {
-  let response: Response;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), CATALOGUE_FETCH_LIMIT_MS);
+  const failure = (error: unknown) =>
+    controller.signal.aborted
+      ? new TimeoutFailure(`${address}: no answer within ${CATALOGUE_FETCH_LIMIT_MS} ms`)
+      : new SocketFailure(error instanceof Error ? error.message : String(error));
   try {
-    response = await fetch(address);
-  } catch (error) {
-    throw new SocketFailure(error instanceof Error ? error.message : String(error));
+    let response: Response;
+    try {
+      response = await fetch(address, { signal: controller.signal });
+    } catch (error) {
+      throw failure(error);
+    }
+    if (response.status !== 200) throw new Error(`${address}: status ${response.status}`);
+    try {
+      return (await response.json()) as T;
+    } catch (error) {
+      // a body cut off or stalled is a network failure; one that is no JSON is itself
+      if (error instanceof SyntaxError) throw error;
+      throw failure(error);
+    }
+  } finally {
+    clearTimeout(timer);
   }
-  if (response.status !== 200) throw new Error(`${address}: status ${response.status}`);
-  return (await response.json()) as T;
 }
 
 /** The index of the table at hand. */

@@ -67,6 +67,22 @@ describe('Warming', () => {
     expect(other.code.preload).not.toHaveBeenCalled();
   });
 
+  it('waits for what a screen shows first only so long: a stalled first page does not hold the start-up', async () => {
+    const { gallery, app } = setup();
+    vi.spyOn(gallery, 'loadFirstContent').mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers();
+    try {
+      let answered = false;
+      void loadScreenCode(app, ['/', '/gallery'], 1500).then(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answered).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("prepares every screen's code and search tags once, however often it is asked; a failed chunk does not fail it", async () => {
     const { gallery, other, warming } = setup();
     other.code.preload.mockRejectedValueOnce(new Error('offline'));

@@ -21,14 +21,25 @@ export interface Rehearsal {
   readonly builder: RouteBuilder;
 }
 
+/** How long the start-up waits for what the first screens show: content slower than that comes to the live screen. */
+export const FIRST_CONTENT_WAIT_MS = 1500;
+
 /**
  * Loads the code of the screens on `stack` (route paths) that are chunks of their own, and what
- * their first frames show; answers once the code is there (content that fails to come is left to
- * the screen, which shows its error).
+ * their first frames show; answers once the code is there and the content has come or
+ * `contentWaitMs` has passed (content that fails or is slow to come is left to the screen,
+ * which shows its loading state and its error).
  */
-export async function loadScreenCode(app: AppModel, stack: readonly string[]): Promise<void> {
+export async function loadScreenCode(app: AppModel, stack: readonly string[], contentWaitMs = FIRST_CONTENT_WAIT_MS): Promise<void> {
   const activities = app.activityList.filter((a) => stack.includes(a.model.routePath));
-  await Promise.all(activities.flatMap((a) => [a.loadFirstContent().catch(() => {}), ...(a.screenCode ? [a.screenCode.preload()] : [])]));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, contentWaitMs)));
+  const content = Promise.race([Promise.all(activities.map((a) => a.loadFirstContent().catch(() => {}))), waited]);
+  try {
+    await Promise.all([content, ...activities.flatMap((a) => (a.screenCode ? [a.screenCode.preload()] : []))]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
