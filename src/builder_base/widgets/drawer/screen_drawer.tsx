@@ -66,6 +66,9 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
         onClose={hide}
         disableSwipeToOpen
         disableDiscovery
+        // the closed drawer is not in the document: kept mounted, its portal, focus trap and
+        // slide would be built in the take-over's commit
+        ModalProps={{ keepMounted: false }}
         slotProps={{
           paper: { 'aria-label': 'Navigation menu', sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } },
         }}
