@@ -16,6 +16,15 @@ export async function analyticsEvents(request: APIRequestContext): Promise<Analy
   return (await request.get(`${standinUrl}/__standin/analytics`)).json() as Promise<AnalyticsItem[]>;
 }
 
+export interface CrashItem {
+  type: string;
+  event: { extra?: Record<string, unknown>; tags?: Record<string, string>; exception?: { values?: { value?: string }[] } };
+}
+
+export async function crashReports(request: APIRequestContext): Promise<CrashItem[]> {
+  return (await request.get(`${standinUrl}/__standin/crashes?type=event`)).json() as Promise<CrashItem[]>;
+}
+
 export interface StatsItem {
   path: string;
   query: Record<string, string>;

@@ -66,7 +66,8 @@ describe('production bundle', () => {
     const head = before.slice(0, before.indexOf('</head>'));
     expect(head.lastIndexOf('<style')).toBeLessThan(head.indexOf('as="script"'));
     expect(head).not.toContain('modulepreload');
-    for (const chunk of ['index', 'sentry_client', 'ads_start'])
+    expect(head, 'the crash-report SDK comes once the app is live').not.toContain('sentry_client');
+    for (const chunk of ['index', 'ads_start'])
       expect(head).toMatch(
         new RegExp(`<link rel="preload" as="script" crossorigin fetchpriority="low" href="/assets/${chunk}-[^"]+\\.js">`),
       );

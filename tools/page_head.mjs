@@ -246,8 +246,8 @@ export function pageHeadPlugin() {
         preloads.push(`<link rel="preload" as="fetch" crossorigin href="${currentCatalogueBase()}index.json">`);
         const chunkNamed = (name) => files.find((c) => c.type === 'chunk' && c.name === name);
         for (const name of Object.values(firstPaint.chunks)) if (!chunkNamed(name)) throw new Error(`No chunk named ${name} in the build`);
-        // the start-up's own chunks, which the entry asks for at once
-        const startChunks = [chunkNamed(firstPaint.chunks.crashReporting), chunkNamed(firstPaint.chunks.advertising)];
+        // the start-up's own chunk, which the entry asks for at once (the crash-report SDK comes once live)
+        const startChunks = [chunkNamed(firstPaint.chunks.advertising)];
         const sheets = Object.fromEntries(
           files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.css')).map((f) => [`${base}${f.fileName}`, String(f.source)]),
         );

@@ -30,6 +30,10 @@ import { firstPaint, stackText } from '../builder_base/first_paint.mjs';
 // Advertising is a chunk of its own, fetched while crash reporting starts.
 const adsChunk = import('./ads_start');
 
+let markIdleAfterLive: () => void = () => {};
+/** Resolves at the first idle moment once the app is live: what is not needed to get there comes then. */
+const idleAfterLive = new Promise<void>((resolve) => (markIdleAfterLive = resolve));
+
 /** The advertising start-up; without its chunk the app starts with no advertising. */
 async function runAds(
   app: AppModel,
@@ -101,8 +105,11 @@ function launch(
 
   const live = () => {
     goLive();
-    // the offline copy is set up once the app is live, not on the way to it
-    whenIdle(registerServiceWorker);
+    // the offline copy and the crash-report SDK come once the app is live, not on the way to it
+    whenIdle(() => {
+      markIdleAfterLive();
+      registerServiceWorker();
+    });
   };
   const element = appRoot({
     scope,
@@ -194,7 +201,7 @@ async function main(): Promise<void> {
   const opening = openingOf(app, platform);
 
   silenceDebugPrint();
-  const runner = (crash: CrashReportingStarted | null) => {
+  const runner = (crash: CrashReportingStarted) => {
     const analytics = settings.analytics.collectorUrl
       ? new WebAnalyticsAgent(settings.analytics.collectorUrl, app.flurryAndroidApiKey)
       : null;
@@ -215,13 +222,8 @@ async function main(): Promise<void> {
       },
     );
   };
-  try {
-    await startCrashReporting(app, runner);
-  } catch (error) {
-    // without crash reporting the app still starts
-    developerLog(String(error));
-    runner(null);
-  }
+  // the error handlers and a queue at once, then the runner; the SDK once the app is live
+  void startCrashReporting(app, runner, { sdkWhen: idleAfterLive });
 }
 
 function registerServiceWorker(): void {

@@ -46,7 +46,6 @@ export const firstPaint = Object.freeze({
   firstScreenTiles: 8,
   /** Code chunks the build names in the pages. */
   chunks: Object.freeze({
-    crashReporting: 'sentry_client',
     advertising: 'ads_start',
     gallery: 'gallery_activity_widget',
   }),
