@@ -101,7 +101,8 @@ function launch(
   opening: Opening,
   codeReady: boolean,
 ): void {
-  void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue));
+  // started here; its code comes once the app is live
+  void startFirebase(settings.firebase.options, platform.preferences, scope.read(navigationControllerValue), idleAfterLive);
 
   const live = () => {
     goLive();
