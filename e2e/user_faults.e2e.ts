@@ -234,6 +234,29 @@ const rows: Row[] = [
     },
   },
   {
+    name: "the search results' code failing once: the search says so, and the next opening of the bar loads it and lists the results",
+    async run(page) {
+      let failures = 0;
+      await page.route('**/assets/dashboard_search_results-*.js', (route) =>
+        failures++ === 0 ? route.abort('internetdisconnected') : route.fallback(),
+      );
+      await page.goto('/');
+      await untilSettled(page);
+      const field = page.getByRole('textbox', { name: 'Search' });
+      const results = page.getByTestId('search-results').getByRole('listitem');
+      await page.getByRole('button', { name: 'Search', exact: true }).tap();
+      await field.pressSequentially('gallery');
+      await expect(page.getByText('Error retrieving search data')).toBeVisible();
+      expect(failures).toBe(1);
+      await page.getByRole('button', { name: 'Close search' }).tap();
+      await newGesture(page);
+      await page.getByRole('button', { name: 'Search', exact: true }).tap();
+      await field.pressSequentially('gallery');
+      await expect(results).toHaveCount(6);
+      await expect(page.getByText('Error retrieving search data')).toHaveCount(0);
+    },
+  },
+  {
     name: 'right to left, the next picture comes from the left: a left-to-right swipe and ArrowLeft go on',
     use: { locale: 'ar-EG' },
     async run(page) {

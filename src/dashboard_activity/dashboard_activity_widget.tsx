@@ -17,6 +17,7 @@ import { SearchQueryCubit, showsResults } from '../builder_base/services/search/
 import { searchHandlerFor } from '../builder_base/services/search/search_handler';
 import { ResultsCrossFade } from '../builder_base/widgets/search/results_cross_fade';
 import { lazyView } from '../builder_base/helpers/lazy_view';
+import { SearchUnavailableView } from '../builder_base/widgets/search/search_status_views';
 import { useLatch } from '../builder_base/hooks/use_latch';
 import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expanded_height_animation';
 import { PageStorageBucket } from './page_storage';
@@ -25,7 +26,12 @@ import { scrollColumnStyle } from '../builder_base/theme/scroll_column';
 const gridStorageKey = 'dashboard';
 
 /** The results list is a chunk of its own, loaded when the search bar first opens. */
-const searchResults = lazyView(() => import('./dashboard_search_results').then((m) => m.SecondChildWidget));
+const searchResults = lazyView(
+  () => import('./dashboard_search_results').then((m) => m.SecondChildWidget),
+  () => null,
+  false,
+  SearchUnavailableView,
+);
 
 /** The grid body shown while no search results show. */
 export const FirstChildWidget = memo(function FirstChildWidget({

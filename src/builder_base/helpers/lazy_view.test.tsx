@@ -45,6 +45,26 @@ describe('lazyView', () => {
     expect(loads).toBe(1);
   });
 
+  it('a shown view whose code failed shows its failure, and asks again when the connection returns', async () => {
+    const attempts = [deferred<() => ReactElement>(), deferred<() => ReactElement>()];
+    let n = 0;
+    const view = lazyView(
+      () => attempts[n++].promise,
+      () => <i>waiting</i>,
+      false,
+      () => <i>unavailable</i>,
+    );
+    render(<view.View />);
+    await act(async () => attempts[0].reject(new Error('offline')));
+    expect(screen.getByText('unavailable')).toBeTruthy();
+    expect(n).toBe(1);
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(n).toBe(2);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => attempts[1].resolve(() => <b>there</b>));
+    expect(screen.getByText('there')).toBeTruthy();
+  });
+
   it('a failed load is tried again by the next preload', async () => {
     const attempts = [deferred<() => ReactElement>(), deferred<() => ReactElement>()];
     let n = 0;

@@ -20,6 +20,8 @@ export function lazyView<P extends object>(
    * across, and the swap waits while a pointer is pressed.
    */
   keepFocus = false,
+  /** Shown in place of `fallback` while the code could not be loaded. */
+  failed: (props: P) => ReactNode = fallback,
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -35,8 +37,25 @@ export function lazyView<P extends object>(
   };
   function View(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    // bumped for each new try: a failed chunk is asked for again on the next use
+    const [attempt, setAttempt] = useState(0);
+    const [failure, setFailure] = useState<{ props: P; at: number } | null>(null);
+    const latestProps = useRef(props);
+    latestProps.current = props;
     const box = useRef<HTMLSpanElement>(null);
     const focusedAt = useRef<number>(-1);
+    const retry = () => {
+      setFailure(null);
+      setAttempt((n) => n + 1);
+    };
+    // the next use: the parent renders it again (not within a second of the failure, so that an
+    // animation's frames do not each ask), or the connection comes back
+    if (failure && failure.props !== props && Date.now() - failure.at >= RETRY_GAP_MS) retry();
+    useEffect(() => {
+      if (!failure) return;
+      window.addEventListener('online', retry);
+      return () => window.removeEventListener('online', retry);
+    }, [failure]);
     useEffect(() => {
       if (Component) return;
       let live = true;
@@ -48,18 +67,20 @@ export function lazyView<P extends object>(
       // controls shown again are made anew: not under a press, which would be lost
       preload().then(
         (c) => (keepFocus ? afterPress(() => show(c)) : show(c)),
-        () => {},
+        () => {
+          if (live) setFailure({ props: latestProps.current, at: Date.now() });
+        },
       );
       return () => {
         live = false;
       };
-    }, [Component]);
+    }, [Component, attempt]);
     useLayoutEffect(() => {
       if (!Component || focusedAt.current < 0) return;
       focusables(box.current)[focusedAt.current]?.focus({ focusVisible: true } as FocusOptions);
       focusedAt.current = -1;
     }, [Component]);
-    const content = Component ? <Component {...props} /> : <>{fallback(props)}</>;
+    const content = Component ? <Component {...props} /> : <>{failure ? failed(props) : fallback(props)}</>;
     return keepFocus ? (
       <span ref={box} style={{ display: 'contents' }}>
         {content}
@@ -70,6 +91,9 @@ export function lazyView<P extends object>(
   }
   return { View, preload };
 }
+
+/** The least time between a failed load and a try made by a new render. */
+const RETRY_GAP_MS = 1000;
 
 const focusables = (root: HTMLElement | null): HTMLElement[] =>
   root ? [...root.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])')] : [];

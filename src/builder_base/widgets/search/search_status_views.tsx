@@ -31,6 +31,11 @@ export function SearchStatusView({ state }: { state: SearchQueryState }) {
   );
 }
 
+/** The results area while the results' own code could not be loaded: the search's error. */
+export function SearchUnavailableView() {
+  return <SearchStatusView state={new SearchError()} />;
+}
+
 /** Takes the keyboard focus away, the search bar staying open. */
 export function dropKeyboardFocus(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null;
