@@ -63,7 +63,6 @@ export default tseslint.config(
             runtimeKnowsNoFeature,
             {
               group: ['**/services/**', '**/widgets/**', '**/activities/**', '**/hooks/**'],
-              allowTypeImports: true,
               message: 'Models, state, helpers and themes sit below services and widgets.',
             },
           ],
@@ -80,7 +79,7 @@ export default tseslint.config(
         {
           patterns: [
             runtimeKnowsNoFeature,
-            { group: ['**/widgets/**', '**/activities/**'], allowTypeImports: true, message: 'Services sit below widgets and activities.' },
+            { group: ['**/widgets/**', '**/activities/**'], message: 'Services sit below widgets and activities.' },
           ],
         },
       ],

@@ -1,5 +1,4 @@
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import type { AppModel } from '../builder_base/models/app_model';
+import { BaseActivity } from '../builder_base/models/base_activity';
 import type { AboutModel } from './about_model';
 import { AboutActivityWidget } from './about_activity_widget';
 
@@ -8,7 +7,7 @@ export class AboutActivity extends BaseActivity<AboutModel> {
     super(model);
   }
 
-  getActivity(app: AppModel) {
-    return <AboutActivityWidget model={this.currentModel(app)} />;
+  getActivity() {
+    return <AboutActivityWidget model={this.model} />;
   }
 }

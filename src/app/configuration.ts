@@ -1,7 +1,7 @@
 // The configuration unit: its lazily built, once-only entries, made from the application's
 // resolved description (the generated layer's app_description.json) and the catalogue's index.
 import { SearchType, NativeAdActivitySettings, type IconGlyph } from '../builder_base/models/base_activity_model';
-import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type { BaseActivity } from '../builder_base/models/base_activity';
 import { withOpacity } from '../builder_base/theme/colors';
 import {
   barColor,
@@ -16,17 +16,15 @@ import {
   type TextStyleName,
   type ThemeRecord,
 } from '../builder_base/theme/theme_record';
-import { ActivityCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { ActivityCard } from '../builder_base/models/dashboard_widget';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/models/app_drawer';
-import {
-  AdmobBanner,
-  AdmobInitializerImpl,
-  AdmobInterstitial,
-  type BannerController,
-  type InsterstitialController,
-  type NativeAdController,
-  type RewardedController,
-} from '../builder_base/services/ads/ads_init';
+import { AdmobBanner, AdmobInitializerImpl, AdmobInterstitial } from '../builder_base/services/ads/ads_init';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../builder_base/models/ad_controllers';
 import { DeferredAdsSdk } from '../platform/ads/ads_sdk';
 import { FullscreenSystemUi, type SystemUi } from '../platform/system_ui';
 import { developerLog } from '../builder_base/helpers/log';
@@ -256,21 +254,22 @@ export function configOf<const D extends string, const A extends string>(
 
   function galleryActivity(g: GalleryEntry, model: GalleryModel): GalleryActivity {
     const onDashboard = config.dashboardTileRoutes.has(g.route);
-    const card = new ActivityCard(
-      {
-        margin: { left: 0, top: 0, right: 0, bottom: 0 },
-        shape: cardShape,
-        cardColor: d.theme.card.color,
-        image: coverOf(g),
-        title: g.title,
-        titleStyle: tileTitle(0xffffffff),
-        altTitleStyle: tileTitle(0xff000000),
-        captionColor: t.captionColor,
-        iconTheme: { size: t.iconSize, color: t.iconColor, opacity: 1 },
-      },
-      model,
-    );
-    return new GalleryActivity(model, new Map(onDashboard ? [[d.dashboard.route, card]] : []));
+    const card = (activity: BaseActivity) =>
+      new ActivityCard(
+        {
+          margin: { left: 0, top: 0, right: 0, bottom: 0 },
+          shape: cardShape,
+          cardColor: d.theme.card.color,
+          image: coverOf(g),
+          title: g.title,
+          titleStyle: tileTitle(0xffffffff),
+          altTitleStyle: tileTitle(0xff000000),
+          captionColor: t.captionColor,
+          iconTheme: { size: t.iconSize, color: t.iconColor, opacity: 1 },
+        },
+        activity,
+      );
+    return new GalleryActivity(model, (activity) => new Map(onDashboard ? [[d.dashboard.route, card(activity)]] : []));
   }
 
   /** Every gallery's entries (its theme, settings record and activity), made from the catalogue's index. */

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { MyApp, routesOf } from './my_app';
 import { AppModel } from '../builder_base/models/app_model';
 import { config } from '@builder/config';
-import { BaseActivity } from '../builder_base/activities/base_activity';
+import { BaseActivity } from '../builder_base/models/base_activity';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 import { parseLocaleTag } from '../platform/locales';

@@ -47,7 +47,7 @@ export interface MyAppProps {
 /** One route per activity, in list order; a later activity with the same path replaces an earlier one. */
 export function routesOf(app: AppModel): Map<string, RouteBuilder> {
   const routes = new Map<string, RouteBuilder>();
-  for (const activity of app.activityList) routes.set(activity.model.routePath, () => activity.getActivity(app));
+  for (const activity of app.activityList) routes.set(activity.model.routePath, () => activity.getActivity());
   return routes;
 }
 

@@ -1,5 +1,4 @@
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import type { AppModel } from '../builder_base/models/app_model';
+import { BaseActivity } from '../builder_base/models/base_activity';
 import type { DashboardModel } from './dashboard_model';
 import { DashboardActivityWidget } from './dashboard_activity_widget';
 
@@ -8,7 +7,7 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
     super(model);
   }
 
-  getActivity(app: AppModel) {
-    return <DashboardActivityWidget model={this.currentModel(app)} />;
+  getActivity() {
+    return <DashboardActivityWidget model={this.model} />;
   }
 }

@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { DashboardModel } from './dashboard_model';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { DashboardWidget } from '../builder_base/models/base_activity';
 import type { ThemeRecord } from '../builder_base/theme/theme_record';
 import { useAppModel } from '../builder_base/app_scope';
 import { BlocProvider, useBloc, useBlocSelector, useBlocState } from '../builder_base/state/react';

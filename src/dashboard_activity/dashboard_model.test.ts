@@ -3,7 +3,7 @@ import { dequal } from 'dequal';
 import { config } from '@builder/config';
 import { AppModel } from '../builder_base/models/app_model';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
-import { ActivityCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { ActivityCard } from '../builder_base/models/dashboard_widget';
 
 const app = new AppModel({ activityList: config.activityList } as never);
 const model = () => {

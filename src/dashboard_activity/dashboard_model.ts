@@ -1,6 +1,6 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../builder_base/models/base_activity_model';
 import type { AppModel } from '../builder_base/models/app_model';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { DashboardWidget } from '../builder_base/models/base_activity';
 
 /** Names the activity whose tile a dashboard shows. */
 export class DashboardWidgetFactory {

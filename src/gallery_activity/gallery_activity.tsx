@@ -1,8 +1,6 @@
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import type { AppModel } from '../builder_base/models/app_model';
+import { BaseActivity, type DashboardWidget } from '../builder_base/models/base_activity';
 import { lazyView } from '../builder_base/helpers/lazy_view';
 import { css } from '../builder_base/theme/colors';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { GalleryModel } from './models/gallery_model';
 import type { Platform } from '../platform/platform';
 import { tileRenditionPath } from '../builder_base/helpers/renditions';
@@ -16,12 +14,12 @@ export const galleryScreen = lazyView<{ model: GalleryModel }>(
 );
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
-  constructor(model: GalleryModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget>) {
+  constructor(model: GalleryModel, dashboardWidgets: (activity: BaseActivity<GalleryModel>) => ReadonlyMap<string, DashboardWidget>) {
     super(model, dashboardWidgets);
   }
 
-  getActivity(app: AppModel) {
-    return <galleryScreen.View model={this.currentModel(app)} />;
+  getActivity() {
+    return <galleryScreen.View model={this.model} />;
   }
 
   override get screenCode() {

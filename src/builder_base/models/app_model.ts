@@ -1,11 +1,11 @@
-import type { BaseActivity } from '../activities/base_activity';
+import type { BaseActivity } from './base_activity';
 import type { ThemeRecord } from '../theme/theme_record';
 import type { AppDrawer } from './app_drawer';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import type { ConsentFormConfig } from './consent_form_config';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ads_init';
+import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from './ad_controllers';
 
 export interface AppModelFields {
   appName: string;

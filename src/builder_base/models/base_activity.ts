@@ -1,26 +1,40 @@
 import type { ReactNode } from 'react';
-import type { BaseActivityModel } from '../models/base_activity_model';
-import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
-import type { AppModel } from '../models/app_model';
+import type { BaseActivityModel } from './base_activity_model';
 import type { Platform } from '../../platform/platform';
-import type { Preloadable } from '../services/warming';
+
+/** Code that is a chunk of its own and can be asked for ahead of its first use. */
+export interface Preloadable {
+  preload(): Promise<unknown>;
+}
+
+export interface CellSpan {
+  /** Columns covered. */
+  readonly columns: number;
+  /** Height in column widths. */
+  readonly height: number;
+}
+
+/** A dashboard tile; the grid asks each for its span. */
+export interface DashboardWidget {
+  readonly key: string;
+  readonly cellSpan: CellSpan;
+}
 
 /** A screen module: its settings record, its dashboard tiles and its screen. */
 export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+  /** Dashboard route path → the tile that shows this activity there. */
+  readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget>;
+
   protected constructor(
     readonly model: M,
-    /** Dashboard route path → the tile that shows this activity there. */
-    readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map(),
-  ) {}
-
-  /** The current settings record for this activity's route path in the app model. */
-  currentModel(app: AppModel): M {
-    const found = app.activityList.find((a) => a.model.routePath === this.model.routePath);
-    return (found ?? this).model as M;
+    /** Makes the activity's dashboard tiles, which hold the activity they open. */
+    dashboardWidgets: (activity: BaseActivity<M>) => ReadonlyMap<string, DashboardWidget> = () => new Map(),
+  ) {
+    this.dashboardWidgets = dashboardWidgets(this);
   }
 
   /** Builds the activity's screen. */
-  abstract getActivity(app: AppModel): ReactNode;
+  abstract getActivity(): ReactNode;
 
   /** The screen's code when it is a chunk of its own; warming loads it ahead of the screen. */
   get screenCode(): Preloadable | null {

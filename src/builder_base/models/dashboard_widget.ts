@@ -1,21 +1,17 @@
-import type { BaseActivityModel } from '../../models/base_activity_model';
-import type { TextStyle, IconStyle, RoundedRectangleBorder } from '../../theme/theme_record';
-import type { Color } from '../../theme/colors';
-import type { Navigator } from '../../navigation/navigator';
-import type { NavigationController } from '../../services/navigation_controller';
-import type { Warming } from '../../services/warming';
+import type { BaseActivity, CellSpan, DashboardWidget } from './base_activity';
+import type { BaseActivityModel } from './base_activity_model';
+import type { TextStyle, IconStyle, RoundedRectangleBorder } from '../theme/theme_record';
+import type { Color } from '../theme/colors';
+import type { Navigator } from '../navigation/navigator';
 
-export interface CellSpan {
-  /** Columns covered. */
-  readonly columns: number;
-  /** Height in column widths. */
-  readonly height: number;
+/** What a card's tap opens its activity with (the navigation controller). */
+export interface ActivityOpener {
+  openActivity(target: BaseActivityModel, navigator: Navigator): Promise<void>;
 }
 
-/** A dashboard tile; the grid asks each for its span. */
-export interface DashboardWidget {
-  readonly key: string;
-  readonly cellSpan: CellSpan;
+/** What a card's press starts loading the activity's first frame with (warming). */
+export interface ActivityWarming {
+  preloadActivity(activity: BaseActivity): void;
 }
 
 export interface Insets {
@@ -78,30 +74,30 @@ export class DashboardCard implements DashboardWidget {
   }
 
   /** A tap on the card. */
-  tap(_navigator: Navigator, _controller: NavigationController): void {
+  tap(_navigator: Navigator, _controller: ActivityOpener): void {
     this.onTap?.();
   }
 
   /** On the press, before the tap: starts loading what the screen the card opens shows first. */
-  warm(_warming: Warming): void {}
+  warm(_warming: ActivityWarming): void {}
 }
 
 /** A card that opens an activity. */
 export class ActivityCard extends DashboardCard {
   constructor(
     f: DashboardCardFields,
-    readonly activityModel: BaseActivityModel,
+    readonly activity: BaseActivity,
   ) {
     super(f);
   }
 
   /** Opens the card's activity through the navigation controller. */
-  override tap(navigator: Navigator, controller: NavigationController): void {
-    void controller.openActivity(this.activityModel, navigator);
+  override tap(navigator: Navigator, controller: ActivityOpener): void {
+    void controller.openActivity(this.activity.model, navigator);
   }
 
-  override warm(warming: Warming): void {
-    warming.preloadActivity(this.activityModel.routePath);
+  override warm(warming: ActivityWarming): void {
+    warming.preloadActivity(this.activity);
   }
 }
 

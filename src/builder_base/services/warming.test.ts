@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseActivity } from '../activities/base_activity';
+import { BaseActivity } from '../models/base_activity';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { AppModel } from '../models/app_model';
 import { createFakePlatform } from '../../platform/platform';
@@ -92,14 +92,12 @@ describe('Warming', () => {
     expect(searchTagLoads.get('/gallery')).toBe(1);
   });
 
-  it('on a press asks for the code and the first pictures of the screen it may open; an unknown route asks for nothing', async () => {
+  it('on a press asks for the code and the first pictures of the screen it may open, and of no other', async () => {
     const { gallery, other, warming, requested } = setup();
-    warming.preloadActivity('/gallery');
+    warming.preloadActivity(gallery);
     expect(gallery.code.preload).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(requested).toEqual(['renditions/a.webp', 'renditions/b.webp']);
-    warming.preloadActivity('/nowhere');
     expect(other.code.preload).not.toHaveBeenCalled();
-    expect(requested).toHaveLength(2);
   });
 });

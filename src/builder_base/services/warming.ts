@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/platform';
-import type { BaseActivity } from '../activities/base_activity';
+import type { BaseActivity, Preloadable } from '../models/base_activity';
 import type { AppModel } from '../models/app_model';
 import type { RouteBuilder } from '../navigation/navigator';
 import { prefetchDecodedImage, prefetchImages } from '../helpers/image_prefetch';
@@ -10,11 +10,6 @@ import { fetchFontFaces, themeFontFaces } from '../theme/theme_fonts';
 /** Dashboard tiles on the first screen, whose screens' first content is fetched at idle. */
 const FIRST_SCREEN_TILES = 6;
 
-/** Code that is a chunk of its own and can be asked for ahead of its first use. */
-export interface Preloadable {
-  preload(): Promise<unknown>;
-}
-
 /** A screen to rehearse: the route name it has and what builds its content. */
 export interface Rehearsal {
   readonly name: string;
@@ -24,13 +19,20 @@ export interface Rehearsal {
 /** How long the start-up waits for what the first screens show: content slower than that comes to the live screen. */
 export const FIRST_CONTENT_WAIT_MS = 1500;
 
+/** What warming reads of the application model. */
+type Screens = Pick<AppModel, 'activityList' | 'theme'>;
+
 /**
  * Loads the code of the screens on `stack` (route paths) that are chunks of their own, and what
  * their first frames show; answers once the code is there and the content has come or
  * `contentWaitMs` has passed (content that fails or is slow to come is left to the screen,
  * which shows its loading state and its error).
  */
-export async function loadScreenCode(app: AppModel, stack: readonly string[], contentWaitMs = FIRST_CONTENT_WAIT_MS): Promise<void> {
+export async function loadScreenCode(
+  app: Pick<AppModel, 'activityList'>,
+  stack: readonly string[],
+  contentWaitMs = FIRST_CONTENT_WAIT_MS,
+): Promise<void> {
   const activities = app.activityList.filter((a) => stack.includes(a.model.routePath));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, contentWaitMs)));
@@ -60,7 +62,8 @@ export class Warming {
   readonly #rehearsalListeners = new Set<() => void>();
 
   constructor(
-    private readonly app: () => AppModel,
+    /** The screens to get ready and the theme of those without their own. */
+    private readonly app: () => Screens,
     private readonly platform: Platform,
   ) {}
 
@@ -86,11 +89,11 @@ export class Warming {
     this.#rehearse(app);
   }
 
-  #rehearse(app: AppModel): void {
+  #rehearse(app: Screens): void {
     const kinds = new Map<unknown, BaseActivity>();
     for (const a of app.activityList) if (a.screenCode && !kinds.has(a.constructor)) kinds.set(a.constructor, a);
     if (kinds.size === 0) return;
-    this.#rehearsals = [...kinds.values()].map((a) => ({ name: a.model.routePath, builder: () => a.getActivity(app) }));
+    this.#rehearsals = [...kinds.values()].map((a) => ({ name: a.model.routePath, builder: () => a.getActivity() }));
     for (const listener of [...this.#rehearsalListeners]) listener();
   }
 
@@ -117,10 +120,8 @@ export class Warming {
     return whenIdle(() => void code.preload().catch(() => {}));
   }
 
-  /** On a press that may open the activity at `routePath`: its code and the pictures of its first frame. */
-  preloadActivity(routePath: string): void {
-    const activity: BaseActivity | undefined = this.app().activityList.find((a) => a.model.routePath === routePath);
-    if (!activity) return;
+  /** On a press that may open `activity`: its code and the pictures of its first frame. */
+  preloadActivity(activity: BaseActivity): void {
     activity.screenCode?.preload().catch(() => {});
     void Promise.resolve(activity.firstPictures(this.platform)).then(
       (paths) => prefetchImages(paths.map((path) => this.platform.assetBundle.url(path))),

@@ -2,7 +2,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { BaseActivity } from '../activities/base_activity';
+import { BaseActivity } from '../models/base_activity';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView, useRoute } from '../navigation/navigator_view';

@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
 import { bannerSize, defaultAdRequest, type AdsSdk, type BannerAd } from '../../../platform/ads/ads_sdk';
-import type { BannerController, BannerListener, DeveloperLog } from './ads_init';
+import type { BannerController, BannerListener } from '../../models/ad_controllers';
+import type { DeveloperLog } from './ads_init';
 import type { BannerSource } from './ads_scope';
 import type { LogEvent } from './interstitial_manager';
 

@@ -1,7 +1,7 @@
 import type { AppModel } from '../../models/app_model';
 import type { DeviceInfo } from '../../../platform/device_info';
 import type { NavigationController } from '../navigation_controller';
-import type { AdsInit } from './ads_init';
+import type { AdsInit } from '../../models/ad_controllers';
 import type { AdReporterFactory, AdReporterPort } from './ad_reporter_port';
 import type { BannerManager } from './banner_manager';
 import type { GoogleMobileAdsConsent } from './consent/google_mobile_ads_consent';

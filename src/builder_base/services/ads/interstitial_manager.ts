@@ -1,6 +1,6 @@
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
-import type { InsterstitialController, InterstitialListener } from './ads_init';
+import type { InsterstitialController, InterstitialListener } from '../../models/ad_controllers';
 import type { AdReporterPort, IntervalTarget } from './ad_reporter_port';
 
 export type LogEvent = (name: string, params: Readonly<Record<string, string>>) => unknown;

@@ -1,5 +1,5 @@
 import type { NavigationListener } from '../navigation_controller';
-import type { NativeAdController, RewardedController } from './ads_init';
+import type { NativeAdController, RewardedController } from '../../models/ad_controllers';
 
 /** Holds the native units; this build has none and shows no native card. */
 export class NativeAdManager {

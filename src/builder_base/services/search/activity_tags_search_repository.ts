@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import type { BaseActivity } from '../../activities/base_activity';
+import type { BaseActivity } from '../../models/base_activity';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { fuzzyMatch } from './fuzzy_matcher';
 import { SearchResult, type SearchRepository } from './search_query_cubit';

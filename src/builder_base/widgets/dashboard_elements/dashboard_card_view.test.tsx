@@ -4,7 +4,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInScope } from '../../../test_support/render_in_scope';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { DashboardCard } from './dashboard_widget';
+import { DashboardCard } from '../../models/dashboard_widget';
 import { DashboardCardView } from './dashboard_card_view';
 
 afterEach(cleanup);

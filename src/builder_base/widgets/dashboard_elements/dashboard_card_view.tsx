@@ -8,7 +8,7 @@ import { useNavigationController, usePlatform } from '../../app_scope';
 import { useShared } from '../../state/dependency_scope';
 import { warmingValue } from '../../services/app_services';
 import { textStyleCss } from '../../theme/mui_theme';
-import type { DashboardCard } from './dashboard_widget';
+import type { DashboardCard } from '../../models/dashboard_widget';
 import './dashboard_card_view.css';
 
 /**

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInScope } from '../../../test_support/render_in_scope';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { DashboardCard } from './dashboard_widget';
+import { DashboardCard } from '../../models/dashboard_widget';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
 
 afterEach(cleanup);

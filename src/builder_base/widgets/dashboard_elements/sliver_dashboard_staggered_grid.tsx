@@ -1,7 +1,8 @@
 import { objectIdentity } from '../../helpers/object_identity';
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { DashboardCard, type AdCardErrorNotification, type DashboardWidget } from './dashboard_widget';
+import { DashboardCard, type AdCardErrorNotification } from '../../models/dashboard_widget';
+import type { DashboardWidget } from '../../models/base_activity';
 import { DashboardCardView } from './dashboard_card_view';
 import { firstPaint } from '../../first_paint.mjs';
 import { initialGridState, shownTiles, staggeredLayout, withoutFailedCard } from './staggered_layout';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initialGridState, shownTiles, staggeredLayout, withoutFailedCard } from './staggered_layout';
-import { AdCardErrorNotification, type DashboardWidget } from './dashboard_widget';
+import { AdCardErrorNotification } from '../../models/dashboard_widget';
+import type { DashboardWidget } from '../../models/base_activity';
 
 const one = { columns: 1, height: 1 };
 const cells = (l: ReturnType<typeof staggeredLayout>) => l.placements.map((p) => [p.column, p.top]);

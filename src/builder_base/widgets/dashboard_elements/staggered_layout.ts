@@ -1,5 +1,5 @@
-import type { CellSpan, DashboardWidget } from './dashboard_widget';
-import type { AdCardErrorNotification } from './dashboard_widget';
+import type { CellSpan, DashboardWidget } from '../../models/base_activity';
+import type { AdCardErrorNotification } from '../../models/dashboard_widget';
 
 /** Where one tile goes, in column widths from the grid's top-left corner. */
 export interface TilePlacement {
