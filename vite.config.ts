@@ -25,6 +25,13 @@ const firstScreenPicturePages = page.dashboardRoutes.slice(0, FIRST_SCREEN_TILES
   const g = catalogueGalleries.find((x) => x.route === route);
   return g ? [`assets/catalogue-*/${pageFile(g.id, 0)}`] : [];
 });
+// the search's picture titles go with the offline copy while they stay small; a larger catalogue's
+// are cached when the search first loads them (its galleries' titles and tags are in the index)
+const SEARCH_TITLES_PRECACHE_LIMIT = 256 * 1024;
+const boundedSearchTitles = async <E extends { url: string; size: number }>(entries: E[]) => ({
+  manifest: entries.filter((e) => !(e.url.endsWith('/search.json') && e.size > SEARCH_TITLES_PRECACHE_LIMIT)),
+  warnings: [],
+});
 const firstScreenPages = [
   'index.html',
   'about.html',
@@ -57,8 +64,10 @@ export default defineConfig({
           'icons/*.png',
           ...firstScreenCovers,
           'assets/catalogue-*/index.json',
+          'assets/catalogue-*/search.json',
           ...firstScreenPicturePages,
         ],
+        manifestTransforms: [boundedSearchTitles],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // a page address only: a file's address (its last segment has an extension) goes to the host

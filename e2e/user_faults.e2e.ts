@@ -257,6 +257,25 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'offline after a first visit whose HTTP cache was cleared, a search finds picture titles from the offline copy',
+    use: { serviceWorkers: 'allow' },
+    async run(page) {
+      await page.goto('/');
+      await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.context().setOffline(true);
+      await page.reload();
+      await untilSettled(page);
+      await page.getByRole('button', { name: 'Search', exact: true }).tap();
+      await page.getByRole('textbox', { name: 'Search' }).pressSequentially('imagee (22)');
+      // a picture's title, known only from the search titles, finds its gallery
+      await expect(page.getByTestId('search-results').getByRole('listitem').first()).toHaveText('Gallery  2');
+      await expect(page.getByText('Error retrieving search data')).toHaveCount(0);
+      await page.context().setOffline(false);
+    },
+  },
+  {
     name: 'right to left, the next picture comes from the left: a left-to-right swipe and ArrowLeft go on',
     use: { locale: 'ar-EG' },
     async run(page) {
