@@ -3,13 +3,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetStandins } from './standin';
 import { untilInterstitialLoaded } from './quiet_ads';
+import { untilStill } from './live';
 
 const W = 411;
 
 /** Fails with the list of rule ids and their targets, so the report says where to look. */
 async function expectNoViolations(page: Page, screen: string) {
   // let enter animations settle: axe reads computed colours mid-fade otherwise
-  await page.waitForTimeout(450);
+  await untilStill(page);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   const found = violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ') + `: ${n.failureSummary}`).join(' | ')}`,

@@ -22,3 +22,16 @@ export async function holdScript(page: Page, address: RegExp): Promise<() => voi
   });
   return release;
 }
+
+/**
+ * Until nothing moves: no view transition, and every finite animation and transition (enter
+ * fades among them) has ended. Two frames first, so that one a change has just set off is counted.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForFunction(
+    () =>
+      !(document as Document & { activeViewTransition?: unknown }).activeViewTransition &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}

@@ -5,19 +5,16 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { untilSettled } from './live';
+import { untilSettled, untilStill } from './live';
 
 const dir = process.env.SCREENSHOTS_DIR ? resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.SCREENSHOTS_DIR) : null;
 const W = 411;
 
 test.skip(!dir, 'SCREENSHOTS_DIR names no folder');
 
-/** Once transitions and fades are over and the pictures on screen are decoded. */
+/** Once nothing moves and the pictures on screen are decoded. */
 async function shoot(page: Page, name: string) {
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await untilStill(page);
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
   await page.screenshot({ path: `${dir}/${name}.png`, scale: 'css' });
 }
