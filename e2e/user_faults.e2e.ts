@@ -1,7 +1,7 @@
-import type { Page, TestType } from '@playwright/test';
+import type { Page, Route, TestType } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetStandins } from './standin';
-import { untilSettled } from './live';
+import { untilLive, untilSettled } from './live';
 import { newGesture, touchSwipe } from './touch';
 
 // What a new user meets when things go wrong, tried by touch on the phone profile: one row per
@@ -18,6 +18,9 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' 
 const grid = (page: Page) => galleries(page).locator('visible=true').getByTestId('gallery-grid');
 const pager = (page: Page) => page.getByTestId('photo-pager');
 const unavailable = (page: Page) => grid(page).getByLabel('Picture unavailable');
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+const searchResults = (page: Page) => page.getByTestId('search-results').getByRole('listitem');
+const openSearch = (page: Page) => page.getByRole('button', { name: 'Search', exact: true }).tap();
 const bottomStrip = (page: Page) => page.getByTestId('bottom-banner').locator('visible=true');
 
 /** Browser storage with the consent answered and the test network's own settings (interstitials filled). */
@@ -273,6 +276,42 @@ const rows: Row[] = [
       await expect(page.getByTestId('search-results').getByRole('listitem').first()).toHaveText('Gallery  2');
       await expect(page.getByText('Error retrieving search data')).toHaveCount(0);
       await page.context().setOffline(false);
+    },
+  },
+  {
+    name: 'a search while the picture titles are stalled answers from the tags at once, and a title search once they arrive',
+    async run(page) {
+      const held: Route[] = [];
+      await page.route('**/search.json', (route) => void held.push(route));
+      await page.goto('/');
+      await expect(dashboard(page)).toBeVisible();
+      await untilLive(page);
+      await openSearch(page);
+      await searchField(page).pressSequentially('gallery');
+      await expect(searchResults(page)).toHaveCount(6);
+      await searchField(page).fill('imagee (22)');
+      await expect(searchResults(page)).toHaveCount(0);
+      expect(held.length).toBeGreaterThan(0);
+      for (const route of held.splice(0)) await route.fallback();
+      await expect(searchResults(page).first()).toHaveText('Gallery  2');
+    },
+  },
+  {
+    name: 'a search whose picture titles fail to load: the tags still answer, a title search says so, and the next search asks again',
+    async run(page) {
+      let failing = true;
+      await page.route('**/search.json', (route) => (failing ? route.abort('internetdisconnected') : route.fallback()));
+      await page.goto('/');
+      await untilSettled(page);
+      await openSearch(page);
+      await searchField(page).pressSequentially('photo');
+      await expect(searchResults(page)).toHaveCount(6);
+      await expect(page.getByText('Error retrieving search data')).toHaveCount(0);
+      await searchField(page).fill('imagee (22)');
+      await expect(page.getByText('Error retrieving search data')).toBeVisible();
+      failing = false;
+      await searchField(page).press('Backspace');
+      await expect(searchResults(page).first()).toHaveText('Gallery  2');
     },
   },
   {

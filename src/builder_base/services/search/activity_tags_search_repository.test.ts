@@ -52,4 +52,17 @@ describe('ActivityTagsSearchRepository', () => {
     const repo = new ActivityTagsSearchRepository([activity('a', ['photo', 'sunset']), activity('b', ['river'])]);
     expect(await titles(repo, 'nothing here matches except the word sunset')).toEqual(['a']);
   });
+
+  it('answers from the tags at hand until the loaded terms are in, then leaves it to the full search', async () => {
+    let arrive!: (terms: readonly string[]) => void;
+    const model = aboutModelWith({ routePath: '/a', title: 'a', tags: ['photo', 'gallery'] });
+    Object.defineProperty(model, 'loadSearchTags', { value: () => new Promise((r) => (arrive = r)) });
+    const repo = new ActivityTagsSearchRepository([new AboutActivity(model)]);
+    const searched = repo.search('sunset');
+    expect(repo.searchKnown('gallery')!.map((r) => r.model.title)).toEqual(['a']);
+    expect(repo.searchKnown('sunset')).toEqual([]);
+    arrive(['photo', 'gallery', 'sunset', 'sunset']);
+    expect((await searched).map((r) => r.model.title)).toEqual(['a']);
+    expect(repo.searchKnown('sunset')).toBeNull();
+  });
 });

@@ -25,17 +25,34 @@ interface TagIndex {
   readonly texts: string[];
 }
 
+/** The index over the tags each record holds at once (`tags`), without the terms loaded for search. */
+function knownTagIndex(activities: readonly BaseActivity[]): TagIndex {
+  const byText = new Map<string, BaseActivityModel[]>();
+  for (const { model } of activities) {
+    if (model.tags.length === 0) continue;
+    const text = model.tags.join(' ');
+    const entry = byText.get(text);
+    if (entry) entry.push(model);
+    else byText.set(text, [model]);
+  }
+  return { byText, texts: [...byText.keys()] };
+}
+
 /** Finds activities whose joined tags match the query approximately. */
 export class ActivityTagsSearchRepository implements SearchRepository {
   /** The tag index and its texts, built once (the activities never change; a failed load is tried again). */
   #index: Promise<TagIndex> | null = null;
+  /** The full index once built. */
+  #built: TagIndex | null = null;
+  /** The index of the tags known at once; made on the first search before the full one is there. */
+  #known: TagIndex | null = null;
 
   constructor(readonly activities: readonly BaseActivity[]) {}
 
   /** Starts loading what the index needs (the search bar opened); answers once it is built. */
   prepare(): Promise<TagIndex> {
     this.#index ??= tagIndexOf(this.activities).then(
-      (byText) => ({ byText, texts: [...byText.keys()] }),
+      (byText) => (this.#built = { byText, texts: [...byText.keys()] }),
       (error: unknown) => {
         this.#index = null;
         throw error;
@@ -46,21 +63,35 @@ export class ActivityTagsSearchRepository implements SearchRepository {
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
-    const { byText: index, texts } = await this.prepare();
-    if (index.size === 0) return [];
-    const found: SearchResult[] = [];
-    // Records equal by value carry equal tags, so they share an entry: only an entry's own
-    // records need comparing, and an entry met again (two texts trimmed alike) adds nothing.
-    const seen = new Set<BaseActivityModel[]>();
-    for (const match of fuzzyMatch(query, texts)) {
-      // Matched texts come back trimmed; a tag text with outer blanks is not found again.
-      const models = index.get(match.text);
-      if (!models || seen.has(models)) continue;
-      seen.add(models);
-      models.forEach((model, i) => {
-        if (!models.slice(0, i).some((m) => dequal(m, model))) found.push(new SearchResult(model));
-      });
-    }
-    return found;
+    return matches(query, await this.prepare());
   }
+
+  /**
+   * While the loaded terms are not there: the matches among the tags known at once, to show
+   * until `search` answers. Null once the full index is built (`search` then answers at once).
+   */
+  searchKnown(query: string): readonly SearchResult[] | null {
+    if (this.#built) return null;
+    if (query.length === 0) return [];
+    this.#known ??= knownTagIndex(this.activities);
+    return matches(query, this.#known);
+  }
+}
+
+function matches(query: string, { byText: index, texts }: TagIndex): readonly SearchResult[] {
+  if (index.size === 0) return [];
+  const found: SearchResult[] = [];
+  // Records equal by value carry equal tags, so they share an entry: only an entry's own
+  // records need comparing, and an entry met again (two texts trimmed alike) adds nothing.
+  const seen = new Set<BaseActivityModel[]>();
+  for (const match of fuzzyMatch(query, texts)) {
+    // Matched texts come back trimmed; a tag text with outer blanks is not found again.
+    const models = index.get(match.text);
+    if (!models || seen.has(models)) continue;
+    seen.add(models);
+    models.forEach((model, i) => {
+      if (!models.slice(0, i).some((m) => dequal(m, model))) found.push(new SearchResult(model));
+    });
+  }
+  return found;
 }

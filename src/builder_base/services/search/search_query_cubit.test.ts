@@ -101,4 +101,18 @@ describe('SearchQueryCubit', () => {
     expect(cubit.state).toStrictEqual(shown ? new SearchResultsUpdated(shown, false) : new SearchQueryEmpty());
     expect(cubit.lastResults).toStrictEqual(shown ?? []);
   });
+
+  it.each([
+    ['arrives', [r1, r2], [r1], new SearchResultsUpdated([r1, r2], false)],
+    ['fails, with known results', null, [r1], new SearchResultsUpdated([r1], false)],
+    ['fails, with nothing known', null, [], new SearchError()],
+  ] as const)('while its data loads, what is known shows at once; then the data %s', async (_what, full, known, last) => {
+    const { cubit, states } = recording();
+    const repo: SearchRepository = {
+      search: () => (full ? Promise.resolve(full) : Promise.reject(new Error('down'))),
+      searchKnown: () => known,
+    };
+    await cubit.search('gallery', repo);
+    expect(states).toStrictEqual([new SearchResultsUpdated(known, true), last]);
+  });
 });

@@ -13,6 +13,8 @@ export class SearchResult {
 /** A search back end. */
 export interface SearchRepository {
   search(query: string): Promise<readonly SearchResult[]>;
+  /** Results from what is known at once, shown until `search` answers; null when there is nothing to show ahead. */
+  searchKnown?(query: string): readonly SearchResult[] | null;
 }
 
 export abstract class SearchQueryState {
@@ -67,14 +69,18 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
       this.emit(new SearchQueryEmpty());
       return;
     }
+    // what is known at once answers now; the full search, run again when its data arrives, follows
+    const known = repository.searchKnown?.(query) ?? null;
     try {
-      this.emit(new SearchResultsUpdated(this.#lastResults, true));
+      this.emit(new SearchResultsUpdated(known ?? this.#lastResults, true));
       const results = await repository.search(query);
       if (mine !== this.#latest) return;
       this.emit(new SearchResultsUpdated(results, false));
       this.#lastResults = results;
     } catch {
-      if (mine === this.#latest) this.emit(new SearchError());
+      if (mine !== this.#latest) return;
+      // the data did not come (the next search asks again): what was found without it stays
+      this.emit(known && known.length > 0 ? new SearchResultsUpdated(known, false) : new SearchError());
     }
   }
 }
