@@ -39,9 +39,9 @@ describe('the first screens made at build time', () => {
     for (const src of covers) expect(src).toMatch(/^\/renditions\/cover\/downloaded_assets\/[^"]+\.webp$/);
   });
 
-  it('every other named route at its address, over the dashboard: six galleries and About', () => {
+  it('every other named route at its address, over the dashboard: six galleries, About and Favourites', () => {
     const { routes } = screens;
-    expect(routes.map((r) => r.path)).toHaveLength(7);
+    expect(routes.map((r) => r.path)).toHaveLength(8);
     expect(routes.map((r) => r.path)).toContain('/about');
     for (const { path, screen } of routes) {
       expect(screen.stack).toBe(`${dashboardPath} ${path}`);
@@ -53,6 +53,10 @@ describe('the first screens made at build time', () => {
     expect(gallery).toContain('role="progressbar"');
     for (const { path, screen } of routes) expect(screen.chunks).toEqual(path === '/about' ? [] : ['gallery_activity_widget']);
     expect(routes.find((r) => r.path === '/about')!.screen.html).toContain('aria-label="About page"');
+    // the marks are the browser's: the painted page waits for them
+    const favourites = routes.find((r) => r.path === '/favourites')!.screen.html;
+    expect(favourites).toMatch(/<h1 [^>]*>Favourites<\/h1>/);
+    expect(favourites).toContain('role="progressbar"');
   });
 
   it('carries a rule for every style class the markup uses', () => {

@@ -7,6 +7,11 @@ import { lazyEntries } from './lazy_entries';
 import { checkSettings } from '../../tools/settings_check.mjs';
 import settingsJson from '@builder/settings.json';
 import { firstPhotosOf } from '../content_source/paged_content_source';
+import layer from '@builder/app_description.json';
+import { configOf, type AppLayer } from './configuration';
+import { buildAppModel } from './app_setup';
+import { DrawerTile } from '../builder_base/models/app_drawer';
+import { hasFavourites } from '../gallery_activity/favourites/favourites_activity';
 
 const galleryIds = ['1751751599688058', '1751751599696773', '1751751599698231', '1751751599698571', '1751751599698903', '1751751599699306'];
 const entry = (name: string) => (config as unknown as Record<string, unknown>)[name];
@@ -24,7 +29,7 @@ describe('configuration entries', () => {
       expect(entry(name)).toBe(entry(name));
   });
 
-  it('lists the eight activities in order, with the configured route paths', () => {
+  it('lists the eight described activities in order, with the configured route paths, then Favourites', () => {
     expect(config.activityList.map((a) => a.model.routePath)).toEqual([
       '/photogallery_1618594202_06f7e341c9',
       '/photogallery_1618594307_ad35f8dc79',
@@ -34,6 +39,7 @@ describe('configuration entries', () => {
       '/photogallery_1618594303_945019c9d0',
       '/dashboard_1618593550_07ab5e6548',
       '/about',
+      '/favourites',
     ]);
     expect(config.activityList.map((a) => a.model.title).slice(0, 6)).toEqual(galleryIds.map((_, i) => `Gallery  ${i + 1}`));
   });
@@ -97,6 +103,17 @@ describe('configuration entries', () => {
     const drawer = config.appDrawer;
     expect(drawer.textTheme.titleMedium?.color).toBe(0xffffffff);
     expect(drawer.textTheme.titleLarge?.color).toBe(0xff000000);
+  });
+
+  it('ends the drawer with Favourites; an app without favourites has neither the screen nor the entry', () => {
+    const titles = (c: { appDrawer: typeof config.appDrawer }) =>
+      c.appDrawer.items.flatMap((i) => (i instanceof DrawerTile ? [i.model.title] : []));
+    expect(titles(config).at(-1)).toBe('Favourites');
+    expect(hasFavourites(buildAppModel())).toBe(true);
+    const without = configOf({ ...(layer as unknown as AppLayer), favourites: null }, { dashboard: 'x', about: 'y' });
+    expect(without.favouritesActivity).toBeNull();
+    expect(without.activityList.map((a) => a.model.routePath)).not.toContain('/favourites');
+    expect(titles(without)).not.toContain('Favourites');
   });
 
   it('has the About screen without a theme of its own', () => {

@@ -32,8 +32,11 @@ import { coverRenditionPath, tileRenditionPath } from '../builder_base/helpers/r
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { Photo } from '../content_source/photo';
 import { PagedContentSource } from '../content_source/paged_content_source';
+import { PhotosListContentSource } from '../content_source/content_source';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../gallery_activity/models/gallery_model';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
+import { FavouritesActivity, favouritesRoute, favouritesTitle, noFavouritesText } from '../gallery_activity/favourites/favourites_activity';
+import { FavouritesSource } from '../gallery_activity/favourites/favourites_store';
 import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { AboutModel } from '../about_activity/about_model';
@@ -99,6 +102,8 @@ export interface AppLayer {
     readonly interstitialAdIds: AdIds;
     readonly developerName: string;
   };
+  /** The Favourites screen, in the first gallery's ad switches and columns; null: the app has no favourites. */
+  readonly favourites: { readonly banner: boolean; readonly interstitial: boolean; readonly columnCount: number } | null;
   /** The ad units every gallery may show. */
   readonly galleryAds: { readonly bannerAdIds: AdIds; readonly interstitialAdIds: AdIds };
   readonly drawer: {
@@ -139,6 +144,9 @@ interface SharedEntries {
   readonly galleryTheme: ThemeRecord;
   readonly dashboardTileRoutes: ReadonlySet<string>;
   readonly appDrawer: AppDrawer;
+  /** The Favourites screen's settings and activity; null without favourites. */
+  readonly favouritesModel: GalleryModel | null;
+  readonly favouritesActivity: FavouritesActivity | null;
   readonly adsSdk: DeferredAdsSdk;
   readonly systemUi: SystemUi;
   readonly admobInitializer: AdmobInitializerImpl;
@@ -291,10 +299,12 @@ export function configOf<const D extends string, const A extends string>(
   const textTheme = () => textThemeOf(d.theme.text.family, d.theme.text.weight);
 
   const config = lazyEntries({
-    activityList: (): readonly BaseActivity[] =>
-      d.screenOrder.flatMap((s) =>
+    activityList: (): readonly BaseActivity[] => [
+      ...d.screenOrder.flatMap((s) =>
         s.kind === 'galleries' ? galleryActivities(s.from, s.to) : [entry<BaseActivity>((s.kind === 'dashboard' ? dash : about).activity)],
       ),
+      ...(config.favouritesActivity ? [config.favouritesActivity] : []),
+    ],
 
     globalColorScheme: (): ColorScheme => ({ ...d.theme.colorScheme }),
 
@@ -372,14 +382,19 @@ export function configOf<const D extends string, const A extends string>(
 
     [about.activity]: (): AboutActivity => new AboutActivity(entry(about.model)),
 
+    // the Favourites entry follows the described ones
     appDrawer: (): AppDrawer => {
       const { drawer } = d;
+      const favourites = config.favouritesModel;
       return new AppDrawer(
-        drawer.entries.map((e) => {
-          if ('divider' in e) return new DrawerDivider(e.divider.height, e.divider.thickness, e.divider.indent);
-          if ('gallery' in e) return new DrawerTile(galleryModelOf(e.gallery));
-          return new DrawerTile(entry((e.screen === 'dashboard' ? dash : about).model));
-        }),
+        [
+          ...drawer.entries.map((e) => {
+            if ('divider' in e) return new DrawerDivider(e.divider.height, e.divider.thickness, e.divider.indent);
+            if ('gallery' in e) return new DrawerTile(galleryModelOf(e.gallery));
+            return new DrawerTile(entry((e.screen === 'dashboard' ? dash : about).model));
+          }),
+          ...(favourites ? [new DrawerTile(favourites)] : []),
+        ],
         drawer.headerTitle,
         drawer.headerSubtitle,
         { ...drawer.colorScheme },
@@ -387,6 +402,31 @@ export function configOf<const D extends string, const A extends string>(
         { size: drawer.iconSize, color: drawer.iconColor, opacity: 1 },
       );
     },
+
+    favouritesModel: (): GalleryModel | null =>
+      d.favourites &&
+      new GalleryModel({
+        routePath: favouritesRoute,
+        icon: glyph(0xf004),
+        title: favouritesTitle,
+        searchType: SearchType.none,
+        tags: [],
+        navigationType: 'backButton',
+        appBarActions: [],
+        theme: config.galleryTheme,
+        bannerEnabled: d.favourites.banner,
+        interstitialEnabled: d.favourites.interstitial,
+        bannerAdIds: [...d.galleryAds.bannerAdIds],
+        interstitialAdIds: [...d.galleryAds.interstitialAdIds],
+        contentSource: new FavouritesSource(),
+        columnCount: d.favourites.columnCount,
+        gridTileStyle: GridTileStyle.imageOnly,
+        showShare: true,
+        showSetWallpaper: true,
+        rewardedConfig: new GalleryRewardedConfig(false),
+        emptyText: noFavouritesText,
+      }),
+    favouritesActivity: (): FavouritesActivity | null => config.favouritesModel && new FavouritesActivity(config.favouritesModel),
 
     // The web build's network is the test ad network, loaded as a chunk of its own when first used.
     adsSdk: (): DeferredAdsSdk =>
@@ -398,7 +438,12 @@ export function configOf<const D extends string, const A extends string>(
           .map((route) => catalogue.galleries.find((g) => g.route === route)!);
         const paths = shown.flatMap((g) => {
           const source = galleryModelOf(g.id).contentSource;
-          const loaded = source instanceof PagedContentSource ? (source.firstPage?.data ?? []) : source.photos;
+          const loaded =
+            source instanceof PagedContentSource
+              ? (source.firstPage?.data ?? [])
+              : source instanceof PhotosListContentSource
+                ? source.photos
+                : [];
           return [coverOf(g), ...loaded.map((p) => p.image)];
         });
         const creatives = [...new Set(paths)].map((path) => ({ small: tileRenditionPath(path), large: coverRenditionPath(path) }));

@@ -73,7 +73,8 @@ export function galleryRepositoryFor(source: PhotosListContentSource | PagedCont
   return source instanceof PagedContentSource ? new PagedGalleryRepository(source) : new GalleryPhotosListRepository(source);
 }
 
-/** The pictures of the source's first page: at once for a list, after the fetch for a paged source. */
-export async function firstPhotosOf(source: PhotosListContentSource | PagedContentSource): Promise<readonly Photo[]> {
-  return source instanceof PhotosListContentSource ? source.photos : (await source.page(0)).data;
+/** The pictures of the source's first page: at once for a list, after the fetch for a paged source; none for any other. */
+export async function firstPhotosOf(source: ContentSource): Promise<readonly Photo[]> {
+  if (source instanceof PhotosListContentSource) return source.photos;
+  return source instanceof PagedContentSource ? (await source.page(0)).data : [];
 }

@@ -181,6 +181,8 @@ export const descriptionSchema = z.strictObject({
   /** The first screen's route path; the dashboard's when left out. */
   initialRoute: screenRoute.optional(),
   screens: z.array(screen, { error: 'a list of screens' }).min(1, 'at least one screen'),
+  /** Whether the app has favourites: the viewer's heart, a Favourites screen at "/favourites" and its drawer entry. */
+  favourites: flag.default(false),
   drawer: z.strictObject({
     headerTitle: name,
     headerSubtitle: text.default(''),

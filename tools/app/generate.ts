@@ -32,6 +32,7 @@ function layerOf(d: AppDescription): AppLayer {
   const dashboard = dashboardOf(d);
   const about = aboutOf(d);
   const t = dashboard.tile;
+  const firstGallery = galleriesOf(d)[0];
   const banner = d.ads.bannerUnitId ? (['adMobBanner'] as const) : [];
   const interstitial = d.ads.interstitialUnitId ? (['adMobInterstitial'] as const) : [];
   // the screens in order, each run of galleries a slice of the catalogue's (which lists them in order)
@@ -94,6 +95,9 @@ function layerOf(d: AppDescription): AppLayer {
       interstitialAdIds: about.interstitial ? ['adMobInterstitial'] : [],
       developerName: about.developerName,
     },
+    favourites: d.favourites
+      ? { banner: firstGallery.banner, interstitial: firstGallery.interstitial, columnCount: firstGallery.columnCount }
+      : null,
     galleryAds: { bannerAdIds: banner, interstitialAdIds: interstitial },
     drawer: {
       entries: d.drawer.entries.map((e) => {

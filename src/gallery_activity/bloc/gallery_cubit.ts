@@ -185,6 +185,18 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
   }
 
+  /**
+   * Fetches the first page again without a loading state in between, for a source whose content
+   * changed under the screen; a failure leaves the state as it was.
+   */
+  async reloadFirstPage(): Promise<void> {
+    try {
+      await this.#fetchFirstPage();
+    } catch (error) {
+      debugPrint(String(error));
+    }
+  }
+
   /** Fetches the page after the last one; does nothing while one loads or when none is left. */
   async loadNextPage(): Promise<void> {
     const meta = this.meta;

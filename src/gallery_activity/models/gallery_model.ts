@@ -1,9 +1,10 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/models/base_activity_model';
 import type { PhotosListContentSource } from '../../content_source/content_source';
 import type { PagedContentSource } from '../../content_source/paged_content_source';
+import type { FavouritesSource } from '../favourites/favourites_store';
 
-/** Where a gallery's pictures come from: a list at hand, or pages fetched when needed. */
-export type GalleryContentSource = PhotosListContentSource | PagedContentSource;
+/** Where a gallery's pictures come from: a list at hand, pages fetched when needed, or the user's favourites. */
+export type GalleryContentSource = PhotosListContentSource | PagedContentSource | FavouritesSource;
 
 export enum GridTileStyle {
   imageOnly = 'imageOnly',
@@ -22,6 +23,8 @@ export interface GalleryModelFields extends BaseActivityModelFields {
   showShare: boolean;
   showSetWallpaper: boolean;
   rewardedConfig: GalleryRewardedConfig;
+  /** What the screen says when it has no pictures, in place of the failure panel; none: the panel. */
+  emptyText?: string;
 }
 
 export class GalleryModel extends BaseActivityModel {
@@ -31,6 +34,7 @@ export class GalleryModel extends BaseActivityModel {
   readonly showShare: boolean;
   readonly showSetWallpaper: boolean;
   readonly rewardedConfig: GalleryRewardedConfig;
+  readonly emptyText: string | undefined;
 
   constructor(f: GalleryModelFields) {
     super(f);
@@ -40,6 +44,7 @@ export class GalleryModel extends BaseActivityModel {
     this.showShare = f.showShare;
     this.showSetWallpaper = f.showSetWallpaper;
     this.rewardedConfig = f.rewardedConfig;
+    this.emptyText = f.emptyText;
   }
 
   get modelName() {

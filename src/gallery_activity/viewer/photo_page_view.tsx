@@ -34,6 +34,8 @@ import { DownloadButton } from './download_button';
 import { wallpaperLocationRoute } from './wallpaper_location_dialog';
 import { PictureBytes, PictureBytesContext } from './picture_bytes';
 import { tileRenditionPath } from '../../builder_base/helpers/renditions';
+import { FavouriteButton } from '../favourites/favourite_button';
+import { hasFavourites } from '../favourites/favourites_activity';
 import './photo_page_view.css';
 
 export interface PhotoPageViewProps {
@@ -76,6 +78,7 @@ interface Notice {
 function PhotoPageViewState({ initialIndex, pageController, photos, model, showShare, showSetWallpaper }: PhotoPageViewProps) {
   const theme = useTheme();
   const scheme = theme.record.colorScheme;
+  const app = useAppModel();
   const navigator = useNavigator();
   const cropCubit = useBloc(CropCubit);
   const wallpaperCubit = useBloc(SetWallpaperCubit);
@@ -171,6 +174,7 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
   // said after a page change, not on opening (the title bar says it then)
   const announced = paged && photo ? `${photo.title}, ${currentPage + 1} of ${photos.length}` : '';
   const banner = bottomBannerFor(model);
+  const favourites = hasFavourites(app);
 
   const viewing = (
     <div className="qf-viewer__screen" style={{ visibility: cropping ? 'hidden' : undefined }} aria-hidden={cropping || undefined}>
@@ -195,11 +199,14 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
           overlay
           title={photo?.title ?? ''}
           actions={
-            <DownloadButton
-              photo={photo}
-              onDownloaded={() => show(ToastDetails.sharedPictureDownloaded.message, 'primary')}
-              onFailed={() => show(downloadFailedMessage, 'error')}
-            />
+            <>
+              {favourites && <FavouriteButton photo={photo} />}
+              <DownloadButton
+                photo={photo}
+                onDownloaded={() => show(ToastDetails.sharedPictureDownloaded.message, 'primary')}
+                onFailed={() => show(downloadFailedMessage, 'error')}
+              />
+            </>
           }
           leading={
             <IconButton aria-label="Back" sx={{ color: 'inherit', p: '8px' }} onClick={() => void navigator.maybePop()}>

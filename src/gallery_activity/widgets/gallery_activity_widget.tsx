@@ -31,8 +31,10 @@ import {
   GalleryNextPageLoading,
   GalleryRefreshError,
   GalleryRefreshLoading,
+  noPicturesTitle,
   type GalleryState,
 } from '../bloc/gallery_cubit';
+import { FavouritesRepository, FavouritesSource, favouritesValue } from '../favourites/favourites_store';
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryView } from './gallery_view';
 import { GridPhotoItem } from './grid_photo_item';
@@ -57,9 +59,11 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   const platform = usePlatform();
   const [scrollController] = useState(() => new ScrollController());
   // Made before the trigger: on unmount the holder closes first, then the listener goes.
+  const favourites = useShared(favouritesValue);
+  const source = model.contentSource;
   const cubit = useHolder(
     () =>
-      new GalleryCubit(galleryRepositoryFor(model.contentSource), {
+      new GalleryCubit(source instanceof FavouritesSource ? new FavouritesRepository(favourites) : galleryRepositoryFor(source), {
         connectivity: platform.connectivity,
         hostLookup: platform.hostLookup,
         columnCount: model.columnCount,
@@ -78,6 +82,11 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   useLayoutEffect(() => {
     void cubit.loadFirstPage(screenSize);
   }, [cubit, screenSize]);
+  // the favourites' grid follows the marks, in place: no progress pass, the scroll position kept
+  useEffect(() => {
+    if (!(source instanceof FavouritesSource)) return;
+    return favourites.subscribe(() => void cubit.reloadFirstPage());
+  }, [cubit, favourites, source]);
 
   return (
     <BaseActivityWidget model={model}>
@@ -190,6 +199,13 @@ function StateBody({
     return (
       <div className="qf-centered">
         <DelayedProgress />
+      </div>
+    );
+  }
+  if (state instanceof GalleryFirstPageFailure && state.title === noPicturesTitle && model.emptyText !== undefined) {
+    return (
+      <div className="qf-centered qf-gallery-empty">
+        <p>{model.emptyText}</p>
       </div>
     );
   }

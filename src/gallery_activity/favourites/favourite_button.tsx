@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { useShared } from '../../builder_base/state/dependency_scope';
+import type { Photo } from '../../content_source/photo';
+import { favouritesValue } from './favourites_store';
+
+/** The viewer's control's name; its pressed state says whether the shown picture is a favourite. */
+export const favouriteLabel = 'Favourite';
+
+/** Marks or unmarks the shown picture; shown once the favourites have loaded. */
+export function FavouriteButton({ photo }: { photo: Photo | undefined }) {
+  const store = useShared(favouritesValue);
+  const photos = useSyncExternalStore(
+    store.subscribe,
+    () => store.photos,
+    () => null,
+  );
+  if (!photo || photos === null) return null;
+  const marked = photos.some((p) => p.image === photo.image);
+  return (
+    <IconButton aria-label={favouriteLabel} aria-pressed={marked} sx={{ color: 'inherit', p: '8px' }} onClick={() => store.toggle(photo)}>
+      {marked ? <Favorite /> : <FavoriteBorder />}
+    </IconButton>
+  );
+}
