@@ -82,6 +82,23 @@ test('gallery with its banner, viewer, crop and the location dialog have no axe 
   await expectNoViolations(page, 'location dialog');
 });
 
+test('Favourites empty and full, and the viewer with its pressed heart, have no axe violations', async ({ page }) => {
+  const favourites = page.getByRole('main', { name: 'Gallery page' });
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Favourites' }).click();
+  await expect(favourites.getByText(/^No favourites yet\./)).toBeVisible();
+  await expectNoViolations(page, 'Favourites, empty');
+
+  await page.goBack();
+  await openViewer(page, 'Gallery  2', 'Imagee (22)');
+  await page.getByRole('button', { name: 'Favourite', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Favourite', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expectNoViolations(page, 'viewer with a favourite');
+  await page.goto('/favourites');
+  await expect(favourites.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' })).toBeVisible();
+  await expectNoViolations(page, 'Favourites, full');
+});
+
 test('the Sharing notice has no axe violations', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });

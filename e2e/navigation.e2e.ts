@@ -59,7 +59,7 @@ test('the drawer opens from the menu control and by a swipe, and the phone back 
   await expect(drawer(page).getByText('Quill Fern')).toBeVisible();
   // Entry texts without the icon-font glyphs.
   const entries = (await drawer(page).getByRole('button').allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]/g, ''));
-  expect(entries).toEqual(['Dashboard', ...galleryTitles, 'About']);
+  expect(entries).toEqual(['Dashboard', ...galleryTitles, 'Favourites', 'About']);
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
   await expect(dashboard(page)).toBeVisible();
