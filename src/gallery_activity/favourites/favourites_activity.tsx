@@ -11,7 +11,7 @@ export const noFavouritesText = 'No favourites yet. Open a picture and tap the h
 /** The Favourites screen: a gallery of the pictures the user marked, shown by the gallery screen. */
 export class FavouritesActivity extends GalleryActivity {
   constructor(model: GalleryModel) {
-    super(model, new Map());
+    super(model, () => new Map());
   }
 
   // the marks live in the preferences: nothing to fetch ahead
