@@ -59,6 +59,15 @@ export function readableOn(fg: Color, bg: Color, ratio = 4.5): Color {
   return towards;
 }
 
+/** The least contrast of an icon or a control's edge against what lies around it (WCAG 2.1, 1.4.11). */
+export const NON_TEXT_CONTRAST = 3;
+
+/**
+ * `accent` for an icon drawn on the opaque `bg`: itself where it stands out enough, else its
+ * nearest tint or shade that does, so that no colour scheme gives an icon that cannot be seen.
+ */
+export const iconColorOn = (accent: Color, bg: Color): Color => readableOn(accent, bg, NON_TEXT_CONTRAST);
+
 /** White or black, whichever stands out more on `bg`: the colour of focus rings drawn over it. */
 export const ringOn = (bg: Color): Color =>
   contrastRatio(white, over(bg, black)) >= contrastRatio(black, over(bg, black)) ? white : black;

@@ -10,7 +10,7 @@ import Lock from '@mui/icons-material/Lock';
 import Smartphone from '@mui/icons-material/Smartphone';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { DialogRoute } from '../../builder_base/navigation/navigator';
-import { css } from '../../builder_base/theme/colors';
+import { css, iconColorOn } from '../../builder_base/theme/colors';
 import { WallpaperLocation } from './set_wallpaper_cubit';
 
 const entries = [
@@ -22,8 +22,11 @@ const entries = [
 /** Asks where the wallpaper goes; closes with the choice. */
 export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: WallpaperLocation) => void }) {
   const theme = useTheme();
-  const scheme = theme.record?.colorScheme;
-  const iconColor = scheme ? css(scheme.primaryContainer ?? scheme.primary) : theme.palette.primary.main;
+  const record = theme.record;
+  // the scheme's primary container, made to stand out on the dialog's surface
+  const iconColor = record
+    ? css(iconColorOn(record.colorScheme.primaryContainer ?? record.colorScheme.primary, record.dialogBackgroundColor))
+    : theme.palette.primary.main;
   const titleId = useId();
   const root = useRef<HTMLDivElement>(null);
   // the dialog surface is the navigator's; name it after the title

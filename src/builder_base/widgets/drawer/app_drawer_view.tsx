@@ -7,7 +7,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useNavigationController } from '../../app_scope';
-import { css } from '../../theme/colors';
+import { css, iconColorOn } from '../../theme/colors';
 import { muiThemeOf, textStyleCss } from '../../theme/mui_theme';
 import type { IconStyle, TextStyle } from '../../theme/theme_record';
 import { IconGlyphView } from '../icon_glyph';
@@ -66,7 +66,11 @@ function AboutTile({ theme }: { theme: DrawerTheme }) {
   const size = theme.record.iconTheme.size ?? 24;
   return (
     <EntryRow
-      leading={<InfoOutlined style={{ fontSize: size, color: css(scheme.primaryContainer ?? scheme.primary) }} />}
+      leading={
+        <InfoOutlined
+          style={{ fontSize: size, color: css(iconColorOn(scheme.primaryContainer ?? scheme.primary, theme.drawerBackground)) }}
+        />
+      }
       title="About"
       titleStyle={theme.record.textTheme.titleMedium}
       iconSize={size}
