@@ -1,6 +1,14 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  ASSUMED_SCROLLER_WIDTH,
+  keptSide,
+  observeRectAfterLayout,
+  shownRange,
+  useFocusedItem,
+  useScrollMargin,
+  useVirtualList,
+} from '../builder_base/hooks/virtual_list';
 import { useBloc, useBlocState } from '../builder_base/state/react';
 import { SearchQueryCubit, type SearchResult } from '../builder_base/services/search/search_query_cubit';
 import { SearchResultItemWidget } from '../builder_base/widgets/search/search_result_item_widget';
@@ -12,26 +20,7 @@ const ROW_HEIGHT = 80;
 /** Rows kept beyond each edge of the screen. */
 const OVERSCAN_ROWS = 4;
 /** The scroller's size assumed until it is measured. */
-const FIRST_RECT = { width: 411, height: 1000 };
-
-type Rect = { width: number; height: number };
-
-// a scroller not laid out (hidden under another page, or the grid showing) keeps the size it had
-const observeLaidOutRect = (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) =>
-  observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) cb(rect);
-  });
-
-// the size comes with the first resize observation, after the frame's layout: mounting forces none
-const observeRectAfterLayout = (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => {
-  const el = instance.scrollElement;
-  if (!el || typeof ResizeObserver === 'undefined') return observeLaidOutRect(instance, cb);
-  const observer = new ResizeObserver(() => {
-    if (el.clientWidth > 0 && el.clientHeight > 0) cb({ width: el.clientWidth, height: el.clientHeight });
-  });
-  observer.observe(el);
-  return () => observer.disconnect();
-};
+const FIRST_RECT = { width: ASSUMED_SCROLLER_WIDTH, height: 1000 };
 
 /** The row above the results while a search runs; a search that answers at once builds none. */
 function SearchingRow() {
@@ -58,11 +47,11 @@ export function ResultRows({
 }) {
   const lead = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
-  // the list's top in the scroller: the header and the searching row above it
-  const [margin, setMargin] = useState(0);
-  const [focused, setFocused] = useState<string | null>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the rows are read from it in this render only
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  // the list's top in the scroller: the header and the searching row above it (which grow and
+  // shrink as the bar opens and the search runs)
+  const margin = useScrollMargin(scroller, list, lead);
+  const { focused, listProps } = useFocusedItem('result');
+  const virtualizer = useVirtualList({
     count: results.length,
     getScrollElement: () => scroller,
     estimateSize: () => ROW_HEIGHT,
@@ -71,37 +60,14 @@ export function ResultRows({
     initialRect: FIRST_RECT,
     initialOffset: () => scroller?.scrollTop ?? 0,
     observeElementRect: observeRectAfterLayout,
-    // the list follows the scroller's offset and never sets it: the dashboard owns it
-    scrollToFn: () => {},
+    // the dashboard owns the offset
+    ownsScroll: false,
+    buildInTransition: false,
   });
 
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (!scroller || !el) return;
-    const measure = () => {
-      const box = el.getBoundingClientRect();
-      // not laid out: the grid shows
-      if (box.width === 0 && box.height === 0) return;
-      const top = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((m) => (Math.abs(top - m) > 1 ? top : m));
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    // observed after layout, first on mount: the header grows and shrinks as the bar opens, the
-    // searching row comes and goes, the list changes with the results
-    const observer = new ResizeObserver(measure);
-    const header = scroller.firstElementChild;
-    if (header) observer.observe(header);
-    if (lead.current) observer.observe(lead.current);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [scroller]);
-
-  const shown = virtualizer.getVirtualItems();
-  const first = shown.length > 0 ? shown[0].index : 0;
-  const last = shown.length > 0 ? Math.min(shown[shown.length - 1].index, results.length - 1) : -1;
+  const range = shownRange(virtualizer);
+  const first = range.first;
+  const last = Math.min(range.last, results.length - 1);
   const row = (i: number, style?: CSSProperties): ReactNode => {
     const r = results[i];
     return (
@@ -120,22 +86,21 @@ export function ResultRows({
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) rows.push(row(i));
   const keep = focused === null ? -1 : results.findIndex((r) => r.model.routePath === focused);
-  if (keep >= 0 && (keep < first || keep > last)) {
-    // out of the flow, at its place: the focus and the reading order stay where they were
+  const side = keptSide(keep, first, last);
+  if (side) {
+    // out of the flow, at its place
     const kept = row(keep, { position: 'absolute', top: keep * ROW_HEIGHT, left: 0, right: 0 });
-    if (keep < first) rows.unshift(kept);
+    if (side === 'before') rows.unshift(kept);
     else rows.push(kept);
   }
 
-  const onFocus = (e: FocusEvent<HTMLDivElement>) => setFocused(e.target.closest<HTMLElement>('[data-result]')?.dataset.result ?? null);
   return (
     <>
       <div ref={lead}>{isSearching && <SearchingRow />}</div>
       <div
         ref={list}
         role="list"
-        onFocus={onFocus}
-        onBlur={() => setFocused(null)}
+        {...listProps}
         style={{
           position: 'relative',
           paddingTop: first > 0 ? first * ROW_HEIGHT : undefined,

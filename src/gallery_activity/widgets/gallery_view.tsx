@@ -7,16 +7,21 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 import { whenIdle } from '../../builder_base/helpers/when_idle';
 import type { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { PullToRefresh } from './pull_to_refresh';
-import { useRowVirtualizer } from './use_row_virtualizer';
+import {
+  ASSUMED_SCROLLER_WIDTH,
+  keptSide,
+  observeLaidOutRect,
+  shownRange,
+  useFocusedItem,
+  useVirtualList,
+} from '../../builder_base/hooks/virtual_list';
 import './gallery_view.css';
 
 export interface GalleryViewProps {
@@ -45,15 +50,7 @@ const OVERSCAN_ROWS = 3;
  * The scroller's size assumed until it is measured (a phone's grid between its bars): the page
  * made at build time and its take-over render the same rows, whatever the phone.
  */
-const FIRST_RECT = { width: 411, height: 760 };
-
-type Rect = { width: number; height: number };
-
-// a scroller not laid out (no layout engine, or not yet on the page) keeps the size it had
-const observeLaidOutRect = (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) =>
-  observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) cb(rect);
-  });
+const FIRST_RECT = { width: ASSUMED_SCROLLER_WIDTH, height: 760 };
 
 /** The height of `rows` rows and their gaps, as a share of the grid's width. */
 const rowsExtent = (rows: number, columns: number) => `calc(${rows} * ((100% - ${(columns - 1) * GAP}px) / ${columns} + ${GAP}px))`;
@@ -75,12 +72,13 @@ export function GalleryView({
   onLoadThrough,
 }: GalleryViewProps) {
   const attachScroller = useCallback((el: HTMLDivElement | null) => scrollController.attachTo(el), [scrollController]);
-  const [focused, setFocused] = useState<number | null>(null);
+  const { focused: focusedIndex, listProps } = useFocusedItem('index');
+  const focused = focusedIndex === null ? -1 : Number(focusedIndex);
   const rows = Math.ceil(itemCount / columnCount);
   const [width, setWidth] = useState(FIRST_RECT.width);
   const [settled, setSettled] = useState(false);
   useEffect(() => whenIdle(() => setSettled(true)), []);
-  const virtualizer = useRowVirtualizer({
+  const virtualizer = useVirtualList({
     count: rows,
     getScrollElement: () => scrollController.element,
     estimateSize: () => tileSize(width, columnCount),
@@ -89,6 +87,8 @@ export function GalleryView({
     initialRect: FIRST_RECT,
     initialOffset: () => scrollController.offset,
     observeElementRect: observeLaidOutRect,
+    ownsScroll: true,
+    buildInTransition: true,
   });
   const measured = virtualizer.scrollRect?.width ?? FIRST_RECT.width;
   if (measured !== width) {
@@ -125,16 +125,15 @@ export function GalleryView({
     else rerender();
   };
 
-  const shown = virtualizer.getVirtualItems();
-  const first = shown.length > 0 ? shown[0].index : 0;
-  const last = shown.length > 0 ? shown[shown.length - 1].index : -1;
+  const { first, last } = shownRange(virtualizer);
   const cell = (i: number, style?: CSSProperties) => (
     <GalleryCell key={i} index={i} count={total} itemBuilder={itemBuilder} style={style} />
   );
   const cells: ReactNode[] = [];
   for (let i = first * columnCount; i < Math.min(itemCount, (last + 1) * columnCount); i++) cells.push(cell(i));
-  if (focused !== null && focused < itemCount && (focused < first * columnCount || focused >= (last + 1) * columnCount)) {
-    // out of the flow, at its place: the focus and the reading order stay where they were
+  const side = focused < itemCount ? keptSide(focused, first * columnCount, (last + 1) * columnCount - 1) : null;
+  if (side) {
+    // out of the flow, at its place
     const row = Math.floor(focused / columnCount);
     const column = focused % columnCount;
     const size = tileSize(width, columnCount);
@@ -145,14 +144,10 @@ export function GalleryView({
       insetInlineStart: `calc(${column} * ((100% - ${(columnCount - 1) * GAP}px) / ${columnCount} + ${GAP}px))`,
       width: `calc((100% - ${(columnCount - 1) * GAP}px) / ${columnCount})`,
     });
-    if (focused < first * columnCount) cells.unshift(kept);
+    if (side === 'before') cells.unshift(kept);
     else cells.push(kept);
   }
 
-  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
-    const index = e.target.closest<HTMLElement>('.qf-gallery-cell')?.dataset.index;
-    setFocused(index === undefined ? null : Number(index));
-  };
   return (
     <div className="qf-gallery-view">
       <PullToRefresh onRefresh={onRefresh} strokeWidth={2.5}>
@@ -160,8 +155,7 @@ export function GalleryView({
           <div
             className="qf-gallery-rows"
             role="list"
-            onFocus={onFocus}
-            onBlur={() => setFocused(null)}
+            {...listProps}
             onKeyDown={onKeyDown}
             style={{
               gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,

@@ -1,6 +1,13 @@
 import { objectIdentity } from '../../helpers/object_identity';
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  ASSUMED_SCROLLER_WIDTH,
+  observeLaidOutRect,
+  shownRange,
+  useFocusedItem,
+  useScrollMargin,
+  useVirtualList,
+} from '../../hooks/virtual_list';
 import { DashboardCard, type AdCardErrorNotification } from '../../models/dashboard_widget';
 import type { DashboardWidget } from '../../models/base_activity';
 import { DashboardCardView } from './dashboard_card_view';
@@ -18,15 +25,7 @@ const OVERSCAN_BANDS = 2;
  * The scroller's size assumed until it is measured: the page made at build time and its
  * take-over render the same tiles, whatever the phone.
  */
-const FIRST_RECT = { width: 411, height: 1000 };
-
-type Rect = { width: number; height: number };
-
-// a scroller not laid out (no layout engine, or hidden under another page) keeps the size it had
-const observeLaidOutRect = (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) =>
-  observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) cb(rect);
-  });
+const FIRST_RECT = { width: ASSUMED_SCROLLER_WIDTH, height: 1000 };
 
 function TileView({ tile, firstScreen }: { tile: DashboardWidget; firstScreen: boolean }) {
   if (tile instanceof DashboardCard) return <DashboardCardView card={tile} firstScreen={firstScreen} />;
@@ -54,12 +53,11 @@ function GridBody({ tiles, columnCount, scroller = null }: GridProps) {
   const layout = useMemo(() => staggeredLayout(state.currentStaggeredTiles, columnCount), [state, columnCount]);
   const grid = useRef<HTMLDivElement | null>(null);
   // the grid's top in the scroller: the header above it
-  const [margin, setMargin] = useState(0);
-  const [focused, setFocused] = useState<string | null>(null);
+  const margin = useScrollMargin(scroller, grid);
+  const { focused, listProps } = useFocusedItem('tile');
   const [width, setWidth] = useState(FIRST_RECT.width);
   const bandSize = width / columnCount;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the bands are read from it in this render only
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const virtualizer = useVirtualList({
     count: Math.ceil(layout.height),
     getScrollElement: () => scroller,
     estimateSize: () => bandSize,
@@ -68,35 +66,26 @@ function GridBody({ tiles, columnCount, scroller = null }: GridProps) {
     initialRect: FIRST_RECT,
     initialOffset: () => scroller?.scrollTop ?? 0,
     observeElementRect: observeLaidOutRect,
-    // the grid follows the scroller's offset and never sets it: the screen keeps it in page storage
-    scrollToFn: () => {},
+    // the screen keeps the offset in page storage
+    ownsScroll: false,
+    buildInTransition: false,
   });
   const measured = virtualizer.scrollRect?.width ?? FIRST_RECT.width;
   if (measured !== width) {
     setWidth(measured);
     virtualizer.measure();
   }
-  useLayoutEffect(() => {
-    const el = grid.current;
-    if (!scroller || !el) return;
-    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(top - margin) > 1) setMargin(top);
-  }, [scroller, width, margin]);
 
-  const bands = virtualizer.getVirtualItems();
-  const from = bands.length > 0 ? bands[0].index : 0;
-  const to = bands.length > 0 ? bands[bands.length - 1].index + 1 : 0;
+  const { first, last } = shownRange(virtualizer);
   const keep = focused === null ? -1 : state.currentlyDisplayedWidgets.findIndex((t) => t.key === focused);
-  const shown = shownTiles(layout, from, to, keep);
-
-  const onFocus = (e: FocusEvent<HTMLDivElement>) => setFocused(e.target.closest<HTMLElement>('[data-tile]')?.dataset.tile ?? null);
+  const shown = shownTiles(layout, first, last + 1, keep);
   // Lengths in column widths: 100cqw is the grid's width.
   const cw = (n: number) => `calc(${n} * 100cqw / ${columnCount})`;
   const count = state.currentlyDisplayedWidgets.length;
   return (
     <AdCardErrorContext.Provider value={onAdCardError}>
       <div ref={grid} style={{ containerType: 'inline-size', width: '100%' }}>
-        <div role="list" style={{ position: 'relative', height: cw(layout.height) }} onFocus={onFocus} onBlur={() => setFocused(null)}>
+        <div role="list" style={{ position: 'relative', height: cw(layout.height) }} {...listProps}>
           {shown.map((i) => {
             const tile = state.currentlyDisplayedWidgets[i];
             const p = layout.placements[i];
