@@ -1,16 +1,18 @@
 // Scale benchmark: the shipped application and larger ones made from it (tools/scale_catalogue.mjs
-// writes their descriptions and generated layers into .cache/scale/), measured side by side
-// in one run, interleaved, at 411 × 867 with touch under a 4× CPU throttle: each build's time
-// beside its picture files; script and time before the app takes input; the dashboard's first
-// paint against the same screen as static HTML, and which covers it asks for before and after a
-// scroll; a search keystroke against a plain input; a tap on gallery 1's card to its first 15
-// tiles painted, four flings over 3 s, nodes and heap after scrolling to the grid's end, and
-// 20 swipes in the viewer; page HTML and the precache.
-// Run: npx tsx bench/scale.bench.ts   (serves the builds on 6 ports from 4366; SCALE_PORT moves
-// them, SCALE_RUNS sets the runs, 3 by default)
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// writes their descriptions, a picture file of its own for every entry, and generated layers into
+// .cache/scale/), measured side by side in one run, interleaved, at 411 × 867 with touch under a
+// 4× CPU throttle: each build's time beside its picture files (the 5 000-picture one cold, with no
+// rendition kept, and again warm); script and time before the app takes input; the dashboard's
+// first paint against the same screen as static HTML, and which covers it asks for before and
+// after a scroll; a search keystroke against a plain input; a tap on gallery 1's card to its first
+// 15 tiles painted, four flings over 3 s, nodes and heap after scrolling to the grid's end, and
+// 20 swipes in the viewer; page HTML and the precache. Then, in the 5 000-picture gallery, four
+// flings over 3 s against the same flings on a static page of the same pictures in the same grid.
+// Run: npx tsx bench/scale.bench.ts   (serves the builds on 8 ports from 4366; SCALE_PORT moves
+// them, SCALE_RUNS sets the runs, 3 by default, FLING_RUNS the fling pairs, 7 by default)
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
-import { loadavg } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
@@ -21,6 +23,7 @@ import { keystroke, plainPage, watchKeys } from './keystroke_support';
 
 const FIRST_PORT = Number(process.env.SCALE_PORT || 4366);
 const RUNS = Number(process.env.SCALE_RUNS || 3);
+const FLING_RUNS = Number(process.env.FLING_RUNS || 7);
 const CPU_THROTTLE = 4;
 const GALLERY = 'Gallery  1';
 
@@ -36,6 +39,7 @@ const catalogues: Catalogue[] = [
   { name: 'shipped', label: '6 × 15 (shipped)', port: FIRST_PORT },
   { name: 'large5000', label: 'gallery 1 with 5 000', port: FIRST_PORT + 2 },
   { name: 'many600', label: '600 galleries', port: FIRST_PORT + 4 },
+  { name: 'many2000', label: '2 000 galleries', port: FIRST_PORT + 6 },
 ];
 
 const { lines, out } = report();
@@ -44,7 +48,7 @@ const pick = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min
 
 /** "600 galleries × 20", from the picture table the catalogue's layer holds. */
 function labelOf(c: Catalogue): string {
-  if (c.name !== 'many600') return c.label;
+  if (!c.name.startsWith('many')) return c.label;
   const table = JSON.parse(readFileSync(join(root, '.cache/scale', c.name, 'builder', 'photo_assets.json'), 'utf8')) as {
     galleries: { photos: unknown[] }[];
   };
@@ -104,14 +108,35 @@ async function heapAndNodes(cdp: CDPSession) {
   return { heapMB: heap.usedSize / 2 ** 20, nodes: dom.nodes };
 }
 
-/** Quick upward finger strokes on the grid, above the banner: each fling carried on by the next. */
-async function strokes(cdp: CDPSession, count: number) {
-  for (let k = 0; k < count; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 205, y: 700 }] });
-    for (let i = 1; i <= 6; i++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 205, y: 700 - i * 90 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+const until = async (t: number) => {
+  while (performance.now() < t) await new Promise((r) => setTimeout(r, Math.max(0, t - performance.now() - 1)));
+};
+
+/**
+ * A phone-like upward stroke on the grid, above the banner: the finger moves 45 px every 8 ms, as a
+ * touch screen reports it, 540 px in 96 ms, and lifts 8 ms after its last move.
+ */
+async function stroke(cdp: CDPSession) {
+  const at = (y: number) => [{ x: 205, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
+  let next = performance.now();
+  for (let i = 1; i <= 12; i++) {
+    await until((next += 8));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(700 - i * 45) });
   }
+  await until(next + 8);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Four flings over 3 s, a stroke every 750 ms: the frame gaps seen meanwhile. */
+async function flings(page: Page, cdp: CDPSession): Promise<number[]> {
+  const stopFrames = await watchFrames(page);
+  for (let f = 0; f < 4; f++) {
+    const started = Date.now();
+    await stroke(cdp);
+    await page.waitForTimeout(Math.max(0, 750 - (Date.now() - started)));
+  }
+  return stopFrames();
 }
 
 async function swipe(cdp: CDPSession, page: Page) {
@@ -166,14 +191,7 @@ async function measure(browser: Browser, c: Catalogue): Promise<Run> {
   const tapMs = await within(`${c.name}: 15 tiles`, painted);
   await page.waitForTimeout(1500);
 
-  // four flings over 3 s
-  const stopFrames = await watchFrames(page);
-  for (let f = 0; f < 4; f++) {
-    const started = Date.now();
-    await strokes(cdp, 1);
-    await page.waitForTimeout(Math.max(0, 750 - (Date.now() - started)));
-  }
-  const gaps = await stopFrames();
+  const gaps = await flings(page, cdp);
 
   // to the end of the grid, a screen at a time, a frame apart
   await page.evaluate(
@@ -236,6 +254,98 @@ async function swipeBack(cdp: CDPSession, page: Page) {
 }
 
 const outDirOf = (c: Catalogue) => `.cache/bench-scale-${c.name}`;
+/** Gallery 1 opened from the dashboard by a tap, its first 15 tiles painted and the page quiet. */
+async function openGallery(browser: Browser, c: Catalogue) {
+  const { context, page, cdp } = await freshPage(browser, c);
+  await page.goto(`http://127.0.0.1:${c.port}/`);
+  await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true, undefined, { polling: 'raf', timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: GALLERY, exact: true }).tap();
+  await page.waitForFunction(
+    () => document.querySelectorAll('.qf-route--top .qf-gallery-cell .qf-thumb__image--loaded').length >= 15,
+    undefined,
+    {
+      polling: 'raf',
+      timeout: 60_000,
+    },
+  );
+  await page.waitForTimeout(1500);
+  return { context, page, cdp };
+}
+
+const gridScrollTop = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('.qf-route--top [data-testid="gallery-grid"]')?.scrollTop ?? 0);
+
+/** The app's flings in gallery 1: frame gaps, and how far the grid went. */
+async function appFlings(browser: Browser, c: Catalogue) {
+  const { context, page, cdp } = await openGallery(browser, c);
+  const gaps = await flings(page, cdp);
+  await page.waitForTimeout(1000);
+  const distance = await gridScrollTop(page);
+  await context.close();
+  return { gaps, distance };
+}
+
+/**
+ * The static peer of the gallery's grid: the app's page as it stands with the gallery open (its
+ * markup and every style rule it holds), without scripts, its grid holding the gallery's first
+ * `count` pictures in cells copied from the app's own, all in the document, none windowed.
+ */
+async function staticGridPage(browser: Browser, c: Catalogue, count: number): Promise<string> {
+  const { context, page } = await openGallery(browser, c);
+  const html = await page.evaluate(async (count) => {
+    const pageEntry = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .find((n) => /\/pages\/\d+-0\.json$/.test(n))!;
+    const rows: { file: string; title: string }[] = [];
+    for (let n = 0; rows.length < count; n++) {
+      const got = (await (await fetch(pageEntry.replace(/-0\.json$/, `-${n}.json`))).json()) as {
+        data: { file: string; title: string }[];
+        meta?: unknown;
+      };
+      rows.push(...got.data);
+      if (!got.meta) break;
+    }
+    // the style rules the page holds, also those put in through the style sheet interface
+    const styles = [...document.querySelectorAll('style')].map((el) =>
+      el.sheet ? [...el.sheet.cssRules].map((r) => r.cssText).join('\n') : el.textContent,
+    );
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    doc.querySelectorAll('style').forEach((el, i) => (el.textContent = styles[i] ?? ''));
+    doc.querySelectorAll('script, link[rel="modulepreload"], link[as="script"]').forEach((el) => el.remove());
+    const grid = doc.querySelector<HTMLElement>('.qf-route--top .qf-gallery-rows')!;
+    const model = grid.querySelector<HTMLElement>('.qf-gallery-cell')!;
+    const cells = rows.slice(0, count).map((row, i) => {
+      const cell = model.cloneNode(true) as HTMLElement;
+      cell.setAttribute('aria-posinset', String(i + 1));
+      cell.dataset.index = String(i);
+      cell.querySelector('button')?.setAttribute('aria-label', row.title);
+      const img = cell.querySelector('img')!;
+      img.setAttribute('src', img.getAttribute('src')!.replace(/[^/]+\.webp$/, `${encodeURIComponent(row.file)}.webp`));
+      img.className = 'qf-thumb__image qf-thumb__image--loaded';
+      return cell;
+    });
+    grid.replaceChildren(...cells);
+    grid.style.paddingTop = '';
+    grid.style.paddingBottom = '';
+    return `<!doctype html>\n${doc.outerHTML}`;
+  }, count);
+  await context.close();
+  return html;
+}
+
+/** The static grid page's flings, its pictures loaded first. */
+async function staticFlings(browser: Browser, c: Catalogue, path: string) {
+  const { context, page, cdp } = await freshPage(browser, c);
+  await page.goto(`http://127.0.0.1:${c.port}${path}`);
+  await page.waitForLoadState('load');
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete), undefined, { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const gaps = await flings(page, cdp);
+  await context.close();
+  return { gaps };
+}
 
 /** A fresh phone context at `c`'s port, throttled. */
 async function freshPage(browser: Browser, c: Catalogue) {
@@ -395,16 +505,38 @@ function buildFigures(c: Catalogue) {
 
 async function main() {
   const servers = [];
-  const builds = new Map<string, { seconds: number; pictureFiles: number }>();
-  for (const c of catalogues) {
-    process.env.QF_APP_LAYER = await writeCatalogue(c.name);
+  const builds = new Map<string, { seconds: number; coldSeconds?: number; pictureFiles: number; renditions: number }>();
+  // "Built <dir>/ in 4.2 s: …, 192 of them renditions", as tools/start.mjs prints it
+  const buildOf = (output: string) => ({
+    seconds: Number(/Built \S+ in ([\d.]+) s/.exec(output)?.[1] ?? NaN),
+    renditions: Number(/(\d+) of them renditions/.exec(output)?.[1] ?? NaN),
+  });
+  const serve = async (c: Catalogue) => {
     const server = await startServer(c.port, c.port + 1, outDirOf(c));
-    servers.push(server);
     // however the run ends, its servers end with it
     process.on('exit', () => server.kill('SIGTERM'));
-    // "Built <dir>/ in 4.2 s: …", as tools/start.mjs prints it
-    const seconds = Number(/Built \S+ in ([\d.]+) s/.exec(server.output)?.[1] ?? NaN);
-    builds.set(c.name, { seconds, pictureFiles: filesUnder(join(root, outDirOf(c), 'downloaded_assets')) });
+    return server;
+  };
+  for (const c of catalogues) {
+    process.env.QF_APP_LAYER = await writeCatalogue(c.name);
+    if (c.name === 'large5000') {
+      // cold: no rendition kept from before; then the same build again, warm
+      const cache = mkdtempSync(join(tmpdir(), 'renditions-'));
+      process.env.QF_RENDITIONS_CACHE = cache;
+      const cold = await serve(c);
+      const coldSeconds = buildOf(cold.output).seconds;
+      cold.kill('SIGTERM');
+      await new Promise((r) => cold.once('exit', r));
+      const warm = await serve(c);
+      delete process.env.QF_RENDITIONS_CACHE;
+      rmSync(cache, { recursive: true, force: true });
+      servers.push(warm);
+      builds.set(c.name, { ...buildOf(warm.output), coldSeconds, pictureFiles: filesUnder(join(root, outDirOf(c), 'downloaded_assets')) });
+      continue;
+    }
+    const server = await serve(c);
+    servers.push(server);
+    builds.set(c.name, { ...buildOf(server.output), pictureFiles: filesUnder(join(root, outDirOf(c), 'downloaded_assets')) });
   }
   delete process.env.QF_APP_LAYER;
   const loadBefore = loadavg();
@@ -414,6 +546,11 @@ async function main() {
   const typed = new Map(catalogues.map((c) => [c.name, [] as number[]]));
   const plain: number[] = [];
   const seen = new Map<string, Covers[]>(catalogues.map((c) => [c.name, []]));
+  const large5000 = catalogues.find((c) => c.name === 'large5000')!;
+  const flingApp: number[][] = [];
+  const flingStatic: number[][] = [];
+  const distances: number[] = [];
+  let staticCount: number | undefined;
   try {
     for (const c of catalogues) await dashboardPaint(browser, c, 'app'); // warm-up: server caches, browser start
     for (let r = 0; r < RUNS; r++)
@@ -426,6 +563,23 @@ async function main() {
         seen.get(c.name)!.push(await covers(browser, c));
         runs.get(c.name)!.push(await measure(browser, c));
       }
+    // the fling in the 5 000-picture gallery beside a static page of the same pictures in the same grid
+    const first = await appFlings(browser, large5000);
+    // the static page holds the pictures of the app's flings and a screen more, in whole pages
+    const reach = Math.ceil(((first.distance + 867) / (137 + 4)) * 3 * 1.2);
+    staticCount = Math.max(120, Math.ceil(reach / 120) * 120);
+    const path = servePeerPage(outDirOf(large5000), 'fling-static.html', await staticGridPage(browser, large5000, staticCount));
+    for (let r = 0; r < FLING_RUNS; r++) {
+      // each pair in turn one way round and the other
+      const pair = r % 2 === 0 ? (['app', 'static'] as const) : (['static', 'app'] as const);
+      for (const which of pair) {
+        if (which === 'app') {
+          const { gaps, distance } = await appFlings(browser, large5000);
+          flingApp.push(gaps);
+          distances.push(distance);
+        } else flingStatic.push((await staticFlings(browser, large5000, path)).gaps);
+      }
+    }
   } finally {
     await browser.close();
     for (const s of servers) s.kill('SIGTERM');
@@ -433,6 +587,7 @@ async function main() {
   const loadAfter = loadavg();
 
   const m = (c: Catalogue, f: (r: Run) => number) => median(runs.get(c.name)!.map(f));
+  const list = (xs: number[]) => xs.map((n) => n.toFixed(0)).join(',');
   const row = (label: string, f: (c: Catalogue) => string) => out(`| ${label} | ${catalogues.map(f).join(' | ')} |`);
   out(`Scale bench: ${RUNS} runs each, interleaved, 411 × 867, touch, ${CPU_THROTTLE}× CPU throttle; medians.`);
   out(
@@ -442,7 +597,11 @@ async function main() {
   out(`| measure | ${catalogues.map(labelOf).join(' | ')} |`);
   out(`|---|${catalogues.map(() => '---').join('|')}|`);
   const build = (c: Catalogue) => builds.get(c.name)!;
-  row('build (s) / picture files in the build', (c) => `${build(c).seconds.toFixed(1)} / ${build(c).pictureFiles}`);
+  row(
+    'build (s; cold, with no rendition kept → warm) / picture files / renditions in the build',
+    (c) =>
+      `${build(c).coldSeconds !== undefined ? `${build(c).coldSeconds!.toFixed(1)} → ` : ''}${build(c).seconds.toFixed(1)} / ${build(c).pictureFiles} / ${build(c).renditions}`,
+  );
   row('script before live (transferred, KiB)', (c) => m(c, (r) => r.scriptKiB).toFixed(1));
   const spread = (c: Catalogue) => runs.get(c.name)!.map((r) => r.liveMs);
   row(
@@ -466,7 +625,7 @@ async function main() {
     (c) => `${pick(typed.get(c.name)!, 0.5).toFixed(0)} / ${pick(typed.get(c.name)!, 0.95).toFixed(0)}, ${keyRatio(c).toFixed(2)} ×`,
   );
   row(`tap on "${GALLERY}" → 15 tiles painted (ms)`, (c) => m(c, (r) => r.tapMs).toFixed(0));
-  row('four flings, 3 s: frames / over 20 ms / worst (ms)', (c) =>
+  row('four phone-like flings, 3 s: frames / over 20 ms / worst (ms)', (c) =>
     [m(c, (r) => r.frames), m(c, (r) => r.over20), m(c, (r) => r.worstMs).toFixed(0)].join(' / '),
   );
   row('at the grid’s end: document nodes / JS heap (MB)', (c) => `${m(c, (r) => r.nodes)} / ${m(c, (r) => r.heapMB).toFixed(1)}`);
@@ -485,21 +644,38 @@ async function main() {
   row('all route pages: count, kB', (c) => `${b(c).pages}, ${b(c).pagesKB.toFixed(0)}`);
   row('precache: entries, MB', (c) => `${b(c).precached}, ${b(c).precachedMB.toFixed(2)}`);
   out('');
+  const over20 = (gaps: number[]) => gaps.filter((g) => g > 20).length;
+  const worstOf = (gaps: number[]) => Math.max(0, ...gaps);
+  const flingLine = (label: string, runs: number[][]) =>
+    out(
+      `| ${label} | ${median(runs.map((g) => g.length))} | ${median(runs.map(over20))} (${Math.min(...runs.map(over20))}–${Math.max(...runs.map(over20))}) | ${median(runs.map(worstOf)).toFixed(0)} (${Math.min(...runs.map(worstOf)).toFixed(0)}–${Math.max(...runs.map(worstOf)).toFixed(0)}) | ${runs.filter((g) => worstOf(g) > 50).length} of ${runs.length} |`,
+    );
+  out(
+    `Fling in gallery 1 of 5 000 pictures: ${FLING_RUNS} pairs, interleaved (each pair in turn app first, static first); four phone-like strokes (the finger moves 45 px every 8 ms, 540 px in 96 ms) 750 ms apart; frames seen by requestAnimationFrame; medians (runs' range). The app's grid went ${median(distances).toFixed(0)} px (median); the static page holds the first ${staticCount ?? 0} pictures, all in the document.`,
+  );
+  out('');
+  out('| page | frames | over 20 ms | worst (ms) | runs with a frame over 50 ms |');
+  out('|---|---|---|---|---|');
+  flingLine('app', flingApp);
+  flingLine('static grid page', flingStatic);
+  out('');
+  out(`runs, fling over 20 ms: app ${list(flingApp.map(over20))}; static ${list(flingStatic.map(over20))}`);
+  out(`runs, fling worst frame (ms): app ${list(flingApp.map(worstOf))}; static ${list(flingStatic.map(worstOf))}`);
+  out('');
   out(`plain input, the same keys: p50 ${pick(plain, 0.5).toFixed(0)} ms, p95 ${pick(plain, 0.95).toFixed(0)} ms`);
-  const list = (xs: number[]) => xs.map((n) => n.toFixed(0)).join(',');
   for (const c of catalogues)
     out(
       `runs, ${c.name}: live ${list(spread(c))}; tap ${list(runs.get(c.name)!.map((r) => r.tapMs))}; fling over 20 ms ${list(runs.get(c.name)!.map((r) => r.over20))} of ${list(runs.get(c.name)!.map((r) => r.frames))}; dashboard paint ${list(paint(c).app)} / static ${list(paint(c).stat)}`,
     );
 
-  const [small, large, many] = catalogues;
-  const others = [large, many];
+  const [small, large, many, most] = catalogues;
+  const others = [large, many, most];
   const liveCap = Math.max(...spread(small)) * 1.1;
-  const perFile = (c: Catalogue) => build(c).seconds / build(c).pictureFiles;
   const near = (x: number, y: number, within: number) => x <= y * (1 + within);
+  const flingOver = (runs: number[][]) => median(runs.map(over20));
   const checks: [string, boolean][] = [
     [
-      'script before live: 5 000 pictures and 600 galleries within 5 % of the shipped',
+      'script before live: every catalogue within 5 % of the shipped',
       others.every((c) =>
         near(
           m(c, (r) => r.scriptKiB),
@@ -510,10 +686,16 @@ async function main() {
     ],
     [
       'time to live: 5 000 pictures and 600 galleries within the shipped runs’ range (+10 %)',
-      others.every((c) => m(c, (r) => r.liveMs) <= liveCap),
+      [large, many].every((c) => m(c, (r) => r.liveMs) <= liveCap),
     ],
-    ['fling: no frame over 50 ms', m(large, (r) => r.worstMs) <= 50],
-    ['fling: ≤ 5 % of frames over 20 ms', m(large, (r) => r.over20) <= 0.05 * m(large, (r) => r.frames)],
+    ['time to live with 2 000 galleries ≤ 1.2 × the shipped', m(most, (r) => r.liveMs) <= 1.2 * m(small, (r) => r.liveMs)],
+    ['JS heap at the grid’s end with 2 000 galleries ≤ 1.2 × the shipped', m(most, (r) => r.heapMB) <= 1.2 * m(small, (r) => r.heapMB)],
+    ['precache bytes with 2 000 galleries ≤ 1.2 × the shipped', b(most).precachedMB <= 1.2 * b(small).precachedMB],
+    [
+      'fling (5 000 pictures): frames over 20 ms ≤ 1.5 × the static grid page’s (medians)',
+      flingOver(flingApp) <= 1.5 * flingOver(flingStatic),
+    ],
+    ['fling (5 000 pictures): no frame over 50 ms in any run', flingApp.every((g) => worstOf(g) <= 50)],
     ['tap → 15 tiles ≤ 1.2 × the 15-picture gallery’s', m(large, (r) => r.tapMs) <= 1.2 * m(small, (r) => r.tapMs)],
     ['nodes at the end ≤ 2 × the 15-picture gallery’s', m(large, (r) => r.nodes) <= 2 * m(small, (r) => r.nodes)],
     ['heap at the end ≤ 2 × the 15-picture gallery’s', m(large, (r) => r.heapMB) <= 2 * m(small, (r) => r.heapMB)],
@@ -524,8 +706,8 @@ async function main() {
     ],
     ['search keystroke with 600 galleries: p95 ≤ 2 × a plain input’s', keyRatio(many) <= 2],
     [
-      'page HTML: a gallery’s and About with 600 galleries within 10 % of the shipped',
-      near(b(many).galleryKB, b(small).galleryKB, 0.1) && near(b(many).aboutKB, b(small).aboutKB, 0.1),
+      'page HTML: a gallery’s and About with 600 and 2 000 galleries within 10 % of the shipped',
+      [many, most].every((c) => near(b(c).galleryKB, b(small).galleryKB, 0.1) && near(b(c).aboutKB, b(small).aboutKB, 0.1)),
     ],
     // the shipped dashboard is shorter than the screen, so its page is no peer for a full one
     [
@@ -534,14 +716,16 @@ async function main() {
     ],
     [
       'precache: 5 000 pictures and 600 galleries within 5 % of the shipped',
-      others.every((c) => near(b(c).precachedMB, b(small).precachedMB, 0.05)),
+      [large, many].every((c) => near(b(c).precachedMB, b(small).precachedMB, 0.05)),
     ],
     ['dashboard with 600 galleries: first paint ≤ 1.1 × the same screen as static HTML', paintRatio(many) <= 1.1],
     [
       'dashboard with 600 galleries: no cover asked for beyond the next screen until scrolled; scrolled to, they show',
       cov(many, (x) => x.farthest) < 2 && cov(many, (x) => x.onScreen) > 0 && cov(many, (x) => x.shown) === cov(many, (x) => x.onScreen),
     ],
-    ['build: time per picture file within 25 % of the shipped’s', others.every((c) => near(perFile(c), perFile(small), 0.25))],
+    // a third of the 161 s a cold build took when every picture had all three renditions
+    ['build: the 5 000-picture catalogue cold in ≤ 54 s', (build(large).coldSeconds ?? Infinity) <= 54],
+    ['build: the 5 000-picture catalogue warm within 2 × the shipped build', build(large).seconds <= 2 * build(small).seconds],
   ];
   out('');
   for (const [what, ok] of checks) out(`${ok ? 'met   ' : 'missed'}  ${what}`);

@@ -6,6 +6,8 @@ export interface RenditionSize {
   quality: number;
   /** `cover` (square, cropped; the default) or `outside` (the picture's proportions). */
   fit?: 'cover' | 'outside';
+  /** WebP encoding effort, 0–6 (4 when left out). */
+  effort?: number;
 }
 export const renditionKinds: { tile: RenditionSize; cover: RenditionSize; smallcover: RenditionSize };
 export function renditionPath(kind: string, assetPath: string): string;

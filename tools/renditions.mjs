@@ -15,9 +15,12 @@ import { CATALOGUE_PAGE_SIZE } from './catalogue.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** Rendition kinds: 3-column tiles at device scale up to 3, 2-column covers at scale up to 3 and up to 1.5. */
+/**
+ * Rendition kinds: 3-column tiles at device scale up to 3, 2-column covers at scale up to 3 and up
+ * to 1.5. Tiles, one per picture, are encoded with less effort (about 40 % less time, 7 % more bytes).
+ */
 export const renditionKinds = {
-  tile: { width: 420, height: 420, quality: 70, fit: 'outside' },
+  tile: { width: 420, height: 420, quality: 70, fit: 'outside', effort: 2 },
   cover: { width: 640, height: 640, quality: 72, fit: 'cover' },
   smallcover: { width: 320, height: 320, quality: 72, fit: 'cover' },
 };
@@ -32,7 +35,7 @@ export function renderRendition(input, size) {
   return sharp(input)
     .rotate()
     .resize(size.width, size.height, { fit: size.fit ?? 'cover', position: 'centre' })
-    .webp({ quality: size.quality, effort: 4 })
+    .webp({ quality: size.quality, effort: size.effort ?? 4 })
     .toBuffer();
 }
 
@@ -61,7 +64,7 @@ export function shownRenditions(table, { pageSize = CATALOGUE_PAGE_SIZE, firstSc
   return [...jobs.values()];
 }
 
-const sizeKey = (size) => `${size.width}x${size.height}q${size.quality}${size.fit ?? 'cover'}`;
+const sizeKey = (size) => `${size.width}x${size.height}q${size.quality}${size.fit ?? 'cover'}e${size.effort ?? 4}`;
 
 /**
  * Renditions on disk by the source's content: `<size key>/<sha256 of the file>.webp`. Each file's
