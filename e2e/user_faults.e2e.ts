@@ -70,6 +70,51 @@ async function pullToRefresh(page: Page) {
   await touchSwipe(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 340 }, 12);
 }
 
+/**
+ * The texts on screen that reach past the screen's sides, or past a box that clips them,
+ * unless that box ends them in an ellipsis or scrolls them (run in the page).
+ */
+function spilledTexts(): string[] {
+  const spilled: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    const owner = node.parentElement;
+    if (!text || !owner || !owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    if (owner.closest('[data-test-ad], [aria-hidden="true"], .qf-route--hidden, [hidden]')) continue;
+    // a line that ends in an ellipsis is cut on purpose (its whole text is its element's)
+    if (getComputedStyle(owner).textOverflow === 'ellipsis') continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const box = range.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+    if (box.left < -1 || box.right > innerWidth + 1) spilled.push(`${text}: off the screen`);
+    for (let el: HTMLElement | null = owner; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      if (style.textOverflow === 'ellipsis') break;
+      const r = el.getBoundingClientRect();
+      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if (
+        (clipsX && (box.left < r.left - 1 || box.right > r.right + 1)) ||
+        (clipsY && (box.top < r.top - 1 || box.bottom > r.bottom + 1))
+      ) {
+        spilled.push(`${text}: clipped by ${el.tagName.toLowerCase()}.${el.className}`);
+        break;
+      }
+      // its own box holds it: an outer one need not
+      if (el !== owner && el.getBoundingClientRect().height > 0 && (style.overflowY === 'auto' || style.overflowY === 'scroll')) break;
+    }
+    // a fixed-height box the text runs out of
+    const outer = owner.closest<HTMLElement>('button, [role="button"], [role="menuitem"], h1, h2, h3, h4, h5, h6');
+    if (outer && getComputedStyle(outer).textOverflow !== 'ellipsis' && getComputedStyle(owner).textOverflow !== 'ellipsis') {
+      const r = outer.getBoundingClientRect();
+      if (box.top < r.top - 1 || box.bottom > r.bottom + 1) spilled.push(`${text}: out of its ${outer.tagName.toLowerCase()}`);
+    }
+  }
+  return spilled;
+}
+
 interface Row {
   readonly name: string;
   readonly use?: Parameters<TestType<object, object>['use']>[0];
@@ -312,6 +357,70 @@ const rows: Row[] = [
       failing = false;
       await searchField(page).press('Backspace');
       await expect(searchResults(page).first()).toHaveText('Gallery  2');
+    },
+  },
+  {
+    name: "at twice the browser's text size on 320 × 568 the text grows, and no text spills out of its box or off the screen",
+    use: { viewport: { width: 320, height: 568 } },
+    async run(page) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await page.goto('/');
+      await untilSettled(page);
+      const title = dashboard(page).getByRole('heading', { name: 'Dashboard' });
+      // the app bar's title, 20 at the usual size
+      expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(40);
+      const screens: [string, () => Promise<void>][] = [
+        ['dashboard', async () => {}],
+        ['drawer', () => page.getByRole('button', { name: 'Open navigation menu' }).tap()],
+        [
+          'gallery',
+          async () => {
+            await page.keyboard.press('Escape');
+            await newGesture(page);
+            await openGallery(page, 2);
+            await expect(gallery(page, 2)).toBeVisible();
+          },
+        ],
+        [
+          'viewer',
+          async () => {
+            await newGesture(page);
+            await tapTile(page, 'Imagee (22)');
+            await viewerSettled(page);
+          },
+        ],
+        [
+          'crop screen',
+          async () => {
+            await page.getByRole('button', { name: 'Set as wallpaper' }).tap();
+            await expect(page.getByRole('img', { name: 'Picture to crop' })).toBeVisible();
+          },
+        ],
+        [
+          'location dialog',
+          async () => {
+            await newGesture(page);
+            await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+            await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+          },
+        ],
+        [
+          'About',
+          async () => {
+            await page.goto('/about');
+            await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+          },
+        ],
+      ];
+      for (const [name, reach] of screens) {
+        await reach();
+        await page.waitForFunction(() =>
+          document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        );
+        expect(await page.evaluate(spilledTexts), name).toEqual([]);
+      }
     },
   },
   {

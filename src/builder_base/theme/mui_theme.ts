@@ -12,12 +12,15 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** A text style as CSS; sizes in CSS pixels. */
+/** The root font size that a theme's sizes (CSS pixels at the browser's default text size) are written against. */
+const ROOT_FONT_PX = 16;
+
+/** A text style as CSS; sizes in `rem`, so that text follows the browser's text size (a size of 16 is 1rem). */
 export function textStyleCss(s: TextStyle | undefined): Record<string, string | number> {
   if (!s) return {};
   return {
     ...(s.fontFamily && { fontFamily: `"${s.fontFamily}", sans-serif` }),
-    ...(s.fontSize !== undefined && { fontSize: `${s.fontSize}px` }),
+    ...(s.fontSize !== undefined && { fontSize: `${s.fontSize / ROOT_FONT_PX}rem` }),
     ...(s.fontWeight !== undefined && { fontWeight: s.fontWeight }),
     ...(s.fontStyle && { fontStyle: s.fontStyle }),
     ...(s.color !== undefined && { color: css(s.color) }),

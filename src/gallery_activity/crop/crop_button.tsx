@@ -14,8 +14,14 @@ export function CropButton({ onPress }: { onPress: () => void }) {
         bottom: 16,
         transform: 'translateX(-50%)',
         cursor: 'pointer',
-        whiteSpace: 'nowrap',
         textTransform: 'none',
+        // one line at the usual text size; a larger one wraps inside a taller button
+        width: 'max-content',
+        maxWidth: 'calc(100% - 32px)',
+        height: 'auto',
+        minHeight: 48,
+        py: '6px',
+        lineHeight: 1.25,
       }}
       onClick={onPress}
     >

@@ -14,7 +14,17 @@ export function SetWallpaperButton({ image }: { image: string }) {
       color="secondary"
       aria-label="Set as wallpaper"
       data-hero="wallpaper"
-      sx={{ cursor: 'pointer', flexDirection: 'row-reverse', textTransform: 'none' }}
+      // a larger text size wraps the label inside a taller button rather than out of it
+      sx={{
+        cursor: 'pointer',
+        flexDirection: 'row-reverse',
+        textTransform: 'none',
+        height: 'auto',
+        minHeight: 48,
+        py: '6px',
+        lineHeight: 1.25,
+        maxWidth: '100%',
+      }}
       onClick={() => void navigator.runOperation(cubit.loadImageForCropping(image))}
     >
       <Wallpaper sx={{ ml: 1 }} />

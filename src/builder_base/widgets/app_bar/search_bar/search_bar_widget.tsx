@@ -187,7 +187,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
         borderRadius: '4px',
         backgroundColor: css(scheme.background),
         px: '4px',
-        fontSize: 16,
+        fontSize: '1rem',
         '& input::placeholder': { color: css(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
       }}
     />
