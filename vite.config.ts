@@ -8,20 +8,21 @@ import { firstScreenPlugin } from './tools/first_screen.mjs';
 import { appPublicDir, layerAlias, readLayerJson } from './tools/app/layer.mjs';
 import { appPagePlugin, type AppPage } from './tools/app/app_page.mjs';
 import { cataloguePlugin, pageFile } from './tools/catalogue.mjs';
+import { firstScreenBuild, pageFileOf } from './src/builder_base/first_paint.mjs';
 
 // The application's page and install manifest values, written by the generator.
 const page = readLayerJson('app_page.json') as AppPage;
 
-// The dashboard's first screen (its first six tiles): their covers and their galleries' painted pages
+// The dashboard's first tiles (`precachedTiles`): their covers and their galleries' painted pages
 // are precached with the shell, whatever the catalogue holds; every other page is the shell's
 // (`navigateFallback`), and every other picture is cached when first shown.
-const FIRST_SCREEN_TILES = 6;
+const precachedRoutes = page.dashboardRoutes.slice(0, firstScreenBuild.precachedTiles);
 const firstScreenCovers = page.dashboardCovers
-  .slice(0, FIRST_SCREEN_TILES)
+  .slice(0, firstScreenBuild.precachedTiles)
   .flatMap((cover) => ['cover', 'smallcover'].map((kind) => `renditions/${kind}/${cover}.webp`));
 // the first page of those galleries' pictures, so that they open offline from the first visit
 const catalogueGalleries = (readLayerJson('photo_assets.json') as { galleries: { id: string; route: string }[] }).galleries;
-const firstScreenPicturePages = page.dashboardRoutes.slice(0, FIRST_SCREEN_TILES).flatMap((route) => {
+const firstScreenPicturePages = precachedRoutes.flatMap((route) => {
   const g = catalogueGalleries.find((x) => x.route === route);
   return g ? [`assets/catalogue-*/${pageFile(g.id, 0)}`] : [];
 });
@@ -32,11 +33,7 @@ const boundedSearchTitles = async <E extends { url: string; size: number }>(entr
   manifest: entries.filter((e) => !(e.url.endsWith('/search.json') && e.size > SEARCH_TITLES_PRECACHE_LIMIT)),
   warnings: [],
 });
-const firstScreenPages = [
-  'index.html',
-  'about.html',
-  ...page.dashboardRoutes.slice(0, FIRST_SCREEN_TILES).map((route) => `${route.slice(1)}.html`),
-];
+const firstScreenPages = [pageFileOf('/'), pageFileOf('/about'), ...precachedRoutes.map(pageFileOf)];
 
 export default defineConfig({
   // Absolute asset addresses: the app is served under every route's path.

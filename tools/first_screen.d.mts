@@ -20,5 +20,4 @@ export function withScreenChunks(
   base?: string,
   sheets?: Record<string, string>,
 ): string;
-export function pageFileOf(path: string): string;
 export function firstScreenPlugin(): Plugin;

@@ -4,7 +4,7 @@
 // start-up has run.
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { firstPaint } from '../src/builder_base/first_paint.mjs';
+import { firstPaint, pageFileOf } from '../src/builder_base/first_paint.mjs';
 import { layerAlias, readLayerJson } from './app/layer.mjs';
 import { cataloguePlugin, currentCatalogueBase, pageFile } from './catalogue.mjs';
 import { codePreload, withInlineStyles } from './page_head.mjs';
@@ -107,8 +107,6 @@ export function withScreenChunks(page, screen, chunks, base = '/', sheets = {}) 
   return tags.length ? page.replace('</head>', () => `  ${tags.join('\n    ')}\n  </head>`) : page;
 }
 
-/** The page file of a route's address: `/about` is `about.html`, which `npm start` and the service worker serve for it. */
-export const pageFileOf = (path) => `${path.replace(/^\/+/, '')}.html`;
 
 export function firstScreenPlugin() {
   let mode = 'production';

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
-import { firstPaint, firstPaintStyle, firstScriptSource } from '../src/builder_base/first_paint.mjs';
+import { firstPaint, firstPaintStyle, firstScriptSource, pageFileOf } from '../src/builder_base/first_paint.mjs';
 import { readLayerJson } from './app/layer.mjs';
 import { currentCatalogueBase } from './catalogue.mjs';
 
@@ -98,7 +98,7 @@ export function preloadLinkHeader(html) {
 export function pageFileFor(path, hasPage) {
   if (path === '/' || path === '/index.html') return 'index.html';
   const own = /^\/([\w-]+)$/.exec(path)?.[1];
-  if (own) return hasPage(`${own}.html`) ? `${own}.html` : 'index.html';
+  if (own) return hasPage(pageFileOf(`/${own}`)) ? pageFileOf(`/${own}`) : 'index.html';
   return /\.[^/]*$/.test(path) ? null : 'index.html';
 }
 

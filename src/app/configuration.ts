@@ -28,6 +28,7 @@ import type {
 import { DeferredAdsSdk } from '../platform/ads/ads_sdk';
 import { FullscreenSystemUi, type SystemUi } from '../platform/system_ui';
 import { developerLog } from '../builder_base/helpers/log';
+import { firstScreenBuild } from '../builder_base/first_paint.mjs';
 import { coverRenditionPath, tileRenditionPath } from '../builder_base/helpers/renditions';
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { Photo } from '../content_source/photo';
@@ -434,7 +435,7 @@ export function configOf<const D extends string, const A extends string>(
         const { TestAdNetwork, readTestNetworkOverride } = await import('../platform/ads/test_ad_network');
         // the first screen's galleries: their covers, and the pictures of their pages loaded so far
         const shown = dashboardTiles()
-          .slice(0, 6)
+          .slice(0, firstScreenBuild.precachedTiles)
           .map((route) => catalogue.galleries.find((g) => g.route === route)!);
         const paths = shown.flatMap((g) => {
           const source = galleryModelOf(g.id).contentSource;

@@ -24,6 +24,11 @@ export declare const firstPaint: {
   readonly firstScreenTiles: number;
   readonly chunks: { readonly crashReporting: string; readonly advertising: string; readonly gallery: string };
 };
+export declare const firstScreenBuild: {
+  readonly assumedViewport: { readonly width: number; readonly height: number };
+  readonly precachedTiles: number;
+};
+export declare function pageFileOf(path: string): string;
 export declare function stackText(stack: readonly string[]): string;
 export declare function languageOf(code: string): string;
 export declare function isRightToLeftLanguage(code: string): boolean;

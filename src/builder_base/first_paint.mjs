@@ -40,7 +40,7 @@ export const firstPaint = Object.freeze({
   consentStatusKey: 'qf.consent.status',
   consentObtained: 'obtained',
   /**
-   * Dashboard tiles on the first screen (a 411 × 867 phone: four rows of two): the page
+   * Dashboard tiles on the first screen (on the assumed phone: four rows of two): the page
    * preloads their covers and they load with the first paint; the others when scrolled to.
    */
   firstScreenTiles: 8,
@@ -50,6 +50,21 @@ export const firstPaint = Object.freeze({
     gallery: 'gallery_activity_widget',
   }),
 });
+
+/** What the build and the app assume of the first screen (the page's first script reads none of it). */
+export const firstScreenBuild = Object.freeze({
+  /** The phone the first screen is rendered for at build time; the lists assume its width until they measure their scroller. */
+  assumedViewport: Object.freeze({ width: 411, height: 867 }),
+  /**
+   * Dashboard tiles whose galleries open offline from the first visit: the service worker
+   * precaches their painted pages, covers and first picture pages, the app fetches their first
+   * content at idle, and the test ad network's creatives come from them.
+   */
+  precachedTiles: 6,
+});
+
+/** The built page of a named route's address: `/` is `index.html`, `/about` is `about.html`. */
+export const pageFileOf = (path) => (path === '/' ? 'index.html' : `${path.replace(/^\/+/, '')}.html`);
 
 /** A named stack as text. */
 export const stackText = (stack) => stack.join(firstPaint.stackSeparator);

@@ -4,10 +4,11 @@
 // and its kept focused item.
 import { startTransition, useLayoutEffect, useReducer, useState, type FocusEvent } from 'react';
 import { flushSync } from 'react-dom';
+import { firstScreenBuild } from '../first_paint.mjs';
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 /** The scroller's width assumed until it is measured (the phone's): the page made at build time and its take-over render the same items. */
-export const ASSUMED_SCROLLER_WIDTH = 411;
+export const ASSUMED_SCROLLER_WIDTH = firstScreenBuild.assumedViewport.width;
 
 export type Rect = { width: number; height: number };
 type RectObserver = (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => void | (() => void);

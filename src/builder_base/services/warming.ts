@@ -4,11 +4,9 @@ import type { AppModel } from '../models/app_model';
 import type { RouteBuilder } from '../navigation/navigator';
 import { prefetchDecodedImage, prefetchImages } from '../helpers/image_prefetch';
 import { whenIdle } from '../helpers/when_idle';
+import { firstScreenBuild } from '../first_paint.mjs';
 import { muiThemeOf, type LayoutDirection } from '../theme/mui_theme';
 import { fetchFontFaces, themeFontFaces } from '../theme/theme_fonts';
-
-/** Dashboard tiles on the first screen, whose screens' first content is fetched at idle. */
-const FIRST_SCREEN_TILES = 6;
 
 /** A screen to rehearse: the route name it has and what builds its content. */
 export interface Rehearsal {
@@ -83,7 +81,7 @@ export class Warming {
     // the search's data, so that the first search finds it at hand, and what the screens behind
     // the first dashboard tiles show first, so that they open at once (offline too)
     for (const model of new Set(app.activityList.map((a) => a.model))) model.loadSearchTags().catch(() => {});
-    const tiled = app.activityList.filter((a) => a.dashboardWidgets.size > 0).slice(0, FIRST_SCREEN_TILES);
+    const tiled = app.activityList.filter((a) => a.dashboardWidgets.size > 0).slice(0, firstScreenBuild.precachedTiles);
     for (const a of tiled) a.loadFirstContent().catch(() => {});
     await Promise.all(app.activityList.flatMap((a) => (a.screenCode ? [a.screenCode.preload().catch(() => {})] : [])));
     this.#rehearse(app);

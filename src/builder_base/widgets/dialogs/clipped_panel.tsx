@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { css } from '../../theme/colors';
+import { firstScreenBuild } from '../../first_paint.mjs';
 
 export const panelMaxHeight = 320;
 const radius = 2;
@@ -60,7 +61,7 @@ export function ClippedPanel({
   header,
   onClose,
   children,
-  width = typeof window !== 'undefined' ? window.innerWidth : 411,
+  width = typeof window !== 'undefined' ? window.innerWidth : firstScreenBuild.assumedViewport.width,
 }: {
   anchor: AnchorBox;
   header: ReactNode;
