@@ -107,7 +107,6 @@ export function withScreenChunks(page, screen, chunks, base = '/', sheets = {}) 
   return tags.length ? page.replace('</head>', () => `  ${tags.join('\n    ')}\n  </head>`) : page;
 }
 
-
 export function firstScreenPlugin() {
   let mode = 'production';
   let base = '/';
