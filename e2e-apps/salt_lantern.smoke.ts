@@ -38,6 +38,17 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await settled(page);
   await page.screenshot({ path: `${shots}dashboard.png` });
 
+  // Favourites, empty, from the drawer
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Favourites' }).tap();
+  await expect(page.getByText(/^No favourites yet\./)).toBeVisible();
+  await expect(page).toHaveURL(/\/favourites$/);
+  await settled(page);
+  await page.screenshot({ path: `${shots}favourites-empty.png` });
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  await page.waitForTimeout(450);
+
   await dashboard(page).getByRole('button', { name: 'Dunes' }).tap();
   await expect(gallery(page)).toBeVisible();
   await expect(page).toHaveURL(/\/photogallery_1702000101_5a1c0e9f3b$/);
@@ -54,10 +65,26 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await expect(viewer(page)).toBeVisible();
   await settled(page);
   await page.waitForTimeout(600);
+  await page.getByRole('button', { name: 'Favourite', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Favourite', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: `${shots}viewer.png` });
 
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
+  // dim and blur, moved by touch from the slider's start, at the right in this layout
+  for (const [name, at] of [
+    ['Dim', 0.45],
+    ['Blur', 0.6],
+  ] as const) {
+    const track = (await page
+      .locator('.MuiSlider-root')
+      .filter({ has: page.getByRole('slider', { name }) })
+      .boundingBox())!;
+    await page.waitForTimeout(450);
+    await page.touchscreen.tap(track.x + track.width * at, track.y + track.height / 2);
+  }
+  expect(Number(await page.getByRole('slider', { name: 'Blur' }).getAttribute('aria-valuenow'))).toBeGreaterThan(5);
+  await page.screenshot({ path: `${shots}crop-preview.png` });
   // a new gesture: a second tap at the same spot at once would count as the first one's double tap
   await page.waitForTimeout(450);
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
@@ -81,6 +108,13 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await expect(dashboard(page)).toBeVisible();
   await dashboard(page).getByRole('button', { name: 'Coming soon' }).tap();
   await expect(gallery(page).getByText('No pictures found')).toBeVisible();
+
+  // the marked picture, at Favourites' own address
+  await page.goto('/favourites');
+  await expect(page.getByTestId('gallery-grid').getByRole('button', { name: 'Dunes 20' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+  await page.screenshot({ path: `${shots}favourites.png` });
 
   // no interstitial between screens and no rating prompt, whatever the count of navigations
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);

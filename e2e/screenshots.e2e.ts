@@ -42,6 +42,12 @@ test('every screen a user meets', async ({ page }) => {
   await shoot(page, 'about');
   await page.goBack();
 
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Favourites' }).tap();
+  await expect(page.getByText(/^No favourites yet\./)).toBeVisible();
+  await shoot(page, 'favourites-empty');
+  await page.goBack();
+
   await page.getByRole('button', { name: 'Gallery  2' }).first().tap();
   const grid = page.getByTestId('gallery-grid');
   await expect(grid.getByRole('button').first()).toBeVisible();
@@ -50,6 +56,8 @@ test('every screen a user meets', async ({ page }) => {
   await grid.getByRole('button', { name: 'Imagee (22)' }).tap();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
   await expect(page.getByRole('img', { name: /^Imagee \(22\)/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Favourite', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Favourite', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await shoot(page, 'viewer');
   await page.touchscreen.tap(W / 2, 450);
   await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
@@ -59,9 +67,31 @@ test('every screen a user meets', async ({ page }) => {
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(page.getByTestId('crop-handle')).toBeVisible();
   await shoot(page, 'crop');
+  for (const [name, at] of [
+    ['Dim', 0.55],
+    ['Blur', 0.4],
+  ] as const) {
+    const track = (await page
+      .locator('.MuiSlider-root')
+      .filter({ has: page.getByRole('slider', { name }) })
+      .boundingBox())!;
+    await page.waitForTimeout(450);
+    await page.touchscreen.tap(track.x + track.width * at, track.y + track.height / 2);
+  }
+  await expect(page.getByRole('slider', { name: 'Blur' })).not.toHaveAttribute('aria-valuenow', '0');
+  await shoot(page, 'crop-preview');
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
   await shoot(page, 'location-dialog');
+  await page.goBack();
+
+  // another favourite, then the list
+  await page.getByRole('main', { name: 'Photo viewer' }).getByRole('button', { name: 'Back' }).tap();
+  await grid.getByRole('button', { name: 'Imagee (19)' }).tap();
+  await page.getByRole('button', { name: 'Favourite', exact: true }).tap();
+  await page.goto('/favourites');
+  await expect(page.getByTestId('gallery-grid').getByRole('button')).toHaveCount(2);
+  await shoot(page, 'favourites');
 
   // the rating prompt, due now
   await page.evaluate(() => localStorage.setItem('qf.rateApp_minimumDate', JSON.stringify({ t: 'i', v: Date.now() - 1000 })));

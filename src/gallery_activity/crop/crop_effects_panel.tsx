@@ -74,7 +74,10 @@ function EffectSlider(props: { name: string; value: number; max: number; unit: s
     <div className="qf-effects__slider">
       <div className="qf-effects__label">
         <span id={id}>{props.name}</span>
-        <span aria-hidden="true">{text(props.value)}</span>
+        {/* a number and its unit read left to right in either layout */}
+        <span aria-hidden="true" dir="ltr">
+          {text(props.value)}
+        </span>
       </div>
       <Slider
         size="small"

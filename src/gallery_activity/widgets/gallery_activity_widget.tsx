@@ -205,7 +205,7 @@ function StateBody({
   if (state instanceof GalleryFirstPageFailure && state.title === noPicturesTitle && model.emptyText !== undefined) {
     return (
       <div className="qf-centered qf-gallery-empty">
-        <p>{model.emptyText}</p>
+        <p dir="auto">{model.emptyText}</p>
       </div>
     );
   }
