@@ -67,7 +67,7 @@ function initialRect(c: Candidate) {
 async function browserCrop(page: Page, c: Candidate) {
   await page.goto(BASE);
   await page.getByRole('button', { name: c.gallery }).first().click();
-  await page.getByTestId('gallery-grid').getByRole('button', { name: c.title, exact: true }).click();
+  await page.getByTestId('gallery-grid').getByRole('link', { name: c.title, exact: true }).click();
   await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
   await page.waitForTimeout(600);
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();

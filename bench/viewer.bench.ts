@@ -75,7 +75,7 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await page.goto(BASE);
     await page.getByRole('button', { name: 'Gallery  2' }).first().click();
-    await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (29)' }).click();
+    await page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (29)' }).click();
     await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
     await page.waitForTimeout(1000);
     samples.push(await sample(cdp, page, 'opened on the first picture'));

@@ -53,7 +53,7 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await expect(gallery(page)).toBeVisible();
   await expect(page).toHaveURL(/\/photogallery_1702000101_5a1c0e9f3b$/);
   const grid = page.getByTestId('gallery-grid');
-  await expect(grid.getByRole('button', { name: 'Dunes 21' })).toBeVisible();
+  await expect(grid.getByRole('link', { name: 'Dunes 21' })).toBeVisible();
   // the light scheme: a pale page behind the grid
   const background = await gallery(page).evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(background).toBe('rgb(245, 241, 234)');
@@ -61,7 +61,7 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await settled(page);
   await page.screenshot({ path: `${shots}gallery.png` });
 
-  await grid.getByRole('button', { name: 'Dunes 20' }).tap();
+  await grid.getByRole('link', { name: 'Dunes 20' }).tap();
   await expect(viewer(page)).toBeVisible();
   await settled(page);
   await page.waitForTimeout(600);

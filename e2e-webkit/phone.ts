@@ -120,6 +120,19 @@ export class Phone {
     await this.until('the app to be live', () => this.driver.executeScript<boolean>('return window.__qfLive === true'));
   }
 
+  /** As `openApp`, at the app's address `path` (a link opened in this fresh browser); waits until the app is live. */
+  async openAt(path: string): Promise<void> {
+    await this.driver.get(env('WEBKIT_APP_URL'));
+    await this.driver.executeScript(QUIET_ADS);
+    await this.driver.get(`${env('WEBKIT_APP_URL')}${path}`);
+    await this.until('the app to be live', () => this.driver.executeScript<boolean>('return window.__qfLive === true'));
+  }
+
+  /** The path of the page's address. */
+  async path(): Promise<string> {
+    return this.driver.executeScript<string>('return location.pathname');
+  }
+
   async all(query: Query): Promise<WebElement[]> {
     return this.driver.executeScript<WebElement[]>(FIND, query);
   }

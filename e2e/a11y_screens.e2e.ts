@@ -20,7 +20,7 @@ async function expectNoViolations(page: Page, screen: string) {
 
 async function openViewer(page: Page, gallery: string, tile: string) {
   await page.getByRole('button', { name: gallery }).first().click();
-  await page.getByTestId('gallery-grid').getByRole('button', { name: tile }).click();
+  await page.getByTestId('gallery-grid').getByRole('link', { name: tile }).click();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
 }
@@ -59,11 +59,11 @@ const bannerAd = (page: Page) => page.locator('[data-test-ad="banner"]').locator
 
 test('gallery with its banner, viewer, crop and the location dialog have no axe violations', async ({ page }) => {
   await page.getByRole('button', { name: 'Gallery  2' }).first().click();
-  await expect(page.getByTestId('gallery-grid').getByRole('button').first()).toBeVisible();
+  await expect(page.getByTestId('gallery-grid').getByRole('link').first()).toBeVisible();
   await expect(bannerAd(page)).toBeVisible();
   await expectNoViolations(page, 'gallery');
 
-  await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' }).click();
+  await page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' }).click();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
   await expectNoViolations(page, 'viewer with controls');
@@ -95,7 +95,7 @@ test('Favourites empty and full, and the viewer with its pressed heart, have no 
   await expect(page.getByRole('button', { name: 'Favourite', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expectNoViolations(page, 'viewer with a favourite');
   await page.goto('/favourites');
-  await expect(favourites.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' })).toBeVisible();
+  await expect(favourites.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' })).toBeVisible();
   await expectNoViolations(page, 'Favourites, full');
 });
 

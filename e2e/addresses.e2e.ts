@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandins } from './standin';
 import { newGesture } from './touch';
-import { untilLive } from './live';
 
 const dashboardPath = '/dashboard_1618593550_07ab5e6548';
 const gallery3Path = '/photogallery_1618594306_3ae3056348';
@@ -54,20 +53,6 @@ test('a reload on About keeps the whole stack below it: back walks through the g
   await page.goBack();
   await expect(gallery(page)).toBeVisible();
   await expect(gallery(page).getByRole('heading', { name: 'Gallery  3' })).toBeVisible();
-  await page.goBack();
-  await expect(dashboard(page)).toBeVisible();
-});
-
-test('a reload on the viewer comes back to the gallery it was opened from', async ({ page }) => {
-  await page.goto(gallery2Path);
-  await gallery(page).getByRole('button', { name: 'Imagee (22)' }).click();
-  await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
-  await expect.poll(() => path(page)).toBe(gallery2Path);
-  await page.reload();
-  await expect(gallery(page)).toBeVisible();
-  await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
-  // back is the app's once it has taken the painted page over
-  await untilLive(page);
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
 });

@@ -76,7 +76,7 @@ test.describe('banners', () => {
     expect(ad.y + ad.height).toBeCloseTo(867 - 8, 0);
     await expect.poll(async () => (await events(page, 'v3-imp-banner-ad')).map((e) => e.params)).toContainEqual({ name: 'adMobBanner' });
 
-    await gallery(page, 2).getByTestId('gallery-grid').getByRole('button').first().tap();
+    await gallery(page, 2).getByTestId('gallery-grid').getByRole('link').first().tap();
     await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
     await expect(bannerAd(page)).toHaveCount(1);
     // the viewer may still be settling into place when it first shows

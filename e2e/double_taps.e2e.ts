@@ -23,7 +23,7 @@ const linger = (page: Page) => page.waitForTimeout(600);
 async function openViewer(page: Page) {
   await dashboard(page).getByRole('button', { name: 'Gallery  2' }).click();
   await newGesture(page);
-  await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' }).click();
+  await page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' }).click();
   await expect(viewer(page)).toBeVisible();
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
   await newGesture(page);

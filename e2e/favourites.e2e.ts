@@ -39,7 +39,7 @@ const tileLoaded = (page: Page) =>
 /** Opens `tile` of `gallery` in the viewer and taps its heart; back to the dashboard. */
 async function markFromViewer(page: Page, gallery: string, tile: string) {
   await dashboard(page).getByRole('button', { name: gallery }).tap();
-  await page.getByTestId('gallery-grid').getByRole('button', { name: tile }).tap();
+  await page.getByTestId('gallery-grid').getByRole('link', { name: tile }).tap();
   await expect(viewer(page)).toBeVisible();
   await settled(page);
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
@@ -73,7 +73,7 @@ test('a heart in the viewer marks pictures; Favourites, from the drawer through 
   const before = await settledNavigationsToGalleries(page);
   await openFromDrawer(page);
   await expect.poll(() => navigationsToGalleries(page)).toBe(before + 1);
-  const tiles = grid(page).getByRole('button');
+  const tiles = grid(page).getByRole('link');
   await expect(tiles).toHaveCount(2);
   expect(await tiles.evaluateAll((t) => t.map((e) => e.getAttribute('aria-label')))).toEqual(['Imagee (70)', 'Imagee (22)']);
 
@@ -97,9 +97,9 @@ test('Favourites are kept across a reload, and a reload at its address shows the
   await page.reload();
   await expect(dashboard(page)).toBeVisible();
   await openFromDrawer(page);
-  await expect(grid(page).getByRole('button')).toHaveCount(1);
+  await expect(grid(page).getByRole('link')).toHaveCount(1);
   await page.reload();
-  await expect(grid(page).getByRole('button', { name: 'Imagee (22)' })).toBeVisible();
+  await expect(grid(page).getByRole('link', { name: 'Imagee (22)' })).toBeVisible();
   await expect.poll(() => tileLoaded(page)).toBe(true);
 });
 
@@ -128,7 +128,7 @@ test.describe('with the service worker', () => {
     await markFromViewer(page, 'Gallery  2', 'Imagee (22)');
     await context.setOffline(true);
     await page.goto('/favourites');
-    await expect(grid(page).getByRole('button', { name: 'Imagee (22)' })).toBeVisible();
+    await expect(grid(page).getByRole('link', { name: 'Imagee (22)' })).toBeVisible();
     // the tile's picture came from the cache
     await expect
       .poll(() =>
@@ -138,7 +138,7 @@ test.describe('with the service worker', () => {
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
-    await grid(page).getByRole('button', { name: 'Imagee (22)' }).tap();
+    await grid(page).getByRole('link', { name: 'Imagee (22)' }).tap();
     await expect(viewer(page).getByRole('img', { name: 'Imagee (22)' })).toBeVisible();
     await context.setOffline(false);
   });

@@ -97,7 +97,7 @@ test('a tap on a tile before the take-over opens its gallery once the app is rea
   const gallery = page.getByRole('main', { name: 'Gallery page' });
   await expect(gallery.getByRole('heading', { name: 'Gallery  2' })).toBeVisible();
   await expect(page.getByRole('main', { name: 'Gallery page', includeHidden: true })).toHaveCount(1);
-  await expect(gallery.getByTestId('gallery-grid').getByRole('button')).toHaveCount(15);
+  await expect(gallery.getByTestId('gallery-grid').getByRole('link')).toHaveCount(15);
   expect(errors).toEqual([]);
 });
 
@@ -173,7 +173,7 @@ for (const [path, screen, title] of [
 test('a gallery taken over shows its tiles and its banner', async ({ page }) => {
   await page.goto(gallery2Path);
   const gallery = page.getByRole('main', { name: 'Gallery page' });
-  await expect(gallery.getByTestId('gallery-grid').getByRole('button')).toHaveCount(15);
+  await expect(gallery.getByTestId('gallery-grid').getByRole('link')).toHaveCount(15);
   await expect(gallery.getByTestId('bottom-banner')).toContainText('Test ad');
 });
 
@@ -247,7 +247,7 @@ test('a tile tapped 300 ms after the first paint opens its gallery, once', async
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Gallery  2', exact: true }).tap();
   const gallery = page.getByRole('main', { name: 'Gallery page' });
   await expect(gallery.getByRole('heading', { name: 'Gallery  2' })).toBeVisible({ timeout: 15_000 });
-  await expect(gallery.getByTestId('gallery-grid').getByRole('button')).toHaveCount(15);
+  await expect(gallery.getByTestId('gallery-grid').getByRole('link')).toHaveCount(15);
   await expect(page.getByRole('main', { name: 'Gallery page', includeHidden: true })).toHaveCount(1);
   expect(errors).toEqual([]);
 });

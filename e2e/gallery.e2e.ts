@@ -28,7 +28,7 @@ test('gallery 2 opened from the dashboard: title, back control, 15 tile renditio
   await expect(screen.getByRole('heading', { name: 'Gallery  2' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
 
-  const tiles = screen.getByTestId('gallery-grid').getByRole('button');
+  const tiles = screen.getByTestId('gallery-grid').getByRole('link');
   await expect(tiles).toHaveCount(15);
   await expect(tiles.first()).toHaveAccessibleName('Imagee (29)');
   await expect(tiles.last()).toHaveAccessibleName('Imagee (15)');
@@ -65,7 +65,7 @@ test('pulling the grid down refreshes; dragging on at the end logs "onPagination
   page.on('console', (m) => lines.push(m.text()));
   await openGallery2(page);
   const grid = page.getByRole('main', { name: 'Gallery page' }).getByTestId('gallery-grid');
-  await expect(grid.getByRole('button')).toHaveCount(15);
+  await expect(grid.getByRole('link')).toHaveCount(15);
   const box = (await grid.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
 
@@ -73,14 +73,14 @@ test('pulling the grid down refreshes; dragging on at the end logs "onPagination
   const indicator = page.getByTestId('refresh-indicator');
   await expect(indicator).toBeAttached();
   await expect(indicator).not.toBeAttached();
-  await expect(grid.getByRole('button')).toHaveCount(15);
+  await expect(grid.getByRole('link')).toHaveCount(15);
   expect(await grid.evaluate((g) => g.scrollTop)).toBe(0);
 
   // scroll to the very end, then keep dragging toward it
   await grid.evaluate((g) => g.scrollTo(0, g.scrollHeight));
   await drag(cdp, box.x + box.width / 2, box.y + box.height - 60, box.y + box.height - 300);
   await expect.poll(() => lines.filter((l) => l === 'onPaginationTriggered').length).toBeGreaterThan(0);
-  await expect(grid.getByRole('button')).toHaveCount(15);
+  await expect(grid.getByRole('link')).toHaveCount(15);
 });
 
 test.describe('on a shorter screen, where the grid scrolls', () => {
@@ -89,19 +89,19 @@ test.describe('on a shorter screen, where the grid scrolls', () => {
   test('coming back from the viewer finds the grid where it was, also after a resize meanwhile', async ({ page }) => {
     await openGallery2(page);
     const grid = page.getByRole('main', { name: 'Gallery page' }).getByTestId('gallery-grid');
-    await expect(grid.getByRole('button')).toHaveCount(15);
+    await expect(grid.getByRole('link')).toHaveCount(15);
     await grid.evaluate((g) => g.scrollTo(0, 150));
     await expect.poll(() => grid.evaluate((g) => g.scrollTop)).toBe(150);
 
     // a plain tap where the tile is (a locator click may scroll it to the centre first)
-    const tile = (await grid.getByRole('button', { name: 'Imagee (23)' }).boundingBox())!;
+    const tile = (await grid.getByRole('link', { name: 'Imagee (23)' }).boundingBox())!;
     await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
     await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
     // the window changes under the viewer: the gallery reloads its first page while hidden
     await page.setViewportSize({ width: 411, height: 580 });
     await page.goBack();
     await expect(grid).toBeVisible();
-    await expect(grid.getByRole('button')).toHaveCount(15);
+    await expect(grid.getByRole('link')).toHaveCount(15);
     expect(await grid.evaluate((g) => g.scrollTop)).toBe(150);
   });
 });

@@ -35,7 +35,7 @@ async function openLargeGallery(page: Page) {
   const card = page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Gallery  1', exact: true });
   await expect(card).toBeVisible();
   await card.tap();
-  await expect(grid(page).getByRole('button').first()).toHaveAccessibleName(`Picture ${COUNT}`);
+  await expect(grid(page).getByRole('link').first()).toHaveAccessibleName(`Picture ${COUNT}`);
 }
 
 /** Quick upward (or downward) finger strokes on the grid, each one's fling carried on by the next. */
@@ -105,7 +105,7 @@ test('scrolled by touch to its end and back, the grid keeps few tiles, its pictu
 
   test.setTimeout(120_000);
   await touchScrollTo(page, true);
-  const last = grid(page).getByRole('button', { name: 'Picture 1', exact: true });
+  const last = grid(page).getByRole('link', { name: 'Picture 1', exact: true });
   await expect(last).toBeInViewport();
   expect(await expectFewTiles(tiles(page))).toContain(COUNT);
   await expectShownTilesLoaded(page);
@@ -114,7 +114,7 @@ test('scrolled by touch to its end and back, the grid keeps few tiles, its pictu
   await touchStrokes(page, 8, false);
   await page.waitForTimeout(2500);
   const before = await scrollTop(page);
-  const shown = grid(page).getByRole('listitem').nth(12).getByRole('button');
+  const shown = grid(page).getByRole('listitem').nth(12).getByRole('link');
   const name = (await shown.getAttribute('aria-label'))!;
   const box = (await shown.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -125,18 +125,18 @@ test('scrolled by touch to its end and back, the grid keeps few tiles, its pictu
   await page.goBack();
   await expect(grid(page)).toBeVisible();
   expect(await scrollTop(page)).toBe(before);
-  await expect(grid(page).getByRole('button', { name, exact: true })).toBeInViewport();
+  await expect(grid(page).getByRole('link', { name, exact: true })).toBeInViewport();
 
   await touchScrollTo(page, false);
-  await expect(grid(page).getByRole('button', { name: `Picture ${COUNT}`, exact: true })).toBeInViewport();
+  await expect(grid(page).getByRole('link', { name: `Picture ${COUNT}`, exact: true })).toBeInViewport();
   expect(await expectFewTiles(tiles(page))).toContain(1);
   await expectShownTilesLoaded(page);
 });
 
 test('by keyboard: End on a tile shows and focuses the last picture, its pages fetched at once; Home the first', async ({ page }) => {
   await openLargeGallery(page);
-  const first = grid(page).getByRole('button', { name: `Picture ${COUNT}`, exact: true });
-  const last = grid(page).getByRole('button', { name: 'Picture 1', exact: true });
+  const first = grid(page).getByRole('link', { name: `Picture ${COUNT}`, exact: true });
+  const last = grid(page).getByRole('link', { name: 'Picture 1', exact: true });
   const pages: string[] = [];
   page.on('request', (r) => {
     if (/\/pages\/.*\.json$/.test(r.url())) pages.push(r.url());

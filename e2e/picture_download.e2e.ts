@@ -30,6 +30,19 @@ test.describe('download', () => {
     expect(await page.evaluate(() => (window as unknown as { shares: number }).shares)).toBe(0);
   });
 
+  test('by keyboard: Tab reaches the control after Back, and Enter saves the file', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Gallery  6' }).first().tap();
+    await page.getByTestId('gallery-grid').getByLabel('Imagee (85)', { exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'Download' })).toBeVisible();
+    await page.getByRole('main', { name: 'Photo viewer' }).getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Download' })).toBeFocused();
+    const saved = page.waitForEvent('download');
+    await page.keyboard.press('Enter');
+    expect((await saved).suggestedFilename()).toBe('file_1619134438215.jpg');
+  });
+
   test('a picture that cannot be fetched says so and saves nothing', async ({ page }) => {
     await page.route('**/downloaded_assets/**/file_1619134438215.jpg', (route) => route.abort());
     let downloads = 0;

@@ -46,7 +46,7 @@ async function openGallery(page: Page, n: number) {
 }
 
 async function tapTile(page: Page, title: string) {
-  await grid(page).getByRole('button', { name: title, exact: true }).first().tap();
+  await grid(page).getByRole('link', { name: title, exact: true }).first().tap();
 }
 
 /** The viewer has landed: the flight and any view transition are over. */

@@ -40,7 +40,7 @@ async function pinch(page: Page, center: [number, number], from: number, to: num
 async function openViewer(page: Page, gallery: string, tile: string) {
   await page.goto('/');
   await page.getByRole('button', { name: gallery }).first().click();
-  await page.getByTestId('gallery-grid').getByRole('button', { name: tile }).click();
+  await page.getByTestId('gallery-grid').getByRole('link', { name: tile }).click();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
   await expect(page.getByRole('heading', { name: tile })).toBeVisible();
   // the hero flight takes the input while it runs
@@ -205,7 +205,7 @@ test.describe('photo viewer', () => {
     });
     await page.goto('/');
     await page.getByRole('button', { name: 'Gallery  2' }).first().click();
-    const tile = page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' });
+    const tile = page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' });
     // the gallery has come in
     await expect.poll(() => page.locator('.qf-route--top').evaluate((e) => e.getAnimations().length)).toBe(0);
     const from = (await tile.boundingBox())!;

@@ -73,6 +73,8 @@ test.describe('closing the viewer', () => {
     const during = (await shownBox(page).boundingBox())!;
     expect(during.y + during.height / 2 - (before.y + before.height / 2)).toBeGreaterThan(150);
     expect(await backdropOpacity(page)).toBeLessThan(0.6);
+    // the gallery shows through
+    await expect(page.getByTestId('gallery-grid')).toBeVisible();
     await lift();
     await expect(viewer(page)).toHaveCount(0);
     await expect(page.getByTestId('gallery-grid')).toBeVisible();

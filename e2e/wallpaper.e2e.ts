@@ -86,7 +86,7 @@ const opfsFiles = (page: Page) =>
 async function openViewer(page: Page, settle = true) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Gallery  2' }).first().tap();
-  await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' }).tap();
+  await page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' }).tap();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
   if (!settle) return;
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);

@@ -91,13 +91,14 @@ export function preloadLinkHeader(html) {
 }
 
 /**
- * The built page that answers a document request for `path`: a route's own page, index.html
+ * The built page that answers a document request for `path`: a route's own page (also for an
+ * address one segment below it, a gallery's picture: no page is built per picture), index.html
  * for the root and for every other address without a file extension (the app's own routes);
  * null for a file.
  */
 export function pageFileFor(path, hasPage) {
   if (path === '/' || path === '/index.html') return 'index.html';
-  const own = /^\/([\w-]+)$/.exec(path)?.[1];
+  const own = /^\/([\w-]+)(?:\/[^/.]+)?$/.exec(path)?.[1];
   if (own) return hasPage(pageFileOf(`/${own}`)) ? pageFileOf(`/${own}`) : 'index.html';
   return /\.[^/]*$/.test(path) ? null : 'index.html';
 }

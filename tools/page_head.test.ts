@@ -97,6 +97,8 @@ describe('page head', () => {
     ['/about', 'about.html'],
     ['/photogallery_1', 'index.html'],
     ['/a/b', 'index.html'],
+    ['/about/file_1619134438215', 'about.html'],
+    ['/about/a/b', 'index.html'],
     ['/assets/index-x.js', null],
     ['/robots.txt', null],
   ])('a document request for %s is answered with %s', (path, file) => {

@@ -11,6 +11,7 @@ import { webIdentity } from '@builder/app_literals';
 import { appRoot, createStyleCache } from './app_root';
 import { buildAppModel, buildScope } from './app_setup';
 import { loadScreenCode } from '../builder_base/services/warming';
+import { isAddressIn } from '../builder_base/models/app_model';
 import type { AppModel } from '../builder_base/models/app_model';
 import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
 import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
@@ -77,8 +78,7 @@ interface Opening {
 }
 
 function stackOpenedBy(app: AppModel, history: HistoryLike): string[] {
-  const routes = new Set(app.activityList.map((a) => a.model.routePath));
-  return initialStackOf(history, app.initialRoute, (p) => routes.has(p));
+  return initialStackOf(history, app.initialRoute, isAddressIn(app));
 }
 
 function openingOf(app: AppModel, platform: Platform): Opening {

@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppModel } from '../builder_base/models/app_model';
 import { BlocProvider } from '../builder_base/state/react';
-import { Navigator, type RouteBuilder } from '../builder_base/navigation/navigator';
+import { Navigator, type RouteBelow, type RouteBuilder } from '../builder_base/navigation/navigator';
 import type { HistoryLike } from '../builder_base/navigation/history_sync';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
@@ -51,6 +51,16 @@ export function routesOf(app: AppModel): Map<string, RouteBuilder> {
   return routes;
 }
 
+/** The routes of the addresses below an activity's (a gallery's pictures), by the activity's route path. */
+export function routesBelowOf(app: AppModel): Map<string, RouteBelow> {
+  const routes = new Map<string, RouteBelow>();
+  for (const activity of app.activityList) {
+    const below = activity.routeBelow?.bind(activity);
+    if (below) routes.set(activity.model.routePath, below);
+  }
+  return routes;
+}
+
 /** The application root. */
 export function MyApp({ appModel, history = null }: MyAppProps) {
   const navigationController = useShared(navigationControllerValue);
@@ -68,6 +78,7 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
     for (const a of appModel.activityList) routeModels.set(a.model.routePath, a.model);
     const navigator = new Navigator({
       routes: routesOf(appModel),
+      routesBelow: routesBelowOf(appModel),
       initialRoute: appModel.initialRoute,
       observers: [
         new PlayerNavigatorObserver(audio),

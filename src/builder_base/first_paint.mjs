@@ -83,7 +83,8 @@ export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.i
  * - A visit with no consent answer stored opens the consent dialog painted above it, so that it
  *   comes with the first paint; with one, the dialog goes.
  * - The painted screen stays hidden behind the launch screen where the app will open another
- *   (a history entry with a different stack, a device language the app lays out the other way).
+ *   (a history entry with a different stack, an address that is not the painted screen's, a
+ *   device language the app lays out the other way).
  * - Until the app takes input, input on the painted screen does not reach it, and the first tap
  *   is held for it.
  * - The app's module script waits in its template until the painted screen has been drawn with
@@ -108,7 +109,11 @@ function firstScript(names) {
     var direction = names.rightToLeftLanguages.indexOf(used) >= 0 ? 'rtl' : 'ltr';
     otherDirection = direction !== (meta.getAttribute(names.directionAttribute) || 'ltr');
   }
-  var fresh = !meta || (recorded !== null && recorded !== meta.content) || otherDirection;
+  // a first visit at an address the painted screen is not (a picture, over its gallery's page)
+  var painted = meta ? meta.content.split(names.stackSeparator) : [];
+  var here = location.pathname;
+  var elsewhere = recorded === null && here !== '/' && here !== '/index.html' && here !== painted[painted.length - 1];
+  var fresh = !meta || (recorded !== null && recorded !== meta.content) || otherDirection || elsewhere;
   if (meta && fresh) document.documentElement.classList.add(names.freshClass);
   var consent = document.getElementById(names.consentDialogId);
   // the press that answered the painted consent form: the rest of its multi-tap would land on the screen below

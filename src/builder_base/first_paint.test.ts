@@ -18,6 +18,8 @@ function pageAfterFirstScript(options: {
   languages?: string[];
   meta?: boolean;
   consent?: 'answered' | 'unanswered';
+  /** The page's address; by default the painted screen's. */
+  url?: string;
   /** The app's languages and the painted direction; by default an app in English that follows right-to-left devices. */
   app?: { direction: string; followed: string; fallback: string };
 }) {
@@ -28,7 +30,7 @@ function pageAfterFirstScript(options: {
       : `<meta name="${firstPaint.firstScreenMeta}" content="${painted}" ${firstPaint.directionAttribute}="${app.direction}" ${firstPaint.followedLanguagesAttribute}="${app.followed}" ${firstPaint.fallbackLanguageAttribute}="${app.fallback}">`;
   const dom = new JSDOM(
     `<!doctype html><head>${meta}</head><body>${options.consent ? consentDialogMarkup(texts) : ''}<div id="${firstPaint.launchScreenId}"></div><div id="${firstPaint.rootId}"><button><svg></svg></button></div><p>outside</p></body>`,
-    { runScripts: 'outside-only', pretendToBeVisual: true, url: 'http://app.test/about' },
+    { runScripts: 'outside-only', pretendToBeVisual: true, url: options.url ?? 'http://app.test/about' },
   );
   const win = dom.window;
   Object.defineProperty(win.navigator, 'languages', { value: options.languages ?? ['en-GB'] });
@@ -44,6 +46,13 @@ const paintedFollowed = { direction: 'ltr', followed: 'en he', fallback: 'he' };
 describe('the first script', () => {
   it.each([
     ['a fresh visit', false, {}],
+    ['a fresh visit at the root', false, { url: 'http://app.test/' }],
+    ['a fresh visit below the painted screen (a picture over its page)', true, { url: 'http://app.test/about/file_1' }],
+    [
+      'a reload there of the painted stack',
+      false,
+      { url: 'http://app.test/about/file_1', state: { [firstPaint.historyStackKey]: ['/dash', '/about'] } },
+    ],
     ['a reload of the painted stack', false, { state: { [firstPaint.historyStackKey]: ['/dash', '/about'] } }],
     ['a reload of another stack', true, { state: { [firstPaint.historyStackKey]: ['/dash'] } }],
     ['an entry that is not ours', false, { state: { other: 1 } }],

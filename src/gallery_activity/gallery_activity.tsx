@@ -6,11 +6,19 @@ import type { Platform } from '../platform/platform';
 import { tileRenditionPath } from '../builder_base/helpers/renditions';
 import { pageSizeFor } from '../gallery_utilities/page_size';
 import { firstPhotosOf } from '../content_source/paged_content_source';
+import { PageRoute, type Route } from '../builder_base/navigation/navigator';
+import { viewTransitionBackGuard } from './viewer/view_transition';
 
 /** The gallery screen's code is a chunk of its own; until it is there the page shows the gallery's background. */
 export const galleryScreen = lazyView<{ model: GalleryModel }>(
   () => import('./widgets/gallery_activity_widget').then((m) => m.GalleryActivityWidget),
   ({ model }) => <div style={{ height: '100%', background: css(model.theme?.scaffoldBackgroundColor ?? 0xffffffff) }} />,
+);
+
+/** The viewer an address opens: its host's code comes with the viewer's, not with the first chunk. */
+const linkedViewer = lazyView<{ route: Route; model: GalleryModel; pictureKey: string }>(
+  () => import('./viewer/photo_viewer_route').then((m) => m.LinkedViewerHost),
+  () => <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
 );
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
@@ -34,5 +42,13 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
 
   override async loadFirstContent(): Promise<void> {
     await firstPhotosOf(this.model.contentSource);
+  }
+
+  /** A picture's address (`<route path>/<key>`) opens the viewer on it, over the gallery. */
+  routeBelow(key: string): Route {
+    const model = this.model;
+    const route: PageRoute = new PageRoute(() => <linkedViewer.View route={route} model={model} pictureKey={key} />);
+    route.addBackGuard(viewTransitionBackGuard());
+    return route;
   }
 }

@@ -1,4 +1,5 @@
 import type { BaseActivity } from './base_activity';
+import { splitAddress } from '../navigation/navigator';
 import type { ThemeRecord } from '../theme/theme_record';
 import type { AppDrawer } from './app_drawer';
 import type { AdReporterModel } from './ad_reporter_model';
@@ -67,3 +68,14 @@ export class AppModel implements AppModelFields {
 /** The crash-report release text: package+version+build@builder. */
 export const releaseText = (m: Pick<AppModel, 'packageName' | 'appVersion' | 'buildNumber' | 'builderVersion'>): string =>
   `${m.packageName}+${m.appVersion}+${m.buildNumber}@${m.builderVersion}`;
+
+/** Whether `address` opens a screen of `app`: an activity's route path, or an address below one that has them. */
+export function isAddressIn(app: AppModel): (address: string) => boolean {
+  const paths = new Set(app.activityList.map((a) => a.model.routePath));
+  const withBelow = new Set(app.activityList.filter((a) => a.routeBelow !== undefined).map((a) => a.model.routePath));
+  return (address) => {
+    if (paths.has(address)) return true;
+    const below = splitAddress(address);
+    return !!below && withBelow.has(below.parent);
+  };
+}

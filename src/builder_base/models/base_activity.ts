@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from './base_activity_model';
 import type { Platform } from '../../platform/platform';
+import type { Route } from '../navigation/navigator';
 
 /** Code that is a chunk of its own and can be asked for ahead of its first use. */
 export interface Preloadable {
@@ -50,4 +51,10 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   loadFirstContent(): Promise<void> {
     return Promise.resolve();
   }
+
+  /**
+   * The route of the address `<route path>/<key>` below this activity's (a gallery's picture),
+   * for activities that have such addresses; `address` is the whole address.
+   */
+  routeBelow?(key: string, address: string): Route;
 }

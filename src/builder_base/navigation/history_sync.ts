@@ -79,7 +79,15 @@ export function initialStackOf(
   const entry = readEntry(history.state, history.length);
   const rest = (entry ? entry.stack.slice(1) : [history.path]).filter((p) => p !== '/' && isRoute(p));
   if (!entry && rest[0] === initialRoute) rest.shift();
-  return [initialRoute, ...rest];
+  const stack = [initialRoute];
+  // an address below a route comes with that route under it (a link to a picture opens over its gallery)
+  for (const path of rest) {
+    const cut = path.lastIndexOf('/');
+    const parent = cut > 0 ? path.slice(0, cut) : null;
+    if (parent && isRoute(parent) && stack[stack.length - 1] !== parent) stack.push(parent);
+    stack.push(path);
+  }
+  return stack;
 }
 
 /**
@@ -134,6 +142,11 @@ export class HistorySync {
       this.#depth += 1;
       this.history.pushState(entryState(this.#depth, target.stack), '', addressOf(target.stack));
     });
+  }
+
+  /** Gives the current entry a new stack and address, adding none. */
+  replace(target: EntryTarget): void {
+    this.#enqueue(() => this.history.replaceState(entryState(this.#depth, target.stack), '', addressOf(target.stack)));
   }
 
   back(): void {

@@ -264,3 +264,43 @@ describe('Navigator after a reload or from an address', () => {
     expect(history.path).toBe('/c');
   });
 });
+
+describe('Navigator with addresses below a route', () => {
+  const below = new Map([['/b', (key: string) => new PageRoute(() => `picture ${key}`)]]);
+  const addresses = (nav: Navigator) => nav.stack.map((r) => r.name ?? r.address ?? 'unnamed');
+
+  it.each([
+    ['an address below a route: that route goes under it', '/b/x%20y', ['/a', '/b', '/b/x%20y'], 'x y'],
+    ['an address below a route without them', '/c/x', ['/a'], null],
+    ['two segments below', '/b/x/y', ['/a'], null],
+  ])('%s', async (_what, url, stack, key) => {
+    const history = new FakeHistory(url);
+    const nav = new Navigator({ routes, routesBelow: below, initialRoute: '/a', history });
+    await settle();
+    expect(addresses(nav)).toEqual(stack);
+    expect(history.urls).toEqual(stack);
+    if (key) expect(nav.current.builder(nav.current)).toBe(`picture ${key}`);
+  });
+
+  it('a new address replaces the entry, is kept by a reload, and back walks down to the first route', async () => {
+    const history = new FakeHistory('/');
+    const nav = new Navigator({ routes, routesBelow: below, initialRoute: '/a', history });
+    void nav.pushNamed('/b');
+    const picture = new PageRoute(() => 'picture');
+    picture.setAddress('/b/1');
+    void nav.push(picture);
+    nav.readdress(picture, '/b/2');
+    nav.readdress(picture, '/b/3');
+    await settle();
+    expect(history.urls).toEqual(['/a', '/b', '/b/3']);
+
+    const reloaded = history.reload();
+    const again = new Navigator({ routes, routesBelow: below, initialRoute: '/a', history: reloaded });
+    await settle();
+    expect(addresses(again)).toEqual(['/a', '/b', '/b/3']);
+    reloaded.systemBack();
+    await settle();
+    expect(addresses(again)).toEqual(['/a', '/b']);
+    expect(reloaded.path).toBe('/b');
+  });
+});

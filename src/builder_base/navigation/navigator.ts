@@ -22,6 +22,8 @@ let nextRouteId = 1;
 export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   navigator: Navigator | null = null;
+  /** The address of a route below a named one (`<route path>/<key>`): kept in history and restored by a reload or a link. */
+  #address: string | undefined;
   readonly #guards = new Set<BackGuard>();
   readonly #localHistory: LocalHistoryEntry[] = [];
   #resolve!: (value: T | undefined) => void;
@@ -45,6 +47,15 @@ export abstract class Route<T = unknown> {
 
   get name(): string | undefined {
     return this.settings.name;
+  }
+
+  get address(): string | undefined {
+    return this.#address;
+  }
+
+  /** Sets the address; `Navigator.readdress` also brings the history entry in line. */
+  setAddress(address: string | undefined): void {
+    this.#address = address;
   }
 
   addBackGuard(guard: BackGuard): () => void {
@@ -123,8 +134,24 @@ export interface NavigatorObserver {
   didStartOperation?(operation: Promise<unknown>): void;
 }
 
+/** Builds the route of the address `<route path>/<key>` below a named route; `address` is that address. */
+export type RouteBelow = (key: string, address: string) => Route;
+
+/** The named route an address lies below and its last segment (decoded), if the address has two segments. */
+export function splitAddress(address: string): { parent: string; key: string } | null {
+  const cut = address.lastIndexOf('/');
+  if (cut <= 0 || cut === address.length - 1) return null;
+  try {
+    return { parent: address.slice(0, cut), key: decodeURIComponent(address.slice(cut + 1)) };
+  } catch {
+    return null;
+  }
+}
+
 export interface NavigatorOptions {
   routes: ReadonlyMap<string, RouteBuilder>;
+  /** Named routes with addresses below them (a gallery's pictures): route path → the route of such an address. */
+  routesBelow?: ReadonlyMap<string, RouteBelow>;
   initialRoute: string;
   observers?: readonly NavigatorObserver[];
   /** Browser history to tie to; none in tests that do not need it. */
@@ -140,6 +167,7 @@ export interface NavigatorOptions {
  */
 export class Navigator {
   readonly #routes: ReadonlyMap<string, RouteBuilder>;
+  readonly #routesBelow: ReadonlyMap<string, RouteBelow>;
   readonly #observers: readonly NavigatorObserver[];
   readonly #listeners = new Set<() => void>();
   readonly #history: HistorySync | null;
@@ -148,13 +176,14 @@ export class Navigator {
 
   constructor(options: NavigatorOptions) {
     this.#routes = options.routes;
+    this.#routesBelow = options.routesBelow ?? new Map();
     this.#observers = options.observers ?? [];
     this.#onExit = options.onExit;
     this.#history = options.history ? new HistorySync(options.history, () => void this.#systemBack()) : null;
     // A reload or a deep link starts with the named routes its address and entry name.
-    const names = this.#history?.initialStack(options.initialRoute, (path) => this.#routes.has(path)) ?? [options.initialRoute];
+    const names = this.#history?.initialStack(options.initialRoute, (path) => this.isAddress(path)) ?? [options.initialRoute];
     for (const name of names) {
-      const route = this.#namedRoute(name);
+      const route = this.#routeAt(name);
       route.navigator = this;
       const previous = this.#stack[this.#stack.length - 1] ?? null;
       this.#stack = [...this.#stack, route];
@@ -179,6 +208,30 @@ export class Navigator {
 
   hasRoute(name: string): boolean {
     return this.#routes.has(name);
+  }
+
+  /** Whether a reload or a link at `address` opens a route: a named one, or an address below one that has them. */
+  isAddress(address: string): boolean {
+    if (this.#routes.has(address)) return true;
+    const below = splitAddress(address);
+    return !!below && this.#routesBelow.has(below.parent);
+  }
+
+  #routeAt(address: string): Route {
+    if (this.#routes.has(address)) return this.#namedRoute(address);
+    const below = splitAddress(address);
+    const build = below && this.#routesBelow.get(below.parent);
+    if (!build) throw new Error(`No route at "${address}"`);
+    const route = build(below.key, address);
+    route.setAddress(address);
+    return route;
+  }
+
+  /** Gives `route` a new address; on top of the stack its history entry is replaced (no new entry). */
+  readdress(route: Route, address: string): void {
+    if (route.address === address) return;
+    route.setAddress(address);
+    if (route === this.current) this.#history?.replace(this.#entryTarget());
   }
 
   #namedRoute(name: string, args?: unknown): Route {
@@ -291,9 +344,15 @@ export class Navigator {
     this.#changed();
   }
 
-  /** The named page routes of the stack, bottom first: what an address and a reload restore. */
+  /** The addresses of the stack's named page routes and of the routes below them, bottom first: what an address and a reload restore. */
   get namedStack(): string[] {
-    return this.#stack.filter((r) => r.isPageRoute && r.name !== undefined && this.#routes.has(r.name)).map((r) => r.name!);
+    const addresses: string[] = [];
+    for (const r of this.#stack) {
+      if (!r.isPageRoute) continue;
+      if (r.name !== undefined && this.#routes.has(r.name)) addresses.push(r.name);
+      else if (r.address !== undefined && this.isAddress(r.address)) addresses.push(r.address);
+    }
+    return addresses;
   }
 
   #entryTarget() {

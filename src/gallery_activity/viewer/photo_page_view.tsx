@@ -45,6 +45,8 @@ export interface PhotoPageViewProps {
   readonly model: GalleryModel;
   readonly showShare: boolean;
   readonly showSetWallpaper: boolean;
+  /** Told when a page change shows another picture. */
+  readonly onPhotoShown?: (photo: Photo) => void;
 }
 
 /** The full-screen viewer; it owns the crop and wallpaper holders for as long as it lives. */
@@ -75,7 +77,15 @@ interface Notice {
   readonly key: number;
 }
 
-function PhotoPageViewState({ initialIndex, pageController, photos, model, showShare, showSetWallpaper }: PhotoPageViewProps) {
+function PhotoPageViewState({
+  initialIndex,
+  pageController,
+  photos,
+  model,
+  showShare,
+  showSetWallpaper,
+  onPhotoShown,
+}: PhotoPageViewProps) {
   const theme = useTheme();
   const scheme = theme.record.colorScheme;
   const app = useAppModel();
@@ -99,10 +109,15 @@ function PhotoPageViewState({ initialIndex, pageController, photos, model, showS
 
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const [paged, setPaged] = useState(false);
-  const onPageChanged = useCallback((page: number) => {
-    setCurrentPage(page);
-    setPaged(true);
-  }, []);
+  const onPageChanged = useCallback(
+    (page: number) => {
+      setCurrentPage(page);
+      setPaged(true);
+      const shown = photos[page];
+      if (shown) onPhotoShown?.(shown);
+    },
+    [photos, onPhotoShown],
+  );
   const [showControls, setShowControls] = useState(true);
   const controlsBuilt = useAfterFirstFrame();
   const [scaleStateController] = useState(() => new ScaleStateController());

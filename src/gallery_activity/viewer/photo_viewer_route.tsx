@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -9,8 +9,12 @@ import { debugPrint } from '../../builder_base/helpers/log';
 import { importAfresh } from '../../builder_base/helpers/chunk_retry';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
-import { PageRoute } from '../../builder_base/navigation/navigator';
+import { PageRoute, type Route } from '../../builder_base/navigation/navigator';
+import { useShared } from '../../builder_base/state/dependency_scope';
 import type { Photo } from '../../content_source/photo';
+import { FavouritesSource, favouritesValue } from '../favourites/favourites_store';
+import { PhotosListContentSource } from '../../content_source/content_source';
+import { findPicture, missingPicturesValue, pictureAddress, type FoundPicture } from '../picture_address';
 import type { GalleryModel } from '../models/gallery_model';
 import type { PhotoPageViewProps } from './photo_page_view';
 import { PageController } from './page_controller';
@@ -42,15 +46,36 @@ function preloadPhotoViewer(): Promise<Viewer> {
 /** The viewer's code, for warming. */
 export const viewerCode = { preload: preloadPhotoViewer };
 
+interface ViewerHostProps {
+  readonly route: Route;
+  readonly model: GalleryModel;
+  /** The pictures and the opened one, when the grid gave them. */
+  readonly given: FoundPicture | null;
+  /** The key of the picture an address names, when it did not. */
+  readonly pictureKey: string | null;
+}
+
+/** The pictures to show: those given, else those found for the key (null until then, or when there is none). */
+type Found = { readonly picture: FoundPicture | null; readonly pageController: PageController };
+
+const foundOf = (picture: FoundPicture | null): Found => ({
+  picture,
+  pageController: new PageController(picture?.index ?? 0, 1.1, true),
+});
+
 /**
- * Shows the viewer at once when its code is there, else after it has loaded. Code that cannot
- * load shows a failure panel with "Try again" and back; code that a newer build has replaced
- * loads the page of the new build.
+ * Shows the viewer at once when its code and pictures are there, else after they have come. Code
+ * or pictures that cannot load show a failure panel with "Try again" and back; code that a newer
+ * build has replaced loads the page of the new build. An address naming no picture of the gallery
+ * closes the viewer, and the gallery says so.
  */
-function ViewerHost(props: PhotoPageViewProps) {
+function ViewerHost({ route, model, given, pictureKey }: ViewerHostProps) {
   const { deployment } = usePlatform();
   const navigator = useNavigator();
+  const missing = useShared(missingPicturesValue);
+  const favourites = useShared(favouritesValue);
   const [Loaded, setLoaded] = useState<Viewer | null>(() => loadedViewer);
+  const [found, setFound] = useState<Found | null>(() => (given ? foundOf(given) : null));
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -68,7 +93,49 @@ function ViewerHost(props: PhotoPageViewProps) {
       live = false;
     };
   }, [Loaded, attempt, deployment]);
-  if (Loaded) return <Loaded {...props} />;
+  useEffect(() => {
+    if (found || pictureKey === null) return;
+    let live = true;
+    const source = model.contentSource;
+    // the marked pictures are kept in the preferences
+    const pictures =
+      source instanceof FavouritesSource ? favourites.load().then((p) => new PhotosListContentSource(p)) : Promise.resolve(source);
+    pictures
+      .then((s) => findPicture(s, pictureKey))
+      .then(
+        (picture) => {
+          if (!live) return;
+          if (picture) return setFound(foundOf(picture));
+          missing.report(model.routePath);
+          navigator.removeRoute(route);
+        },
+        (error: unknown) => {
+          debugPrint(String(error));
+          if (live) setFailed(true);
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [found, pictureKey, attempt, model, missing, navigator, route, favourites]);
+  // a page change gives the viewer's history entry the shown picture's address, adding no entry
+  const onShown = useCallback(
+    (photo: Photo) => navigator.readdress(route, pictureAddress(model.routePath, photo)),
+    [navigator, route, model.routePath],
+  );
+  if (Loaded && found?.picture) {
+    return (
+      <Loaded
+        initialIndex={found.picture.index}
+        pageController={found.pageController}
+        photos={found.picture.photos}
+        model={model}
+        showShare={model.showShare}
+        showSetWallpaper={model.showSetWallpaper}
+        onPhotoShown={onShown}
+      />
+    );
+  }
   if (failed) {
     return (
       <div className="qf-viewer-host qf-viewer-host--failed" role="main" aria-label="Photo viewer">
@@ -100,20 +167,20 @@ function ViewerHost(props: PhotoPageViewProps) {
   );
 }
 
-/** The full-screen viewer over a gallery's pictures, starting at `initialIndex`; the picture flies in from its tile and back. */
-export function photoViewerRoute(args: PhotoViewerArgs): PageRoute {
-  const { galleryModel, photos, initialIndex } = args;
-  const pageController = new PageController(initialIndex, 1.1, true);
-  const route = new PageRoute(() => (
-    <ViewerHost
-      initialIndex={initialIndex}
-      pageController={pageController}
-      photos={photos}
-      model={galleryModel}
-      showShare={galleryModel.showShare}
-      showSetWallpaper={galleryModel.showSetWallpaper}
-    />
-  ));
+/** The viewer of the route an address opens: on the picture `pictureKey` names, once found among the gallery's. */
+export function LinkedViewerHost({ route, model, pictureKey }: { route: Route; model: GalleryModel; pictureKey: string }) {
+  return <ViewerHost route={route} model={model} given={null} pictureKey={pictureKey} />;
+}
+
+/**
+ * The full-screen viewer over a gallery's pictures, starting at `initialIndex`: the picture flies
+ * in from its tile and back. Its history entry carries the shown picture's address.
+ */
+export function photoViewerRoute({ galleryModel, photos, initialIndex }: PhotoViewerArgs): PageRoute {
+  const given = { photos, index: initialIndex };
+  const route: PageRoute = new PageRoute(() => <ViewerHost route={route} model={galleryModel} given={given} pictureKey={null} />);
+  const opened = photos[initialIndex];
+  if (opened) route.setAddress(pictureAddress(galleryModel.routePath, opened));
   // the push shows the viewer at once and its pager flies the picture in from the tile; the pop flies it back in a view transition
   route.addBackGuard(viewTransitionBackGuard());
   return route;

@@ -120,6 +120,18 @@ export function ZoomPager(props: ZoomPagerProps) {
   const backdrop = useRef<HTMLDivElement>(null);
   // whether a pull-down is under way (the picture and the background follow the finger)
   const pulling = useRef(false);
+  // the page below, shown through the fading background while the picture is pulled down
+  const revealed = useRef<Element | null>(null);
+  const reveal = (on: boolean) => {
+    if (on) {
+      revealed.current = viewport.current?.closest('.qf-route')?.previousElementSibling ?? null;
+      revealed.current?.setAttribute('data-qf-revealed', '');
+    } else {
+      revealed.current?.removeAttribute('data-qf-revealed');
+      revealed.current = null;
+    }
+  };
+  useEffect(() => () => revealed.current?.removeAttribute('data-qf-revealed'), []);
   const live = useRef<LiveGeometry>({ page: initialPage, screen: noSize, zoom: fitted, offset: 0, pictures: { ...previews, ...decoded } });
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -275,6 +287,7 @@ export function ZoomPager(props: ZoomPagerProps) {
       if (!box) return;
       if (!pulling.current) {
         pulling.current = true;
+        reveal(true);
         latest.current.onDismissDrag?.(true);
       }
       const height = live.current.screen.height || 1;
@@ -303,6 +316,9 @@ export function ZoomPager(props: ZoomPagerProps) {
         backdrop.current.style.transition = ms ? `opacity ${ms}ms ease-out` : 'none';
         backdrop.current.style.opacity = '1';
       }
+      setTimeout(() => {
+        if (!pulling.current) reveal(false);
+      }, ms);
       latest.current.onDismissDrag?.(false);
     },
     tap: () => latest.current.onTapUp(),

@@ -61,7 +61,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tiles = () => screen.getAllByRole('button', { name: /^Imagee \(\d+\)$/ });
+const tiles = () => screen.getAllByRole('link', { name: /^Imagee \(\d+\)$/ });
 
 describe('GalleryActivityWidget', () => {
   it('shows the 15 tiles in order, drawn from tile renditions, with no progress indicator on the way', async () => {

@@ -37,12 +37,16 @@ import {
 import { FavouritesRepository, FavouritesSource, favouritesValue } from '../favourites/favourites_store';
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryView } from './gallery_view';
+import { missingPicturesValue, pictureNotFoundText } from '../picture_address';
 import { GridPhotoItem } from './grid_photo_item';
 import { TileFailureContext, TileReloadContext } from './image_thumbnail';
 import './gallery_view.css';
 
 /** The line over a grid whose pictures could not load; they load again when the connection returns. */
 export const picturesOfflineText = 'The pictures need a network connection. They load once it is back.';
+
+/** How long the notice that an address named no picture stays. */
+const NOT_FOUND_MS = 8000;
 
 /** How long the "Network connection restored" notice stays. */
 export const CONNECTION_RESTORED_MS = 20_000;
@@ -140,9 +144,14 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
     }
   });
 
+  // an address named none of this gallery's pictures: the gallery shows, and says so
+  const missing = useShared(missingPicturesValue);
+  const [notFound, setNotFound] = useState(false);
+  useEffect(() => missing.subscribe(model.routePath, () => setNotFound(true)), [missing, model.routePath]);
+
   const refresh = useCallback(() => cubit.refreshPage(), [cubit]);
   // the notice's machinery is built when it first shows, not with the grid
-  const noticeShown = useLatch(restoredNotice > 0);
+  const noticeShown = useLatch(restoredNotice > 0 || notFound);
 
   return (
     <>
@@ -180,6 +189,16 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
               REFRESH
             </Button>
           }
+        />
+      )}
+      {noticeShown && (
+        <Snackbar
+          open={notFound && restoredNotice === 0}
+          autoHideDuration={NOT_FOUND_MS}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') setNotFound(false);
+          }}
+          message={pictureNotFoundText}
         />
       )}
     </>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import type { Photo } from '../../content_source/photo';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { useNavigationController } from '../../builder_base/app_scope';
@@ -8,6 +8,7 @@ import { useTap } from '../../builder_base/hooks/use_tap';
 import { setActiveHero, setHeroOrigin } from '../../gallery_utilities/hero';
 import { GridTileStyle, type GalleryModel } from '../models/gallery_model';
 import { photoViewerRoute } from '../viewer/photo_viewer_route';
+import { pictureAddress } from '../picture_address';
 import { ImageThumbnail } from './image_thumbnail';
 
 export interface GridPhotoItemProps {
@@ -19,14 +20,18 @@ export interface GridPhotoItemProps {
   showSetWallpaper: boolean;
 }
 
-/** One tile: a tap opens the viewer on this picture. */
+/**
+ * One tile: a link to the picture's address, whose tap the app takes itself and opens the viewer
+ * on this picture through the navigation controller; a click with a modifier (a new tab or
+ * window), a middle click and a long press are the browser's.
+ */
 export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
   const navigator = useNavigator();
   const controller = useNavigationController();
   const warming = useShared(warmingValue);
   // a second tap while the first navigation is still deciding (an interstitial, say) is dropped
   const opening = useRef(false);
-  const tile = useRef<HTMLButtonElement>(null);
+  const tile = useRef<HTMLAnchorElement>(null);
   const photo = photos[index];
 
   const open = () => {
@@ -41,11 +46,25 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
     });
   };
   const tap = useTap(open);
+  const onClick = (e: MouseEvent) => {
+    if (e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey || e.altKey) return;
+    // the app's own navigation, never the browser's page load
+    e.preventDefault();
+    tap.onClick(e);
+  };
 
   // imageOnly, the one style configured: the picture alone
   return (
-    <button ref={tile} type="button" className="qf-tile" aria-label={photo.title} {...tap}>
+    <a
+      ref={tile}
+      href={pictureAddress(model.routePath, photo)}
+      className="qf-tile"
+      aria-label={photo.title}
+      draggable={false}
+      {...tap}
+      onClick={onClick}
+    >
       <ImageThumbnail key={photo.image} index={index} photo={photo} />
-    </button>
+    </a>
   );
 }
