@@ -126,3 +126,50 @@ describe('npm run generate', () => {
     expect((await generate(app, join(app, 'layer')))[0]).toMatch(/app\.json: .*JSON/);
   });
 });
+
+describe('npm run pictures', () => {
+  const salt = () =>
+    JSON.parse(readFileSync(join(repoRoot, 'apps', 'salt-lantern', 'app.json'), 'utf8')) as {
+      screens: { kind: string; cover?: string; pictures?: { file: string }[] }[];
+      version: unknown;
+    };
+  const coverIsAPicture = () => {
+    const d = salt();
+    const g = d.screens.find((s) => s.kind === 'gallery')!;
+    g.cover = g.pictures![0].file;
+    return JSON.stringify(d);
+  };
+  const badVersion = () => JSON.stringify({ ...salt(), version: 'one' });
+  const brokenJson = () => readFileSync(join(repoRoot, 'apps', 'salt-lantern', 'app.json'), 'utf8').slice(0, 400) + '\n}}';
+
+  it.each([
+    [
+      'a cover that is also one of its pictures',
+      coverIsAPicture,
+      /^screens\[\d\]\.cover: expected a picture file apart from the gallery's pictures$/,
+    ],
+    ['a field out of its form', badVersion, /^version: expected a version "major\.minor\.patch"$/],
+    ['a file that is not JSON', brokenJson, /^.*app\.json: not JSON: .*$/],
+  ])('refuses %s as the generator does, in one line, and draws nothing', (_what, text, fault) => {
+    const app = mkdtempSync(join(tmpdir(), 'pictures-'));
+    writeFileSync(join(app, 'app.json'), text());
+    let failure: { status: number; stdout: string; stderr: string } | null = null;
+    try {
+      execFileSync(process.execPath, [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/pictures/generate.mjs', app], {
+        cwd: repoRoot,
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
+    } catch (error) {
+      failure = error as typeof failure;
+    }
+    expect(failure?.status).toBe(1);
+    const lines = failure!.stderr.trim().split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBe(`${app}/app.json is not a valid application description:`);
+    expect(lines[1].trim()).toMatch(fault);
+    expect(failure!.stdout).toBe('');
+    expect(readdirSync(app)).toEqual(['app.json']);
+    rmSync(app, { recursive: true });
+  });
+});

@@ -287,7 +287,9 @@ export async function readDescription(
   try {
     json = JSON.parse(await readFile(file, 'utf8'));
   } catch (error) {
-    return { ok: false, faults: [`${appDirText(appDir)}/app.json: ${(error as Error).message}`] };
+    // one line: the parser's message may quote the file around the fault, line breaks and all
+    const reason = (error as Error).message.replace(/\s*\n\s*/g, ' ');
+    return { ok: false, faults: [`${appDirText(appDir)}/app.json: ${error instanceof SyntaxError ? `not JSON: ${reason}` : reason}`] };
   }
   const parsed = parseDescription(json);
   if (!parsed.ok) return parsed;

@@ -2,13 +2,13 @@
 // from the description's pictures.seed (and pictures.scale: 0.5 draws them at half the size).
 // Deterministic: every picture is seeded from the seed, its folder and file name.
 //   npm run pictures -- apps/<name> [--gallery N] [--limit N]
-import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { hashString, makeRng } from './util.mjs';
 import { styles } from './styles/index.mjs';
+import { readDescription } from '../app/generate.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -74,7 +74,13 @@ async function main() {
     console.error('Usage: npm run pictures -- apps/<name> [--gallery N] [--limit N]');
     process.exit(2);
   }
-  const description = JSON.parse(await readFile(join(resolve(appDir), 'app.json'), 'utf8'));
+  // the generator's own check, before anything is drawn: the pictures are what it will ask for
+  const read = await readDescription(appDir, { checkFiles: false });
+  if (!read.ok) {
+    console.error(`${appDir}/app.json is not a valid application description:\n${read.faults.map((f) => `  ${f}`).join('\n')}`);
+    process.exit(1);
+  }
+  const description = read.description;
   const galleries = description.screens
     .filter((s) => s.kind === 'gallery')
     .map((g) => ({ folder: g.folder, cover: g.cover, photos: g.pictures }));
