@@ -153,22 +153,29 @@ describe('npm run pictures', () => {
   ])('refuses %s as the generator does, in one line, and draws nothing', (_what, text, fault) => {
     const app = mkdtempSync(join(tmpdir(), 'pictures-'));
     writeFileSync(join(app, 'app.json'), text());
-    let failure: { status: number; stdout: string; stderr: string } | null = null;
-    try {
-      execFileSync(process.execPath, [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/pictures/generate.mjs', app], {
-        cwd: repoRoot,
-        encoding: 'utf8',
-        stdio: 'pipe',
-      });
-    } catch (error) {
-      failure = error as typeof failure;
-    }
-    expect(failure?.status).toBe(1);
-    const lines = failure!.stderr.trim().split('\n');
+    const run = (): { status: number; stdout: string; stderr: string } => {
+      try {
+        const stdout = execFileSync(
+          process.execPath,
+          [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/pictures/generate.mjs', app],
+          {
+            cwd: repoRoot,
+            encoding: 'utf8',
+            stdio: 'pipe',
+          },
+        );
+        return { status: 0, stdout, stderr: '' };
+      } catch (error) {
+        return error as { status: number; stdout: string; stderr: string };
+      }
+    };
+    const failure = run();
+    expect(failure.status).toBe(1);
+    const lines = failure.stderr.trim().split('\n');
     expect(lines).toHaveLength(2);
     expect(lines[0]).toBe(`${app}/app.json is not a valid application description:`);
     expect(lines[1].trim()).toMatch(fault);
-    expect(failure!.stdout).toBe('');
+    expect(failure.stdout).toBe('');
     expect(readdirSync(app)).toEqual(['app.json']);
     rmSync(app, { recursive: true });
   });
