@@ -6,14 +6,25 @@ export const standinUrl = `http://127.0.0.1:${standinPort}`;
 export interface AnalyticsItem {
   name: string;
   params: Record<string, string>;
+  /** When the page sent it (its clock). */
+  ts: number | null;
 }
 
+/** When the stand-ins were last reset; the test's own page sends nothing earlier. */
+let resetAt = -Infinity;
+
 export async function resetStandins(request: APIRequestContext): Promise<void> {
+  resetAt = Date.now();
   await request.post(`${standinUrl}/__standin/reset`);
 }
 
+/**
+ * The events sent since the last reset: one a page of an earlier test sent as it closed (sends
+ * outlive their page) may still arrive after that reset, and is left out.
+ */
 export async function analyticsEvents(request: APIRequestContext): Promise<AnalyticsItem[]> {
-  return (await request.get(`${standinUrl}/__standin/analytics`)).json() as Promise<AnalyticsItem[]>;
+  const events = (await (await request.get(`${standinUrl}/__standin/analytics`)).json()) as AnalyticsItem[];
+  return events.filter((e) => e.ts === null || e.ts >= resetAt);
 }
 
 export interface CrashItem {

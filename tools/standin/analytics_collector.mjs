@@ -19,6 +19,8 @@ export function analyticsCollector() {
           params,
           userId: body.userId ?? null,
           versionName: body.versionName ?? null,
+          // the sender's clock: a reader can tell events sent before its own start
+          ts: typeof body.ts === 'number' ? body.ts : null,
         });
         send(res, 200, { status: 'recorded' });
       },

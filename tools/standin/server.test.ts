@@ -59,7 +59,7 @@ describe('analytics collector', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ status: 'recorded' });
     expect(await get('/__standin/analytics')).toEqual([
-      { name: 'v3-navigation', params: { to: 'GalleryModel' }, userId: '1234', versionName: '5.0.3' },
+      { name: 'v3-navigation', params: { to: 'GalleryModel' }, userId: '1234', versionName: '5.0.3', ts: 1 },
     ]);
   });
 
