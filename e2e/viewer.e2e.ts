@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newGesture } from './touch';
 import { opfsList } from './opfs';
+import { untilStill } from './live';
 
 const W = 411;
 const H = 867;
@@ -206,8 +207,9 @@ test.describe('photo viewer', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Gallery  2' }).first().click();
     const tile = page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' });
-    // the gallery has come in
-    await expect.poll(() => page.locator('.qf-route--top').evaluate((e) => e.getAnimations().length)).toBe(0);
+    // the gallery has come in (the painted page's click waits for the app, so the top route may still be the dashboard)
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+    await untilStill(page);
     const from = (await tile.boundingBox())!;
     await tile.click();
     await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
