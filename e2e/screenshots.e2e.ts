@@ -50,10 +50,10 @@ test('every screen a user meets', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Gallery  2' }).first().tap();
   const grid = page.getByTestId('gallery-grid');
-  await expect(grid.getByRole('button').first()).toBeVisible();
+  await expect(grid.getByRole('link').first()).toBeVisible();
   await shoot(page, 'gallery');
 
-  await grid.getByRole('button', { name: 'Imagee (22)' }).tap();
+  await grid.getByRole('link', { name: 'Imagee (22)' }).tap();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
   await expect(page.getByRole('img', { name: /^Imagee \(22\)/ })).toBeVisible();
   await page.getByRole('button', { name: 'Favourite', exact: true }).tap();
@@ -87,10 +87,10 @@ test('every screen a user meets', async ({ page }) => {
 
   // another favourite, then the list
   await page.getByRole('main', { name: 'Photo viewer' }).getByRole('button', { name: 'Back' }).tap();
-  await grid.getByRole('button', { name: 'Imagee (19)' }).tap();
+  await grid.getByRole('link', { name: 'Imagee (19)' }).tap();
   await page.getByRole('button', { name: 'Favourite', exact: true }).tap();
   await page.goto('/favourites');
-  await expect(page.getByTestId('gallery-grid').getByRole('button')).toHaveCount(2);
+  await expect(page.getByTestId('gallery-grid').getByRole('link')).toHaveCount(2);
   await shoot(page, 'favourites');
 
   // the rating prompt, due now
