@@ -111,7 +111,7 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
 
   // the marked picture, at Favourites' own address
   await page.goto('/favourites');
-  await expect(page.getByTestId('gallery-grid').getByRole('button', { name: 'Dunes 20' })).toBeVisible();
+  await expect(page.getByTestId('gallery-grid').getByRole('link', { name: 'Dunes 20' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   await settled(page);
   await page.screenshot({ path: `${shots}favourites.png` });

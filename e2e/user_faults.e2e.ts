@@ -275,7 +275,7 @@ const rows: Row[] = [
       expect(asked).toBe(1);
       stalled = false;
       await failure.getByRole('button', { name: 'Try again' }).tap();
-      await expect(grid(page).getByRole('button', { name: 'Imagee (22)', exact: true })).toBeVisible();
+      await expect(grid(page).getByRole('link', { name: 'Imagee (22)', exact: true })).toBeVisible();
       // the dashboard is below it
       await page.goBack();
       await expect(dashboard(page)).toBeVisible();
