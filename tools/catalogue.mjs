@@ -11,16 +11,41 @@ export const CATALOGUE_PAGE_SIZE = 120;
 const virtualId = 'virtual:catalogue';
 const resolvedId = `\0${virtualId}`;
 
-/** What a gallery's index entry holds: everything but its pictures, and their number. */
-function indexEntry({ photos, ...fields }) {
-  return { ...fields, count: photos.length };
+/** Fields an entry may leave to the index's `common` (as `commonFields` in src/app/catalogue_index.ts). */
+const commonFields = ['icon', 'tags', 'columnCount', 'banner', 'interstitial'];
+
+/** For each common field, the value most galleries have. */
+function commonOf(galleries) {
+  const common = {};
+  for (const field of commonFields) {
+    const counts = new Map();
+    for (const g of galleries) {
+      const key = JSON.stringify(g[field]);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const [top] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? [];
+    if (top !== undefined) common[field] = JSON.parse(top);
+  }
+  return common;
+}
+
+/**
+ * What a gallery's index entry holds: everything but its pictures, and their number; the fields it
+ * shares with `common` left out, and its folder when that is its route path's name.
+ */
+function indexEntry({ photos, ...fields }, common) {
+  const entry = { ...fields, count: photos.length };
+  for (const field of commonFields) if (JSON.stringify(entry[field]) === JSON.stringify(common[field])) delete entry[field];
+  if (entry.folder === entry.route.slice(1)) delete entry.folder;
+  return entry;
 }
 
 /** File name of a gallery's page, relative to the catalogue folder. */
 export const pageFile = (galleryId, page) => `pages/${galleryId}-${page}.json`;
 
 /**
- * The catalogue's files, by name relative to its folder: `index.json`, one file per page of
+ * The catalogue's files, by name relative to its folder: `index.json` (in the form
+ * src/app/catalogue_index.ts reads), one file per page of
  * every gallery (an empty gallery has one empty page; a page has `meta` only when a further page
  * exists) and `search.json` (per gallery id, its picture titles in order).
  */
@@ -28,7 +53,8 @@ export function catalogueFiles(table, pageSize = CATALOGUE_PAGE_SIZE) {
   const files = new Map();
   const { galleries, ...rest } = table;
   delete rest['//'];
-  files.set('index.json', JSON.stringify({ ...rest, pageSize, galleries: galleries.map(indexEntry) }));
+  const common = commonOf(galleries);
+  files.set('index.json', JSON.stringify({ ...rest, pageSize, common, galleries: galleries.map((g) => indexEntry(g, common)) }));
   const search = {};
   for (const g of galleries) {
     const pages = Math.max(1, Math.ceil(g.photos.length / pageSize));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expandIndex, type IndexFile } from '../src/app/catalogue_index';
 import { catalogueBase, catalogueFiles } from './catalogue.mjs';
 
 const row = (n: number) => ({ title: `P ${n}`, fileName: `P ${n}.jpg`, file: `file_${n}.jpg` });
@@ -21,12 +22,33 @@ const json = (files: Map<string, string>, name: string) => JSON.parse(files.get(
 describe('catalogue files', () => {
   const files = catalogueFiles(table, 2);
 
-  it('writes the index without pictures, with each gallery count', () => {
-    const { photos: _photos, ...first } = table.galleries[0];
-    expect(json(files, 'index.json')).toEqual({
+  it('writes the index without pictures, with each gallery count; read back, every entry is whole', () => {
+    // the third gallery differs from the others in its tags, and its folder is its route's name
+    const third = { ...gallery('3', 0), tags: ['other'], folder: 'photogallery_3' };
+    const files = catalogueFiles({ ...table, galleries: [gallery('1', 5), gallery('2', 2), third] }, 2);
+    const written = json(files, 'index.json') as { galleries: Record<string, unknown>[] };
+    // what most share is written once; an entry keeps only what is its own
+    expect(written.galleries[0]).toEqual({
+      id: '1',
+      route: '/photogallery_1',
+      title: 'Gallery 1',
+      folder: 'folder_1',
+      cover: 'cover.jpg',
+      count: 5,
+    });
+    expect(written.galleries[2]).toEqual({
+      id: '3',
+      route: '/photogallery_3',
+      title: 'Gallery 3',
+      tags: ['other'],
+      cover: 'cover.jpg',
+      count: 0,
+    });
+    const whole = ({ photos, ...g }: ReturnType<typeof gallery>) => ({ ...g, count: photos.length });
+    expect(expandIndex(written as unknown as IndexFile)).toEqual({
       dashboardTiles: null,
       pageSize: 2,
-      galleries: [{ ...first, count: 5 }, expect.objectContaining({ id: '2', count: 2 }), expect.objectContaining({ id: '3', count: 0 })],
+      galleries: [whole(gallery('1', 5)), whole(gallery('2', 2)), whole(third)],
     });
   });
 

@@ -3,6 +3,7 @@
 // the script (the page head preloads the index); under the server renderer and in tests the table
 // itself is at hand.
 import { catalogueBase, cataloguePageSize, catalogueTable } from 'virtual:catalogue';
+import { expandIndex, type IndexFile } from './catalogue_index';
 import { SocketFailure, TimeoutFailure } from '../platform/errors';
 
 /** One picture as the catalogue lists it. */
@@ -111,7 +112,7 @@ function localIndex(t: Table): CatalogueIndex {
 async function loadIndex(): Promise<CatalogueIndex> {
   for (let attempt = 0; ; attempt++) {
     try {
-      return await fetchJson<CatalogueIndex>(indexAddress);
+      return expandIndex<CatalogueIndex>(await fetchJson<IndexFile>(indexAddress));
     } catch {
       await whenOnlineOrAfter(Math.min(500 * 2 ** attempt, 8000));
     }
