@@ -29,8 +29,8 @@ export const firstPaint = Object.freeze({
   freshClass: 'qf-fresh',
   /** The template holding the module script until the first screen is painted. */
   entryTemplateId: 'qf-entry',
-  /** A multi-tap: taps within this many milliseconds of the last one's end and pixels of its place. */
-  gestureChainMs: 400,
+  /** A multi-tap: taps within this many milliseconds of the last one's end (a phone's double-tap timeout) and pixels of its place. */
+  gestureChainMs: 300,
   gestureChainSlop: 100,
   /** Globals: true once the app takes input itself; the taps held until then. */
   liveGlobal: '__qfLive',

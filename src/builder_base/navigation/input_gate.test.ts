@@ -27,8 +27,36 @@ describe('InputGate', () => {
     const { gate, tap } = setup();
     expect(tap(1000, null, () => gate.screenChanged())).toEqual(tapEvents);
     expect(tap(1100)).toEqual([]);
-    expect(tap(1450)).toEqual([]);
-    expect(tap(1900)).toEqual(tapEvents);
+    expect(tap(1350)).toEqual([]);
+    // past the double-tap timeout: a deliberate tap on the screen shown, at the same spot
+    expect(tap(1660)).toEqual(tapEvents);
+  });
+
+  it('a pushed page takes no press, anywhere, until it has been on screen for the double-tap timeout from its first frame', () => {
+    let time = 1000;
+    let frame: ((at: number) => void) | null = null;
+    const gate = new InputGate({ now: () => time, nextFrame: (shown) => (frame = shown) });
+    const pressAt = (t: number, x = 50) => {
+      time = t;
+      const dropped = gate.handle('pointerdown', null, 0, x, 50);
+      gate.handle('pointerup', null, 0, x, 50);
+      return dropped;
+    };
+    pressAt(1000);
+    gate.screenChanged();
+    gate.pageCameIn();
+    frame!(1040);
+    expect(pressAt(1200, 380)).toBe(true);
+    expect(pressAt(1330, 300)).toBe(true);
+    expect(pressAt(1345, 200)).toBe(false);
+  });
+
+  it('a pushed page that draws no frame takes presses all the same, a frame wait later', () => {
+    const { gate, at, tap } = setup();
+    at(1000);
+    gate.pageCameIn();
+    expect(tap(1390, null, undefined, 300, 600)).toEqual([]);
+    expect(tap(1410, null, undefined, 100, 600)).toEqual(tapEvents);
   });
 
   it('judges the gap between taps by when they happened, not by when a busy page got to them', () => {

@@ -2,8 +2,8 @@ import type { NavigatorObserver } from './navigator';
 import { firstPaint } from '../first_paint.mjs';
 
 /**
- * A press this soon after the previous one, and this near it, continues its gesture (a
- * double or triple tap); desktop systems allow up to 500 ms between the clicks of a double click.
+ * A press this soon after the previous one's release, and this near it, continues its gesture
+ * (a double or triple tap): a phone's double-tap timeout.
  */
 export const gestureChainMs = firstPaint.gestureChainMs;
 export const gestureChainSlop = firstPaint.gestureChainSlop;
@@ -19,18 +19,40 @@ const pressStarts = ['pointerdown', 'touchstart', 'mousedown'] as const;
 const pressEnds = ['pointerup', 'touchend', 'mouseup'] as const;
 const activations = ['click', 'dblclick', 'contextmenu'] as const;
 
+/** How long a page that came in is waited for to draw its first frame before it counts as shown all the same. */
+export const firstFrameWaitMs = 100;
+
 export interface GateClock {
   now(): number;
+  /** Calls `shown` with the time of the next frame (the one that draws what was just committed). */
+  nextFrame?(shown: (at: number) => void): void;
 }
 
+const browserClock: GateClock = {
+  now: () => performance.now(),
+  nextFrame: (shown) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(shown);
+  },
+};
+
 /**
- * Keeps input from reaching a screen it was not meant for. When what the screen shows
- * changes (a route pushed or popped, a screen within a route replaced), a press that is
- * down loses its click, and further presses of the same gesture (each within
- * `gestureChainMs` of the last) are dropped whole. A control whose operation is running
- * ignores presses and clicks until the operation settles. The root installs it on the window
- * and among the navigator's observers; screens the navigator does not know of (the platform's
- * own) tell it through `screenChanged`.
+ * Keeps input from reaching a screen it was not meant for. The rule: a press goes to the
+ * screen the person can see when it starts, and to no screen they cannot see yet.
+ *
+ * - A page that comes in on top (a push) is visible from its first frame; it takes no press
+ *   until it has been on screen for `gestureChainMs`. Its entry transition runs in that time,
+ *   and a press that soon, wherever it lands, is the rest of the gesture that opened it. A
+ *   page that draws no frame (a hidden or headless page) counts as shown `firstFrameWaitMs`
+ *   after it came in: nothing waits for a frame that may not come.
+ * - Every other change shows its screen at once (a pop, a local entry, a screen within a route
+ *   replaced, a platform screen coming or going): that screen takes presses at once, during its
+ *   transition too. Only the gesture caught by the change is kept from it: a press that is down
+ *   loses its click, and further presses of that gesture (each within `gestureChainMs` of the
+ *   last one's release and `gestureChainSlop` of its place) are dropped whole.
+ * - A control whose operation is running ignores presses and clicks until the operation settles.
+ *
+ * The root installs it on the window and among the navigator's observers; screens the
+ * navigator does not know of (the platform's own) tell it through `screenChanged`.
  */
 export class InputGate implements NavigatorObserver {
   #down = 0;
@@ -50,11 +72,30 @@ export class InputGate implements NavigatorObserver {
   readonly #busy = new Map<Element, number>();
   /** The control the click (or the tap's release) being dispatched acts on. */
   #clicked: Element | null = null;
+  /** Presses that start before this time would land on a page still coming in. */
+  #arrivingUntil = -Infinity;
+  /** Counts the pages that came in: a frame reports only for the latest. */
+  #arrivals = 0;
 
-  constructor(private readonly clock: GateClock = performance) {}
+  constructor(private readonly clock: GateClock = browserClock) {}
 
   didChangeScreen(): void {
     this.screenChanged();
+  }
+
+  didShowPage(): void {
+    this.pageCameIn();
+  }
+
+  /** A page came in on top (just committed to the screen): see the class's rule. */
+  pageCameIn(): void {
+    const now = this.clock.now();
+    const arrival = ++this.#arrivals;
+    this.#arrivingUntil = now + firstFrameWaitMs + gestureChainMs;
+    this.clock.nextFrame?.((at) => {
+      if (arrival !== this.#arrivals) return;
+      this.#arrivingUntil = Math.min(this.#arrivingUntil, Math.max(at, now) + gestureChainMs);
+    });
   }
 
   didStartOperation(operation: Promise<unknown>): void {
@@ -119,7 +160,7 @@ export class InputGate implements NavigatorObserver {
       const stale = now < this.#staleUntil && this.#nearLastPress(x, y);
       // a press elsewhere starts a gesture of its own: the one the change caught is over
       if (!stale) this.#staleUntil = -Infinity;
-      this.#dropPress = stale || this.#isBusy(target);
+      this.#dropPress = stale || now < this.#arrivingUntil || this.#isBusy(target);
       this.#lastPressAt = { x, y };
       return this.#dropPress;
     }

@@ -130,6 +130,8 @@ export interface NavigatorObserver {
    * or one screen of the top route gave way to another. Told before the view hears of it.
    */
   didChangeScreen?(): void;
+  /** A pushed page was just put on the screen (committed) above the pages it came over. */
+  didShowPage?(): void;
   /** The control just pressed started `operation` (a navigation, a back), which runs until it settles. */
   didStartOperation?(operation: Promise<unknown>): void;
 }
@@ -310,6 +312,11 @@ export class Navigator {
   runOperation<T>(operation: Promise<T>): Promise<T> {
     for (const o of this.#observers) o.didStartOperation?.(operation);
     return operation;
+  }
+
+  /** The view put a pushed page on the screen. */
+  pageShown(): void {
+    for (const o of this.#observers) o.didShowPage?.();
   }
 
   /** What the top route shows changed without a stack change (one screen of a route gave way to another). */

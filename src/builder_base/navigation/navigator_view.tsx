@@ -57,12 +57,13 @@ export function useScreenChange(screen: unknown): void {
 }
 
 /**
- * Keyboard focus across page changes: a pushed page takes the focus on its frame, and a page
+ * Tells the navigator when a pushed page is put on the screen (`pageShown`), and keeps the
+ * keyboard focus across page changes: a pushed page takes the focus on its frame, and a page
  * shown again gets it back on the element that last had it there (the tile that opened the
  * page above, say). What is kept for a page goes when it leaves the stack: a closed page's
  * elements must not stay reachable.
  */
-function usePageFocus(stack: readonly Route[], top: Route) {
+function usePageFocus(navigator: Navigator, stack: readonly Route[], top: Route) {
   const frames = useRef(new Map<Route, HTMLElement>());
   const lastFocused = useRef(new Map<Route, HTMLElement>());
   const shown = useRef<Route | null>(null);
@@ -82,6 +83,7 @@ function usePageFocus(stack: readonly Route[], top: Route) {
     }
     const frame = frames.current.get(top);
     const shownBefore = seen.current.has(top);
+    if (!shownBefore) navigator.pageShown();
     const back = shownBefore ? lastFocused.current.get(top) : undefined;
     seen.current.add(top);
     if (back?.isConnected) back.focus({ preventScroll: true });
@@ -98,7 +100,7 @@ function usePageFocus(stack: readonly Route[], top: Route) {
       });
       return () => cancelAnimationFrame(id);
     }
-  }, [stack, top]);
+  }, [navigator, stack, top]);
 
   return (route: Route) => ({
     ref: (el: HTMLDivElement | null) => {
@@ -121,7 +123,7 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
   useEffect(() => installScreenBoundaries(window, screenOf('.qf-route')), []);
   let topPage = stack.length - 1;
   while (topPage > 0 && !stack[topPage].isPageRoute) topPage--;
-  const pageFocus = usePageFocus(stack, stack[topPage]);
+  const pageFocus = usePageFocus(navigator, stack, stack[topPage]);
   // The pages under the top one are hidden: a page made at build time leaves them out, and
   // they come in the render after its take-over.
   const lowerPages = useTakenOver();

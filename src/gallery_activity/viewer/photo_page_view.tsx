@@ -320,17 +320,24 @@ export const downloadFailedMessage = 'The picture could not be downloaded.';
 
 /** How long the controls may wait for the page to be idle after the first frame. */
 const controlsWaitMs = 120;
+/** How long they wait for that frame: a page that draws none (headless, hidden) shows them all the same. */
+const frameWaitMs = 100;
 
 /**
- * False until after the first frame, once the page is idle (the picture's data has come
- * in) or `controlsWaitMs` later: the picture is drawn first, and the controls join it as
- * the viewer comes in.
+ * False until after the first frame (or `frameWaitMs`), once the page is idle (the picture's
+ * data has come in) or `controlsWaitMs` later: the picture is drawn first, and the controls
+ * join it as the viewer comes in.
  */
 function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     let cancelLater = () => {};
-    const frame = requestAnimationFrame(() => {
+    let started = false;
+    const afterFrame = () => {
+      if (started) return;
+      started = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(noFrame);
       const done = () => setAfter(true);
       if (typeof requestIdleCallback === 'function') {
         const idle = requestIdleCallback(done, { timeout: controlsWaitMs });
@@ -339,9 +346,12 @@ function useAfterFirstFrame(): boolean {
         const timer = setTimeout(done, 0);
         cancelLater = () => clearTimeout(timer);
       }
-    });
+    };
+    const frame = requestAnimationFrame(afterFrame);
+    const noFrame = setTimeout(afterFrame, frameWaitMs);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(noFrame);
       cancelLater();
     };
   }, []);
