@@ -150,7 +150,8 @@ const oneTab = (tabs: number) => expect(tabs).toBe(1);
 
 const leavingRows: LeavingRow[] = [
   consentAnswered('Consent', 60),
-  consentAnswered('Consent', 300),
+  // the rest of a double tap comes within the phone's 300 ms double-tap timeout
+  consentAnswered('Consent', 200),
   consentAnswered('Do not consent', 150),
   {
     name: '"Privacy policy" on the consent form, twice',
@@ -205,4 +206,124 @@ for (const row of leavingRows) {
     await linger(page);
     await row.check(page, tabs);
   });
+}
+
+// A tap made on purpose on a screen already shown is taken, and a screen still coming in takes
+// none: each row runs on a fast phone and at 4 × CPU throttle (a slow one).
+
+const throttles = [1, 4];
+
+async function throttle(page: Page, rate: number) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function centre(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+interface DeliberateRow {
+  name: string;
+  run: (page: Page) => Promise<void>;
+}
+
+const deliberateRows: DeliberateRow[] = [
+  {
+    name: "About's back, then the menu button at the same spot 300 ms after the dashboard shows: the drawer opens",
+    async run(page) {
+      await page.getByRole('button', { name: 'About', exact: true }).click();
+      const about = page.getByRole('main', { name: 'About page' });
+      await expect(about).toBeVisible();
+      await newGesture(page);
+      const spot = await centre(about.getByRole('button', { name: 'Back' }));
+      await page.touchscreen.tap(spot.x, spot.y);
+      await expect(dashboard(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.touchscreen.tap(spot.x, spot.y);
+      await expect(drawer(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'SET AS WALLPAPER, then "Crop and set as wallpaper" 300 ms after the crop screen shows: the location is asked',
+    async run(page) {
+      await openViewer(page);
+      const set = await centre(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+      await page.touchscreen.tap(set.x, set.y);
+      // the moment the crop screen shows, and where its button is
+      const spot = await page.waitForFunction(
+        () => {
+          const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Crop and set as wallpaper');
+          const box = button?.getBoundingClientRect();
+          return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+        },
+        null,
+        { polling: 10 },
+      );
+      const { x, y } = await spot.jsonValue();
+      await page.waitForTimeout(300);
+      await page.touchscreen.tap(x, y);
+      await expect(locationDialog(page)).toBeVisible();
+    },
+  },
+  ...[100, 200].map(
+    (ms): DeliberateRow => ({
+      name: `a tile tapped ${ms} ms into the viewer's back transition opens its picture`,
+      async run(page) {
+        await dashboard(page).getByRole('button', { name: 'Gallery  2' }).click();
+        await newGesture(page);
+        const tile = await centre(page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (29)' }));
+        await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' }).click();
+        await expect(viewer(page)).toBeVisible();
+        await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+        await newGesture(page);
+        await viewer(page).getByRole('button', { name: 'Back' }).tap();
+        await page.waitForTimeout(ms);
+        await page.touchscreen.tap(tile.x, tile.y);
+        await expect(page.getByRole('heading', { name: 'Imagee (29)' })).toBeVisible();
+      },
+    }),
+  ),
+  ...[100, 200, 300].map(
+    (ms): DeliberateRow => ({
+      name: `"Gallery  1", then ${ms} ms later a tap where "Gallery  2" sat: no picture of a gallery still coming in opens`,
+      async run(page) {
+        const first = await centre(dashboard(page).getByRole('button', { name: 'Gallery  1' }));
+        const second = await centre(dashboard(page).getByRole('button', { name: 'Gallery  2' }));
+        // when the gallery had fully come in, and when the second tap was made
+        await page.evaluate(() => {
+          const w = window as Window & { __cameIn?: number; __presses?: number[] };
+          w.__presses = [];
+          addEventListener('pointerdown', (e) => w.__presses!.push(e.timeStamp), true);
+          addEventListener('animationend', (e) => {
+            if (e.animationName === 'qf-route-in') w.__cameIn ??= e.timeStamp;
+          });
+        });
+        await page.touchscreen.tap(first.x, first.y);
+        await page.waitForTimeout(ms);
+        await page.touchscreen.tap(second.x, second.y);
+        await expect.poll(() => galleryNavigations(page)).toBe(1);
+        await linger(page);
+        const { cameIn, pressedAt } = await page.evaluate(() => {
+          const w = window as Window & { __cameIn?: number; __presses?: number[] };
+          return { cameIn: w.__cameIn ?? Infinity, pressedAt: w.__presses![1] };
+        });
+        // a tap on a gallery already fully shown is the person's own
+        if (pressedAt >= cameIn) return;
+        await expect(viewer(page)).toHaveCount(0);
+        expect(await galleryNavigations(page)).toBe(1);
+      },
+    }),
+  ),
+];
+
+for (const rate of throttles) {
+  for (const row of deliberateRows) {
+    test(`${row.name} (CPU ${rate} ×)`, async ({ page }) => {
+      await throttle(page, rate);
+      await row.run(page);
+    });
+  }
 }
