@@ -68,8 +68,16 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // a page address only: a file's address (its last segment has an extension) goes to the host
-        navigateFallbackDenylist: [/\/[^/?]*\.[^/?]*(?:\?.*)?$/],
+        // and another spelling of a one-segment page address (`/ABOUT`, `/about/`), sent below to its one address
+        navigateFallbackDenylist: [/\/[^/?]*\.[^/?]*(?:\?.*)?$/, /^\/(?:[^/.?]*[A-Z][^/.?]*\/*|[^/.?]+\/+)(?:\?.*)?$/],
         runtimeCaching: [
+          {
+            // the rule of `canonicalPageAddress` (src/builder_base/navigation/page_address.mjs), written
+            // out: the worker gets these functions as text
+            urlPattern: ({ request, url }) => request.mode === 'navigate' && /^\/(?:[^/.]*[A-Z][^/.]*\/*|[^/.]+\/+)$/.test(url.pathname),
+            handler: async ({ url }) =>
+              Response.redirect(new URL(url.pathname.replace(/\/+$/, '').toLowerCase() + url.search, url.href).href, 301),
+          },
           {
             // the catalogue's pages and search titles: their folder is named by their content
             urlPattern: ({ url }) => url.pathname.startsWith('/assets/catalogue-'),

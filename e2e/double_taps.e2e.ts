@@ -262,61 +262,57 @@ const deliberateRows: DeliberateRow[] = [
         null,
         { polling: 10 },
       );
-      const { x, y } = await spot.jsonValue();
+      const { x, y } = (await spot.jsonValue())!;
       await page.waitForTimeout(300);
       await page.touchscreen.tap(x, y);
       await expect(locationDialog(page)).toBeVisible();
     },
   },
-  ...[100, 200].map(
-    (ms): DeliberateRow => ({
-      name: `a tile tapped ${ms} ms into the viewer's back transition opens its picture`,
-      async run(page) {
-        await dashboard(page).getByRole('button', { name: 'Gallery  2' }).click();
-        await newGesture(page);
-        const tile = await centre(page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (29)' }));
-        await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' }).click();
-        await expect(viewer(page)).toBeVisible();
-        await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
-        await newGesture(page);
-        await viewer(page).getByRole('button', { name: 'Back' }).tap();
-        await page.waitForTimeout(ms);
-        await page.touchscreen.tap(tile.x, tile.y);
-        await expect(page.getByRole('heading', { name: 'Imagee (29)' })).toBeVisible();
-      },
-    }),
-  ),
-  ...[100, 200, 300].map(
-    (ms): DeliberateRow => ({
-      name: `"Gallery  1", then ${ms} ms later a tap where "Gallery  2" sat: no picture of a gallery still coming in opens`,
-      async run(page) {
-        const first = await centre(dashboard(page).getByRole('button', { name: 'Gallery  1' }));
-        const second = await centre(dashboard(page).getByRole('button', { name: 'Gallery  2' }));
-        // when the gallery had fully come in, and when the second tap was made
-        await page.evaluate(() => {
-          const w = window as Window & { __cameIn?: number; __presses?: number[] };
-          w.__presses = [];
-          addEventListener('pointerdown', (e) => w.__presses!.push(e.timeStamp), true);
-          addEventListener('animationend', (e) => {
-            if (e.animationName === 'qf-route-in') w.__cameIn ??= e.timeStamp;
-          });
+  ...[100, 200].map((ms): DeliberateRow => ({
+    name: `a tile tapped ${ms} ms into the viewer's back transition opens its picture`,
+    async run(page) {
+      await dashboard(page).getByRole('button', { name: 'Gallery  2' }).click();
+      await newGesture(page);
+      const tile = await centre(page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (29)' }));
+      await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' }).click();
+      await expect(viewer(page)).toBeVisible();
+      await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+      await newGesture(page);
+      await viewer(page).getByRole('button', { name: 'Back' }).tap();
+      await page.waitForTimeout(ms);
+      await page.touchscreen.tap(tile.x, tile.y);
+      await expect(page.getByRole('heading', { name: 'Imagee (29)' })).toBeVisible();
+    },
+  })),
+  ...[100, 200, 300].map((ms): DeliberateRow => ({
+    name: `"Gallery  1", then ${ms} ms later a tap where "Gallery  2" sat: no picture of a gallery still coming in opens`,
+    async run(page) {
+      const first = await centre(dashboard(page).getByRole('button', { name: 'Gallery  1' }));
+      const second = await centre(dashboard(page).getByRole('button', { name: 'Gallery  2' }));
+      // when the gallery had fully come in, and when the second tap was made
+      await page.evaluate(() => {
+        const w = window as Window & { __cameIn?: number; __presses?: number[] };
+        w.__presses = [];
+        addEventListener('pointerdown', (e) => w.__presses!.push(e.timeStamp), true);
+        addEventListener('animationend', (e: AnimationEvent) => {
+          if (e.animationName === 'qf-route-in') w.__cameIn ??= e.timeStamp;
         });
-        await page.touchscreen.tap(first.x, first.y);
-        await page.waitForTimeout(ms);
-        await page.touchscreen.tap(second.x, second.y);
-        await expect.poll(() => galleryNavigations(page)).toBe(1);
-        await linger(page);
-        const { cameIn, pressedAt } = await page.evaluate(() => {
-          const w = window as Window & { __cameIn?: number; __presses?: number[] };
-          return { cameIn: w.__cameIn ?? Infinity, pressedAt: w.__presses![1] };
-        });
-        // a tap on a gallery already fully shown is the person's own
-        if (pressedAt >= cameIn) return;
-        await expect(viewer(page)).toHaveCount(0);
-        expect(await galleryNavigations(page)).toBe(1);
-      },
-    }),
-  ),
+      });
+      await page.touchscreen.tap(first.x, first.y);
+      await page.waitForTimeout(ms);
+      await page.touchscreen.tap(second.x, second.y);
+      await expect.poll(() => galleryNavigations(page)).toBe(1);
+      await linger(page);
+      const { cameIn, pressedAt } = await page.evaluate(() => {
+        const w = window as Window & { __cameIn?: number; __presses?: number[] };
+        return { cameIn: w.__cameIn ?? Infinity, pressedAt: w.__presses![1] };
+      });
+      // a tap on a gallery already fully shown is the person's own
+      if (pressedAt >= cameIn) return;
+      await expect(viewer(page)).toHaveCount(0);
+      expect(await galleryNavigations(page)).toBe(1);
+    },
+  })),
 ];
 
 for (const rate of throttles) {

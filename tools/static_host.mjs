@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { PageAnswers, pageFileFor } from './page_head.mjs';
+import { canonicalPageAddress } from '../src/builder_base/navigation/page_address.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -177,6 +178,13 @@ export function createHostHandler(dir) {
       return notFound(req, res);
     }
     if (path.includes('\0')) return notFound(req, res);
+    // a screen has one address: another spelling of it (`/ABOUT`, `/about/`) is sent there
+    const canonical = canonicalPageAddress(path);
+    if (canonical && existsSync(join(root, `${canonical.slice(1)}.html`))) {
+      const search = new URL(req.url ?? '/', 'http://host').search;
+      res.writeHead(301, { ...siteHeaders(), Location: canonical + search, 'Content-Length': '0', 'Cache-Control': 'no-cache' });
+      return res.end();
+    }
 
     // A built page answers its own address (`/`, `/about`, `/about.html`) like a host's index and
     // clean addresses; every other address without a file extension gets the main page, but only

@@ -62,6 +62,15 @@ describe('static host', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it.each([
+    ['/ABOUT', '/about'],
+    ['/about/', '/about'],
+    ['/About//?x=1', '/about?x=1'],
+  ])('%s, another spelling of a page address, is sent to %s', async (path, location) => {
+    const answer = await get(path, navigate);
+    expect([answer.status, answer.headers.location]).toEqual([301, location]);
+  });
+
   it('sends a page with its own policy, and the main page policy with every other answer', async () => {
     expect((await get('/', navigate)).headers['content-security-policy']).toBe("script-src 'self'; frame-ancestors 'none'");
     expect((await get('/about', navigate)).headers['content-security-policy']).toBeUndefined();

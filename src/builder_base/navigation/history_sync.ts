@@ -1,4 +1,5 @@
 import { firstPaint } from '../first_paint.mjs';
+import { canonicalPageAddress } from './page_address.mjs';
 
 const { historyDepthKey, historyStackKey } = firstPaint;
 
@@ -77,7 +78,9 @@ export function initialStackOf(
   isRoute: (path: string) => boolean,
 ): string[] {
   const entry = readEntry(history.state, history.length);
-  const rest = (entry ? entry.stack.slice(1) : [history.path]).filter((p) => p !== '/' && isRoute(p));
+  // an address written another way (`/ABOUT`, `/about/`) names the route of its one address
+  const address = [history.path, canonicalPageAddress(history.path)].find((p) => p !== null && isRoute(p)) ?? history.path;
+  const rest = (entry ? entry.stack.slice(1) : [address]).filter((p) => p !== '/' && isRoute(p));
   if (!entry && rest[0] === initialRoute) rest.shift();
   const stack = [initialRoute];
   // an address below a route comes with that route under it (a link to a picture opens over its gallery)
@@ -89,6 +92,13 @@ export function initialStackOf(
   }
   return stack;
 }
+
+/**
+ * Whether `entry` is what the navigator restored from: an entry naming routes that are not
+ * restored (unknown ones, a corrupt state) is not, and its depth is not to be believed.
+ */
+const restoredFrom = (entry: HistoryEntry, stack: readonly string[]): boolean =>
+  entry.stack.length === stack.length && entry.stack.every((name, i) => i === 0 || name === stack[i]);
 
 /**
  * Keeps one history entry per navigator entry above the first, each with the address of its
@@ -120,10 +130,13 @@ export class HistorySync {
   /**
    * Brings the history in line with the navigator's first stack: after a reload it steps
    * back over the entries of routes that are not restored (unnamed ones, local entries);
-   * after a deep link it puts the first route's entry below the current one.
+   * after a deep link, or a reload whose entry names routes that are not there, it puts an
+   * entry for every route below the top one under the current one.
    */
   start(stack: readonly string[]): void {
-    const entry = readEntry(this.history.state, this.history.length);
+    const read = readEntry(this.history.state, this.history.length);
+    // an entry the stack was not restored from counts as none: the stack gets entries of its own
+    const entry = read && restoredFrom(read, stack) ? read : null;
     const depth = entry?.depth ?? 0;
     const target = stack.length - 1;
     if (depth > target) {

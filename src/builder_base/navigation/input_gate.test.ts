@@ -32,46 +32,27 @@ describe('InputGate', () => {
     expect(tap(1660)).toEqual(tapEvents);
   });
 
-  it('a pushed page takes no press, anywhere, until it has been on screen for the double-tap timeout from its first frame', () => {
-    let time = 1000;
-    let frame: ((at: number) => void) | null = null;
-    const gate = new InputGate({ now: () => time, nextFrame: (shown) => (frame = shown) });
-    const pressAt = (t: number, x = 50) => {
-      time = t;
-      const dropped = gate.handle('pointerdown', null, 0, x, 50);
-      gate.handle('pointerup', null, 0, x, 50);
-      return dropped;
-    };
-    pressAt(1000);
-    gate.screenChanged();
-    gate.pageCameIn();
-    frame!(1040);
-    expect(pressAt(1200, 380)).toBe(true);
-    expect(pressAt(1330, 300)).toBe(true);
-    expect(pressAt(1345, 200)).toBe(false);
+  it('a pushed page takes no press, anywhere, while it is coming in, nor the rest of that gesture; then it takes them', () => {
+    const { gate, at, tap } = setup();
+    let fadeEnd = 1250;
+    at(1000);
+    gate.pageCameIn((t) => t < fadeEnd);
+    expect(tap(1100, null, undefined, 300, 600)).toEqual([]);
+    expect(tap(1240, null, undefined, 100, 200)).toEqual([]);
+    // the rest of the gesture the last dropped tap began
+    expect(tap(1300, null, undefined, 100, 200)).toEqual([]);
+    expect(tap(1300, null, undefined, 300, 600)).toEqual(tapEvents);
+    // judged by when the press happened
+    fadeEnd = 1500;
+    expect(tapEvents.filter((type) => !gate.handle(type, null, 1, 500, 500, 1450))).toEqual([]);
   });
 
-  it('a pushed page that draws no frame takes presses all the same, a frame wait later', () => {
+  it('a pushed page whose transition never ends (no frame drawn) takes presses all the same, a limit later', () => {
     const { gate, at, tap } = setup();
     at(1000);
-    gate.pageCameIn();
-    expect(tap(1390, null, undefined, 300, 600)).toEqual([]);
-    expect(tap(1410, null, undefined, 100, 600)).toEqual(tapEvents);
-  });
-
-  it('judges the gap between taps by when they happened, not by when a busy page got to them', () => {
-    const { gate, at, tap } = setup();
-    tap(1000, null, () => gate.screenChanged());
-    at(1800);
-    expect(tapEvents.filter((type) => !gate.handle(type, null, 1, 50, 50, 1150))).toEqual([]);
-  });
-
-  it('a quick tap elsewhere on the new screen is a gesture of its own, and so is a tap near it after that', () => {
-    const { gate, tap } = setup();
-    tap(1000, null, () => gate.screenChanged());
-    expect(tap(1100, null, undefined, 300, 600)).toEqual(tapEvents);
-    expect(tap(1200, null, undefined, 290, 580)).toEqual(tapEvents);
-    expect(tap(1300)).toEqual(tapEvents);
+    gate.pageCameIn(() => true);
+    expect(tap(1590, null, undefined, 300, 600)).toEqual([]);
+    expect(tap(1610, null, undefined, 100, 200)).toEqual(tapEvents);
   });
 
   it('lets a double tap through where nothing changed (a zoom by double tap)', () => {

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from './navigator';
+import type { ComingIn, NavigatorObserver } from './navigator';
 import { firstPaint } from '../first_paint.mjs';
 
 /**
@@ -19,36 +19,29 @@ const pressStarts = ['pointerdown', 'touchstart', 'mousedown'] as const;
 const pressEnds = ['pointerup', 'touchend', 'mouseup'] as const;
 const activations = ['click', 'dblclick', 'contextmenu'] as const;
 
-/** How long a page that came in is waited for to draw its first frame before it counts as shown all the same. */
-export const firstFrameWaitMs = 100;
+/**
+ * How long a page that came in may count as coming in: a page that draws no frame (headless
+ * Chromium draws only when asked, a hidden page not at all) never starts its transition.
+ */
+export const comingInLimitMs = 600;
 
 export interface GateClock {
   now(): number;
-  /** Calls `shown` with the time of the next frame (the one that draws what was just committed). */
-  nextFrame?(shown: (at: number) => void): void;
 }
-
-const browserClock: GateClock = {
-  now: () => performance.now(),
-  nextFrame: (shown) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(shown);
-  },
-};
 
 /**
  * Keeps input from reaching a screen it was not meant for. The rule: a press goes to the
  * screen the person can see when it starts, and to no screen they cannot see yet.
  *
- * - A page that comes in on top (a push) is visible from its first frame; it takes no press
- *   until it has been on screen for `gestureChainMs`. Its entry transition runs in that time,
- *   and a press that soon, wherever it lands, is the rest of the gesture that opened it. A
- *   page that draws no frame (a hidden or headless page) counts as shown `firstFrameWaitMs`
- *   after it came in: nothing waits for a frame that may not come.
+ * - A page that comes in on top (a push) takes no press while it is coming in: until its entry
+ *   transition (the fade-in) has ended, as the view tells (`pageCameIn`). A press then, wherever
+ *   it lands, is dropped whole, and the rest of its multi-tap too. After `comingInLimitMs` the
+ *   page counts as shown whatever its transition does: nothing waits for a frame that may not come.
  * - Every other change shows its screen at once (a pop, a local entry, a screen within a route
  *   replaced, a platform screen coming or going): that screen takes presses at once, during its
- *   transition too. Only the gesture caught by the change is kept from it: a press that is down
- *   loses its click, and further presses of that gesture (each within `gestureChainMs` of the
- *   last one's release and `gestureChainSlop` of its place) are dropped whole.
+ *   transition too. Only the gesture the change caught is kept from it: a press that is down
+ *   loses its click, and further presses of that gesture (each within `gestureChainMs`, a phone's
+ *   double-tap timeout, of the last one's release and `gestureChainSlop` of its place) are dropped.
  * - A control whose operation is running ignores presses and clicks until the operation settles.
  *
  * The root installs it on the window and among the navigator's observers; screens the
@@ -72,30 +65,29 @@ export class InputGate implements NavigatorObserver {
   readonly #busy = new Map<Element, number>();
   /** The control the click (or the tap's release) being dispatched acts on. */
   #clicked: Element | null = null;
-  /** Presses that start before this time would land on a page still coming in. */
-  #arrivingUntil = -Infinity;
-  /** Counts the pages that came in: a frame reports only for the latest. */
-  #arrivals = 0;
+  /** The page that came in last, while it may count as coming in. */
+  #comingIn: { until: number; at: ComingIn } | null = null;
 
-  constructor(private readonly clock: GateClock = browserClock) {}
+  constructor(private readonly clock: GateClock = performance) {}
 
   didChangeScreen(): void {
     this.screenChanged();
   }
 
-  didShowPage(): void {
-    this.pageCameIn();
+  didShowPage(comingIn: ComingIn): void {
+    this.pageCameIn(comingIn);
   }
 
-  /** A page came in on top (just committed to the screen): see the class's rule. */
-  pageCameIn(): void {
-    const now = this.clock.now();
-    const arrival = ++this.#arrivals;
-    this.#arrivingUntil = now + firstFrameWaitMs + gestureChainMs;
-    this.clock.nextFrame?.((at) => {
-      if (arrival !== this.#arrivals) return;
-      this.#arrivingUntil = Math.min(this.#arrivingUntil, Math.max(at, now) + gestureChainMs);
-    });
+  /** A page came in on top (it was just put on the screen); `comingIn` tells until when. */
+  pageCameIn(comingIn: ComingIn): void {
+    this.#comingIn = { until: this.clock.now() + comingInLimitMs, at: comingIn };
+  }
+
+  #isComingIn(at: number): boolean {
+    const page = this.#comingIn;
+    if (!page) return false;
+    if (at >= page.until) this.#comingIn = null;
+    return at < page.until && page.at(at);
   }
 
   didStartOperation(operation: Promise<unknown>): void {
@@ -160,7 +152,7 @@ export class InputGate implements NavigatorObserver {
       const stale = now < this.#staleUntil && this.#nearLastPress(x, y);
       // a press elsewhere starts a gesture of its own: the one the change caught is over
       if (!stale) this.#staleUntil = -Infinity;
-      this.#dropPress = stale || now < this.#arrivingUntil || this.#isBusy(target);
+      this.#dropPress = stale || this.#isComingIn(now) || this.#isBusy(target);
       this.#lastPressAt = { x, y };
       return this.#dropPress;
     }

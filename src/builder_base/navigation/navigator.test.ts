@@ -197,6 +197,7 @@ describe('Navigator after a reload or from an address', () => {
     ['the first route by its path', '/a', ['/a']],
     ['a named route', '/c', ['/a', '/c']],
     ['an unknown path', '/nope/deeper', ['/a']],
+    ['a named route written another way', '/C/', ['/a', '/c']],
   ])('an address of %s opens with the first route below', async (_what, url, stack) => {
     const history = new FakeHistory(url);
     const { log, observer } = recorder();
@@ -239,6 +240,23 @@ describe('Navigator after a reload or from an address', () => {
     void again.pushNamed('/c');
     await settle();
     expect(history.urls.slice(0, 2)).toEqual(['/a', '/c']);
+  });
+
+  it('a reload whose entry names routes that are not there rebuilds the stack from the known ones, and back stays in the app', async () => {
+    // the page before the app, the first route's entry, and the current one with a damaged state
+    const history = new FakeHistory('/elsewhere');
+    history.pushState({ qfDepth: 0, qfStack: ['/a'] }, '', '/a');
+    history.pushState({ qfDepth: 2, qfStack: ['/a', '/gone', '/b'] }, '', '/b');
+    const exit = vi.fn();
+    const nav = new Navigator({ routes, initialRoute: '/a', history, onExit: exit });
+    await settle();
+    expect(names(nav)).toEqual(['/a', '/b']);
+    expect(history.path).toBe('/b');
+    history.systemBack();
+    await settle();
+    expect(names(nav)).toEqual(['/a']);
+    expect(history.path).toBe('/a');
+    expect(exit).not.toHaveBeenCalled();
   });
 
   it.each([

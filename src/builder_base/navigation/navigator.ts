@@ -122,6 +122,9 @@ export class DialogRoute<T = unknown> extends Route<T> {
   }
 }
 
+/** Whether a page that came in was still coming in (its entry transition running or yet to start) at time `at`. */
+export type ComingIn = (at: number) => boolean;
+
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
   didPop?(route: Route, previousRoute: Route | null): void;
@@ -130,8 +133,8 @@ export interface NavigatorObserver {
    * or one screen of the top route gave way to another. Told before the view hears of it.
    */
   didChangeScreen?(): void;
-  /** A pushed page was just put on the screen (committed) above the pages it came over. */
-  didShowPage?(): void;
+  /** A pushed page was just put on the screen above the pages it came over; `comingIn` tells until when it comes in. */
+  didShowPage?(comingIn: ComingIn): void;
   /** The control just pressed started `operation` (a navigation, a back), which runs until it settles. */
   didStartOperation?(operation: Promise<unknown>): void;
 }
@@ -314,9 +317,9 @@ export class Navigator {
     return operation;
   }
 
-  /** The view put a pushed page on the screen. */
-  pageShown(): void {
-    for (const o of this.#observers) o.didShowPage?.();
+  /** The view put a pushed page on the screen; `comingIn` tells until when it comes in. */
+  pageShown(comingIn: ComingIn): void {
+    for (const o of this.#observers) o.didShowPage?.(comingIn);
   }
 
   /** What the top route shows changed without a stack change (one screen of a route gave way to another). */

@@ -1,6 +1,6 @@
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyView } from '../helpers/lazy_view';
-import { DialogRoute, type Navigator, type Route } from './navigator';
+import { DialogRoute, type ComingIn, type Navigator, type Route } from './navigator';
 import { installScreenBoundaries, screenOf } from './screen_boundaries';
 import { useTakenOver } from '../hooks/use_taken_over';
 import './navigator_view.css';
@@ -56,6 +56,20 @@ export function useScreenChange(screen: unknown): void {
   }, [navigator, screen]);
 }
 
+/** Whether the entry transition of the page frame `el` was running (or yet to start) at time `at`. */
+const entryRunning =
+  (el: HTMLElement | undefined): ComingIn =>
+  (at) =>
+    !!el &&
+    typeof el.getAnimations === 'function' &&
+    el.getAnimations().some((a) => {
+      if (a.playState !== 'running') return false;
+      // no start time: waiting for its first frame
+      if (a.startTime === null) return true;
+      const end = a.effect?.getComputedTiming().endTime;
+      return typeof end === 'number' && at < Number(a.startTime) + end;
+    });
+
 /**
  * Tells the navigator when a pushed page is put on the screen (`pageShown`), and keeps the
  * keyboard focus across page changes: a pushed page takes the focus on its frame, and a page
@@ -83,7 +97,7 @@ function usePageFocus(navigator: Navigator, stack: readonly Route[], top: Route)
     }
     const frame = frames.current.get(top);
     const shownBefore = seen.current.has(top);
-    if (!shownBefore) navigator.pageShown();
+    if (!shownBefore) navigator.pageShown(entryRunning(frame));
     const back = shownBefore ? lastFocused.current.get(top) : undefined;
     seen.current.add(top);
     if (back?.isConnected) back.focus({ preventScroll: true });

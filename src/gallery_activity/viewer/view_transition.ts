@@ -35,7 +35,7 @@ export function viewTransitionBackGuard(): () => Promise<boolean> {
     pending = true;
     return new Promise<boolean>((resolve) => {
       let captured = false;
-      const transition = doc.startViewTransition!(async () => {
+      const transition = doc.startViewTransition(async () => {
         captured = true;
         clearTimeout(fallback);
         resolve(true);

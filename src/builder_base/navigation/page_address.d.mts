@@ -1,0 +1,1 @@
+export function canonicalPageAddress(path: string): string | null;
