@@ -289,13 +289,15 @@ const deliberateRows: DeliberateRow[] = [
     async run(page) {
       const first = await centre(dashboard(page).getByRole('button', { name: 'Gallery  1' }));
       const second = await centre(dashboard(page).getByRole('button', { name: 'Gallery  2' }));
-      // when the gallery had fully come in, and when the second tap was made
+      // when the gallery had come in (most of its fade-in, the share the app counts, had run), and when the second tap was made
       await page.evaluate(() => {
         const w = window as Window & { __cameIn?: number; __presses?: number[] };
         w.__presses = [];
         addEventListener('pointerdown', (e) => w.__presses!.push(e.timeStamp), true);
-        addEventListener('animationend', (e: AnimationEvent) => {
-          if (e.animationName === 'qf-route-in') w.__cameIn ??= e.timeStamp;
+        addEventListener('animationstart', (e: AnimationEvent) => {
+          if (e.animationName !== 'qf-route-in' || w.__cameIn !== undefined) return;
+          const fade = (e.target as Element).getAnimations().find((a) => (a as CSSAnimation).animationName === 'qf-route-in');
+          w.__cameIn = Number(fade!.startTime) + 0.8 * Number(fade!.effect!.getComputedTiming().endTime);
         });
       });
       await page.touchscreen.tap(first.x, first.y);
@@ -307,7 +309,7 @@ const deliberateRows: DeliberateRow[] = [
         const w = window as Window & { __cameIn?: number; __presses?: number[] };
         return { cameIn: w.__cameIn ?? Infinity, pressedAt: w.__presses![1] };
       });
-      // a tap on a gallery already fully shown is the person's own
+      // a tap on a gallery already shown is the person's own
       if (pressedAt >= cameIn) return;
       await expect(viewer(page)).toHaveCount(0);
       expect(await galleryNavigations(page)).toBe(1);

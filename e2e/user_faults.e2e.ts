@@ -1,6 +1,7 @@
 import type { Page, Route, TestType } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetStandins } from './standin';
+import { readFile } from 'node:fs/promises';
 import { untilLive, untilSettled } from './live';
 import { newGesture, touchSwipe } from './touch';
 
@@ -9,6 +10,9 @@ import { newGesture, touchSwipe } from './touch';
 
 const appPort = Number(process.env.E2E_PORT || 4193);
 const W = 411;
+const H = 867;
+const dashboardPath = '/dashboard_1618593550_07ab5e6548';
+const gallery2Path = '/photogallery_1618594307_ad35f8dc79';
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const galleries = (page: Page) => page.getByRole('main', { name: 'Gallery page' });
@@ -63,6 +67,15 @@ async function openViewer(page: Page, n: number, title: string) {
   await tapTile(page, title);
   await viewerSettled(page);
 }
+
+/** The top screen has come in: its entry transition is over. */
+const cameIn = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .querySelector('.qf-route--top')
+      ?.getAnimations()
+      .every((a) => a.playState !== 'running'),
+  );
 
 /** A finger pulling the grid down from near its top. */
 async function pullToRefresh(page: Page) {
@@ -214,6 +227,8 @@ const rows: Row[] = [
       await openGallery(page, 2);
       await expect(unavailable(page)).toHaveCount(15);
       await page.unroute('**/renditions/tile/**');
+      // a gallery still fading in takes no touch
+      await cameIn(page);
       await pullToRefresh(page);
       await expect(unavailable(page)).toHaveCount(0);
       await expect(grid(page).locator('img.qf-thumb__image--loaded')).toHaveCount(15);
@@ -506,6 +521,91 @@ const rows: Row[] = [
       // dark: no channel anywhere near white
       expect(Math.max(...channels)).toBeLessThan(128);
       expect(surround).toBe(screen);
+    },
+  },
+  {
+    name: "a crop begun in landscape and finished in portrait has the portrait screen's proportions, frame and picture",
+    use: { viewport: { width: H, height: W } },
+    async run(page) {
+      await page.goto('/');
+      await untilSettled(page);
+      await openViewer(page, 2, 'Imagee (22)');
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const selection = page.locator('.ReactCrop__crop-selection');
+      await expect(selection).toBeVisible();
+      const ratio = async () => {
+        const box = (await selection.boundingBox())!;
+        return box.width / box.height;
+      };
+      expect(await ratio()).toBeCloseTo(H / W, 1);
+      // the frame moved a little, then the phone turned
+      const box = (await selection.boundingBox())!;
+      await touchSwipe(
+        page,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        { x: box.x + box.width / 2 - 20, y: box.y + box.height / 2 },
+        6,
+      );
+      await page.setViewportSize({ width: W, height: H });
+      await expect.poll(ratio).toBeCloseTo(W / H, 1);
+      await newGesture(page);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).getByText('Home screen').tap();
+      const png = await readFile(await (await download).path());
+      const [w, h] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+      expect(w / h).toBeCloseTo(W / H, 2);
+    },
+  },
+  ...[
+    ['/ABOUT', '/about', 'About page'],
+    ['/About/', '/about', 'About page'],
+    [`${gallery2Path}/`, gallery2Path, 'Gallery page'],
+    [gallery2Path.toUpperCase(), gallery2Path, 'Gallery page'],
+  ].flatMap(([address, one, screen]) =>
+    [false, true].map((worker): Row => ({
+      name: `${address} shows the screen it names at its one address${worker ? ', from the service worker' : ''}`,
+      use: worker ? { serviceWorkers: 'allow' } : undefined,
+      async run(page) {
+        if (worker) {
+          await page.goto('/');
+          await page.evaluate(async () => {
+            await navigator.serviceWorker.ready;
+            if (!navigator.serviceWorker.controller)
+              await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+          });
+        }
+        await page.goto(address);
+        await expect(page.getByRole('main', { name: screen })).toBeVisible();
+        await expect.poll(() => new URL(page.url()).pathname).toBe(one);
+        await untilLive(page);
+        // with the dashboard below it
+        await page.goBack();
+        await expect(dashboard(page)).toBeVisible();
+        expect(new URL(page.url()).origin).toBe(`http://127.0.0.1:${appPort}`);
+      },
+    })),
+  ),
+  {
+    name: 'a reload with a damaged history entry (depth 2, an unknown route) keeps the gallery over the dashboard, and back stays in the app',
+    async run(page) {
+      await page.goto('about:blank');
+      await page.goto('/');
+      await untilSettled(page);
+      await openGallery(page, 2);
+      await expect(gallery(page, 2)).toBeVisible();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(gallery2Path);
+      await page.evaluate(
+        ([dashboardPath, galleryPath]) =>
+          history.replaceState({ ...history.state, qfDepth: 2, qfStack: [dashboardPath, '/gone_1', galleryPath] }, ''),
+        [dashboardPath, gallery2Path],
+      );
+      await page.reload();
+      await expect(gallery(page, 2)).toBeVisible();
+      await untilLive(page);
+      await page.goBack();
+      await expect(dashboard(page)).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(`http://127.0.0.1:${appPort}`);
     },
   },
 ];

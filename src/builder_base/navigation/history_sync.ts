@@ -80,8 +80,11 @@ export function initialStackOf(
   const entry = readEntry(history.state, history.length);
   // an address written another way (`/ABOUT`, `/about/`) names the route of its one address
   const address = [history.path, canonicalPageAddress(history.path)].find((p) => p !== null && isRoute(p)) ?? history.path;
-  const rest = (entry ? entry.stack.slice(1) : [address]).filter((p) => p !== '/' && isRoute(p));
-  if (!entry && rest[0] === initialRoute) rest.shift();
+  const named = entry ? entry.stack.slice(1) : [address];
+  const rest = named.filter((p) => p !== '/' && isRoute(p));
+  // an entry naming routes that are not there (a damaged state): its known ones, under the address's
+  if (rest.length < named.length && isRoute(address) && !rest.includes(address)) rest.push(address);
+  if (rest[0] === initialRoute) rest.shift();
   const stack = [initialRoute];
   // an address below a route comes with that route under it (a link to a picture opens over its gallery)
   for (const path of rest) {

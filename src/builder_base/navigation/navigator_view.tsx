@@ -56,7 +56,10 @@ export function useScreenChange(screen: unknown): void {
   }, [navigator, screen]);
 }
 
-/** Whether the entry transition of the page frame `el` was running (or yet to start) at time `at`. */
+/** The share of a page's entry transition after which the page counts as shown (it is nearly opaque and still). */
+export const enteredShare = 0.8;
+
+/** Whether the page frame `el` was still coming in at time `at`: its entry transition yet to start, or short of `enteredShare`. */
 const entryRunning =
   (el: HTMLElement | undefined): ComingIn =>
   (at) =>
@@ -67,7 +70,7 @@ const entryRunning =
       // no start time: waiting for its first frame
       if (a.startTime === null) return true;
       const end = a.effect?.getComputedTiming().endTime;
-      return typeof end === 'number' && at < Number(a.startTime) + end;
+      return typeof end === 'number' && at < Number(a.startTime) + end * enteredShare;
     });
 
 /**

@@ -57,11 +57,13 @@ export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) 
   const area = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ w: 0, h: 0 });
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
-  const [movedCrop, setCrop] = useState<PercentCrop | null>(null);
+  const [moved, setMoved] = useState<{ crop: PercentCrop; aspect: number } | null>(null);
   // percent and screen pixels, as the sliders show them
   const [dim, setDim] = useState(0);
   const [blur, setBlur] = useState(0);
-  // until the user moves it: the largest rectangle of the screen's shape, the same in percent at any scale
+  // until the user moves it, and again when the screen turns: the largest rectangle of the
+  // screen's shape, the same in percent at any scale
+  const movedCrop = moved?.aspect === aspect ? moved.crop : null;
   const crop = movedCrop ?? (natural ? initialCrop(aspect, natural.w, natural.h) : null);
 
   useLayoutEffect(() => {
@@ -104,7 +106,7 @@ export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) 
               aspect={aspect}
               keepSelection
               minWidth={40}
-              onChange={(_px, percent) => setCrop(percent)}
+              onChange={(_px, percent) => setMoved({ crop: percent, aspect })}
               renderSelectionAddon={() => (
                 <span className="qf-crop__handle" data-testid="crop-handle">
                   <IconGlyphView glyph={handleGlyph} size={20} color={onSecondary} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import Fab from '@mui/material/Fab';
@@ -94,6 +94,11 @@ function PhotoPageViewState({
   const wallpaperCubit = useBloc(SetWallpaperCubit);
   const cropState = useBlocState(cropCubit);
   const { assetBundle, viewport } = usePlatform();
+  // the crop rectangle keeps the proportions of the screen as it is held now
+  const aspect = useSyncExternalStore(
+    useCallback((onChange: () => void) => viewport.subscribe(onChange), [viewport]),
+    () => screenAspect(viewport.screenSize()),
+  );
   const imageUrl = useCallback((p: Photo) => assetBundle.url(p.image), [assetBundle]);
   // the grid's tile, already loaded: it has the picture's proportions
   const previewUrl = useCallback((p: Photo) => assetBundle.url(tileRenditionPath(p.image)), [assetBundle]);
@@ -275,7 +280,7 @@ function PhotoPageViewState({
                 <CropView
                   cropCubit={cropCubit}
                   imageBytes={cropState.imageBytes}
-                  aspect={screenAspect(viewport.screenSize())}
+                  aspect={aspect}
                   screenWidth={viewport.screenSize().width}
                 />
               </div>
