@@ -273,8 +273,8 @@ const deliberateRows: DeliberateRow[] = [
     async run(page) {
       await dashboard(page).getByRole('button', { name: 'Gallery  2' }).click();
       await newGesture(page);
-      const tile = await centre(page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (29)' }));
-      await page.getByTestId('gallery-grid').getByRole('button', { name: 'Imagee (22)' }).click();
+      const tile = await centre(page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (29)' }));
+      await page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' }).click();
       await expect(viewer(page)).toBeVisible();
       await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
       await newGesture(page);
