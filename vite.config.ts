@@ -7,7 +7,8 @@ import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head.mjs';
 import { firstScreenPlugin } from './tools/first_screen.mjs';
 import { appPublicDir, layerAlias, readLayerJson } from './tools/app/layer.mjs';
 import { appPagePlugin, type AppPage } from './tools/app/app_page.mjs';
-import { cataloguePlugin, pageFile } from './tools/catalogue.mjs';
+import { cataloguePlugin } from './tools/catalogue.mjs';
+import { pageFile } from './src/app/catalogue_pages.mjs';
 import { firstScreenBuild, pageFileOf } from './src/builder_base/first_paint.mjs';
 
 // The application's page and install manifest values, written by the generator.

@@ -6,8 +6,7 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { layerDir, readLayerJson } from './app/layer.mjs';
-
-export const CATALOGUE_PAGE_SIZE = 120;
+import { CATALOGUE_PAGE_SIZE, pageCount, pageFile, pageOf } from '../src/app/catalogue_pages.mjs';
 const virtualId = 'virtual:catalogue';
 const resolvedId = `\0${virtualId}`;
 
@@ -40,9 +39,6 @@ function indexEntry({ photos, ...fields }, common) {
   return entry;
 }
 
-/** File name of a gallery's page, relative to the catalogue folder. */
-export const pageFile = (galleryId, page) => `pages/${galleryId}-${page}.json`;
-
 /**
  * The catalogue's files, by name relative to its folder: `index.json` (in the form
  * src/app/catalogue_index.ts reads), one file per page of
@@ -57,11 +53,8 @@ export function catalogueFiles(table, pageSize = CATALOGUE_PAGE_SIZE) {
   files.set('index.json', JSON.stringify({ ...rest, pageSize, common, galleries: galleries.map((g) => indexEntry(g, common)) }));
   const search = {};
   for (const g of galleries) {
-    const pages = Math.max(1, Math.ceil(g.photos.length / pageSize));
-    for (let n = 0; n < pages; n++) {
-      const data = g.photos.slice(n * pageSize, (n + 1) * pageSize);
-      files.set(pageFile(g.id, n), JSON.stringify(n + 1 < pages ? { data, meta: { cursor: n + 1 } } : { data }));
-    }
+    for (let n = 0; n < pageCount(g.photos.length, pageSize); n++)
+      files.set(pageFile(g.id, n), JSON.stringify(pageOf(g.photos, n, pageSize)));
     search[g.id] = g.photos.map((p) => p.title);
   }
   files.set('search.json', JSON.stringify(search));

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { firstPaint, pageFileOf } from '../src/builder_base/first_paint.mjs';
 import { layerAlias, readLayerJson } from './app/layer.mjs';
-import { cataloguePlugin, currentCatalogueBase, pageFile } from './catalogue.mjs';
+import { cataloguePlugin, currentCatalogueBase } from './catalogue.mjs';
+import { pageFile } from '../src/app/catalogue_pages.mjs';
 import { codePreload, withInlineStyles } from './page_head.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

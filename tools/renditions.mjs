@@ -11,7 +11,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { appPublicDir, readLayerJson } from './app/layer.mjs';
-import { CATALOGUE_PAGE_SIZE } from './catalogue.mjs';
+import { CATALOGUE_PAGE_SIZE } from '../src/app/catalogue_pages.mjs';
+import { firstScreenBuild } from '../src/builder_base/first_paint.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -45,7 +46,7 @@ export function renderRendition(input, size) {
  * (the first screen's galleries: their covers and the pictures of their first pages) show a
  * tile and a cover of each, so those get both.
  */
-export function shownRenditions(table, { pageSize = CATALOGUE_PAGE_SIZE, firstScreen = 6 } = {}) {
+export function shownRenditions(table, { pageSize = CATALOGUE_PAGE_SIZE, firstScreen = firstScreenBuild.precachedTiles } = {}) {
   const jobs = new Map();
   const add = (kind, path) => jobs.set(`${kind}:${path}`, [kind, path]);
   const pathOf = (g, file) => `downloaded_assets/${g.folder}/${file}`;

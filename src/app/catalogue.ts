@@ -4,6 +4,7 @@
 // itself is at hand.
 import { catalogueBase, cataloguePageSize, catalogueTable } from 'virtual:catalogue';
 import { expandIndex, type IndexFile } from './catalogue_index';
+import { pageFile, pageOf } from './catalogue_pages.mjs';
 import { SocketFailure, TimeoutFailure } from '../platform/errors';
 
 /** One picture as the catalogue lists it. */
@@ -65,7 +66,7 @@ function whenOnlineOrAfter(ms: number): Promise<void> {
 }
 
 export const indexAddress = `${catalogueBase}index.json`;
-export const pageAddress = (galleryId: string, page: number) => `${catalogueBase}pages/${galleryId}-${page}.json`;
+export const pageAddress = (galleryId: string, page: number) => `${catalogueBase}${pageFile(galleryId, page)}`;
 export const searchAddress = `${catalogueBase}search.json`;
 
 /** How long a catalogue file may take, its body included: a stalled connection fails as a time-out, never waits for good. */
@@ -143,10 +144,7 @@ export const catalogueReady: Promise<void> = table ? Promise.resolve(takeIndex(l
 /** Page `page` of gallery `galleryId`. */
 export function loadPicturePage(galleryId: string, page: number): Promise<PicturePage> {
   if (!table) return fetchJson<PicturePage>(pageAddress(galleryId, page));
-  const photos = table.galleries.find((g) => g.id === galleryId)?.photos ?? [];
-  const data = photos.slice(page * localPageSize, (page + 1) * localPageSize);
-  const more = (page + 1) * localPageSize < photos.length;
-  return Promise.resolve(more ? { data, meta: { cursor: page + 1 } } : { data });
+  return Promise.resolve(pageOf(table.galleries.find((g) => g.id === galleryId)?.photos ?? [], page, localPageSize));
 }
 
 let titles: Promise<Readonly<Record<string, readonly string[]>>> | null = null;
