@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 // A walk by touch through the second application: another number of galleries, a light colour
@@ -16,6 +17,15 @@ const settled = async (page: Page) => {
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
   await page.waitForTimeout(400);
 };
+
+/** axe's WCAG 2.1 A/AA and best-practice rules find nothing on the screen shown. */
+async function expectNoViolations(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  expect(
+    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+    `axe on ${screen}`,
+  ).toEqual([]);
+}
 
 test.beforeAll(async () => {
   await mkdir(shots, { recursive: true });
@@ -45,6 +55,7 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await expect(page).toHaveURL(/\/favourites$/);
   await settled(page);
   await page.screenshot({ path: `${shots}favourites-empty.png` });
+  await expectNoViolations(page, 'Favourites, empty');
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
   await page.waitForTimeout(450);
@@ -68,6 +79,7 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await page.getByRole('button', { name: 'Favourite', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'Favourite', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: `${shots}viewer.png` });
+  await expectNoViolations(page, 'the viewer with its heart pressed');
 
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
@@ -85,6 +97,7 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   }
   expect(Number(await page.getByRole('slider', { name: 'Blur' }).getAttribute('aria-valuenow'))).toBeGreaterThan(5);
   await page.screenshot({ path: `${shots}crop-preview.png` });
+  await expectNoViolations(page, 'crop with dim and blur');
   // a new gesture: a second tap at the same spot at once would count as the first one's double tap
   await page.waitForTimeout(450);
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
@@ -115,6 +128,7 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await page.waitForLoadState('networkidle');
   await settled(page);
   await page.screenshot({ path: `${shots}favourites.png` });
+  await expectNoViolations(page, 'Favourites, full');
 
   // no interstitial between screens and no rating prompt, whatever the count of navigations
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);

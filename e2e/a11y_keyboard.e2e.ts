@@ -8,7 +8,8 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 const focusedName = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
+    // a drawer entry's text without its icon-font glyph
+    return el?.getAttribute('aria-label') ?? el?.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim() ?? '';
   });
 
 /** Presses Tab (Shift+Tab with `back`) until the control named `name` has the focus. */
@@ -183,4 +184,49 @@ test.describe('with reduced motion', () => {
     await keyboardWalk(page);
     expect(await page.evaluate(() => [...(window as unknown as { longMotion: Set<string> }).longMotion])).toEqual([]);
   });
+});
+
+test('by keyboard alone: the drawer opens Favourites, the heart marks a picture, and the dim and blur sliders move by the arrows', async ({
+  page,
+}) => {
+  await tabTo(page, 'Open navigation menu');
+  await page.keyboard.press('Enter');
+  await expect(drawer(page)).toBeVisible();
+  await tabTo(page, 'Favourites');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/^No favourites yet\./)).toBeVisible();
+  await page.goBack();
+  await untilSettled(page);
+
+  await tabTo(page, 'Gallery  2');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('gallery-grid')).toBeVisible();
+  await tabTo(page, 'Imagee (29)');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
+  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  const heart = page.getByRole('button', { name: 'Favourite', exact: true });
+  await tabTo(page, 'Favourite');
+  await page.keyboard.press('Space');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Enter');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Enter');
+
+  await tabTo(page, 'Set as wallpaper');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('group', { name: 'Dim and blur' })).toBeVisible();
+  for (const name of ['Dim', 'Blur']) {
+    const slider = page.getByRole('slider', { name });
+    await slider.focus();
+    await expect(slider).toBeFocused();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '3');
+  }
+  // in reading order: Dim, Blur, then the crop button
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('slider', { name: 'Dim' })).toBeFocused();
 });

@@ -98,9 +98,15 @@ test('Favourites are kept across a reload, and a reload at its address shows the
   await expect(dashboard(page)).toBeVisible();
   await openFromDrawer(page);
   await expect(grid(page).getByRole('link')).toHaveCount(1);
+  // the page painted at build time knows no marks: it is taken over, not found wrong
+  const complaints: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || /hydrat/i.test(m.text())) complaints.push(m.text());
+  });
   await page.reload();
   await expect(grid(page).getByRole('link', { name: 'Imagee (22)' })).toBeVisible();
   await expect.poll(() => tileLoaded(page)).toBe(true);
+  expect(complaints).toEqual([]);
 });
 
 test('an empty Favourites says how to add one; a garbage stored value reads as none', async ({ page }) => {
