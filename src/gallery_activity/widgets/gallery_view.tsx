@@ -110,7 +110,7 @@ export function GalleryView({
       pendingJump.current = null;
     }
     if (pendingFocus.current === null) return;
-    const tile = el?.querySelector<HTMLElement>(`.qf-gallery-cell[data-index="${pendingFocus.current}"] button`);
+    const tile = el?.querySelector<HTMLElement>(`.qf-gallery-cell[data-index="${pendingFocus.current}"] :is(a[href], button)`);
     if (!tile) return; // its row comes with the scroll's render
     pendingFocus.current = null;
     tile.focus({ preventScroll: true });
