@@ -524,6 +524,37 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'a page that draws no frame still navigates: a drawer entry opens its gallery, a tile the viewer with its controls, back returns',
+    async run(page) {
+      await page.goto('/');
+      await untilSettled(page);
+      // from here on no frame comes (headless Chromium draws only when asked, a hidden page never)
+      await page.evaluate(() => {
+        window.requestAnimationFrame = () => 0;
+        const never = new Promise<undefined>(() => {});
+        Object.defineProperty(document, 'startViewTransition', {
+          configurable: true,
+          value: () => ({ skipTransition: () => {}, finished: never, ready: never, updateCallbackDone: never }),
+        });
+      });
+      await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+      await expect(drawer).toBeVisible();
+      await page.waitForTimeout(700);
+      await drawer.getByRole('button', { name: 'Gallery  3' }).tap();
+      await expect(gallery(page, 3)).toBeVisible();
+      await expect(drawer).toHaveCount(0);
+      await newGesture(page);
+      await tapTile(page, 'Imagee (35)');
+      await expect(viewer(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+      await newGesture(page);
+      await viewer(page).getByRole('button', { name: 'Back' }).tap();
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(gallery(page, 3)).toBeVisible();
+    },
+  },
+  {
     name: "a crop begun in landscape and finished in portrait has the portrait screen's proportions, frame and picture",
     use: { viewport: { width: H, height: W } },
     async run(page) {
