@@ -1,8 +1,7 @@
-import { createContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppModel } from '../builder_base/models/app_model';
-import { BlocProvider } from '../builder_base/state/react';
 import { Navigator, type RouteBelow, type RouteBuilder } from '../builder_base/navigation/navigator';
 import type { HistoryLike } from '../builder_base/navigation/history_sync';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
@@ -23,19 +22,10 @@ import { WarmingStage } from '../builder_base/services/warming_stage';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { SentryNavigatorObserver } from '../builder_base/services/crash/sentry_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement';
-import {
-  GamificationCubit,
-  GlobalAppointmentCubit,
-  GlobalAudioPlayerCubit,
-  Html5GameNavigationObserver,
-  PlayerNavigatorObserver,
-  type AppointmentRepository,
-} from '../builder_base/services/dormant/dormant_features';
+import type { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
-import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapper';
-
-export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
+import { DormantFeatures, DormantScope } from './dormant_scope';
 
 export interface MyAppProps {
   appModel: AppModel;
@@ -71,8 +61,7 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
   const [state] = useState(() => {
     // keeps input meant for one screen from reaching the next: the navigator's and the platform's own
     const inputGate = new InputGate();
-    const html5Observer = new Html5GameNavigationObserver();
-    const audio = new GlobalAudioPlayerCubit();
+    const dormant = new DormantFeatures();
     rateApp.init(appModel);
     const routeModels = new Map<string, BaseActivityModel>();
     for (const a of appModel.activityList) routeModels.set(a.model.routePath, a.model);
@@ -81,16 +70,15 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
       routesBelow: routesBelowOf(appModel),
       initialRoute: appModel.initialRoute,
       observers: [
-        new PlayerNavigatorObserver(audio),
+        ...dormant.navigatorObservers,
         new SentryNavigatorObserver(breadcrumbs),
         new InterstitialPopNavigatorObserver(navigationController, routeModels),
-        html5Observer,
         inputGate,
       ],
       history,
     });
     navigationController.bindNavigator(navigator);
-    return { html5Observer, audio, navigator, inputGate, gamification: new GamificationCubit() };
+    return { dormant, navigator, inputGate };
   });
 
   // before the listeners the screens add in their (passive) effects
@@ -114,30 +102,22 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
   }, [appModel.appName, appModel.theme, locales, direction]);
 
   return (
-    <SupabaseInitializerWrapper>
-      <Html5GameObserverContext.Provider value={state.html5Observer}>
-        <BlocProvider type={GlobalAudioPlayerCubit} value={state.audio}>
-          <BlocProvider type={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
-            <BlocProvider type={GamificationCubit} value={state.gamification}>
-              <DirectionScope direction={direction}>
-                <ThemeProvider theme={theme}>
-                  <CssBaseline />
-                  <div
-                    className="qf-shell"
-                    style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
-                  >
-                    <AgreementScope>
-                      <NavigatorView navigator={state.navigator}>
-                        <WarmingStage />
-                      </NavigatorView>
-                    </AgreementScope>
-                  </div>
-                </ThemeProvider>
-              </DirectionScope>
-            </BlocProvider>
-          </BlocProvider>
-        </BlocProvider>
-      </Html5GameObserverContext.Provider>
-    </SupabaseInitializerWrapper>
+    <DormantScope features={state.dormant}>
+      <DirectionScope direction={direction}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <div
+            className="qf-shell"
+            style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
+          >
+            <AgreementScope>
+              <NavigatorView navigator={state.navigator}>
+                <WarmingStage />
+              </NavigatorView>
+            </AgreementScope>
+          </div>
+        </ThemeProvider>
+      </DirectionScope>
+    </DormantScope>
   );
 }
