@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createHostHandler } from '../tools/static_host.mjs';
 import { Phone, type Query } from './phone';
 
 const dashboard: Query = { role: 'main', name: 'Dashboard page' };
@@ -67,5 +71,57 @@ describe('favourites', () => {
     await phone.tap({ role: 'button', name: 'Imagee (22)', within: gallery });
     await phone.waitFor({ role: 'heading', name: 'Imagee (22)', within: viewer });
     assert.equal(await pressed(), 'true');
+  });
+});
+
+describe('favourites offline', () => {
+  // the build served by a host of this test's own, which it can take away: the network gone
+  let server: Server;
+  let origin = '';
+  before(async () => {
+    const handler = createHostHandler(resolve(process.env.WEBKIT_OUT_DIR || 'dist-webkit'));
+    server = createServer(handler);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    phone = await Phone.open();
+  });
+  after(async () => {
+    server.closeAllConnections();
+    server.close();
+    await phone?.close();
+  });
+
+  test('with the host gone, a reload at /favourites opens the app from its cache with the marks', async (t) => {
+    await phone.driver.get(`${origin}/`);
+    await phone.driver.executeScript(
+      "localStorage.setItem('qf.consent.status', JSON.stringify({ t: 's', v: 'obtained' })); localStorage.setItem('qf.favourites', JSON.stringify({ t: 's', v: JSON.stringify([{ image: 'downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134378392.jpg', title: 'Imagee (22)', fileName: 'Imagee (22).jpg' }]) }))",
+    );
+    await phone.driver.get(`${origin}/favourites`);
+    await phone.waitFor({ role: 'button', name: 'Imagee (22)', within: gallery });
+    const controlled = await phone.driver.executeAsyncScript<boolean>(`
+      const done = arguments[arguments.length - 1];
+      if (!('serviceWorker' in navigator)) return done(false);
+      const check = () => navigator.serviceWorker.controller ? done(true) : setTimeout(check, 200);
+      navigator.serviceWorker.ready.then(check, () => done(false));
+      setTimeout(() => done(!!navigator.serviceWorker.controller), 15000);
+    `);
+    if (!controlled) return t.skip('this WebKit runs no service worker here');
+    // the tile's picture is in the cache once shown
+    await phone.until('the tile to load', () =>
+      phone.driver.executeScript<boolean>(
+        'const i = document.querySelector("[data-testid=gallery-grid] img"); return !!i && i.complete && i.naturalWidth > 0',
+      ),
+    );
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
+    await phone.driver.navigate().refresh();
+    await phone.waitFor({ role: 'heading', name: 'Favourites', within: gallery }, 15_000);
+    await phone.waitFor({ role: 'button', name: 'Imagee (22)', within: gallery });
+    // the host is really gone: what the cache does not hold cannot be fetched
+    const reached = await phone.driver.executeAsyncScript<boolean>(`
+      const done = arguments[arguments.length - 1];
+      fetch('/no-such-file.json', { cache: 'no-store' }).then(() => done(true), () => done(false));
+    `);
+    assert.equal(reached, false);
   });
 });
