@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { lazyView } from './lazy_view';
@@ -63,6 +63,34 @@ describe('lazyView', () => {
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(async () => attempts[1].resolve(() => <b>there</b>));
     expect(screen.getByText('there')).toBeTruthy();
+  });
+
+  it('a view rendered anew within a second of its failure asks again once the second is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const attempts = [deferred<() => ReactElement>(), deferred<() => ReactElement>()];
+      let n = 0;
+      const view = lazyView<{ query: string }>(
+        () => attempts[n++].promise,
+        () => <i>waiting</i>,
+        false,
+        () => <i>unavailable</i>,
+      );
+      const shown = render(<view.View query="g" />);
+      await act(async () => attempts[0].reject(new Error('offline')));
+      expect(screen.getByText('unavailable')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTime(300));
+      shown.rerender(<view.View query="ga" />);
+      // no further render comes: the use is not lost
+      await act(async () => vi.advanceTimersByTime(699));
+      expect(n).toBe(1);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(n).toBe(2);
+      await act(async () => attempts[1].resolve(() => <b>there</b>));
+      expect(screen.getByText('there')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed load is tried again by the next preload', async () => {

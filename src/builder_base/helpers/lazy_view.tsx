@@ -48,14 +48,20 @@ export function lazyView<P extends object>(
       setFailure(null);
       setAttempt((n) => n + 1);
     };
-    // the next use: the parent renders it again (not within a second of the failure, so that an
-    // animation's frames do not each ask), or the connection comes back
-    if (failure && failure.props !== props && Date.now() - failure.at >= RETRY_GAP_MS) retry();
+    // the next use: the parent renders it again, or the connection comes back; not within a
+    // second of the failure, so that an animation's frames do not each ask: a use that soon is
+    // tried once the second is over
+    const used = failure !== null && failure.props !== props;
+    if (used && Date.now() - failure.at >= RETRY_GAP_MS) retry();
     useEffect(() => {
       if (!failure) return;
       window.addEventListener('online', retry);
-      return () => window.removeEventListener('online', retry);
-    }, [failure]);
+      const timer = used ? setTimeout(retry, failure.at + RETRY_GAP_MS - Date.now()) : undefined;
+      return () => {
+        window.removeEventListener('online', retry);
+        clearTimeout(timer);
+      };
+    }, [failure, used]);
     useEffect(() => {
       if (Component) return;
       let live = true;
