@@ -256,6 +256,36 @@ async function handedOver(page: Page, count: number): Promise<Buffer> {
 const rawOf = async (png: Buffer) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
 
 test.describe('dim and blur', () => {
+  for (const size of [
+    { width: 411, height: 867 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${size.width} × ${size.height} the editor, the controls under it and the crop button each keep their own room`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openViewer(page);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
+      const editor = (await page.getByTestId('crop-editor').boundingBox())!;
+      const panel = (await page.getByRole('group', { name: 'Dim and blur' }).boundingBox())!;
+      const button = (await page.getByRole('button', { name: 'Crop and set as wallpaper' }).boundingBox())!;
+      const selection = (await page.locator('.ReactCrop__crop-selection').boundingBox())!;
+      expect(editor.height).toBeGreaterThan(size.height / 4);
+      expect(selection.y).toBeGreaterThanOrEqual(editor.y - 1);
+      expect(selection.y + selection.height).toBeLessThanOrEqual(editor.y + editor.height + 1);
+      expect(panel.y).toBeGreaterThanOrEqual(editor.y + editor.height - 1);
+      expect(button.y).toBeGreaterThanOrEqual(panel.y + panel.height - 1);
+      expect(panel.x + panel.width).toBeLessThanOrEqual(size.width + 1);
+      for (const name of ['Home screen preview', 'Lock screen preview']) await expect(page.getByRole('img', { name })).toBeInViewport();
+      // by touch at this size too
+      const track = (await effectSlider(page, 'Blur').boundingBox())!;
+      await newGesture(page);
+      await page.touchscreen.tap(track.x + track.width * 0.5, track.y + track.height / 2);
+      await expect(page.getByRole('slider', { name: 'Blur' })).toHaveAttribute('aria-valuenow', /^(9|10|11)$/);
+    });
+  }
+
   test('dim and blur reach the handed-over picture, scaled to it; back at zero the picture is the plain crop, byte for byte', async ({
     page,
   }) => {

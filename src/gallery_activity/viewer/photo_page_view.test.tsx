@@ -31,12 +31,12 @@ const fakeCropper: Cropper = {
 const gallery = config.galleryModel1751751599696773;
 const photos = await firstPhotosOf(gallery.contentSource);
 
-function appModel(): AppModel {
+function appModel(activityList = config.activityList): AppModel {
   return new AppModel({
     ...({} as object),
     appName: 'Sample App',
     theme: config.globalTheme,
-    activityList: config.activityList,
+    activityList,
     appDrawer: config.appDrawer,
     interstitialAds: [],
     rewardAds: [],
@@ -53,10 +53,10 @@ let service: FakeWallpaperService;
 let assets: AssetBundle;
 let navigator: Navigator;
 
-async function openViewer(initialIndex = 7) {
+async function openViewer(initialIndex = 7, activityList = config.activityList) {
   navigator = new Navigator({ routes: new Map([['/', () => null]]), initialRoute: '/' });
   renderInScope(<NavigatorView navigator={navigator} />, {
-    appModel: appModel(),
+    appModel: appModel(activityList),
     platform: createFakePlatform({ files: fs, wallpaper: service, assetBundle: assets }),
     overrides: [overrideWith(cropperValue, () => fakeCropper)],
   });
@@ -199,6 +199,21 @@ function hexToRgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+describe('PhotoPageView favourite', () => {
+  it('the title bar\'s heart is a toggle of the shown picture; an app without favourites has none', async () => {
+    await openViewer(7);
+    const heart = await screen.findByRole('button', { name: 'Favourite' });
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+    await click('Favourite');
+    expect(screen.getByRole('button', { name: 'Favourite' }).getAttribute('aria-pressed')).toBe('true');
+    cleanup();
+
+    await openViewer(7, config.activityList.filter((a) => a !== config.favouritesActivity));
+    expect(screen.queryByRole('button', { name: 'Favourite' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Download' })).toBeTruthy();
+  });
+});
 
 describe('PhotoPageView keyboard', () => {
   const key = (k: string) => act(() => void fireEvent.keyDown(document.body, { key: k }));
