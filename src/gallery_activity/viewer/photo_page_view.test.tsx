@@ -201,7 +201,7 @@ function hexToRgb(hex: string): string {
 }
 
 describe('PhotoPageView favourite', () => {
-  it('the title bar\'s heart is a toggle of the shown picture; an app without favourites has none', async () => {
+  it("the title bar's heart is a toggle of the shown picture; an app without favourites has none", async () => {
     await openViewer(7);
     const heart = await screen.findByRole('button', { name: 'Favourite' });
     expect(heart.getAttribute('aria-pressed')).toBe('false');
@@ -209,7 +209,10 @@ describe('PhotoPageView favourite', () => {
     expect(screen.getByRole('button', { name: 'Favourite' }).getAttribute('aria-pressed')).toBe('true');
     cleanup();
 
-    await openViewer(7, config.activityList.filter((a) => a !== config.favouritesActivity));
+    await openViewer(
+      7,
+      config.activityList.filter((a) => a !== config.favouritesActivity),
+    );
     expect(screen.queryByRole('button', { name: 'Favourite' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Download' })).toBeTruthy();
   });
