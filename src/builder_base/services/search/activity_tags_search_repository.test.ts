@@ -65,4 +65,18 @@ describe('ActivityTagsSearchRepository', () => {
     expect((await searched).map((r) => r.model.title)).toEqual(['a']);
     expect(repo.searchKnown('sunset')).toBeNull();
   });
+
+  it('over 2 000 galleries of 25 pictures finds every gallery by "gallery", in order, and each by a picture title of its own', async () => {
+    const galleries = Array.from({ length: 2000 }, (_, i) => {
+      const model = aboutModelWith({ routePath: `/g${i + 1}`, title: `Gallery ${i + 1}`, tags: ['photo', 'gallery'] });
+      const pictures = Array.from({ length: 25 }, (_, k) => `Gallery ${i + 1} picture ${k + 1}`);
+      Object.defineProperty(model, 'loadSearchTags', {
+        value: () => Promise.resolve(['photo', 'gallery', ...pictures.flatMap((t) => [t, t])]),
+      });
+      return new AboutActivity(model);
+    });
+    const repo = new ActivityTagsSearchRepository(galleries);
+    expect(await titles(repo, 'gallery')).toEqual(galleries.map((a) => a.model.title));
+    for (const n of [1, 777, 2000]) expect((await titles(repo, `Gallery ${n} picture 25`))[0]).toBe(`Gallery ${n}`);
+  });
 });
