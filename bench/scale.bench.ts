@@ -211,7 +211,7 @@ async function measure(browser: Browser, c: Catalogue): Promise<Run> {
   // 20 swipes in the viewer opened on the first picture: on while there is a next one, then back
   await page.evaluate(() => (document.querySelector<HTMLElement>('.qf-route--top [data-testid="gallery-grid"]')!.scrollTop = 0));
   await page.waitForTimeout(500);
-  const tile = page.locator('.qf-route--top [data-testid="gallery-grid"] button').first();
+  const tile = page.locator('.qf-route--top [data-testid="gallery-grid"] .qf-tile').first();
   // the gallery's size as its tiles tell it: swipes go back from its last picture
   const pictures = Number(await page.locator('.qf-route--top .qf-gallery-cell').first().getAttribute('aria-setsize'));
   const t = (await tile.boundingBox())!;
@@ -320,7 +320,7 @@ async function staticGridPage(browser: Browser, c: Catalogue, count: number): Pr
       const cell = model.cloneNode(true) as HTMLElement;
       cell.setAttribute('aria-posinset', String(i + 1));
       cell.dataset.index = String(i);
-      cell.querySelector('button')?.setAttribute('aria-label', row.title);
+      cell.querySelector('.qf-tile')?.setAttribute('aria-label', row.title);
       const img = cell.querySelector('img')!;
       img.setAttribute('src', img.getAttribute('src')!.replace(/[^/]+\.webp$/, `${encodeURIComponent(row.file)}.webp`));
       img.className = 'qf-thumb__image qf-thumb__image--loaded';
