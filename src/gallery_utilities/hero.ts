@@ -9,36 +9,36 @@ export const heroTag = (index: number): string => String(index);
 /** The `view-transition-name` of a position. */
 export const heroName = (index: number): string => `photo-${index}`;
 
-type Listener = () => void;
+/** The flights of one gallery route: its grid and the viewer opened over it share one. */
+export class HeroFlight {
+  #active: number | null = null;
+  readonly #listeners = new Set<() => void>();
+  #origin: { index: number; rect: DOMRectReadOnly } | null = null;
 
-let active: number | null = null;
-const listeners = new Set<Listener>();
+  /** The position whose thumbnail takes part in the next flight, if any. */
+  get active(): number | null {
+    return this.#active;
+  }
 
-/** The position whose thumbnail takes part in the next flight, if any. */
-export function activeHero(): number | null {
-  return active;
-}
+  /** Marks the position that flies next (the tile being opened, or the viewer's current page). */
+  setActive(index: number | null): void {
+    if (index === this.#active) return;
+    this.#active = index;
+    for (const l of [...this.#listeners]) l();
+  }
 
-/** Marks the position that flies next (the tile being opened, or the viewer's current page). */
-export function setActiveHero(index: number | null): void {
-  if (index === active) return;
-  active = index;
-  for (const l of [...listeners]) l();
-}
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 
-export function subscribeActiveHero(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+  /** The on-screen rectangle of the tile being opened: where the flight into the viewer starts. */
+  setOrigin(index: number, rect: DOMRectReadOnly): void {
+    this.#origin = { index, rect };
+  }
 
-/** The on-screen rectangle of the tile being opened, by position: where the flight into the viewer starts. */
-let origin: { index: number; rect: DOMRectReadOnly } | null = null;
-
-export function setHeroOrigin(index: number, rect: DOMRectReadOnly): void {
-  origin = { index, rect };
-}
-
-/** The rectangle the flight to `index` starts from: the last tile opened, if it is at `index`. */
-export function heroOrigin(index: number): DOMRectReadOnly | null {
-  return origin?.index === index ? origin.rect : null;
+  /** The rectangle the flight to `index` starts from: the last tile opened, if it is at `index`. */
+  origin(index: number): DOMRectReadOnly | null {
+    return this.#origin?.index === index ? this.#origin.rect : null;
+  }
 }

@@ -1,4 +1,5 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/models/base_activity_model';
+import { HeroFlight } from '../../gallery_utilities/hero';
 import type { PhotosListContentSource } from '../../content_source/content_source';
 import type { PagedContentSource } from '../../content_source/paged_content_source';
 import type { FavouritesSource } from '../favourites/favourites_store';
@@ -35,6 +36,13 @@ export class GalleryModel extends BaseActivityModel {
   readonly showSetWallpaper: boolean;
   readonly rewardedConfig: GalleryRewardedConfig;
   readonly emptyText: string | undefined;
+  // Private, so value equality of records ignores it.
+  readonly #heroFlight = new HeroFlight();
+
+  /** The hero flights of this gallery's route: between its tiles and the viewer over it. */
+  get heroFlight(): HeroFlight {
+    return this.#heroFlight;
+  }
 
   constructor(f: GalleryModelFields) {
     super(f);

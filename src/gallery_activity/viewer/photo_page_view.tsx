@@ -15,7 +15,7 @@ import { useNavigator, useScreenChange } from '../../builder_base/navigation/nav
 import { muiThemeOf } from '../../builder_base/theme/mui_theme';
 import { black, css } from '../../builder_base/theme/colors';
 import { bottomBannerFor } from '../../builder_base/services/ads/banner_state/bottom_banner';
-import { heroName, setActiveHero, heroOrigin } from '../../gallery_utilities/hero';
+import { heroName } from '../../gallery_utilities/hero';
 import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
 import { CropCubit, CropLoading, CroppingError, ImageCropping, ImagePicked } from '../crop/crop_cubit';
@@ -153,7 +153,9 @@ function PhotoPageViewState({
   );
 
   // the tile of the shown picture is the one the flight goes back to
-  useEffect(() => setActiveHero(currentPage), [currentPage]);
+  const hero = model.heroFlight;
+  useEffect(() => hero.setActive(currentPage), [hero, currentPage]);
+  const flyFrom = useCallback((index: number) => hero.origin(index), [hero]);
 
   const toggleControls = useCallback(() => setShowControls((v) => !v), []);
   // a pull-down closes the viewer as back does; while it is under way the controls step aside
@@ -208,7 +210,7 @@ function PhotoPageViewState({
         previewUrl={previewUrl}
         onPictureLoaded={onPictureLoaded}
         heroName={heroName}
-        flyFrom={heroOrigin}
+        flyFrom={flyFrom}
         onPageChanged={onPageChanged}
         onTapUp={toggleControls}
         onDismiss={close}

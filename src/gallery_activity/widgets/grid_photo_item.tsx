@@ -5,7 +5,6 @@ import { useNavigationController } from '../../builder_base/app_scope';
 import { useShared } from '../../builder_base/state/dependency_scope';
 import { warmingValue } from '../../builder_base/services/app_services';
 import { useTap } from '../../builder_base/hooks/use_tap';
-import { setActiveHero, setHeroOrigin } from '../../gallery_utilities/hero';
 import { GridTileStyle, type GalleryModel } from '../models/gallery_model';
 import { photoViewerRoute } from '../viewer/photo_viewer_route';
 import { pictureAddress } from '../picture_address';
@@ -39,8 +38,8 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
     opening.current = true;
     // the picture is on its way while the viewer's route starts
     warming.preloadPicture(photo.image);
-    if (tile.current) setHeroOrigin(index, tile.current.getBoundingClientRect());
-    setActiveHero(index);
+    if (tile.current) model.heroFlight.setOrigin(index, tile.current.getBoundingClientRect());
+    model.heroFlight.setActive(index);
     void controller.openRoute(model, navigator, photoViewerRoute({ galleryModel: model, photos, initialIndex: index })).finally(() => {
       opening.current = false;
     });
@@ -64,7 +63,7 @@ export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
       {...tap}
       onClick={onClick}
     >
-      <ImageThumbnail key={photo.image} index={index} photo={photo} />
+      <ImageThumbnail key={photo.image} index={index} photo={photo} hero={model.heroFlight} />
     </a>
   );
 }

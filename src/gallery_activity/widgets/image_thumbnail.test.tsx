@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderInScope } from '../../test_support/render_in_scope';
 import { Photo } from '../../content_source/photo';
-import { setActiveHero } from '../../gallery_utilities/hero';
+import { HeroFlight } from '../../gallery_utilities/hero';
 import { PROGRESS_DELAY_MS } from '../../builder_base/widgets/delayed_progress';
 import { DependencyScope } from '../../builder_base/state/dependency_scope';
 import { ImageThumbnail, TileReloadContext } from './image_thumbnail';
@@ -16,16 +16,18 @@ const photo = new Photo(
   'Imagee (22).jpg',
 );
 
+let hero = new HeroFlight();
+
 afterEach(() => {
   cleanup();
-  setActiveHero(null);
+  hero = new HeroFlight();
   vi.useRealTimers();
 });
 
 describe('ImageThumbnail', () => {
   it('shows a spinner over a tile rendition that is slow to load, until it loads, then fades it in', () => {
     vi.useFakeTimers();
-    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
+    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} hero={hero} />);
     const img = container.querySelector('img')!;
     expect(img.src).toMatch(/\/renditions\/tile\/downloaded_assets\/photogallery_1618594307_ad35f8dc79\/file_1619134380111\.jpg\.webp$/);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -38,14 +40,14 @@ describe('ImageThumbnail', () => {
 
   it('never shows a spinner for a picture that loads at once', () => {
     vi.useFakeTimers();
-    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
+    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} hero={hero} />);
     fireEvent.load(container.querySelector('img')!);
     act(() => void vi.advanceTimersByTime(PROGRESS_DELAY_MS * 2));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows the error icon in place of a picture that cannot load', () => {
-    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
+    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} hero={hero} />);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -55,7 +57,7 @@ describe('ImageThumbnail', () => {
   it('tries a failed picture again when the reload count rises, and leaves a loaded one alone', () => {
     const tile = (reloads: number) => (
       <TileReloadContext.Provider value={reloads}>
-        <ImageThumbnail index={3} photo={photo} />
+        <ImageThumbnail index={3} photo={photo} hero={hero} />
       </TileReloadContext.Provider>
     );
     const { container, rerender: rerenderTree, scope } = renderInScope(tile(0));
@@ -74,13 +76,13 @@ describe('ImageThumbnail', () => {
   });
 
   it('carries its hero tag, and the transition name only while it is the active hero', () => {
-    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} />);
+    const { container } = renderInScope(<ImageThumbnail index={3} photo={photo} hero={hero} />);
     const thumb = container.querySelector<HTMLElement>('.qf-thumb')!;
     expect(thumb.dataset.hero).toBe('3');
     expect(thumb.style.viewTransitionName).toBe('');
-    act(() => setActiveHero(3));
+    act(() => hero.setActive(3));
     expect(thumb.style.viewTransitionName).toBe('photo-3');
-    act(() => setActiveHero(4));
+    act(() => hero.setActive(4));
     expect(thumb.style.viewTransitionName).toBe('');
   });
 });

@@ -1,11 +1,11 @@
-import { createContext, startTransition, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../../content_source/photo';
 import { usePlatform } from '../../builder_base/app_scope';
 import { tileRenditionPath } from '../../builder_base/helpers/renditions';
 import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { motionMs } from '../../builder_base/theme/motion';
-import { activeHero, heroName, heroTag, subscribeActiveHero } from '../../gallery_utilities/hero';
+import { heroName, heroTag, type HeroFlight } from '../../gallery_utilities/hero';
 import './image_thumbnail.css';
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
@@ -44,7 +44,7 @@ function fadeIn(img: HTMLImageElement): void {
  * `TileReloadContext` rises.
  * Carries the hero tag of its position, and the transition name while it is the active hero.
  */
-export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
+export function ImageThumbnail({ index, photo, hero }: { index: number; photo: Photo; hero: HeroFlight }) {
   const { assetBundle } = usePlatform();
   const reload = useContext(TileReloadContext);
   const reportFailure = useContext(TileFailureContext);
@@ -56,8 +56,9 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
     setLoad({ status, reload });
   }
   // a boolean snapshot: a new hero re-renders only the tiles it concerns
-  const isActive = () => activeHero() === index;
-  const isHero = useSyncExternalStore(subscribeActiveHero, isActive, isActive);
+  const isActive = () => hero.active === index;
+  const subscribe = useCallback((onChange: () => void) => hero.subscribe(onChange), [hero]);
+  const isHero = useSyncExternalStore(subscribe, isActive, isActive);
   const tag = heroTag(index);
   return (
     <div className="qf-thumb" data-hero={tag} style={isHero ? { viewTransitionName: heroName(index) } : undefined}>
