@@ -53,6 +53,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/{about_activity,dashboard_activity,gallery_activity,content_source,gallery_utilities,ump_outdate}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@builder/**', '**/builder/**', '**/app/**'],
+              message: 'Features know no start-up: the generated layer enters through src/app/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/builder_base/{models,state,helpers,theme}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
