@@ -297,11 +297,14 @@ const rows: Row[] = [
     },
   },
   {
-    name: "the search results' code failing once: the search says so, and the next opening of the bar loads it and lists the results",
+    name: "the search results' code failing while offline: the search says so, and once back the next opening of the bar loads it and lists the results",
     async run(page) {
-      let failures = 0;
-      await page.route('**/assets/dashboard_search_results-*.js', (route) =>
-        failures++ === 0 ? route.abort('internetdisconnected') : route.fallback(),
+      let offline = true;
+      let asked = 0;
+      // the chunk cannot be fetched, under any address, until the connection is back
+      await page.route(
+        (url) => url.pathname.includes('/dashboard_search_results-'),
+        (route) => (asked++, offline ? route.abort('internetdisconnected') : route.fallback()),
       );
       await page.goto('/');
       await untilSettled(page);
@@ -310,7 +313,8 @@ const rows: Row[] = [
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
       await field.pressSequentially('gallery');
       await expect(page.getByText('Error retrieving search data')).toBeVisible();
-      expect(failures).toBe(1);
+      expect(asked).toBeGreaterThan(0);
+      offline = false;
       await page.getByRole('button', { name: 'Close search' }).tap();
       await newGesture(page);
       await page.getByRole('button', { name: 'Search', exact: true }).tap();

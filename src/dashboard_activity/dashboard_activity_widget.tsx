@@ -17,6 +17,7 @@ import { SearchQueryCubit, showsResults } from '../builder_base/services/search/
 import { searchHandlerFor } from '../builder_base/services/search/search_handler';
 import { ResultsCrossFade } from '../builder_base/widgets/search/results_cross_fade';
 import { lazyView } from '../builder_base/helpers/lazy_view';
+import { chunkLoader } from '../builder_base/helpers/chunk_retry';
 import { SearchUnavailableView } from '../builder_base/widgets/search/search_status_views';
 import { useLatch } from '../builder_base/hooks/use_latch';
 import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expanded_height_animation';
@@ -27,7 +28,10 @@ const gridStorageKey = 'dashboard';
 
 /** The results list is a chunk of its own, loaded when the search bar first opens. */
 const searchResults = lazyView(
-  () => import('./dashboard_search_results').then((m) => m.SecondChildWidget),
+  chunkLoader(
+    () => import('./dashboard_search_results'),
+    (m) => m.SecondChildWidget,
+  ),
   () => null,
   false,
   SearchUnavailableView,

@@ -1,5 +1,6 @@
 import { BaseActivity, type DashboardWidget } from '../builder_base/models/base_activity';
 import { lazyView } from '../builder_base/helpers/lazy_view';
+import { chunkLoader } from '../builder_base/helpers/chunk_retry';
 import { css } from '../builder_base/theme/colors';
 import type { GalleryModel } from './models/gallery_model';
 import type { Platform } from '../platform/platform';
@@ -11,13 +12,19 @@ import { viewTransitionBackGuard } from './viewer/view_transition';
 
 /** The gallery screen's code is a chunk of its own; until it is there the page shows the gallery's background. */
 export const galleryScreen = lazyView<{ model: GalleryModel }>(
-  () => import('./widgets/gallery_activity_widget').then((m) => m.GalleryActivityWidget),
+  chunkLoader(
+    () => import('./widgets/gallery_activity_widget'),
+    (m) => m.GalleryActivityWidget,
+  ),
   ({ model }) => <div style={{ height: '100%', background: css(model.theme?.scaffoldBackgroundColor ?? 0xffffffff) }} />,
 );
 
 /** The viewer an address opens: its host's code comes with the viewer's, not with the first chunk. */
 const linkedViewer = lazyView<{ route: Route; model: GalleryModel; pictureKey: string }>(
-  () => import('./viewer/photo_viewer_route').then((m) => m.LinkedViewerHost),
+  chunkLoader(
+    () => import('./viewer/photo_viewer_route'),
+    (m) => m.LinkedViewerHost,
+  ),
   () => <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
 );
 

@@ -18,12 +18,16 @@ import { SearchQueryCubit, showsResults } from '../services/search/search_query_
 import { searchHandlerFor } from '../services/search/search_handler';
 import { ResultsCrossFade } from '../widgets/search/results_cross_fade';
 import { lazyView } from '../helpers/lazy_view';
+import { chunkLoader } from '../helpers/chunk_retry';
 import { SearchUnavailableView } from '../widgets/search/search_status_views';
 import { useLatch } from '../hooks/use_latch';
 
 /** The results list is a chunk of its own, loaded when results first show. */
 const searchResults = lazyView(
-  () => import('./activity_search_results').then((m) => m.SecondChildWidget),
+  chunkLoader(
+    () => import('./activity_search_results'),
+    (m) => m.SecondChildWidget,
+  ),
   () => null,
   false,
   SearchUnavailableView,

@@ -47,7 +47,8 @@ let attempts = 0;
  * module it names, which the browser fetches anew.
  */
 export async function importAfresh<T>(load: () => Promise<T>): Promise<T> {
-  await reloadFailedStyleSheets();
+  // the build-time renderer has no page
+  if (typeof document !== 'undefined') await reloadFailedStyleSheets();
   try {
     return await load();
   } catch (error) {
@@ -56,3 +57,12 @@ export async function importAfresh<T>(load: () => Promise<T>): Promise<T> {
     return (await import(/* @vite-ignore */ `${url}?attempt=${++attempts}`)) as T;
   }
 }
+
+/**
+ * Loads `pick` of the module `importer` imports; a call after a failure fetches the module anew
+ * under a fresh address (Chromium 153 keeps a failed dynamic import failed for the page's life).
+ */
+export const chunkLoader =
+  <M, T>(importer: () => Promise<M>, pick: (module: M) => T): (() => Promise<T>) =>
+  () =>
+    importAfresh(importer).then(pick);

@@ -1,11 +1,17 @@
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyView } from '../helpers/lazy_view';
+import { chunkLoader } from '../helpers/chunk_retry';
 import { DialogRoute, type ComingIn, type Navigator, type Route } from './navigator';
 import { installScreenBoundaries, screenOf } from './screen_boundaries';
 import { useTakenOver } from '../hooks/use_taken_over';
 import './navigator_view.css';
 
-const dialogFrame = lazyView<{ onClose: () => void; children: ReactNode }>(() => import('./dialog_frame').then((m) => m.DialogFrame));
+const dialogFrame = lazyView<{ onClose: () => void; children: ReactNode }>(
+  chunkLoader(
+    () => import('./dialog_frame'),
+    (m) => m.DialogFrame,
+  ),
+);
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);

@@ -4,6 +4,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { useTheme } from '@mui/material/styles';
 import type { AppBarAction, AppBarActionContext } from '../../models/app_bar_action';
 import { lazyView } from '../../helpers/lazy_view';
+import { chunkLoader } from '../../helpers/chunk_retry';
 import { AppBarHelpers } from './app_bar_helpers';
 import { css } from '../../theme/colors';
 import type { OverflowMenuProps } from './overflow_menu';
@@ -17,8 +18,18 @@ export interface AppBarActionsViewProps {
 const iconButtonSx = (size: number) => ({ color: 'inherit', fontSize: size, padding: '8px' });
 
 // Until its code is there the button shows without its tooltip; the button stays as it is.
-const tooltip = lazyView<{ title: string; anchor: HTMLElement }>(() => import('./action_tooltip').then((m) => m.ActionTooltip));
-const overflowMenu = lazyView<OverflowMenuProps>(() => import('./overflow_menu').then((m) => m.OverflowMenu));
+const tooltip = lazyView<{ title: string; anchor: HTMLElement }>(
+  chunkLoader(
+    () => import('./action_tooltip'),
+    (m) => m.ActionTooltip,
+  ),
+);
+const overflowMenu = lazyView<OverflowMenuProps>(
+  chunkLoader(
+    () => import('./overflow_menu'),
+    (m) => m.OverflowMenu,
+  ),
+);
 
 /** One action's icon button, and its tooltip beside it. */
 function ActionIcon({ action, context, iconSize }: { action: AppBarAction; context: AppBarActionContext; iconSize: number }) {

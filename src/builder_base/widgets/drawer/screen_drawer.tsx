@@ -5,9 +5,15 @@ import { useRoute } from '../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../navigation/navigator';
 import type { AppDrawer } from '../../models/app_drawer';
 import { lazyView } from '../../helpers/lazy_view';
+import { chunkLoader } from '../../helpers/chunk_retry';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 
-const drawerPanel = lazyView<{ drawer: AppDrawer }>(() => import('./app_drawer_view').then((m) => m.AppDrawerView));
+const drawerPanel = lazyView<{ drawer: AppDrawer }>(
+  chunkLoader(
+    () => import('./app_drawer_view'),
+    (m) => m.AppDrawerView,
+  ),
+);
 
 /**
  * Gives its screen the drawer (when `drawer` is set): the menu control and a swipe from the
