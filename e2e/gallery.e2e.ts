@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { untilStill } from './live';
 
 /** A one-finger drag through the DevTools protocol (Playwright has no touch drag). */
 async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
@@ -66,6 +67,8 @@ test('pulling the grid down refreshes; dragging on at the end logs "onPagination
   await openGallery2(page);
   const grid = page.getByRole('main', { name: 'Gallery page' }).getByTestId('gallery-grid');
   await expect(grid.getByRole('link')).toHaveCount(15);
+  // a page still coming in takes no press: the pull starts once it is in place
+  await untilStill(page);
   const box = (await grid.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
 
