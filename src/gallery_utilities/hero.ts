@@ -2,6 +2,7 @@
 // the pager flies the picture from the tile's rectangle itself; back, through the View
 // Transitions API. A name must be unique among rendered elements, so a thumbnail carries
 // its name only while it is the active hero, and never while its route is hidden.
+import { Listeners } from '../platform/observable';
 
 /** The hero tag of a position: the index as a decimal number. */
 export const heroTag = (index: number): string => String(index);
@@ -12,7 +13,7 @@ export const heroName = (index: number): string => `photo-${index}`;
 /** The flights of one gallery route: its grid and the viewer opened over it share one. */
 export class HeroFlight {
   #active: number | null = null;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #origin: { index: number; rect: DOMRectReadOnly } | null = null;
 
   /** The position whose thumbnail takes part in the next flight, if any. */
@@ -24,12 +25,11 @@ export class HeroFlight {
   setActive(index: number | null): void {
     if (index === this.#active) return;
     this.#active = index;
-    for (const l of [...this.#listeners]) l();
+    this.#listeners.notify();
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   /** The on-screen rectangle of the tile being opened: where the flight into the viewer starts. */

@@ -1,4 +1,5 @@
 import type { ScrollMetrics, ScrollPositionSource, UserScrollDirection } from '../builder_base/hooks/use_pagination_trigger';
+import { Listeners } from '../platform/observable';
 
 // Fractional device pixels: scrollTop can stop a little short of the computed maximum.
 const EPSILON = 1;
@@ -15,7 +16,7 @@ export class ScrollController implements ScrollPositionSource {
   #lastPixels = 0;
   #direction: UserScrollDirection = 'idle';
   #touchY: number | null = null;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   get element(): HTMLElement | null {
     return this.#element;
@@ -83,7 +84,7 @@ export class ScrollController implements ScrollPositionSource {
   }
 
   #notify(): void {
-    for (const l of [...this.#listeners]) l();
+    this.#listeners.notify();
   }
 
   readonly #onScroll = (): void => {

@@ -1,3 +1,5 @@
+import { Listeners } from './observable';
+
 /**
  * The kinds of connection a notice can carry. `unknown`: connected, but the platform does
  * not say over what (browsers without a connection type, such as Safari and desktops).
@@ -68,7 +70,7 @@ export class WebConnectivity implements Connectivity {
 
 /** Test double: `notify` delivers a notice to every live subscription. */
 export class FakeConnectivity implements Connectivity {
-  readonly #listeners = new Set<(kind: ConnectionKind) => void>();
+  readonly #listeners = new Listeners<(kind: ConnectionKind) => void>();
 
   get subscriberCount(): number {
     return this.#listeners.size;
@@ -76,11 +78,10 @@ export class FakeConnectivity implements Connectivity {
 
   onConnectivityChanged(listener: (kind: ConnectionKind) => void): ConnectivitySubscription {
     const entry = (kind: ConnectionKind) => listener(kind);
-    this.#listeners.add(entry);
-    return { cancel: () => this.#listeners.delete(entry) };
+    return { cancel: this.#listeners.add(entry) };
   }
 
   notify(kind: ConnectionKind): void {
-    for (const l of [...this.#listeners]) l(kind);
+    this.#listeners.notify(kind);
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from './observable';
+
 /** Application life-cycle states a notice can carry; the web layer sends only the first two. */
 export type AppLifecycleState = 'paused' | 'resumed' | 'inactive' | 'detached' | 'hidden';
 
@@ -25,18 +27,17 @@ export class WebAppLifecycle implements AppLifecycle {
 
 /** Tests send the notices themselves with `emit`. */
 export class FakeAppLifecycle implements AppLifecycle {
-  readonly #listeners = new Set<(state: AppLifecycleState) => void>();
+  readonly #listeners = new Listeners<(state: AppLifecycleState) => void>();
 
   get listenerCount(): number {
     return this.#listeners.size;
   }
 
   onStateChanged(listener: (state: AppLifecycleState) => void): LifecycleSubscription {
-    this.#listeners.add(listener);
-    return { cancel: () => this.#listeners.delete(listener) };
+    return { cancel: this.#listeners.add(listener) };
   }
 
   emit(state: AppLifecycleState): void {
-    for (const l of [...this.#listeners]) l(state);
+    this.#listeners.notify(state);
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from './observable';
+
 /** The size of the screen the application is drawn on, in CSS pixels. */
 export interface ViewportSize {
   readonly width: number;
@@ -55,7 +57,7 @@ export class WebViewport implements Viewport {
 
 /** Test double: `resize` changes the size and tells the subscribers. */
 export class FakeViewport implements Viewport {
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #size: ViewportSize;
   /** The screen when it differs from the window (a browser tab). */
   screen: ViewportSize | null = null;
@@ -73,12 +75,11 @@ export class FakeViewport implements Viewport {
   }
 
   subscribe(onChange: () => void): () => void {
-    this.#listeners.add(onChange);
-    return () => this.#listeners.delete(onChange);
+    return this.#listeners.add(onChange);
   }
 
   resize(width: number, height: number): void {
     this.#size = { width, height };
-    for (const l of [...this.#listeners]) l();
+    this.#listeners.notify();
   }
 }

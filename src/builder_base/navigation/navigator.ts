@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HistorySync, type HistoryLike } from './history_sync';
+import { Listeners } from '../../platform/observable';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -174,7 +175,7 @@ export class Navigator {
   readonly #routes: ReadonlyMap<string, RouteBuilder>;
   readonly #routesBelow: ReadonlyMap<string, RouteBelow>;
   readonly #observers: readonly NavigatorObserver[];
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   readonly #history: HistorySync | null;
   readonly #onExit?: () => void;
   #stack: Route[] = [];
@@ -207,8 +208,7 @@ export class Navigator {
 
   /** Subscribes to stack changes. */
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   hasRoute(name: string): boolean {
@@ -371,6 +371,6 @@ export class Navigator {
 
   #changed(): void {
     this.screenChanged();
-    for (const l of [...this.#listeners]) l();
+    this.#listeners.notify();
   }
 }

@@ -2,6 +2,7 @@ import type { AdReporterModel } from '../models/ad_reporter_model';
 import type { AppLifecycle, AppLifecycleState, LifecycleSubscription } from '../../platform/lifecycle';
 import type { HttpClient, HttpClientFactory } from '../../platform/http_client';
 import { SharedValue } from '../state/dependency_scope';
+import { ValueStream } from '../../platform/observable';
 
 /** What the reporter needs of the interstitial manager: the minimum time between two interstitials. */
 export interface InterstitialIntervalTarget {
@@ -22,31 +23,6 @@ const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
 const NETWORK = 'admob';
 const IMPRESSION = 'i';
-
-/** A stream of values; nothing has to listen. */
-export class ValueStream<T> {
-  readonly #listeners = new Set<(value: T) => void>();
-  #closed = false;
-
-  get isClosed(): boolean {
-    return this.#closed;
-  }
-
-  listen(listener: (value: T) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  add(value: T): void {
-    if (this.#closed) throw new Error('Cannot add to a closed stream');
-    for (const l of [...this.#listeners]) l(value);
-  }
-
-  close(): void {
-    this.#closed = true;
-    this.#listeners.clear();
-  }
-}
 
 /**
  * Pings the statistics server at launch, every 30 minutes and on every return to the

@@ -7,6 +7,7 @@ import { whenIdle } from '../helpers/when_idle';
 import { firstScreenBuild } from '../first_paint.mjs';
 import { muiThemeOf, type LayoutDirection } from '../theme/mui_theme';
 import { fetchFontFaces, themeFontFaces } from '../theme/theme_fonts';
+import { Listeners } from '../../platform/observable';
 
 /** A screen to rehearse: the route name it has and what builds its content. */
 export interface Rehearsal {
@@ -57,7 +58,7 @@ export async function loadScreenCode(
 export class Warming {
   #prepared: Promise<void> | null = null;
   #rehearsals: readonly Rehearsal[] = [];
-  readonly #rehearsalListeners = new Set<() => void>();
+  readonly #rehearsalListeners = new Listeners();
 
   constructor(
     /** The screens to get ready and the theme of those without their own. */
@@ -92,7 +93,7 @@ export class Warming {
     for (const a of app.activityList) if (a.screenCode && !kinds.has(a.constructor)) kinds.set(a.constructor, a);
     if (kinds.size === 0) return;
     this.#rehearsals = [...kinds.values()].map((a) => ({ name: a.model.routePath, builder: () => a.getActivity() }));
-    for (const listener of [...this.#rehearsalListeners]) listener();
+    this.#rehearsalListeners.notify();
   }
 
   /** The screens being rehearsed; empty when none is. */
@@ -104,13 +105,12 @@ export class Warming {
   endRehearsal(): void {
     if (this.#rehearsals.length === 0) return;
     this.#rehearsals = [];
-    for (const listener of [...this.#rehearsalListeners]) listener();
+    this.#rehearsalListeners.notify();
   }
 
   /** Subscribes to the start and end of rehearsals. */
   subscribeRehearsals(listener: () => void): () => void {
-    this.#rehearsalListeners.add(listener);
-    return () => this.#rehearsalListeners.delete(listener);
+    return this.#rehearsalListeners.add(listener);
   }
 
   /** Loads `code` once the page is idle; answers a cancel. */

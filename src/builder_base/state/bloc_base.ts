@@ -1,4 +1,5 @@
 import { dequal } from 'dequal';
+import { Listeners } from '../../platform/observable';
 
 export type Listener<S> = (state: S) => void;
 
@@ -45,7 +46,7 @@ export abstract class BlocBase<S> implements StateStreamable<S>, Closable {
   #emitted = false;
   #closed = false;
   #observer: BlocObserver | null = null;
-  readonly #listeners = new Set<Listener<S>>();
+  readonly #listeners = new Listeners<Listener<S>>();
 
   protected constructor(initialState: S) {
     this.#state = initialState;
@@ -69,8 +70,7 @@ export abstract class BlocBase<S> implements StateStreamable<S>, Closable {
   }
 
   subscribe(listener: Listener<S>): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   protected emit(state: S): void {
@@ -80,7 +80,7 @@ export abstract class BlocBase<S> implements StateStreamable<S>, Closable {
     const change = { currentState: this.#state, nextState: state };
     this.#state = state;
     this.onChange(change);
-    for (const listener of [...this.#listeners]) {
+    for (const listener of this.#listeners.current) {
       try {
         listener(state);
       } catch (error) {

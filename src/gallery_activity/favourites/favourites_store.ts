@@ -4,6 +4,7 @@ import { ContentSource, ContentSourceResponse, type MetaPayload } from '../../co
 import { GalleryRepository } from '../../content_source/gallery_repository';
 import { Photo } from '../../content_source/photo';
 import type { Preferences } from '../../platform/preferences';
+import { Listeners } from '../../platform/observable';
 
 /** The preference that holds the marked pictures: a JSON list of `{ image, title, fileName }`, newest first. */
 export const favouritesKey = 'favourites';
@@ -43,7 +44,7 @@ export class FavouritesStore {
   #photos: readonly Photo[] | null = null;
   #prefs: Preferences | null = null;
   readonly #loaded: Promise<readonly Photo[]>;
-  readonly #listeners = new Set<Listener>();
+  readonly #listeners = new Listeners<Listener>();
 
   constructor(preferences: Promise<Preferences>) {
     this.#loaded = preferences.then(
@@ -83,12 +84,11 @@ export class FavouritesStore {
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   };
 
   #notify(): void {
-    for (const l of [...this.#listeners]) l();
+    this.#listeners.notify();
   }
 }
 

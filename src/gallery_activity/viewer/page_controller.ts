@@ -1,10 +1,12 @@
+import { Listeners } from '../../platform/observable';
+
 type Listener = () => void;
 
 /** The pager's position: whole pages when settled, fractional while swiping. */
 export class PageController {
   #page: number | null = null;
-  readonly #listeners = new Set<Listener>();
-  readonly #requests = new Set<(page: number) => void>();
+  readonly #listeners = new Listeners<Listener>();
+  readonly #requests = new Listeners<(page: number) => void>();
 
   /** Each page is this fraction of the screen width: 1.1 leaves a gap between pictures. */
   constructor(
@@ -22,22 +24,20 @@ export class PageController {
   setPage(page: number | null): void {
     if (page === this.#page) return;
     this.#page = page;
-    for (const l of [...this.#listeners]) l();
+    this.#listeners.notify();
   }
 
   subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   /** Asks the attached pager to slide to `page` (clamped to its pages); nothing without one. */
   animateToPage(page: number): void {
-    for (const l of [...this.#requests]) l(page);
+    this.#requests.notify(page);
   }
 
   /** Requests from outside the pager (the keyboard). */
   onRequest(listener: (page: number) => void): () => void {
-    this.#requests.add(listener);
-    return () => this.#requests.delete(listener);
+    return this.#requests.add(listener);
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from '../../platform/observable';
+
 /** Zoom states of a pager page. */
 export enum PhotoViewScaleState {
   /** The picture fits the screen. */
@@ -19,8 +21,8 @@ type Listener = (state: PhotoViewScaleState) => void;
 /** Tells and sets the zoom state of the shown page; one controller serves every page. */
 export class ScaleStateController {
   #state = PhotoViewScaleState.initial;
-  readonly #changes = new Set<Listener>();
-  readonly #requests = new Set<Listener>();
+  readonly #changes = new Listeners<Listener>();
+  readonly #requests = new Listeners<Listener>();
 
   get scaleState(): PhotoViewScaleState {
     return this.#state;
@@ -28,7 +30,7 @@ export class ScaleStateController {
 
   /** Asks the shown page to take `state` (the pager animates to it). */
   setScaleState(state: PhotoViewScaleState): void {
-    for (const l of [...this.#requests]) l(state);
+    this.#requests.notify(state);
     this.report(state);
   }
 
@@ -36,19 +38,17 @@ export class ScaleStateController {
   report(state: PhotoViewScaleState): void {
     if (state === this.#state) return;
     this.#state = state;
-    for (const l of [...this.#changes]) l(state);
+    this.#changes.notify(state);
   }
 
   /** Every change of the zoom state. */
   subscribe(listener: Listener): () => void {
-    this.#changes.add(listener);
-    return () => this.#changes.delete(listener);
+    return this.#changes.add(listener);
   }
 
   /** Requests from outside the pager (the zoom button). */
   onRequest(listener: Listener): () => void {
-    this.#requests.add(listener);
-    return () => this.#requests.delete(listener);
+    return this.#requests.add(listener);
   }
 }
 

@@ -1,5 +1,6 @@
 import { SharedValue } from '../../state/dependency_scope';
 import { ecommerceApiConfigProvider } from '../dormant/dormant_features';
+import { Listeners } from '../../../platform/observable';
 
 /** A language the shop offers. */
 export class AppLanguage {
@@ -32,7 +33,7 @@ type Listener = (language: AppLanguage | null) => void;
 /** The language in use; takes the loaded selection once it holds a value (never here). */
 export class SelectedAppLanguageNotifier {
   state: AppLanguage | null = null;
-  readonly #listeners = new Set<Listener>();
+  readonly #listeners = new Listeners<Listener>();
 
   constructor(loaded: Promise<AppLanguage>) {
     loaded.then(
@@ -42,14 +43,13 @@ export class SelectedAppLanguageNotifier {
   }
 
   addListener(l: Listener): () => void {
-    this.#listeners.add(l);
-    return () => this.#listeners.delete(l);
+    return this.#listeners.add(l);
   }
 
   #set(language: AppLanguage): void {
     this.state = language;
     const errors: unknown[] = [];
-    for (const l of [...this.#listeners]) {
+    for (const l of this.#listeners.current) {
       try {
         l(language);
       } catch (e) {
