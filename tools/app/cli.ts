@@ -12,7 +12,7 @@ if (!appDir || args.length > 1 || (outAt >= 0 && !out)) {
   console.error('Usage: npm run generate -- apps/<name> [--out <folder>]');
   process.exit(2);
 }
-const faults = await generate(appDir, out === undefined ? undefined : resolve(out));
+const faults = await generate(appDir, out === undefined ? undefined : resolve(out), { tell: (line) => console.log(line) });
 if (faults.length) {
   console.error(`${appDir}/app.json is not a valid application description:\n${faults.map((f) => `  ${f}`).join('\n')}`);
   process.exit(1);

@@ -136,3 +136,56 @@ describe('application descriptions', () => {
     expect(faultsOf([])).toEqual([expect.stringMatching(/^\(the description\): expected /)]);
   });
 });
+
+describe('text catalogues', () => {
+  type WithTexts = Json & { texts: Record<string, Record<string, string>>; languages: { followDevice: string[] } };
+  it.each([
+    [
+      'an unknown key',
+      (d: WithTexts): void => {
+        d.texts.he['viewer.setWalpaper'] = 'x';
+      },
+      'texts.he.viewer.setWalpaper: expected a text key of the catalogue; "viewer.setWalpaper" is none',
+    ],
+    [
+      'other arguments than English',
+      (d: WithTexts): void => {
+        d.texts.he['favourites.count'] = '{n} מועדפים';
+      },
+      'texts.he.favourites.count: expected the arguments of the English text, {count}; found {n}',
+    ],
+    [
+      'arguments where English has none',
+      (d: WithTexts): void => {
+        d.texts.he['search.label'] = 'חיפוש {query}';
+      },
+      'texts.he.search.label: expected the arguments of the English text, no arguments; found {query}',
+    ],
+    [
+      'a message that cannot be read',
+      (d: WithTexts): void => {
+        d.texts.he['search.label'] = 'חיפוש {';
+      },
+      /^texts\.he\.search\.label: expected a readable message/,
+    ],
+    [
+      'a shown language without a catalogue',
+      (d: WithTexts): void => {
+        d.languages.followDevice.push('fa');
+      },
+      'texts: expected a catalogue for "fa", a language the app shows',
+    ],
+    [
+      'a default language without a catalogue',
+      (d: WithTexts): void => {
+        delete d.texts.he;
+      },
+      'texts: expected a catalogue for "he", a language the app shows',
+    ],
+  ] as const)('%s', (_, change, fault) => {
+    const faults = faultsOf(changed(change as (d: Json) => void));
+    expect(faults).toHaveLength(1);
+    if (typeof fault === 'string') expect(faults[0]).toBe(fault);
+    else expect(faults[0]).toMatch(fault);
+  });
+});

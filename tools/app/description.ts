@@ -2,6 +2,8 @@
 // what it is. `parseDescription` checks it and answers either the description with its
 // defaults filled in, or one line per fault naming the field and what was expected.
 import { z } from 'zod';
+import { english, type TextKey } from '../../src/builder_base/texts/english';
+import { argumentNames } from '../../src/builder_base/texts/message_format';
 
 const argb = (text: string): number => {
   const hex = text.startsWith('#') ? `ff${text.slice(1)}` : text.slice(2);
@@ -181,6 +183,13 @@ export const descriptionSchema = z.strictObject({
   /** The first screen's route path; the dashboard's when left out. */
   initialRoute: screenRoute.optional(),
   screens: z.array(screen, { error: 'a list of screens' }).min(1, 'at least one screen'),
+  /**
+   * The app's own texts by language ("he", "pt-BR"): any keys of the runtime's English
+   * catalogue, whose texts every language falls back to.
+   */
+  texts: z
+    .record(pattern(/^[a-z]{2,3}(-[A-Z]{2})?$/, 'a language such as "he" or "pt-BR"'), z.record(z.string(), text, { error: 'an object of texts by key' }))
+    .default({}),
   /** Whether the app has favourites: the viewer's heart, a Favourites screen at "/favourites" and its drawer entry. */
   favourites: flag.default(false),
   drawer: z.strictObject({
@@ -261,6 +270,55 @@ const bundledText = Object.entries(bundledFonts)
   .map(([family, weights]) => `${family} ${weights.join('/')}`)
   .join(' or ');
 
+const languageOf = (tag: string) => tag.split('-')[0];
+
+/** The languages the app can show: its default's and those it follows on a device. */
+export const shownLanguages = (d: AppDescription): string[] => [
+  ...new Set([languageOf(d.languages.default), ...d.languages.followDevice]),
+];
+
+/** Catalogue faults: unknown keys, arguments other than English's, syntax, shown languages without one. */
+function textFaults(d: AppDescription): { path: (string | number)[]; message: string }[] {
+  const faults: { path: (string | number)[]; message: string }[] = [];
+  const braces = (names: string[]) => (names.length ? names.map((n) => `{${n}}`).join(' ') : 'no arguments');
+  for (const [language, catalogue] of Object.entries(d.texts)) {
+    for (const [key, message] of Object.entries(catalogue)) {
+      const path = ['texts', language, key];
+      if (!Object.hasOwn(english, key)) {
+        faults.push({ path, message: `a text key of the catalogue; "${key}" is none` });
+        continue;
+      }
+      let names: string[];
+      try {
+        names = argumentNames(message);
+      } catch (error) {
+        faults.push({ path, message: `a readable message (${(error as Error).message})` });
+        continue;
+      }
+      const wanted = argumentNames(english[key as TextKey]);
+      if ([...names].sort().join() !== [...wanted].sort().join())
+        faults.push({ path, message: `the arguments of the English text, ${braces(wanted)}; found ${braces(names)}` });
+    }
+  }
+  const catalogued = new Set(Object.keys(d.texts).map(languageOf));
+  for (const language of shownLanguages(d)) {
+    if (language !== 'en' && !catalogued.has(language))
+      faults.push({ path: ['texts'], message: `a catalogue for "${language}", a language the app shows` });
+  }
+  return faults;
+}
+
+/** The English keys a language's catalogue leaves out, by language (English itself not listed). */
+export function fallbackKeys(d: AppDescription): Record<string, TextKey[]> {
+  const out: Record<string, TextKey[]> = {};
+  for (const [language, catalogue] of Object.entries(d.texts)) {
+    if (languageOf(language) === 'en') continue;
+    const missing = (Object.keys(english) as TextKey[]).filter((k) => !Object.hasOwn(catalogue, k));
+    if (missing.length) out[language] = missing;
+  }
+  return out;
+}
+
 /** Checks that reach across fields: one dashboard and one About, unique routes, references that resolve. */
 function crossChecks(d: AppDescription): { path: (string | number)[]; message: string }[] {
   const faults: { path: (string | number)[]; message: string }[] = [];
@@ -319,6 +377,7 @@ function crossChecks(d: AppDescription): { path: (string | number)[]; message: s
     else if (entry === '/about')
       faults.push({ path: ['drawer', 'entries', j], message: 'a screen other than About, which the drawer adds itself' });
   });
+  faults.push(...textFaults(d));
   if (d.initialRoute !== undefined && !seenRoutes.has(d.initialRoute))
     faults.push({ path: ['initialRoute'], message: `the route path of a screen; "${d.initialRoute}" is none` });
   return faults;

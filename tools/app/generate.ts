@@ -7,7 +7,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
-import { parseDescription, type AboutScreen, type AppDescription, type DashboardScreen, type GalleryScreen } from './description';
+import { fallbackKeys, parseDescription, type AboutScreen, type AppDescription, type DashboardScreen, type GalleryScreen } from './description';
 import { generatedFiles } from './layer.mjs';
 import type { AppLayer } from '../../src/app/configuration';
 
@@ -255,6 +255,7 @@ export async function layerFiles(d: AppDescription, appDir: string, outDir: stri
     'settings.json': await format(JSON.stringify(settings), 'json'),
     'photo_assets.json': await format(JSON.stringify(photoAssets), 'json'),
     'app_page.json': await format(JSON.stringify(page), 'json'),
+    'texts.json': await format(JSON.stringify({ '//': note(appDir), catalogues: d.texts }), 'json'),
   };
 }
 
@@ -298,9 +299,15 @@ export async function readDescription(
 }
 
 /** Generates the layer of the application in `appDir` into `outDir`; answers the faults, empty on success. */
-export async function generate(appDir: string, outDir = join(repoRoot, 'src', 'builder')): Promise<string[]> {
+export async function generate(
+  appDir: string,
+  outDir = join(repoRoot, 'src', 'builder'),
+  { tell = (_line: string): void => undefined } = {},
+): Promise<string[]> {
   const read = await readDescription(appDir);
   if (!read.ok) return read.faults;
+  for (const [language, keys] of Object.entries(fallbackKeys(read.description)))
+    tell(`${language}: ${keys.length} text${keys.length > 1 ? 's' : ''} in English: ${keys.join(', ')}`);
   const files = await layerFiles(read.description, appDir, outDir);
   await mkdir(outDir, { recursive: true });
   for (const name of generatedFiles) await writeFile(join(outDir, name), files[name]);

@@ -15,6 +15,7 @@ export const generatedFiles = [
   'settings.json',
   'photo_assets.json',
   'app_page.json',
+  'texts.json',
 ];
 
 /** The folder of the generated layer in use. */

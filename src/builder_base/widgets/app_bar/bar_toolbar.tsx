@@ -13,6 +13,7 @@ import { textStyleCss } from '../../theme/mui_theme';
 import { onBarColor } from '../../theme/theme_record';
 import { AppBarActionsView } from './app_bar_actions_view';
 import { topInsetCss } from './top_inset';
+import { useTexts } from '../../texts/texts';
 
 export interface BarToolbarProps {
   title: string;
@@ -32,16 +33,21 @@ function useLeading(show: boolean, size: number): ReactNode {
   const drawer = useDrawerControl();
   const navigator = useNavigator();
   const route = useRoute();
+  const { text } = useTexts();
   if (!show) return null;
   if (drawer)
     return (
-      <IconButton aria-label="Open navigation menu" sx={{ color: 'inherit', fontSize: size, p: '8px' }} onClick={() => drawer.open()}>
+      <IconButton aria-label={text('appBar.openMenu')} sx={{ color: 'inherit', fontSize: size, p: '8px' }} onClick={() => drawer.open()}>
         <MenuIcon fontSize="inherit" />
       </IconButton>
     );
   if (navigator.stack.indexOf(route) > 0)
     return (
-      <IconButton aria-label="Back" sx={{ color: 'inherit', fontSize: size, p: '8px' }} onClick={() => void navigator.maybePop()}>
+      <IconButton
+        aria-label={text('appBar.back')}
+        sx={{ color: 'inherit', fontSize: size, p: '8px' }}
+        onClick={() => void navigator.maybePop()}
+      >
         <ArrowBack fontSize="inherit" className="qf-flip-rtl" />
       </IconButton>
     );

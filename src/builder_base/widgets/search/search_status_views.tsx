@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { textStyleCss } from '../../theme/mui_theme';
 import { DelayedProgress } from '../delayed_progress';
+import { useTexts } from '../../texts/texts';
 import { SearchError, type SearchQueryState } from '../../services/search/search_query_cubit';
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -10,10 +11,11 @@ function Centred({ children }: { children: React.ReactNode }) {
 /** What both result views show when there is no list: error, first search running, no matches. Null when a list shows. */
 export function SearchStatusView({ state }: { state: SearchQueryState }) {
   const style = textStyleCss(useTheme().record.textTheme.titleSmall);
+  const { text } = useTexts();
   if (state instanceof SearchError)
     return (
       <Centred>
-        <span style={style}>Error retrieving search data</span>
+        <span style={style}>{text('search.error')}</span>
       </Centred>
     );
   if (state.results.length > 0) return null;
@@ -21,12 +23,12 @@ export function SearchStatusView({ state }: { state: SearchQueryState }) {
   if (state.isSearching)
     return (
       <Centred>
-        <DelayedProgress aria-label="Searching" />
+        <DelayedProgress aria-label={text('search.searching')} />
       </Centred>
     );
   return (
     <Centred>
-      <span style={style}>No matches found</span>
+      <span style={style}>{text('search.noMatches')}</span>
     </Centred>
   );
 }
