@@ -188,7 +188,10 @@ export const descriptionSchema = z.strictObject({
    * catalogue, whose texts every language falls back to.
    */
   texts: z
-    .record(pattern(/^[a-z]{2,3}(-[A-Z]{2})?$/, 'a language such as "he" or "pt-BR"'), z.record(z.string(), text, { error: 'an object of texts by key' }))
+    .record(
+      pattern(/^[a-z]{2,3}(-[A-Z]{2})?$/, 'a language such as "he" or "pt-BR"'),
+      z.record(z.string(), text, { error: 'an object of texts by key' }),
+    )
     .default({}),
   /** Whether the app has favourites: the viewer's heart, a Favourites screen at "/favourites" and its drawer entry. */
   favourites: flag.default(false),
@@ -273,9 +276,7 @@ const bundledText = Object.entries(bundledFonts)
 const languageOf = (tag: string) => tag.split('-')[0];
 
 /** The languages the app can show: its default's and those it follows on a device. */
-export const shownLanguages = (d: AppDescription): string[] => [
-  ...new Set([languageOf(d.languages.default), ...d.languages.followDevice]),
-];
+export const shownLanguages = (d: AppDescription): string[] => [...new Set([languageOf(d.languages.default), ...d.languages.followDevice])];
 
 /** Catalogue faults: unknown keys, arguments other than English's, syntax, shown languages without one. */
 function textFaults(d: AppDescription): { path: (string | number)[]; message: string }[] {

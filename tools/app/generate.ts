@@ -7,7 +7,14 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
-import { fallbackKeys, parseDescription, type AboutScreen, type AppDescription, type DashboardScreen, type GalleryScreen } from './description';
+import {
+  fallbackKeys,
+  parseDescription,
+  type AboutScreen,
+  type AppDescription,
+  type DashboardScreen,
+  type GalleryScreen,
+} from './description';
 import { generatedFiles } from './layer.mjs';
 import type { AppLayer } from '../../src/app/configuration';
 
