@@ -21,7 +21,7 @@ function pagedSource(failAt?: number) {
 describe('picture addresses', () => {
   it("are the gallery's path and the asset's name without its extension", () => {
     expect(pictureAddress('/photogallery_1', photo(7))).toBe('/photogallery_1/file_7');
-    expect(pictureAddress('/g', new Photo('downloaded_assets/g/a b.v2.png', 't', '', 'x'))).toBe('/g/a%20b.v2');
+    expect(pictureAddress('/g', new Photo('downloaded_assets/g/a b.v2.png', 't', '', 'x'))).toBe('/g/a%20b%2Ev2');
   });
 
   it('find a picture on a later page with the pages before it, fetching no further', async () => {

@@ -10,8 +10,12 @@ import type { Photo } from '../content_source/photo';
  */
 export const pictureKeyOf = (photo: Photo): string => lastPathSegment(photo.image).replace(/\.[^.]*$/, '');
 
-/** The address of a picture: `<gallery route path>/<key>`. */
-export const pictureAddress = (galleryPath: string, photo: Photo): string => `${galleryPath}/${encodeURIComponent(pictureKeyOf(photo))}`;
+/**
+ * The address of a picture: `<gallery route path>/<key>`. A dot in the key is escaped: the host
+ * and the service worker take an address whose last segment has one for a file's.
+ */
+export const pictureAddress = (galleryPath: string, photo: Photo): string =>
+  `${galleryPath}/${encodeURIComponent(pictureKeyOf(photo)).replaceAll('.', '%2E')}`;
 
 /** A gallery's pictures up to and including the one found, and its position among them. */
 export interface FoundPicture {
