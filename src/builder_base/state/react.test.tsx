@@ -80,4 +80,21 @@ describe('React bindings', () => {
     unmount();
     expect(events.slice(2).sort()).toEqual(['close own', 'close provided']);
   });
+
+  it('observes a holder handed to it ready-made too, and leaves closing it to its maker', () => {
+    const events: string[] = [];
+    const observer: BlocObserver = { onCreate: (h) => events.push(`create ${String(h.state)}`), onClose: () => events.push('close') };
+    const given = new Named('given');
+    const { unmount } = render(
+      <DependencyScope overrides={[overrideWith(blocObserverValue, () => observer)]}>
+        <BlocProvider type={Named} value={given}>
+          <Shown />
+        </BlocProvider>
+      </DependencyScope>,
+    );
+    expect(screen.getByText('given')).toBeTruthy();
+    expect(events).toEqual(['create given']);
+    unmount();
+    expect(events).toEqual(['create given']);
+  });
 });

@@ -12,8 +12,9 @@ export const blocObserverValue = new SharedValue<BlocObserver | null>('BlocObser
 const HolderContext = createContext<ReadonlyMap<unknown, () => AnyHolder>>(new Map());
 
 /**
- * Provides a state holder to the tree below. The holder is created on first lookup
- * and closed when the provider unmounts (unless given ready-made with `value`).
+ * Provides a state holder to the tree below, observed by the scope's observer whether the
+ * provider makes it or is given it. The holder is created on first lookup and closed when the
+ * provider unmounts (unless given ready-made with `value`, whose maker closes it).
  */
 export function BlocProvider<B extends AnyHolder>(props: { type: HolderClass<B>; create?: () => B; value?: B; children: ReactNode }) {
   const parent = useContext(HolderContext);
@@ -21,7 +22,10 @@ export function BlocProvider<B extends AnyHolder>(props: { type: HolderClass<B>;
   const slot = useRef<B | null>(null);
   const { create, value, type } = props;
   const [lookup] = useState(() => () => {
-    if (value) return value;
+    if (value) {
+      value.observeWith(observer);
+      return value;
+    }
     if (!slot.current) {
       slot.current = create!();
       slot.current.observeWith(observer);
