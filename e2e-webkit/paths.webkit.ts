@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { Origin } from 'selenium-webdriver';
 import { H, Phone, W, pngSize, type Query } from './phone';
 
 const dashboard: Query = { role: 'main', name: 'Dashboard page' };
@@ -45,6 +46,25 @@ describe('browsing', () => {
     await phone.tap(inViewer('button', 'Back'));
     await phone.waitGone(viewer);
     await phone.waitFor({ role: 'button', name: 'Imagee (21)', within: gallery });
+    await phone.back();
+    await phone.waitFor(dashboard);
+  });
+
+  test("a tile clicked 300 ms after the gallery's tiles have painted opens its picture", async () => {
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    await phone.tap({ role: 'button', name: 'Gallery 3', within: dashboard });
+    await phone.waitFor(gallery);
+    const tile = await phone.waitFor({ role: 'button', name: 'Imagee (35)', within: gallery });
+    await phone.until('the tiles to paint', () =>
+      phone.driver.executeScript<boolean>('return document.querySelectorAll(".qf-route--top img.qf-thumb__image--loaded").length >= 6'),
+    );
+    const [x, y] = await phone.centre(tile);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // a click as the driver makes it, without waiting for the screen to settle
+    await phone.driver.actions({ async: true }).move({ x, y, origin: Origin.VIEWPORT }).press().pause(40).release().perform();
+    await phone.waitFor(inViewer('heading', 'Imagee (35)'));
+    await phone.tap(inViewer('button', 'Back'));
+    await phone.waitGone(viewer);
     await phone.back();
     await phone.waitFor(dashboard);
   });
