@@ -50,19 +50,31 @@ describe('browsing', () => {
     await phone.waitFor(dashboard);
   });
 
-  test("a tile clicked 300 ms after the gallery's tiles have painted opens its picture", async () => {
+  test("a tile clicked 300 ms after the gallery's tiles have painted opens its picture, also at the card's spot", async () => {
     await new Promise((resolve) => setTimeout(resolve, 450));
+    const card = await phone.waitFor({ role: 'button', name: 'Gallery 3', within: dashboard });
+    const [cx, cy] = await phone.centre(card);
     await phone.tap({ role: 'button', name: 'Gallery 3', within: dashboard });
     await phone.waitFor(gallery);
-    const tile = await phone.waitFor({ role: 'button', name: 'Imagee (35)', within: gallery });
     await phone.until('the tiles to paint', () =>
       phone.driver.executeScript<boolean>('return document.querySelectorAll(".qf-route--top img.qf-thumb__image--loaded").length >= 6'),
     );
-    const [x, y] = await phone.centre(tile);
+    // the tile nearest the card's spot: a click there is no rest of the card's tap this late
+    const [title, x, y] = await phone.driver.executeScript<[string, number, number]>(
+      `const tiles = [...document.querySelectorAll('.qf-route--top [data-testid="gallery-grid"] a[href]')].map((a) => {
+        const r = a.getBoundingClientRect();
+        return [a.getAttribute('aria-label') || a.textContent.trim(), Math.round(r.left + r.width / 2), Math.round(r.top + r.height / 2)];
+      });
+      tiles.sort((p, q) => Math.hypot(p[1] - arguments[0], p[2] - arguments[1]) - Math.hypot(q[1] - arguments[0], q[2] - arguments[1]));
+      return tiles[0];`,
+      cx,
+      cy,
+    );
+    assert.ok(Math.hypot(x - cx, y - cy) < 100, 'a tile lies at the spot');
     await new Promise((resolve) => setTimeout(resolve, 300));
     // a click as the driver makes it, without waiting for the screen to settle
     await phone.driver.actions({ async: true }).move({ x, y, origin: Origin.VIEWPORT }).press().pause(40).release().perform();
-    await phone.waitFor(inViewer('heading', 'Imagee (35)'));
+    await phone.waitFor(inViewer('heading', title));
     await phone.tap(inViewer('button', 'Back'));
     await phone.waitGone(viewer);
     await phone.back();
