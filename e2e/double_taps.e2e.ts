@@ -88,7 +88,7 @@ test('SET AS WALLPAPER opens the crop editor and stays there', async ({ page }) 
 
 test("the crop screen's close returns to the viewer, not further", async ({ page }) => {
   await openCropScreen(page);
-  await multiTap(page, page.getByRole('button', { name: 'Close' }), 240);
+  await multiTap(page, page.getByRole('button', { name: 'Close' }), 150);
   await expect(cropButton(page)).toHaveCount(0);
   await linger(page);
   await expect(viewer(page)).toBeVisible();
