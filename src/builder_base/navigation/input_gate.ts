@@ -80,7 +80,12 @@ export class InputGate implements NavigatorObserver {
 
   /** A page came in on top (it was just put on the screen); `comingIn` tells until when. */
   pageCameIn(comingIn: ComingIn): void {
-    this.#comingIn = { until: this.clock.now() + comingInLimitMs, at: comingIn };
+    const page = { until: this.clock.now() + comingInLimitMs, at: comingIn };
+    this.#comingIn = page;
+    // `comingIn` holds the page's elements: let go of them once it can no longer count
+    setTimeout(() => {
+      if (this.#comingIn === page) this.#comingIn = null;
+    }, comingInLimitMs);
   }
 
   #isComingIn(at: number): boolean {
