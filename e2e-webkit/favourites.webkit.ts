@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createHostHandler } from '../tools/static_host.mjs';
+import { readFileSync } from 'node:fs';
 import { Phone, type Query } from './phone';
 
 const dashboard: Query = { role: 'main', name: 'Dashboard page' };
@@ -19,6 +20,19 @@ const pressed = async () =>
   phone.driver.executeScript<string | null>('return arguments[0].getAttribute("aria-pressed")', await phone.waitFor(heart));
 const path = () => phone.driver.executeScript<string>('return location.pathname');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const axeSource = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
+
+/** axe's WCAG 2.1 A/AA and best-practice rules over the screen shown: the rule and targets of each violation. */
+async function axeViolations(): Promise<string[]> {
+  await phone.settle();
+  await phone.driver.executeScript(axeSource);
+  return phone.driver.executeAsyncScript<string[]>(`
+    const done = arguments[arguments.length - 1];
+    axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] })
+      .then((r) => done(r.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(' | '))), (e) => done(['axe failed: ' + e]));
+  `);
+}
 
 async function openFavourites() {
   // a tap at the spot of the one before, this soon, would continue its gesture
@@ -38,10 +52,11 @@ describe('favourites', () => {
     await phone?.close();
   });
 
-  test('an empty Favourites says how to add one', async () => {
+  test('an empty Favourites says how to add one (axe finds nothing there, nor on the heart, the crop controls and the list)', async () => {
     await openFavourites();
     await phone.waitFor({ role: 'text', name: emptyText, within: gallery });
     await phone.screenshot('favourites-empty');
+    assert.deepEqual(await axeViolations(), []);
     await phone.back();
     await phone.waitFor(dashboard);
   });
@@ -54,6 +69,13 @@ describe('favourites', () => {
     assert.equal(await pressed(), 'false');
     await phone.tap(heart);
     await phone.until('the heart to be pressed', async () => (await pressed()) === 'true');
+    assert.deepEqual(await axeViolations(), []);
+    // the crop screen's dim and blur
+    await phone.tap({ role: 'button', name: 'Set as wallpaper', within: viewer });
+    await phone.waitFor({ role: 'text', name: 'Dim' });
+    assert.deepEqual(await axeViolations(), []);
+    await phone.tap({ role: 'button', name: 'Close' });
+    await phone.waitFor(heart);
     await phone.back();
     await phone.waitGone(viewer);
     await phone.back();
@@ -65,6 +87,7 @@ describe('favourites', () => {
     await openFavourites();
     await phone.waitFor({ role: 'button', name: 'Imagee (22)', within: gallery });
     await phone.screenshot('favourites');
+    assert.deepEqual(await axeViolations(), []);
 
     await phone.driver.navigate().refresh();
     await phone.waitFor({ role: 'button', name: 'Imagee (22)', within: gallery });
