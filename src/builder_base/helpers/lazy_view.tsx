@@ -6,6 +6,8 @@ export interface LazyView<P extends object> {
   readonly View: ComponentType<P>;
   /** Starts loading the code (once); a failed load may be tried again. */
   preload(): Promise<ComponentType<P>>;
+  /** Resolves once the code is there, whoever asked for it; asks for nothing. */
+  readonly arrived: Promise<ComponentType<P>>;
 }
 
 /**
@@ -25,9 +27,14 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  let arrive: (c: ComponentType<P>) => void = () => {};
+  const arrived = new Promise<ComponentType<P>>((resolve) => (arrive = resolve));
   const preload = () => {
     loading ??= load().then(
-      (c) => (loaded = c),
+      (c) => {
+        arrive(c);
+        return (loaded = c);
+      },
       (error: unknown) => {
         loading = null;
         throw error;
@@ -95,7 +102,7 @@ export function lazyView<P extends object>(
       content
     );
   }
-  return { View, preload };
+  return { View, preload, arrived };
 }
 
 /** The least time between a failed load and a try made by a new render. */

@@ -9,6 +9,16 @@ import { muiThemeOf, type LayoutDirection } from '../theme/mui_theme';
 import { fetchFontFaces, themeFontFaces } from '../theme/theme_fonts';
 import { Listeners } from '../../platform/observable';
 
+const sharedCode = new Set<Preloadable>();
+
+/**
+ * Code that screens of any kind show on a tap (the drawer's sheet, the search field): fetched at
+ * idle once the app is live, with every screen's code (`Warming.prepare`).
+ */
+export function fetchWithScreens(code: Preloadable): void {
+  sharedCode.add(code);
+}
+
 /** A screen to rehearse: the route name it has and what builds its content. */
 export interface Rehearsal {
   readonly name: string;
@@ -84,6 +94,7 @@ export class Warming {
     for (const model of new Set(app.activityList.map((a) => a.model))) model.loadSearchTags().catch(() => {});
     const tiled = app.activityList.filter((a) => a.dashboardWidgets.size > 0).slice(0, firstScreenBuild.precachedTiles);
     for (const a of tiled) a.loadFirstContent().catch(() => {});
+    for (const code of sharedCode) code.preload().catch(() => {});
     await Promise.all(app.activityList.flatMap((a) => (a.screenCode ? [a.screenCode.preload().catch(() => {})] : [])));
     this.#rehearse(app);
   }

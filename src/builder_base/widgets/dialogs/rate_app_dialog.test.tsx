@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
@@ -7,6 +7,10 @@ import { rateDialogHostFor } from './rate_app_dialog';
 import type { RatingAnswer, RatingDialogSpec } from '../../services/rate_app/rating_prompt';
 
 afterEach(cleanup);
+// the dialog's code is a chunk of its own; here it is at hand from the start
+beforeAll(async () => {
+  await import('./rate_app_dialog_view');
+});
 
 const spec: RatingDialogSpec = {
   title: 'Rate app',

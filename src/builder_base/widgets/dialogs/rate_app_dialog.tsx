@@ -1,55 +1,7 @@
-import { useEffect, useId, useRef } from 'react';
-import Typography from '@mui/material/Typography';
-import Button from '@mui/material/Button';
-import { DialogRoute, type Route } from '../../navigation/navigator';
-import type { RatingAnswer, RatingDialogHost, RatingDialogSpec } from '../../services/rate_app/rating_prompt';
+import type { Route } from '../../navigation/navigator';
+import type { RatingAnswer, RatingDialogHost } from '../../services/rate_app/rating_prompt';
 
-/** The rating dialog's content: title, message and the three answers. */
-export function RateAppDialog({ spec, onAnswer }: { spec: RatingDialogSpec; onAnswer: (answer: Exclude<RatingAnswer, null>) => void }) {
-  const titleId = useId();
-  const messageId = useId();
-  const root = useRef<HTMLDivElement>(null);
-  // the dialog surface is the navigator's; name and describe it from here
-  useEffect(() => {
-    const surface = root.current?.closest('[role="dialog"]');
-    surface?.setAttribute('aria-labelledby', titleId);
-    surface?.setAttribute('aria-describedby', messageId);
-  }, [titleId, messageId]);
-  const { style } = spec;
-  return (
-    <div ref={root} style={{ padding: style.contentPadding, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <Typography id={titleId} variant="h6" component="h2" sx={{ p: `${style.titlePadding}px` }}>
-        {spec.title}
-      </Typography>
-      <Typography id={messageId} variant="body1" color="text.secondary">
-        {spec.message}
-      </Typography>
-      <div style={{ padding: style.actionsPadding, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 }}>
-        <Button onClick={() => onAnswer('rate')}>{spec.rateButton}</Button>
-        <Button onClick={() => onAnswer('no')}>{spec.noButton}</Button>
-        <Button onClick={() => onAnswer('later')}>{spec.laterButton}</Button>
-      </div>
-    </div>
-  );
-}
-
-/** The rating dialog as a route; a tap outside or back closes it with nothing. */
-export function rateAppDialogRoute(spec: RatingDialogSpec): DialogRoute<RatingAnswer> {
-  const route: DialogRoute<RatingAnswer> = new DialogRoute<RatingAnswer>(
-    () => (
-      <RateAppDialog
-        spec={spec}
-        onAnswer={(answer) => {
-          const nav = route.navigator;
-          if (nav?.current === route) nav.pop(answer);
-          else nav?.removeRoute(route as Route);
-        }}
-      />
-    ),
-    spec.barrierDismissible,
-  );
-  return route;
-}
+// The dialog itself (with the toolkit's buttons) is a chunk of its own, fetched when it is shown.
 
 /** Shows the rating dialog over `route`'s navigator while `isMounted` and the route is on the stack. */
 export function rateDialogHostFor(route: Route, isMounted: () => boolean): RatingDialogHost {
@@ -58,9 +10,17 @@ export function rateDialogHostFor(route: Route, isMounted: () => boolean): Ratin
       return isMounted() && route.navigator !== null && route.navigator.stack.includes(route);
     },
     async showRatingDialog(spec) {
+      if (!route.navigator) return null;
+      let view: typeof import('./rate_app_dialog_view');
+      try {
+        view = await import('./rate_app_dialog_view');
+      } catch {
+        return null;
+      }
+      // the screen may have gone while the dialog's code came
       const navigator = route.navigator;
-      if (!navigator) return null;
-      return (await navigator.push<RatingAnswer>(rateAppDialogRoute(spec))) ?? null;
+      if (!navigator || !isMounted() || !navigator.stack.includes(route)) return null;
+      return (await navigator.push<RatingAnswer>(view.rateAppDialogRoute(spec))) ?? null;
     },
   };
 }

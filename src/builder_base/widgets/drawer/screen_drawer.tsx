@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import { useRoute } from '../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../navigation/navigator';
@@ -7,6 +6,8 @@ import type { AppDrawer } from '../../models/app_drawer';
 import { lazyView } from '../../helpers/lazy_view';
 import { chunkLoader } from '../../helpers/chunk_retry';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
+import type { DrawerSheetProps } from './drawer_sheet';
+import { fetchWithScreens } from '../../services/warming';
 
 const drawerPanel = lazyView<{ drawer: AppDrawer }>(
   chunkLoader(
@@ -14,6 +15,13 @@ const drawerPanel = lazyView<{ drawer: AppDrawer }>(
     (m) => m.AppDrawerView,
   ),
 );
+const drawerSheet = lazyView<DrawerSheetProps>(
+  chunkLoader(
+    () => import('./drawer_sheet'),
+    (m) => m.DrawerSheet,
+  ),
+);
+fetchWithScreens(drawerSheet);
 
 /**
  * Gives its screen the drawer (when `drawer` is set): the menu control and a swipe from the
@@ -30,6 +38,16 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
   // The panel's content (and the icon font it draws with) waits for the first opening.
   const [opened, setOpened] = useState(false);
   const entry = useRef<LocalHistoryEntry | null>(null);
+  // The sheet's code comes at idle, and the closed sheet is mounted then, so that it slides in
+  // on the first opening; an opening before that shows it once its code is there.
+  const [sheetReady, setSheetReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void drawerSheet.arrived.then(() => live && setSheetReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const show = useCallback(() => {
     if (entry.current) return;
@@ -64,23 +82,11 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
     <DrawerControlContext.Provider value={control}>
       {children}
       {!open && <EdgeSwipeArea onSwipe={show} />}
-      {/* "left" is the leading edge: the theme's direction mirrors it */}
-      <SwipeableDrawer
-        anchor="left"
-        open={open}
-        onOpen={show}
-        onClose={hide}
-        disableSwipeToOpen
-        disableDiscovery
-        // the closed drawer is not in the document: kept mounted, its portal, focus trap and
-        // slide would be built in the take-over's commit
-        ModalProps={{ keepMounted: false }}
-        slotProps={{
-          paper: { 'aria-label': 'Navigation menu', sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } },
-        }}
-      >
-        {opened && <drawerPanel.View drawer={drawer} />}
-      </SwipeableDrawer>
+      {(sheetReady || opened) && (
+        <drawerSheet.View open={open} onOpen={show} onClose={hide}>
+          {opened && <drawerPanel.View drawer={drawer} />}
+        </drawerSheet.View>
+      )}
     </DrawerControlContext.Provider>
   );
 }

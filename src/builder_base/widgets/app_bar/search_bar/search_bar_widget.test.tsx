@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { BlocProvider } from '../../../state/react';
@@ -8,10 +8,14 @@ import { NavigatorView } from '../../../navigation/navigator_view';
 import { muiThemeOf } from '../../../theme/mui_theme';
 import { config } from '../../../../test_support/app_config';
 import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
-import { SearchBarWidget } from './search_bar_widget';
+import { preloadSearchField, SearchBarWidget } from './search_bar_widget';
 import { SearchQueryCubit, SearchQueryEmpty, SearchResult, type SearchRepository } from '../../../services/search/search_query_cubit';
 
 afterEach(cleanup);
+// the field's code is a chunk of its own; here it is at hand from the start
+beforeAll(async () => {
+  await preloadSearchField();
+});
 
 function setup(onQuery?: (q: string) => void) {
   const bloc = new SearchBarBloc();

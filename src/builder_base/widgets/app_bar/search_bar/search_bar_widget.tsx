@@ -1,15 +1,25 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import InputBase from '@mui/material/InputBase';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import SearchIcon from '@mui/icons-material/Search';
+import { useEffect, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useBloc, useBlocListener, useBlocState } from '../../../state/react';
+import { useBloc, useBlocState } from '../../../state/react';
 import { useLatch } from '../../../hooks/use_latch';
 import { useRoute } from '../../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../../navigation/navigator';
-import { css, withOpacity } from '../../../theme/colors';
-import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from './search_bar_bloc';
+import { css } from '../../../theme/colors';
+import { lazyView } from '../../../helpers/lazy_view';
+import { chunkLoader } from '../../../helpers/chunk_retry';
+import { fetchWithScreens } from '../../../services/warming';
+import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState } from './search_bar_bloc';
+
+/** The field's code (with the toolkit's input) is a chunk of its own, fetched at idle. */
+const searchField = lazyView<{ onQueryChanged: (query: string) => void }>(
+  chunkLoader(
+    () => import('./search_text_field'),
+    (m) => m.SearchTextField,
+  ),
+);
+fetchWithScreens(searchField);
+/** Fetches the field's code now (tests). */
+export const preloadSearchField = () => searchField.preload();
 
 export const searchBarDurationMs = 400;
 /** The toolkit's standard ease curve. */
@@ -63,7 +73,7 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
           ['--qf-focus-ring' as string]: css(scheme.primary),
         }}
       >
-        {opened && <SearchTextField onQueryChanged={onQueryChanged} />}
+        {opened && <searchField.View onQueryChanged={onQueryChanged} />}
       </div>
     </SearchBarSizeTransition>
   );
@@ -92,104 +102,5 @@ export function SearchBarSizeTransition({ open, children }: { open: boolean; chi
     >
       <div style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>{children}</div>
     </div>
-  );
-}
-
-/** The query field: back arrow, text, search icon. Every close clears it and reports the empty query. */
-export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: string) => void }) {
-  const bloc = useBloc(SearchBarBloc);
-  const state = useBlocState(bloc);
-  const scheme = useTheme().record.colorScheme;
-  const [text, setTextState] = useState('');
-  // the text for the buttons' handlers, so the buttons are not made anew on every keystroke
-  const latestText = useRef('');
-  const setText = (value: string) => {
-    latestText.current = value;
-    setTextState(value);
-  };
-  const input = useRef<HTMLInputElement | null>(null);
-  const opener = useRef<HTMLElement | null>(null);
-  const open = state instanceof SearchBarOpenState;
-
-  useLayoutEffect(() => {
-    state.focusNode.attach(input.current);
-    // The field was hidden while the holder asked for the focus: ask again now it shows.
-    if (open) state.focusNode.requestFocus();
-  }, [state, open]);
-
-  useBlocListener(bloc, (s) => {
-    if (s instanceof SearchBarClosedState) {
-      setText('');
-      onQueryChanged('');
-      const back = opener.current;
-      opener.current = null;
-      const focus = document.activeElement;
-      const lost = !focus || focus === document.body || !!input.current?.closest('[data-testid="search-bar"]')?.contains(focus);
-      if (back?.isConnected && lost) back.focus();
-    }
-  });
-
-  const primary = css(scheme.primary);
-  const adornments = useMemo(
-    () => ({
-      start: (
-        <IconButton
-          aria-label="Close search"
-          sx={{ color: primary }}
-          onClick={() => {
-            latestText.current = '';
-            setTextState('');
-            onQueryChanged('');
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <ArrowBackIosNew className="qf-flip-rtl" />
-        </IconButton>
-      ),
-      end: (
-        <IconButton
-          aria-label="Submit search"
-          sx={{ color: primary }}
-          onClick={() => {
-            onQueryChanged(latestText.current);
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <SearchIcon />
-        </IconButton>
-      ),
-    }),
-    [bloc, onQueryChanged, primary],
-  );
-  return (
-    <InputBase
-      inputRef={input}
-      onFocus={(e) => {
-        // the control the focus came from gets it back when the bar closes
-        const from = e.relatedTarget;
-        if (from instanceof HTMLElement && !e.currentTarget.contains(from)) opener.current = from;
-      }}
-      value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        onQueryChanged(e.target.value);
-      }}
-      placeholder="Search"
-      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') input.current?.blur();
-      }}
-      startAdornment={adornments.start}
-      endAdornment={adornments.end}
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: '4px',
-        backgroundColor: css(scheme.background),
-        px: '4px',
-        fontSize: '1rem',
-        '& input::placeholder': { color: css(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
-      }}
-    />
   );
 }
