@@ -13,7 +13,7 @@ import { buildAppModel, buildScope, screenChunksOf } from './app_setup';
 import { loadScreenCode } from '../builder_base/services/warming';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 import { stackText } from '../builder_base/first_paint.mjs';
-import { rightToLeftCache } from '../builder_base/theme/direction_scope';
+import { loadRightToLeft } from '../builder_base/theme/direction_scope';
 
 // Asset addresses are made against this origin and written root-relative.
 const buildOrigin = 'http://first-screen.invalid';
@@ -65,13 +65,13 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
   const history = visitAt(path);
   const routes = new Set(firstScreenPaths());
   const stack = initialStackOf(history, app.initialRoute, (p) => routes.has(p));
-  await loadScreenCode(app, stack);
+  const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
+  const [, mirroredCache] = await Promise.all([loadScreenCode(app, stack), direction === 'rtl' ? loadRightToLeft() : null]);
   const rendered = renderToString(appRoot({ scope, app, appointments: new AppointmentRepository(), history, styleCache }));
   const html = rendered.replaceAll(buildOrigin, '');
   const asksConsent = app.nativeAds.length + app.bannerAds.length + app.interstitialAds.length > 0;
-  const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
   // a right-to-left screen sets its styles in the mirrored cache: they go in the head as well
-  const mirrored = direction === 'rtl' ? createEmotionServer(rightToLeftCache()) : null;
+  const mirrored = mirroredCache ? createEmotionServer(mirroredCache) : null;
   const styles = [emotion, mirrored].map((server) => server?.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) ?? '');
   return {
     html,

@@ -12,6 +12,7 @@ import { appRoot, createStyleCache } from './app_root';
 import { buildAppModel, buildScope } from './app_setup';
 import { loadScreenCode } from '../builder_base/services/warming';
 import { isAddressIn } from '../builder_base/models/app_model';
+import { loadRightToLeft } from '../builder_base/theme/direction_scope';
 import type { AppModel } from '../builder_base/models/app_model';
 import { debugPrint, developerLog, silenceDebugPrint } from '../builder_base/helpers/log';
 import { startCrashReporting, type CrashReportingStarted } from '../builder_base/services/crash/sentry_start';
@@ -85,7 +86,8 @@ function openingOf(app: AppModel, platform: Platform): Opening {
   const history = browserHistory();
   const stack = stackOpenedBy(app, history);
   const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
-  const codeReady = loadScreenCode(app, stack).then(
+  // a right-to-left layout's mirrored styles are a chunk of their own, loaded beside the screens' code
+  const codeReady = Promise.all([loadScreenCode(app, stack), direction === 'rtl' ? loadRightToLeft() : null]).then(
     () => true,
     () => false,
   );

@@ -95,7 +95,8 @@ describe('MyApp', () => {
     await act(async () => {
       renderInScope(<MyApp appModel={app} appointmentRepository={new AppointmentRepository()} />, { appModel: app, platform });
     });
-    expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    // a right-to-left screen waits for its mirrored styles' code
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
     expect(document.title).toBe('Quill Fern');
     expect(document.documentElement.lang).toBe(lang);
     expect(document.documentElement.dir).toBe(dir);
