@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '@builder/config';
 import { Navigator } from '../../builder_base/navigation/navigator';
@@ -13,7 +13,7 @@ import { touch } from '../../test_support/test_touch';
 import { GalleryModel } from '../models/gallery_model';
 import { GalleryConnectionRestored, GalleryCubit, GalleryFirstPageLoading, GalleryState } from '../bloc/gallery_cubit';
 import { PROGRESS_DELAY_MS } from '../../builder_base/widgets/delayed_progress';
-import { GalleryActivityWidget } from './gallery_activity_widget';
+import { GalleryActivityWidget, galleryNoticesCode } from './gallery_activity_widget';
 import type { PhotoViewerArgs } from '../viewer/photo_viewer_route';
 import { emitState } from '../../test_support/emit_state';
 import { firstPhotosOf } from '../../content_source/paged_content_source';
@@ -49,6 +49,11 @@ function show(model: GalleryModel) {
   const view = renderInScope(<NavigatorView navigator={navigator} />, { appModel: appModel() });
   return { navigator, view, platform: view.platform };
 }
+
+// the notices' code is a chunk of its own; here it is at hand from the start
+beforeAll(async () => {
+  await galleryNoticesCode.preload();
+});
 
 beforeEach(() => {
   logged = [];

@@ -5,10 +5,8 @@ import type { Viewport } from '../../platform/viewport';
 import { viewerCode } from '../viewer/photo_viewer_route';
 import { useShared } from '../../builder_base/state/dependency_scope';
 import { warmingValue } from '../../builder_base/services/app_services';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
+import { lazyView } from '../../builder_base/helpers/lazy_view';
+import type { PlainNoticeProps, RestoredNoticeProps } from './gallery_notices';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { debugPrint, developerLog } from '../../builder_base/helpers/log';
 import { usePaginationTrigger } from '../../builder_base/hooks/use_pagination_trigger';
@@ -76,6 +74,7 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   const warming = useShared(warmingValue);
   // the viewer's code comes once the grid is up, not in its way
   useEffect(() => warming.prepareNext(viewerCode), [warming]);
+  useEffect(() => warming.prepareNext(galleryNoticesCode), [warming]);
   usePaginationTrigger(scrollController, () => {
     developerLog('onPaginationTriggered');
     void cubit.loadNextPage();
@@ -169,35 +168,21 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
         </TileFailureContext.Provider>
       </TileReloadContext.Provider>
       {noticeShown && (
-        <Snackbar
-          key={restoredNotice}
-          open={restoredNotice > 0}
-          autoHideDuration={CONNECTION_RESTORED_MS}
-          onClose={(_e, reason) => {
-            if (reason !== 'clickaway') setRestoredNotice(0);
+        <restoredNoticeView.View
+          notice={restoredNotice}
+          hideAfterMs={CONNECTION_RESTORED_MS}
+          onClose={() => setRestoredNotice(0)}
+          onRefresh={() => {
+            setRestoredNotice(0);
+            void cubit.refreshPage();
           }}
-          message="Network connection restored"
-          action={
-            <Button
-              color="secondary"
-              size="small"
-              onClick={() => {
-                setRestoredNotice(0);
-                void cubit.refreshPage();
-              }}
-            >
-              REFRESH
-            </Button>
-          }
         />
       )}
       {noticeShown && (
-        <Snackbar
+        <plainNoticeView.View
           open={notFound && restoredNotice === 0}
-          autoHideDuration={NOT_FOUND_MS}
-          onClose={(_e, reason) => {
-            if (reason !== 'clickaway') setNotFound(false);
-          }}
+          hideAfterMs={NOT_FOUND_MS}
+          onClose={() => setNotFound(false)}
           message={pictureNotFoundText}
         />
       )}
@@ -269,12 +254,17 @@ function StateBody({
   return <CriticalErrorDialog />;
 }
 
+// Notices of rare moments, with the toolkit's snack bar and dialog: a chunk of their own.
+const restoredNoticeView = lazyView<RestoredNoticeProps>(() => import('./gallery_notices').then((m) => m.RestoredNotice));
+const plainNoticeView = lazyView<PlainNoticeProps>(() => import('./gallery_notices').then((m) => m.PlainNotice));
+const criticalErrorView = lazyView<object>(() => import('./gallery_notices').then((m) => m.CriticalErrorDialog));
+/** Their code, fetched at idle once a gallery shows. */
+export const galleryNoticesCode = {
+  preload: () => Promise.all([restoredNoticeView.preload(), plainNoticeView.preload(), criticalErrorView.preload()]),
+};
+
 /** Shown in place of the body for a state the screen does not know. */
 function CriticalErrorDialog() {
   useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), []);
-  return (
-    <Dialog open role="alertdialog" aria-labelledby="gallery-critical-error">
-      <DialogTitle id="gallery-critical-error">Critical error</DialogTitle>
-    </Dialog>
-  );
+  return <criticalErrorView.View />;
 }
