@@ -86,7 +86,8 @@ export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.i
  *   (a history entry with a different stack, an address that is not the painted screen's, a
  *   device language the app lays out the other way).
  * - Until the app takes input, input on the painted screen does not reach it, and the first tap
- *   is held for it.
+ *   is held for it; the further taps of a multi-tap that answered the painted consent form never
+ *   reach it, also where the app goes live between two of them.
  * - The app's module script waits in its template until the painted screen has been drawn with
  *   its pictures (at the latest 2.5 s after the parse), or until the parse has ended where the
  *   painted screen is hidden. Its code is fetched meanwhile, by the module preloads in the head.
@@ -151,17 +152,28 @@ function firstScript(names) {
   // Input on the painted screen does not reach the app while it takes the page over (a press
   // would make the renderer start the take-over again); the first click is held for it.
   var held = (window[names.heldTapsGlobal] = []);
+  var pointOf = function (e) {
+    var touch = e.changedTouches && e.changedTouches[0];
+    return touch || e;
+  };
+  // a further tap of the gesture that answered the consent form, also once the app is live
+  var chainedToAnswer = function (e) {
+    if (!answeredBy || e.type.indexOf('key') === 0) return false;
+    var p = pointOf(e);
+    return (
+      e.timeStamp - answeredBy.at < names.gestureChainMs &&
+      Math.hypot(p.clientX - answeredBy.x, p.clientY - answeredBy.y) < names.gestureChainSlop
+    );
+  };
   var untilLive = function (e) {
-    if (window[names.liveGlobal] || !(e.target instanceof Element) || !e.target.closest('#' + names.rootId)) return;
+    if (!(e.target instanceof Element) || !e.target.closest('#' + names.rootId)) return;
+    var chained = chainedToAnswer(e);
+    if (window[names.liveGlobal] && !chained) return;
     e.stopImmediatePropagation();
     if (e.type !== 'click') return;
     e.preventDefault();
-    var chained =
-      answeredBy &&
-      e.timeStamp - answeredBy.at < names.gestureChainMs &&
-      Math.hypot(e.clientX - answeredBy.x, e.clientY - answeredBy.y) < names.gestureChainSlop;
     if (chained) {
-      // a further tap of it carries the gesture on
+      // it carries the gesture on
       answeredBy = { at: e.timeStamp, x: answeredBy.x, y: answeredBy.y };
       return;
     }
