@@ -73,13 +73,16 @@ export function securityHeaders(html) {
 }
 
 /**
- * A `Link` header with the page's preloads, sent with the page itself so the browser fetches
- * them before it has parsed a byte of the page.
+ * A `Link` header with the page's preloads of what its first paint shows (pictures, font, the
+ * catalogue's index), sent with the page itself so the browser fetches them before it has parsed
+ * a byte of the page. The code's preloads stay in the page, after them: named here they would
+ * all start with the pictures and share a slow link with them.
  */
 export function preloadLinkHeader(html) {
   const links = [];
   for (const [tag] of html.matchAll(/<link rel="preload"[^>]*>/g)) {
     const attrs = Object.fromEntries([...tag.matchAll(/\s([a-z-]+)(?:="([^"]*)")?/g)].map((m) => [m[1], unescapeAttr(m[2] ?? '')]));
+    if (attrs.as === 'script') continue;
     const params = ['rel=preload', `as=${attrs.as}`];
     if (attrs.type) params.push(`type="${attrs.type}"`);
     if ('crossorigin' in attrs) params.push('crossorigin');

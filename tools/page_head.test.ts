@@ -80,9 +80,10 @@ describe('page head', () => {
     );
   });
 
-  it('names the page preloads in a Link header', () => {
+  it('names the page preloads in a Link header, but for the code', () => {
     const html =
       '<link rel="preload" as="image" href="/r/cover/a%20b.webp" imagesrcset="/r/small/a%20b.webp 320w, /r/cover/a%20b.webp 640w" imagesizes="50vw" fetchpriority="high">' +
+      '<link rel="preload" as="script" crossorigin fetchpriority="low" href="/assets/index-x.js">' +
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/f.woff2"><link rel="stylesheet" href="/x.css">';
     expect(preloadLinkHeader(html)).toBe(
       '</r/cover/a%20b.webp>; rel=preload; as=image; imagesrcset="/r/small/a%20b.webp 320w, /r/cover/a%20b.webp 640w"; imagesizes="50vw"; fetchpriority=high, ' +
