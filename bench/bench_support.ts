@@ -1,7 +1,7 @@
 // Shared by the browser benchmarks: the project root, a served build, and a report
 // that is printed and kept for bench/results/.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext } from '@playwright/test';
@@ -9,9 +9,14 @@ import type { Browser, BrowserContext } from '@playwright/test';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Builds the app into `outDir` and serves it with the stand-ins; resolves once it listens, with what it printed by then. */
-export async function startServer(appPort: number, standinPort: number, outDir: string): Promise<ChildProcess & { output: string }> {
+export async function startServer(
+  appPort: number,
+  standinPort: number,
+  outDir: string,
+  cwd = root,
+): Promise<ChildProcess & { output: string }> {
   const child = spawn('node', ['tools/start.mjs'], {
-    cwd: root,
+    cwd,
     env: { ...process.env, PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: outDir, CI: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -24,6 +29,27 @@ export async function startServer(appPort: number, standinPort: number, outDir: 
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
   return Object.assign(child, { output: seen });
+}
+
+/**
+ * Another revision of the app as a peer build: its committed files written into
+ * `.cache/bench-peer-<rev>/` (with this checkout's `node_modules`), built there and served on its
+ * own ports. Answers the server, the folder its build is in and the revision's short name.
+ */
+export async function startPeerServer(
+  rev: string,
+  appPort: number,
+  standinPort: number,
+): Promise<{ server: ChildProcess; outDir: string; name: string }> {
+  const name = execSync(`git rev-parse --short ${JSON.stringify(rev)}`, { cwd: root, encoding: 'utf8' }).trim();
+  const dir = join(root, '.cache', `bench-peer-${name}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  execSync(`git archive ${name} | tar -x -C ${JSON.stringify(dir)}`, { cwd: root });
+  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const outDir = '.cache/bench-peer-dist';
+  const server = await startServer(appPort, standinPort, outDir, dir);
+  return { server, outDir: join(dir, outDir), name };
 }
 
 /**

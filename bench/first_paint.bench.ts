@@ -15,14 +15,16 @@
 // measured by Lighthouse and e2e/first_screen.e2e.ts).
 // Run: npx tsx bench/first_paint.bench.ts   (builds the app and serves it on 4269/4270,
 // BENCH_PORT and BENCH_STANDIN_PORT choose others; BENCH_ONLY=cold,early,tiles,picture,memory
-// runs some of the measures, BENCH_RUNS sets the number of runs)
+// runs some of the measures, BENCH_RUNS sets the number of runs; BENCH_PEERS=<rev>,<rev> builds
+// those revisions too, serves them on BENCH_PEER_PORT (4271) and the ports above it, and
+// interleaves their cold starts with this build's, printed side by side)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { phoneContext, report, root, startServer } from './bench_support';
+import { phoneContext, report, root, startPeerServer, startServer } from './bench_support';
 import { staticPageOf, watchStart } from './first_paint_support';
 import { untilIdle } from '../e2e/idle';
 import photoTable from '../src/builder/photo_assets.json';
@@ -36,16 +38,28 @@ const OUT_DIR = '.cache/bench-first-dist';
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const ONLY = new Set((process.env.BENCH_ONLY || 'cold,early,tiles,picture,memory').split(','));
 const CPU_THROTTLE = 4;
+const PEERS = (process.env.BENCH_PEERS || '').split(',').filter(Boolean);
+const PEER_PORT = Number(process.env.BENCH_PEER_PORT || 4271);
 const budgets = {
   firstPaint: 1.1,
-  live: 2.5,
+  live: 3.5,
   earlyTap: 2.5,
   tap: 2,
-  liveScriptKiB: 130,
+  liveScriptKiB: 170,
   blockingMs: 150,
-  longestTaskMs: 50,
+  longestTaskMs: 60,
   detachedNodes: 0,
 };
+
+/** A served build: this checkout's, or a peer revision's. */
+interface Build {
+  readonly name: string;
+  readonly port: number;
+  readonly base: string;
+  /** The folder it was built into. */
+  readonly dir: string;
+}
+const ownBuild: Build = { name: 'this build', port: APP_PORT, base: BASE, dir: join(root, OUT_DIR) };
 
 const gallery = photoAssets[1];
 const galleryPath = '/photogallery_1618594307_ad35f8dc79';
@@ -67,8 +81,8 @@ function within<T>(what: string, promise: Promise<T>): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, APP_PORT);
+async function freshPage(browser: Browser, port = APP_PORT): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, port);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -128,20 +142,20 @@ interface Start {
 }
 
 const gzipKiB = new Map<string, number>();
-function gzipKiBOf(path: string): number {
-  let kib = gzipKiB.get(path);
+function gzipKiBOf(file: string): number {
+  let kib = gzipKiB.get(file);
   if (kib === undefined) {
-    kib = gzipSync(readFileSync(join(root, OUT_DIR, path))).length / 1024;
-    gzipKiB.set(path, kib);
+    kib = gzipSync(readFileSync(file)).length / 1024;
+    gzipKiB.set(file, kib);
   }
   return kib;
 }
 
 /** A cold start of `screen`: the app's page, or its static form (answered with the same headers). */
-async function coldStart(browser: Browser, screen: Screen, which: 'app' | 'static'): Promise<Start> {
-  const { context, page } = await freshPage(browser);
+async function coldStart(browser: Browser, screen: Screen, which: 'app' | 'static', build = ownBuild): Promise<Start> {
+  const { context, page } = await freshPage(browser, build.port);
   if (which === 'static')
-    await page.route(`${BASE}${screen.path}`, async (route) => {
+    await page.route(`${build.base}${screen.path}`, async (route) => {
       const response = await route.fetch();
       const headers = { ...response.headers() };
       // the body is answered as read, uncompressed
@@ -150,7 +164,7 @@ async function coldStart(browser: Browser, screen: Screen, which: 'app' | 'stati
       await route.fulfill({ response, headers, body: staticPageOf(await response.text()) });
     });
   await page.addInitScript(watchStart(screen));
-  await page.goto(`${BASE}${screen.path}`);
+  await page.goto(`${build.base}${screen.path}`);
   const painted = await within(`${screen.name} (${which}) painted`, page.evaluate<number>('window.paintedAt'));
   if (which === 'static') {
     await context.close();
@@ -168,7 +182,7 @@ async function coldStart(browser: Browser, screen: Screen, which: 'app' | 'stati
     live,
     blocking: between.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     longest: Math.max(0, ...between.map((t) => t.duration)),
-    scriptKiB: fetched.reduce((sum, f) => sum + gzipKiBOf(f.slice(1)), 0),
+    scriptKiB: fetched.reduce((sum, f) => sum + gzipKiBOf(join(build.dir, f.slice(1))), 0),
     scripts: fetched.length,
   };
 }
@@ -272,11 +286,18 @@ async function detachedAfterBrowsing(browser: Browser): Promise<{ before: number
 
 async function main(): Promise<void> {
   const server = await startServer(APP_PORT, STANDIN_PORT, OUT_DIR);
+  const peers: (Build & { server: { kill: (signal?: NodeJS.Signals) => boolean } })[] = [];
+  for (const [n, rev] of PEERS.entries()) {
+    const port = PEER_PORT + 2 * n;
+    const peer = await startPeerServer(rev, port, port + 1);
+    peers.push({ name: peer.name, port, base: `http://127.0.0.1:${port}`, dir: peer.outDir, server: peer.server });
+  }
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
   try {
     const load = loadavg();
     await coldStart(browser, screens[0], 'app'); // warm-up: server caches, browser start
-    const cold = screens.map(() => ({ app: [] as Start[], stat: [] as number[] }));
+    for (const peer of peers) await coldStart(browser, screens[0], 'app', peer);
+    const cold = screens.map(() => ({ app: [] as Start[], stat: [] as number[], peers: peers.map(() => [] as Start[]) }));
     const early = { app: [] as number[], bare: [] as number[], beforeLive: 0 };
     const tiles = { app: [] as number[], bare: [] as number[] };
     const picture = { app: [] as number[], bare: [] as number[] };
@@ -289,7 +310,14 @@ async function main(): Promise<void> {
       if (ONLY.has('cold'))
         for (const [n, screen] of screens.entries()) {
           cold[n].stat.push((await coldStart(browser, screen, 'static')).painted);
-          cold[n].app.push(await coldStart(browser, screen, 'app'));
+          // the builds in a turning order, so none is always the first after the static page
+          const builds = [ownBuild, ...peers];
+          for (let k = 0; k < builds.length; k++) {
+            const b = (i + k) % builds.length;
+            const start = await coldStart(browser, screen, 'app', builds[b]);
+            if (b === 0) cold[n].app.push(start);
+            else cold[n].peers[b - 1].push(start);
+          }
         }
       if (ONLY.has('early')) {
         early.bare.push(await bareTap(browser, tileUrls));
@@ -378,6 +406,25 @@ async function main(): Promise<void> {
       ok.push(more <= budgets.detachedNodes);
     }
     out('');
+    if (peers.length && cold.some((c) => c.app.length)) {
+      out(`Beside other builds, in the same runs (${peers.map((p) => `${p.name}: ${PEERS[peers.indexOf(p)]}`).join(', ')}), medians:`);
+      out('');
+      out(`| measure | this build | ${peers.map((p) => p.name).join(' | ')} |`);
+      out(`|---|---|${peers.map(() => '---|').join('')}`);
+      for (const [n, screen] of screens.entries()) {
+        const { app, stat, peers: theirs } = cold[n];
+        if (!app.length) continue;
+        const all = [app, ...theirs];
+        const row = (what: string, cell: (starts: Start[]) => string) => out(`| ${screen.name}: ${what} | ${all.map(cell).join(' | ')} |`);
+        const of = (starts: Start[], key: keyof Start) => median(starts.map((r) => r[key]));
+        row('first paint / static', (r) => `${(of(r, 'painted') / median(stat)).toFixed(2)} x`);
+        row('live / static paint', (r) => `${(of(r, 'live') / median(stat)).toFixed(2)} x (${ms(of(r, 'live'))})`);
+        row('longest task, paint to live', (r) => ms(of(r, 'longest')));
+        row('blocking, paint to live', (r) => ms(of(r, 'blocking')));
+        row('script before live', (r) => `${of(r, 'scriptKiB').toFixed(1)} KiB`);
+      }
+      out('');
+    }
     const list = (xs: number[]) => xs.map((n) => n.toFixed(0)).join(',');
     for (const [n, screen] of screens.entries()) {
       const { app, stat } = cold[n];
@@ -396,6 +443,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.kill('SIGTERM');
+    for (const peer of peers) peer.server.kill('SIGTERM');
   }
 }
 

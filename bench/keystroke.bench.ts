@@ -5,7 +5,8 @@
 // Queries: a Latin word typed letter by letter (the first keystroke after the bar opens
 // included), a non-Latin word, and keys typed onto a 1 000-character query.
 // Run: npx tsx bench/keystroke.bench.ts   (builds the app and serves it on PORT/STANDIN_PORT,
-// 4225/4226 by default; BENCH_DIST=<folder> serves a build made before instead, to compare two)
+// 4225/4226 by default; BENCH_DIST=<folder> serves a build made before instead; BENCH_PEER_DIST=<folder>
+// serves another build on PORT + 2 and types into it too, interleaved, printed beside this one)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -20,8 +21,12 @@ const STANDIN_PORT = Number(process.env.STANDIN_PORT || 4226);
 const BASE = `http://127.0.0.1:${APP_PORT}`;
 const OUT_DIR = process.env.BENCH_DIST || '.cache/bench-keystroke-dist';
 const RUNS = Number(process.env.RUNS || 5);
+const PEER_DIST = process.env.BENCH_PEER_DIST;
+const PEER_PORT = APP_PORT + 2;
 const CPU_THROTTLE = 4;
-const BUDGET = 2;
+/** The first keystroke's p95 against the plain input's, and every other row's. */
+const FIRST_BUDGET = 2.5;
+const BUDGET = 1.5;
 const latin = 'gallery';
 const nonLatin = 'галерея';
 const long = 'photo gallery '.repeat(72).slice(0, 999);
@@ -32,14 +37,16 @@ const { lines, out } = report();
 type Times = { first: number[]; latin: number[]; nonLatin: number[]; long: number[] };
 
 /** One fresh profile: opens the field (the app's search bar or the plain input), then types. */
-async function run(browser: Browser, which: 'app' | 'plain', times: Times): Promise<void> {
-  const context = await phoneContext(browser, APP_PORT);
+async function run(browser: Browser, which: 'app' | 'plain' | 'peer', times: Times): Promise<void> {
+  const port = which === 'peer' ? PEER_PORT : APP_PORT;
+  const base = `http://127.0.0.1:${port}`;
+  const context = await phoneContext(browser, port);
   const page = await context.newPage();
   await page.addInitScript(watchKeys);
   const cdp = await context.newCDPSession(page);
   const field = page.getByRole('textbox', { name: 'Search' });
-  if (which === 'app') {
-    await page.goto(BASE);
+  if (which !== 'plain') {
+    await page.goto(base);
     await page.waitForFunction(() => (window as { __qfLive?: boolean }).__qfLive === true);
     await page.waitForLoadState('networkidle');
   } else {
@@ -47,7 +54,7 @@ async function run(browser: Browser, which: 'app' | 'plain', times: Times): Prom
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const open = async () => {
-    if (which === 'app') {
+    if (which !== 'plain') {
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
       await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search');
     } else {
@@ -57,7 +64,7 @@ async function run(browser: Browser, which: 'app' | 'plain', times: Times): Prom
     await page.waitForTimeout(300);
   };
   const clear = async () => {
-    if (which === 'app') {
+    if (which !== 'plain') {
       await page.getByRole('button', { name: 'Close search' }).tap();
       await page.waitForTimeout(QUIET_MS);
       await open();
@@ -84,49 +91,66 @@ async function main() {
   const server = process.env.BENCH_DIST
     ? await serveBuild({ dir: resolve(root, OUT_DIR), port: APP_PORT }).then((host) => ({ kill: () => void host.close() }))
     : await startServer(APP_PORT, STANDIN_PORT, OUT_DIR);
+  const peerHost = PEER_DIST ? await serveBuild({ dir: resolve(root, PEER_DIST), port: PEER_PORT }) : null;
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
-  const load = loadavg()[0];
+  const load = loadavg();
   try {
     const empty = (): Times => ({ first: [], latin: [], nonLatin: [], long: [] });
     const app = empty();
     const plain = empty();
+    const peer = empty();
     await run(browser, 'app', empty()); // warm-up: server caches, browser start
+    if (peerHost) await run(browser, 'peer', empty());
     for (let i = 0; i < RUNS; i++) {
       await run(browser, 'plain', plain);
-      await run(browser, 'app', app);
+      // the two builds in a turning order
+      for (const which of i % 2 === 0 ? (['app', 'peer'] as const) : (['peer', 'app'] as const)) {
+        if (which === 'app') await run(browser, 'app', app);
+        else if (peerHost) await run(browser, 'peer', peer);
+      }
     }
+    const loadAfter = loadavg();
     const version = browser.version();
     out(`Search keystrokes, key to results painted, ${RUNS} runs side by side, ${CPU_THROTTLE}x CPU throttle, 411 x 867 touch`);
-    out(`Chromium ${version}; load average ${load.toFixed(1)} on ${cpus().length} cores at the start`);
+    out(
+      `Chromium ${version}; ${cpus().length} cores, load average ${load.map((l) => l.toFixed(1)).join(' / ')} at the start, ${loadAfter.map((l) => l.toFixed(1)).join(' / ')} at the end (1 / 5 / 15 min)`,
+    );
+    if (PEER_DIST) out(`peer build: ${PEER_DIST}`);
     out();
-    out('| keystrokes | app p50 | app p95 | plain input p50 | plain input p95 | p95 ratio | budget |');
-    out('|---|---|---|---|---|---|---|');
+    const peerHead = peerHost ? ' peer p50 | peer p95 | peer ratio |' : '';
+    out(`| keystrokes | app p50 | app p95 | plain input p50 | plain input p95 | p95 ratio | budget |${peerHead}`);
+    out(`|---|---|---|---|---|---|---|${peerHost ? '---|---|---|' : ''}`);
     const all = (t: Times) => [...t.first, ...t.latin, ...t.nonLatin, ...t.long];
-    const rows: [string, number[], number[]][] = [
-      [`first keystroke after the bar opens ("g")`, app.first, plain.first],
-      [`"${latin}", the later letters`, app.latin, plain.latin],
-      [`"${nonLatin}" (Cyrillic, as a phone keyboard inserts it)`, app.nonLatin, plain.nonLatin],
-      [`keys onto a 1 000-character query`, app.long, plain.long],
-      ['all keystrokes', all(app), all(plain)],
+    const rows: [string, (t: Times) => number[], number][] = [
+      [`first keystroke after the bar opens ("g")`, (t) => t.first, FIRST_BUDGET],
+      [`"${latin}", the later letters`, (t) => t.latin, BUDGET],
+      [`"${nonLatin}" (Cyrillic, as a phone keyboard inserts it)`, (t) => t.nonLatin, BUDGET],
+      [`keys onto a 1 000-character query`, (t) => t.long, BUDGET],
+      ['all keystrokes', all, FIRST_BUDGET],
     ];
     let ok = true;
-    for (const [name, a, p] of rows) {
+    for (const [name, of, budget] of rows) {
+      const [a, p, q] = [of(app), of(plain), of(peer)];
       const ratio = pick(a, 0.95) / pick(p, 0.95);
-      ok &&= ratio <= BUDGET;
+      ok &&= ratio <= budget;
+      const peerCells = peerHost ? ` ${ms(pick(q, 0.5))} | ${ms(pick(q, 0.95))} | ${(pick(q, 0.95) / pick(p, 0.95)).toFixed(2)} x |` : '';
       out(
-        `| ${name} | ${ms(pick(a, 0.5))} | ${ms(pick(a, 0.95))} | ${ms(pick(p, 0.5))} | ${ms(pick(p, 0.95))} | ${ratio.toFixed(2)} x | <= ${BUDGET} x ${ratio <= BUDGET ? 'ok' : 'OVER'} |`,
+        `| ${name} | ${ms(pick(a, 0.5))} | ${ms(pick(a, 0.95))} | ${ms(pick(p, 0.5))} | ${ms(pick(p, 0.95))} | ${ratio.toFixed(2)} x | <= ${budget} x ${ratio <= budget ? 'ok' : 'OVER'} |${peerCells}`,
       );
     }
     out();
+    const list = (xs: number[]) => xs.map((n) => n.toFixed(0)).join(',');
     out(
-      `first keystrokes (app / plain, ms): ${app.first.map((n) => n.toFixed(0)).join(',')} / ${plain.first.map((n) => n.toFixed(0)).join(',')}`,
+      `first keystrokes (app / plain${peerHost ? ' / peer' : ''}, ms): ${list(app.first)} / ${list(plain.first)}${peerHost ? ` / ${list(peer.first)}` : ''}`,
     );
     out(`budget: ${ok ? 'met' : 'missed'}`);
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     if (!process.env.BENCH_DIST) writeFileSync(join(root, 'bench/results/keystroke.txt'), `${lines.join('\n')}\n`);
+    if (!ok) process.exitCode = 1;
   } finally {
     await browser.close();
     server.kill();
+    await peerHost?.close();
   }
 }
 
