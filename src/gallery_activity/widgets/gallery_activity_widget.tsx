@@ -6,6 +6,7 @@ import { viewerCode } from '../viewer/photo_viewer_route';
 import { useShared } from '../../builder_base/state/dependency_scope';
 import { warmingValue } from '../../builder_base/services/app_services';
 import { lazyView } from '../../builder_base/helpers/lazy_view';
+import { chunkLoader } from '../../builder_base/helpers/chunk_retry';
 import type { PlainNoticeProps, RestoredNoticeProps } from './gallery_notices';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { debugPrint, developerLog } from '../../builder_base/helpers/log';
@@ -255,9 +256,24 @@ function StateBody({
 }
 
 // Notices of rare moments, with the toolkit's snack bar and dialog: a chunk of their own.
-const restoredNoticeView = lazyView<RestoredNoticeProps>(() => import('./gallery_notices').then((m) => m.RestoredNotice));
-const plainNoticeView = lazyView<PlainNoticeProps>(() => import('./gallery_notices').then((m) => m.PlainNotice));
-const criticalErrorView = lazyView<object>(() => import('./gallery_notices').then((m) => m.CriticalErrorDialog));
+const restoredNoticeView = lazyView<RestoredNoticeProps>(
+  chunkLoader(
+    () => import('./gallery_notices'),
+    (m) => m.RestoredNotice,
+  ),
+);
+const plainNoticeView = lazyView<PlainNoticeProps>(
+  chunkLoader(
+    () => import('./gallery_notices'),
+    (m) => m.PlainNotice,
+  ),
+);
+const criticalErrorView = lazyView<object>(
+  chunkLoader(
+    () => import('./gallery_notices'),
+    (m) => m.CriticalErrorDialog,
+  ),
+);
 /** Their code, fetched at idle once a gallery shows. */
 export const galleryNoticesCode = {
   preload: () => Promise.all([restoredNoticeView.preload(), plainNoticeView.preload(), criticalErrorView.preload()]),
