@@ -20,6 +20,9 @@ async function expectNoViolations(page: Page, screen: string) {
 
 async function openViewer(page: Page, gallery: string, tile: string) {
   await page.getByRole('button', { name: gallery }).first().click();
+  // a page still coming in takes no press
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  await untilStill(page);
   await page.getByTestId('gallery-grid').getByRole('link', { name: tile }).click();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { untilStill } from './live';
 import { analyticsEvents, resetStandins } from './standin';
 import { newGesture } from './touch';
 
@@ -39,6 +40,9 @@ const tileLoaded = (page: Page) =>
 /** Opens `tile` of `gallery` in the viewer and taps its heart; back to the dashboard. */
 async function markFromViewer(page: Page, gallery: string, tile: string) {
   await dashboard(page).getByRole('button', { name: gallery }).tap();
+  // a page still coming in takes no press
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  await untilStill(page);
   await page.getByTestId('gallery-grid').getByRole('link', { name: tile }).tap();
   await expect(viewer(page)).toBeVisible();
   await settled(page);

@@ -41,6 +41,9 @@ async function pinch(page: Page, center: [number, number], from: number, to: num
 async function openViewer(page: Page, gallery: string, tile: string) {
   await page.goto('/');
   await page.getByRole('button', { name: gallery }).first().click();
+  // a page still coming in takes no press
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  await untilStill(page);
   await page.getByTestId('gallery-grid').getByRole('link', { name: tile }).click();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
   await expect(page.getByRole('heading', { name: tile })).toBeVisible();

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import sharp from 'sharp';
 import { newGesture } from './touch';
+import { untilStill } from './live';
 
 const W = 411;
 const H = 867;
@@ -86,6 +87,9 @@ const opfsFiles = (page: Page) =>
 async function openViewer(page: Page, settle = true) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Gallery  2' }).first().tap();
+  // a page still coming in takes no press
+  await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+  await untilStill(page);
   await page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' }).tap();
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
   if (!settle) return;
