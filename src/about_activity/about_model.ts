@@ -23,6 +23,6 @@ export class AboutModel extends BaseActivityModel {
     return 'about_activity';
   }
   get semanticLabel() {
-    return 'About page';
+    return 'page.about' as const;
   }
 }

@@ -23,6 +23,7 @@ import { useLatch } from '../builder_base/hooks/use_latch';
 import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expanded_height_animation';
 import { PageStorageBucket } from './page_storage';
 import { scrollColumnStyle } from '../builder_base/theme/scroll_column';
+import { useTexts } from '../builder_base/texts/texts';
 
 const gridStorageKey = 'dashboard';
 
@@ -127,11 +128,12 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
 /** The dashboard screen. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const app = useAppModel();
+  const tx = useTexts().text;
   useRateCheckAfterFrame();
   const theme = model.theme ?? app.theme;
   const direction = useTheme().direction;
   return (
-    <div role="main" aria-label={model.semanticLabel} style={{ height: '100%' }}>
+    <div role="main" aria-label={tx(model.semanticLabel)} style={{ height: '100%' }}>
       <ThemeProvider theme={muiThemeOf(theme, direction)}>
         <div
           style={{

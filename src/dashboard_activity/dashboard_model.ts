@@ -50,6 +50,6 @@ export class DashboardModel extends BaseActivityModel {
     return 'dashboard_activity';
   }
   get semanticLabel() {
-    return 'Dashboard page';
+    return 'page.dashboard' as const;
   }
 }

@@ -14,6 +14,7 @@ import { SearchQueryCubit, type SearchResult } from '../builder_base/services/se
 import { SearchResultItemWidget } from '../builder_base/widgets/search/search_result_item_widget';
 import { dropKeyboardFocus, SearchStatusView } from '../builder_base/widgets/search/search_status_views';
 import { useProgressShown } from '../builder_base/widgets/delayed_progress';
+import { useTexts } from '../builder_base/texts/texts';
 
 /** Every row's height. */
 const ROW_HEIGHT = 80;
@@ -24,10 +25,11 @@ const FIRST_RECT = { width: ASSUMED_SCROLLER_WIDTH, height: 1000 };
 
 /** The row above the results while a search runs; a search that answers at once builds none. */
 function SearchingRow() {
+  const tx = useTexts().text;
   if (!useProgressShown()) return null;
   return (
     <div style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>
-      <LinearProgress aria-label="Searching" sx={{ height: 1, flex: 1 }} />
+      <LinearProgress aria-label={tx('search.searching')} sx={{ height: 1, flex: 1 }} />
     </div>
   );
 }

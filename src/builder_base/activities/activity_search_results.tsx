@@ -5,10 +5,12 @@ import { SearchResultItemWidget } from '../widgets/search/search_result_item_wid
 import { dropKeyboardFocus, SearchStatusView } from '../widgets/search/search_status_views';
 import { useProgressShown } from '../widgets/delayed_progress';
 import { scrollColumnStyle } from '../theme/scroll_column';
+import { useTexts } from '../texts/texts';
 
 /** The bar above the results while a search runs; a search that answers at once keeps the gap. */
 function SearchingBar() {
-  return useProgressShown() ? <LinearProgress aria-label="Searching" sx={{ mx: 'auto' }} /> : <div style={{ height: 4 }} />;
+  const tx = useTexts().text;
+  return useProgressShown() ? <LinearProgress aria-label={tx('search.searching')} sx={{ mx: 'auto' }} /> : <div style={{ height: 4 }} />;
 }
 
 /** Search results in the activity frame. */

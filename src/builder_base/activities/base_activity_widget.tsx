@@ -21,6 +21,7 @@ import { lazyView } from '../helpers/lazy_view';
 import { chunkLoader } from '../helpers/chunk_retry';
 import { SearchUnavailableView } from '../widgets/search/search_status_views';
 import { useLatch } from '../hooks/use_latch';
+import { useTexts } from '../texts/texts';
 
 /** The results list is a chunk of its own, loaded when results first show. */
 const searchResults = lazyView(
@@ -100,6 +101,7 @@ function ScreenColumn({ model, children }: { model: BaseActivityModel; children:
  * labelled for accessibility.
  */
 export function BaseActivityWidget({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
+  const tx = useTexts().text;
   const app = useAppModel();
   useRateCheckAfterFrame();
   const theme = model.theme ?? app.theme;
@@ -108,7 +110,7 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
     <ThemeProvider theme={muiThemeOf(theme, direction)}>
       <div
         role="main"
-        aria-label={model.semanticLabel}
+        aria-label={tx(model.semanticLabel)}
         style={{
           height: '100%',
           background: css(theme.scaffoldBackgroundColor),

@@ -1,5 +1,6 @@
 import type { ThemeRecord } from '../theme/theme_record';
 import type { AppBarAction } from './app_bar_action';
+import type { TextKey } from '../texts/english';
 
 export enum SearchType {
   none = 'none',
@@ -83,5 +84,6 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
   /** The activity kind as named in error reports ("gallery_activity", ...). */
   abstract get kindText(): string;
   /** Accessibility label of the activity's screen. */
-  abstract get semanticLabel(): string;
+  /** The screen's accessible name: a key of the text catalogue. */
+  abstract get semanticLabel(): TextKey;
 }

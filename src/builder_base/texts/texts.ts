@@ -1,6 +1,6 @@
 import { english, type Catalogue, type CatalogueOverrides, type TextKey } from './english';
 import { formatMessage, type MessageArgs } from './message_format';
-import { SharedValue, useShared } from '../state/dependency_scope';
+import { SharedValue, useSharedOrDefault } from '../state/dependency_scope';
 
 /** The texts of one language, read by key. */
 export interface Texts {
@@ -24,4 +24,4 @@ export function textsFor(locale: string, catalogues: Readonly<Record<string, Cat
 export const textsValue = new SharedValue<Texts>('Texts', () => textsFor('en', {}));
 
 /** The texts of the app's language. */
-export const useTexts = (): Texts => useShared(textsValue);
+export const useTexts = (): Texts => useSharedOrDefault(textsValue);

@@ -62,6 +62,6 @@ export class GalleryModel extends BaseActivityModel {
     return 'gallery_activity';
   }
   get semanticLabel() {
-    return 'Gallery page';
+    return 'page.gallery' as const;
   }
 }

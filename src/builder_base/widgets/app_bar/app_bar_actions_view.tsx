@@ -8,6 +8,7 @@ import { chunkLoader } from '../../helpers/chunk_retry';
 import { AppBarHelpers } from './app_bar_helpers';
 import { css } from '../../theme/colors';
 import type { OverflowMenuProps } from './overflow_menu';
+import { useTexts } from '../../texts/texts';
 
 export interface AppBarActionsViewProps {
   actions: readonly AppBarAction[];
@@ -33,15 +34,16 @@ const overflowMenu = lazyView<OverflowMenuProps>(
 
 /** One action's icon button, and its tooltip beside it. */
 function ActionIcon({ action, context, iconSize }: { action: AppBarAction; context: AppBarActionContext; iconSize: number }) {
+  const tx = useTexts().text;
   const [button, setButton] = useState<HTMLButtonElement | null>(null);
   // the tooltip comes after the first render (a page taken over has none), in pieces that yield
   const attach = useCallback((el: HTMLButtonElement | null) => startTransition(() => setButton(el)), []);
   return (
     <>
-      <IconButton ref={attach} aria-label={action.label} sx={iconButtonSx(iconSize)} onClick={() => action.onSelected?.(context)}>
+      <IconButton ref={attach} aria-label={tx(action.label)} sx={iconButtonSx(iconSize)} onClick={() => action.onSelected?.(context)}>
         {action.icon}
       </IconButton>
-      {action.tooltip && button && <tooltip.View title={action.tooltip} anchor={button} />}
+      {action.tooltip && button && <tooltip.View title={tx(action.tooltip)} anchor={button} />}
     </>
   );
 }
@@ -49,6 +51,7 @@ function ActionIcon({ action, context, iconSize }: { action: AppBarAction; conte
 /** The action row: icons, and an overflow menu from four actions on. */
 export function AppBarActionsView({ actions, context, iconSize }: AppBarActionsViewProps) {
   const theme = useTheme();
+  const tx = useTexts().text;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const { icons, overflow } = AppBarHelpers.layoutActions(actions);
   return (
@@ -58,7 +61,12 @@ export function AppBarActionsView({ actions, context, iconSize }: AppBarActionsV
       ))}
       {overflow.length > 0 && (
         <>
-          <IconButton aria-label="Show menu" aria-haspopup="menu" sx={iconButtonSx(iconSize)} onClick={(e) => setAnchor(e.currentTarget)}>
+          <IconButton
+            aria-label={tx('appBar.showMenu')}
+            aria-haspopup="menu"
+            sx={iconButtonSx(iconSize)}
+            onClick={(e) => setAnchor(e.currentTarget)}
+          >
             <MoreVert fontSize="inherit" />
           </IconButton>
           {anchor && (

@@ -5,8 +5,8 @@ import type { AppBarAction } from '../../models/app_bar_action';
 /** Opens the screen's search bar. */
 export const SearchButton: AppBarAction = Object.freeze<AppBarAction>({
   id: 'search',
-  label: 'Search',
-  tooltip: 'Search',
+  label: 'search.label',
+  tooltip: 'search.label',
   icon: <SearchIcon fontSize="inherit" />,
   onSelected: (ctx) => ctx.openSearchBar?.(),
 });
@@ -14,7 +14,7 @@ export const SearchButton: AppBarAction = Object.freeze<AppBarAction>({
 /** Pushes the About screen directly, without the navigation controller. */
 export const AboutButton: AppBarAction = Object.freeze<AppBarAction>({
   id: 'about',
-  label: 'About',
+  label: 'appBar.about',
   icon: <InfoOutlined fontSize="inherit" />,
   onSelected: (ctx) => void ctx.navigator.pushNamed('/about'),
 });

@@ -7,7 +7,7 @@ import { aboutModelWith } from '../../../test_support/about_model_fixture';
 import { config } from '../../../test_support/app_config';
 import type { ThemeRecord } from '../../theme/theme_record';
 
-const action = (id: string): AppBarAction => ({ id, label: id, icon: null });
+const action = (id: string): AppBarAction => ({ id, label: 'appBar.about', icon: null });
 
 const about = aboutModelWith;
 

@@ -1,6 +1,7 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { AppBarAction, AppBarActionContext } from '../../models/app_bar_action';
+import { useTexts } from '../../texts/texts';
 
 export interface OverflowMenuProps {
   anchor: HTMLElement;
@@ -12,6 +13,7 @@ export interface OverflowMenuProps {
 
 /** The overflow menu of the action row; its code loads when it first opens. */
 export function OverflowMenu({ anchor, actions, context, background, onClose }: OverflowMenuProps) {
+  const tx = useTexts().text;
   return (
     <Menu
       open
@@ -33,7 +35,7 @@ export function OverflowMenu({ anchor, actions, context, background, onClose }: 
             a.onSelected?.(context);
           }}
         >
-          {a.label}
+          {tx(a.label)}
         </MenuItem>
       ))}
     </Menu>

@@ -4,6 +4,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogActions from '@mui/material/DialogActions';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
+import { useTexts } from '../../texts/texts';
 
 export interface ContentFailureDialogProps {
   title: string;
@@ -13,6 +14,7 @@ export interface ContentFailureDialogProps {
 
 /** An alert-style failure notice with one "Try again" button; shown in place of content. */
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps) {
+  const tx = useTexts().text;
   return (
     <Paper role="alertdialog" aria-label={title} elevation={24} sx={{ m: '40px 24px', borderRadius: '4px', backgroundImage: 'none' }}>
       <DialogTitle>{title}</DialogTitle>
@@ -23,7 +25,7 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
       )}
       <DialogActions>
         <Button variant="text" sx={{ textTransform: 'none' }} onClick={onRetry}>
-          Try again
+          {tx('content.tryAgain')}
         </Button>
       </DialogActions>
     </Paper>

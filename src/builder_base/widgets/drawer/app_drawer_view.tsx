@@ -15,6 +15,7 @@ import { topInsetCss } from '../app_bar/top_inset';
 import { AlwaysVisibleScrollbar, hiddenNativeScrollbar } from './always_visible_scrollbar';
 import { DrawerTile, type AppDrawer, type DrawerItem } from '../../models/app_drawer';
 import { drawerThemeOf, type DrawerTheme } from './drawer_theme';
+import { useTexts } from '../../texts/texts';
 
 const iconColor = (s: IconStyle): string | undefined => (s.color !== undefined ? css(s.color) : undefined);
 
@@ -64,6 +65,7 @@ function AboutTile({ theme }: { theme: DrawerTheme }) {
   const navigator = useNavigator();
   const scheme = theme.record.colorScheme;
   const size = theme.record.iconTheme.size ?? 24;
+  const tx = useTexts().text;
   return (
     <EntryRow
       leading={
@@ -71,7 +73,7 @@ function AboutTile({ theme }: { theme: DrawerTheme }) {
           style={{ fontSize: size, color: css(iconColorOn(scheme.primaryContainer ?? scheme.primary, theme.drawerBackground)) }}
         />
       }
-      title="About"
+      title={tx('drawer.about')}
       titleStyle={theme.record.textTheme.titleMedium}
       iconSize={size}
       onClick={() => {
@@ -100,6 +102,7 @@ function ItemView({ item, theme }: { item: DrawerItem; theme: DrawerTheme }) {
 /** The drawer panel in its own theme: header, entry list with its scroll bar, divider, About. */
 export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   const ambientTheme = useTheme();
+  const tx = useTexts().text;
   const theme = drawerThemeOf(drawer, ambientTheme.record);
   const scheme = theme.record.colorScheme;
   // the scroll bar needs the list as state; the effect moves it through the ref
@@ -122,7 +125,7 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   return (
     <ThemeProvider theme={muiThemeOf(theme.record, ambientTheme.direction)}>
       <nav
-        aria-label="Navigation menu"
+        aria-label={tx('drawer.label')}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(theme.drawerBackground) }}
       >
         <header

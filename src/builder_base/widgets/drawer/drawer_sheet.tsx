@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useTexts } from '../../texts/texts';
 
 export interface DrawerSheetProps {
   open: boolean;
@@ -10,6 +11,7 @@ export interface DrawerSheetProps {
 
 /** The sliding sheet of the drawer, its modal and backdrop: a chunk of its own, fetched at idle. */
 export function DrawerSheet({ open, onOpen, onClose, children }: DrawerSheetProps) {
+  const tx = useTexts().text;
   return (
     // "left" is the leading edge: the theme's direction mirrors it
     <SwipeableDrawer
@@ -23,7 +25,7 @@ export function DrawerSheet({ open, onOpen, onClose, children }: DrawerSheetProp
       // slide would be built with the screen
       ModalProps={{ keepMounted: false }}
       slotProps={{
-        paper: { 'aria-label': 'Navigation menu', sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } },
+        paper: { 'aria-label': tx('drawer.label'), sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } },
       }}
     >
       {children}

@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../state/react';
 import { css, withOpacity } from '../../../theme/colors';
 import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from './search_bar_bloc';
+import { useTexts } from '../../../texts/texts';
 
 /** The query field: back arrow, text, search icon. Every close clears it and reports the empty query. */
 export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: string) => void }) {
@@ -42,12 +43,13 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
     }
   });
 
+  const tx = useTexts().text;
   const primary = css(scheme.primary);
   const adornments = useMemo(
     () => ({
       start: (
         <IconButton
-          aria-label="Close search"
+          aria-label={tx('search.close')}
           sx={{ color: primary }}
           onClick={() => {
             latestText.current = '';
@@ -61,7 +63,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
       ),
       end: (
         <IconButton
-          aria-label="Submit search"
+          aria-label={tx('search.submit')}
           sx={{ color: primary }}
           onClick={() => {
             onQueryChanged(latestText.current);
@@ -72,7 +74,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
         </IconButton>
       ),
     }),
-    [bloc, onQueryChanged, primary],
+    [bloc, onQueryChanged, primary, tx],
   );
   return (
     <InputBase
@@ -87,8 +89,8 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
         setText(e.target.value);
         onQueryChanged(e.target.value);
       }}
-      placeholder="Search"
-      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+      placeholder={tx('search.label')}
+      inputProps={{ 'aria-label': tx('search.label'), enterKeyHint: 'search' }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') input.current?.blur();
       }}
