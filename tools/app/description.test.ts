@@ -150,9 +150,9 @@ describe('text catalogues', () => {
     [
       'other arguments than English',
       (d: WithTexts): void => {
-        d.texts.he['favourites.count'] = '{n} מועדפים';
+        d.texts.he['about.version'] = 'גרסה {n}';
       },
-      'texts.he.favourites.count: expected the arguments of the English text, {count}; found {n}',
+      'texts.he.about.version: expected the arguments of the English text, {builderVersion} {appVersion}; found {n}',
     ],
     [
       'arguments where English has none',
