@@ -8,6 +8,8 @@ export interface LazyView<P extends object> {
   preload(): Promise<ComponentType<P>>;
   /** Resolves once the code is there, whoever asked for it; asks for nothing. */
   readonly arrived: Promise<ComponentType<P>>;
+  /** The component when its code is there, else null: for a host that shows its own waiting and failure. */
+  loaded(): ComponentType<P> | null;
 }
 
 /**
@@ -102,7 +104,7 @@ export function lazyView<P extends object>(
       content
     );
   }
-  return { View, preload, arrived };
+  return { View, preload, arrived, loaded: () => loaded };
 }
 
 /** The least time between a failed load and a try made by a new render. */

@@ -7,6 +7,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { usePlatform } from '../../builder_base/app_scope';
 import { debugPrint } from '../../builder_base/helpers/log';
 import { importAfresh } from '../../builder_base/helpers/chunk_retry';
+import { lazyView } from '../../builder_base/helpers/lazy_view';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { PageRoute, type Route } from '../../builder_base/navigation/navigator';
@@ -28,23 +29,12 @@ export interface PhotoViewerArgs {
 }
 
 type Viewer = ComponentType<PhotoPageViewProps>;
-let loadedViewer: Viewer | null = null;
-let loadingViewer: Promise<Viewer> | null = null;
 
-/** Loads the viewer's code (its own chunk); a gallery asks for it when it opens, so a tap finds it ready. */
-function preloadPhotoViewer(): Promise<Viewer> {
-  loadingViewer ??= importAfresh(() => import('./photo_page_view')).then(
-    (m) => (loadedViewer = m.PhotoPageView),
-    (error: unknown) => {
-      loadingViewer = null;
-      throw error;
-    },
-  );
-  return loadingViewer;
-}
+/** The viewer's code, a chunk of its own; a gallery asks for it when it opens, so a tap finds it ready. */
+const viewerChunk = lazyView<PhotoPageViewProps>(() => importAfresh(() => import('./photo_page_view')).then((m) => m.PhotoPageView));
 
 /** The viewer's code, for warming. */
-export const viewerCode = { preload: preloadPhotoViewer };
+export const viewerCode = { preload: () => viewerChunk.preload() };
 
 interface ViewerHostProps {
   readonly route: Route;
@@ -74,14 +64,14 @@ function ViewerHost({ route, model, given, pictureKey }: ViewerHostProps) {
   const navigator = useNavigator();
   const missing = useShared(missingPicturesValue);
   const favourites = useShared(favouritesValue);
-  const [Loaded, setLoaded] = useState<Viewer | null>(() => loadedViewer);
+  const [Loaded, setLoaded] = useState<Viewer | null>(() => viewerChunk.loaded());
   const [found, setFound] = useState<Found | null>(() => (given ? foundOf(given) : null));
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (Loaded) return;
     let live = true;
-    preloadPhotoViewer().then(
+    viewerChunk.preload().then(
       (v) => live && setLoaded(() => v),
       async (error: unknown) => {
         debugPrint(String(error));
