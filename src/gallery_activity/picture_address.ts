@@ -71,4 +71,3 @@ export class MissingPictures {
 export const missingPicturesValue = new SharedValue<MissingPictures>('MissingPictures', () => new MissingPictures());
 
 /** The notice a gallery shows when an address named none of its pictures. */
-export const pictureNotFoundText = 'Picture not found';

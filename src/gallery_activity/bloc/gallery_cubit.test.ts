@@ -45,9 +45,9 @@ function record(cubit: GalleryCubit): GalleryState[] {
   return seen;
 }
 
-const network = ['Network error', networkErrorMessage] as const;
-const other = ['Error', 'There was an error while trying to display pictures.'] as const;
-const empty = ['No pictures found', 'No pictures have been added yet. Please, contact the developer.'] as const;
+const network = ['gallery.networkErrorTitle', networkErrorMessage] as const;
+const other = ['gallery.otherErrorTitle', 'gallery.otherErrorMessage'] as const;
+const empty = ['gallery.noPictures', 'gallery.noPicturesMessage'] as const;
 
 let fakeConnectivity: FakeConnectivity;
 let fakeLookup: FakeHostLookup;

@@ -7,14 +7,15 @@ import { pageSizeFor, type ScreenSize } from '../../gallery_utilities/page_size'
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
 import type { ConnectionKind, Connectivity, ConnectivitySubscription } from '../../platform/connectivity';
 import type { HostLookup } from '../../platform/host_lookup';
+import type { TextKey } from '../../builder_base/texts/english';
 
-export const networkErrorTitle = 'Network error';
-export const networkErrorMessage =
-  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
-export const otherErrorTitle = 'Error';
-export const otherErrorMessage = 'There was an error while trying to display pictures.';
-export const noPicturesTitle = 'No pictures found';
-export const noPicturesMessage = 'No pictures have been added yet. Please, contact the developer.';
+// the failure states carry catalogue keys; the screen shows them in the app's language
+export const networkErrorTitle: TextKey = 'gallery.networkErrorTitle';
+export const networkErrorMessage: TextKey = 'gallery.networkErrorMessage';
+export const otherErrorTitle: TextKey = 'gallery.otherErrorTitle';
+export const otherErrorMessage: TextKey = 'gallery.otherErrorMessage';
+export const noPicturesTitle: TextKey = 'gallery.noPictures';
+export const noPicturesMessage: TextKey = 'gallery.noPicturesMessage';
 
 /** The host whose resolution tells that the network is back. */
 export const reachabilityHost = 'example.com';
@@ -50,8 +51,8 @@ export class GalleryFirstPageLoaded extends GalleryState {
 /** The first page failed to show. */
 export class GalleryFirstPageFailure extends GalleryState {
   constructor(
-    readonly title: string,
-    readonly message: string,
+    readonly title: TextKey,
+    readonly message: TextKey,
   ) {
     super();
   }
@@ -70,8 +71,8 @@ export class GalleryRefreshLoading extends GalleryState {
 /** A refresh failed; the pictures of before stay on screen. */
 export class GalleryRefreshError extends GalleryState {
   constructor(
-    readonly title: string,
-    readonly message: string,
+    readonly title: TextKey,
+    readonly message: TextKey,
     readonly photos: readonly Photo[],
   ) {
     super();
@@ -102,8 +103,8 @@ export class GalleryNextPageLoaded extends GalleryState {
 /** A further page failed; the pictures so far stay. */
 export class GalleryNextPageError extends GalleryState {
   constructor(
-    readonly title: string,
-    readonly message: string,
+    readonly title: TextKey,
+    readonly message: TextKey,
     readonly photos: readonly Photo[],
   ) {
     super();

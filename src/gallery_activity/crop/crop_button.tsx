@@ -1,8 +1,10 @@
 import Fab from '@mui/material/Fab';
 import CropIcon from '@mui/icons-material/Crop';
+import { useTexts } from '../../builder_base/texts/texts';
 
 /** Starts the crop; the crop screen gives way at once while the crop carries on. */
 export function CropButton({ onPress }: { onPress: () => void }) {
+  const tx = useTexts().text;
   return (
     <Fab
       variant="extended"
@@ -26,7 +28,7 @@ export function CropButton({ onPress }: { onPress: () => void }) {
       onClick={onPress}
     >
       <CropIcon sx={{ mr: 1 }} />
-      Crop and set as wallpaper
+      {tx('crop.button')}
     </Fab>
   );
 }

@@ -17,8 +17,8 @@ import {
 } from './crop_cubit';
 
 const image = 'downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134438215.jpg';
-const network = 'Could not download the wallpaper. Please, check the internet connection.';
-const other = 'An error has occurred while trying to set wallpaper.';
+const network = 'crop.networkError' as const;
+const other = 'crop.otherError' as const;
 const rect: PixelRect = { x: 0, y: 0, width: 2, height: 3 };
 
 const bundleAnswering = (answer: () => Promise<ArrayBuffer>): AssetBundle => ({ load: answer, url: (p) => p });

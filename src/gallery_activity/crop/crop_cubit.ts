@@ -6,9 +6,10 @@ import { DeviceFile, type Files } from '../../platform/files';
 import type { Cropper } from './crop_bridge';
 import type { PixelRect } from './crop_protocol';
 import { noEffects, type CropEffects } from './crop_effects';
+import type { TextKey } from '../../builder_base/texts/english';
 
-export const networkErrorText = 'Could not download the wallpaper. Please, check the internet connection.';
-export const otherErrorText = 'An error has occurred while trying to set wallpaper.';
+export const networkErrorText: TextKey = 'crop.networkError';
+export const otherErrorText: TextKey = 'crop.otherError';
 
 export abstract class CropState {}
 
@@ -33,7 +34,7 @@ export class ImagePicked extends CropState {
 }
 
 export class CroppingError extends CropState {
-  constructor(readonly message: string) {
+  constructor(readonly message: TextKey) {
     super();
   }
 }

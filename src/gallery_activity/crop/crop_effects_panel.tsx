@@ -3,6 +3,7 @@ import Slider from '@mui/material/Slider';
 import type { PercentCrop } from 'react-image-crop';
 import { maxBlurPx, maxDimPercent } from './crop_effects';
 import './crop_effects_panel.css';
+import { useTexts } from '../../builder_base/texts/texts';
 
 interface Props {
   /** The picture being cropped. */
@@ -99,10 +100,11 @@ const icons = [0, 1, 2, 3];
 /** Dim and blur for the wallpaper, seen live on a home screen and a lock screen. */
 export function CropEffectsPanel(props: Props) {
   const { onDim, onBlur, ...shown } = props;
+  const tx = useTexts().text;
   return (
-    <div className="qf-effects" role="group" aria-label="Dim and blur">
+    <div className="qf-effects" role="group" aria-label={tx('crop.effects')}>
       <div className="qf-effects__previews">
-        <Mockup {...shown} label="Home screen preview">
+        <Mockup {...shown} label={tx('crop.homePreview')}>
           <div className="qf-mockup__status" />
           <div className="qf-mockup__icons qf-mockup__icons--dock">
             {icons.map((i) => (
@@ -110,7 +112,7 @@ export function CropEffectsPanel(props: Props) {
             ))}
           </div>
         </Mockup>
-        <Mockup {...shown} label="Lock screen preview">
+        <Mockup {...shown} label={tx('crop.lockPreview')}>
           <div className="qf-mockup__clock">12:30</div>
           <div className="qf-mockup__icons qf-mockup__icons--lock">
             <span className="qf-mockup__icon qf-mockup__icon--round" />
@@ -119,8 +121,8 @@ export function CropEffectsPanel(props: Props) {
         </Mockup>
       </div>
       <div className="qf-effects__sliders">
-        <EffectSlider name="Dim" value={props.dim} max={maxDimPercent} unit="%" onChange={onDim} />
-        <EffectSlider name="Blur" value={props.blur} max={maxBlurPx} unit="px" onChange={onBlur} />
+        <EffectSlider name={tx('crop.dim')} value={props.dim} max={maxDimPercent} unit="%" onChange={onDim} />
+        <EffectSlider name={tx('crop.blur')} value={props.blur} max={maxBlurPx} unit="px" onChange={onBlur} />
       </div>
     </div>
   );

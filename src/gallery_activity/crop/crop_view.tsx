@@ -9,6 +9,7 @@ import type { PixelRect } from './crop_protocol';
 import { CropButton } from './crop_button';
 import { CropEffectsPanel } from './crop_effects_panel';
 import './crop_view.css';
+import { useTexts } from '../../builder_base/texts/texts';
 
 const handleGlyph = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' };
 
@@ -48,6 +49,7 @@ interface Props {
 /** The crop editor between its two strips, and its crop button: the picture stays put, the rectangle moves and resizes. */
 export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) {
   const theme = useTheme();
+  const tx = useTexts().text;
   const onSecondary = css(theme.record.colorScheme.onSecondary);
   // the surround follows the screen's theme (a dark one gets no bright bands)
   const surround = css(theme.record.scaffoldBackgroundColor);
@@ -113,7 +115,7 @@ export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) 
                 </span>
               )}
             >
-              <img className="qf-crop__img" src={url} alt="Picture to crop" width={shown.w} height={shown.h} draggable={false} />
+              <img className="qf-crop__img" src={url} alt={tx('crop.picture')} width={shown.w} height={shown.h} draggable={false} />
             </ReactCrop>
           )}
         </div>

@@ -5,9 +5,9 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { useShared } from '../../builder_base/state/dependency_scope';
 import type { Photo } from '../../content_source/photo';
 import { favouritesValue } from './favourites_store';
+import { useTexts } from '../../builder_base/texts/texts';
 
 /** The viewer's control's name; its pressed state says whether the shown picture is a favourite. */
-export const favouriteLabel = 'Favourite';
 
 /** Marks or unmarks the shown picture; shown once the favourites have loaded. */
 export function FavouriteButton({ photo }: { photo: Photo | undefined }) {
@@ -20,7 +20,12 @@ export function FavouriteButton({ photo }: { photo: Photo | undefined }) {
   if (!photo || photos === null) return null;
   const marked = photos.some((p) => p.image === photo.image);
   return (
-    <IconButton aria-label={favouriteLabel} aria-pressed={marked} sx={{ color: 'inherit', p: '8px' }} onClick={() => store.toggle(photo)}>
+    <IconButton
+      aria-label={useTexts().text('favourites.mark')}
+      aria-pressed={marked}
+      sx={{ color: 'inherit', p: '8px' }}
+      onClick={() => store.toggle(photo)}
+    >
       {marked ? <Favorite /> : <FavoriteBorder />}
     </IconButton>
   );

@@ -6,7 +6,7 @@ import type { GalleryModel } from '../models/gallery_model';
 export const favouritesRoute = '/favourites';
 export const favouritesTitle = 'Favourites';
 /** What an empty Favourites screen says. */
-export const noFavouritesText = 'No favourites yet. Open a picture and tap the heart at the top to add it here.';
+export const noFavouritesText = 'favourites.empty' as const;
 
 /** The Favourites screen: a gallery of the pictures the user marked, shown by the gallery screen. */
 export class FavouritesActivity extends GalleryActivity {

@@ -3,6 +3,7 @@ import { HeroFlight } from '../../gallery_utilities/hero';
 import type { PhotosListContentSource } from '../../content_source/content_source';
 import type { PagedContentSource } from '../../content_source/paged_content_source';
 import type { FavouritesSource } from '../favourites/favourites_store';
+import type { TextKey } from '../../builder_base/texts/english';
 
 /** Where a gallery's pictures come from: a list at hand, pages fetched when needed, or the user's favourites. */
 export type GalleryContentSource = PhotosListContentSource | PagedContentSource | FavouritesSource;
@@ -25,7 +26,7 @@ export interface GalleryModelFields extends BaseActivityModelFields {
   showSetWallpaper: boolean;
   rewardedConfig: GalleryRewardedConfig;
   /** What the screen says when it has no pictures, in place of the failure panel; none: the panel. */
-  emptyText?: string;
+  emptyText?: TextKey;
 }
 
 export class GalleryModel extends BaseActivityModel {
@@ -35,7 +36,7 @@ export class GalleryModel extends BaseActivityModel {
   readonly showShare: boolean;
   readonly showSetWallpaper: boolean;
   readonly rewardedConfig: GalleryRewardedConfig;
-  readonly emptyText: string | undefined;
+  readonly emptyText: TextKey | undefined;
   // Private, so value equality of records ignores it.
   readonly #heroFlight = new HeroFlight();
 

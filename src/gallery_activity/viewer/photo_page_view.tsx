@@ -37,6 +37,8 @@ import { tileRenditionPath } from '../../builder_base/helpers/renditions';
 import { FavouriteButton } from '../favourites/favourite_button';
 import { hasFavourites } from '../favourites/favourites_activity';
 import './photo_page_view.css';
+import { useTexts } from '../../builder_base/texts/texts';
+import type { TextKey } from '../../builder_base/texts/english';
 
 export interface PhotoPageViewProps {
   readonly initialIndex: number;
@@ -165,7 +167,8 @@ function PhotoPageViewState({
     else root.current?.removeAttribute('data-pulling');
   }, []);
 
-  const show = (message: string, tone: Notice['tone']) => setNotice({ message, tone, key: ++noticeKey.current });
+  const tx = useTexts().text;
+  const show = (message: TextKey, tone: Notice['tone']) => setNotice({ message: tx(message), tone, key: ++noticeKey.current });
 
   useBlocListener(wallpaperCubit, (state) => {
     if (state instanceof WallpaperSet) show(state.message, 'primary');
@@ -226,12 +229,12 @@ function PhotoPageViewState({
               <DownloadButton
                 photo={photo}
                 onDownloaded={() => show(ToastDetails.sharedPictureDownloaded.message, 'primary')}
-                onFailed={() => show(downloadFailedMessage, 'error')}
+                onFailed={() => show('viewer.downloadFailed', 'error')}
               />
             </>
           }
           leading={
-            <IconButton aria-label="Back" sx={{ color: 'inherit', p: '8px' }} onClick={() => void navigator.maybePop()}>
+            <IconButton aria-label={tx('appBar.back')} sx={{ color: 'inherit', p: '8px' }} onClick={() => void navigator.maybePop()}>
               <ArrowBack className="qf-flip-rtl" />
             </IconButton>
           }
@@ -241,7 +244,7 @@ function PhotoPageViewState({
         <div className="qf-viewer__controls" style={fabLift > 0 ? { transform: `translateY(${-fabLift}px)` } : undefined}>
           <Fab
             color="secondary"
-            aria-label="Zoom"
+            aria-label={tx('viewer.zoom')}
             data-hero="zoom"
             onClick={() => {
               scaleStateController.setScaleState(PhotoViewScaleState.covering);
@@ -264,7 +267,7 @@ function PhotoPageViewState({
       )}
       {cropState instanceof CropLoading && (
         <div className="qf-viewer__progress">
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={tx('content.loading')} />
         </div>
       )}
     </div>
@@ -272,7 +275,7 @@ function PhotoPageViewState({
 
   return (
     <PictureBytesContext.Provider value={pictureBytes}>
-      <div ref={root} className="qf-viewer" role="main" aria-label="Photo viewer" tabIndex={-1}>
+      <div ref={root} className="qf-viewer" role="main" aria-label={tx('viewer.label')} tabIndex={-1}>
         <div className="qf-viewer__body" ref={body}>
           {viewing}
           {cropState instanceof ImageCropping && photo && (
@@ -323,7 +326,6 @@ function PhotoPageViewState({
 }
 
 /** Said when the picture's file could not be saved. */
-export const downloadFailedMessage = 'The picture could not be downloaded.';
 
 /** How long the controls may wait for the page to be idle after the first frame. */
 const controlsWaitMs = 120;

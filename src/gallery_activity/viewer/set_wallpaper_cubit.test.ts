@@ -12,8 +12,8 @@ import {
   type SetWallpaperState,
 } from './set_wallpaper_cubit';
 
-const ok = '😊 Wallpaper applied successfully.';
-const failed = '😢 Wallpaper could not be applied.';
+const ok = 'wallpaper.applied';
+const failed = 'wallpaper.notApplied';
 const file = new DeviceFile('/tmp/cropped_image_1.jpg');
 
 describe('SetWallpaperCubit', () => {
@@ -39,8 +39,8 @@ describe('SetWallpaperCubit', () => {
 
   it.each([
     [WallpaperOutcome.applied, new WallpaperSet(ok)],
-    [WallpaperOutcome.shared, new WallpaperSet('😊 Picture ready. Set it as wallpaper from your photos.')],
-    [WallpaperOutcome.downloaded, new WallpaperSet('😊 Picture saved. Set it as wallpaper from your downloads.')],
+    [WallpaperOutcome.shared, new WallpaperSet('wallpaper.shared')],
+    [WallpaperOutcome.downloaded, new WallpaperSet('wallpaper.downloaded')],
     [WallpaperOutcome.cancelled, new SetWallpaperInitial()],
     [WallpaperOutcome.failed, new WallpaperSettingError(failed)],
   ])('%s ends in its state, and the file is deleted', async (outcome, state) => {

@@ -2,6 +2,7 @@ import { Cubit } from '../../builder_base/state/bloc_base';
 import { debugPrint } from '../../builder_base/helpers/log';
 import type { DeviceFile, Files } from '../../platform/files';
 import { WallpaperOutcome, WallpaperTarget, type WallpaperService } from '../../platform/wallpaper';
+import type { TextKey } from '../../builder_base/texts/english';
 
 /** Where a wallpaper goes. */
 export enum WallpaperLocation {
@@ -14,7 +15,7 @@ export const wallpaperLocationText = (l: WallpaperLocation): string => `Wallpape
 
 /** A message shown as a snack bar. */
 export class ToastDetails {
-  constructor(readonly message: string) {}
+  constructor(readonly message: TextKey) {}
 
   static #success: ToastDetails | undefined;
   static #failure: ToastDetails | undefined;
@@ -23,24 +24,24 @@ export class ToastDetails {
   static #shareDownloaded: ToastDetails | undefined;
 
   static get wallpaperApplied(): ToastDetails {
-    return (ToastDetails.#success ??= new ToastDetails('😊 Wallpaper applied successfully.'));
+    return (ToastDetails.#success ??= new ToastDetails('wallpaper.applied'));
   }
 
   static get wallpaperNotApplied(): ToastDetails {
-    return (ToastDetails.#failure ??= new ToastDetails('😢 Wallpaper could not be applied.'));
+    return (ToastDetails.#failure ??= new ToastDetails('wallpaper.notApplied'));
   }
 
   static get pictureShared(): ToastDetails {
-    return (ToastDetails.#shared ??= new ToastDetails('😊 Picture ready. Set it as wallpaper from your photos.'));
+    return (ToastDetails.#shared ??= new ToastDetails('wallpaper.shared'));
   }
 
   static get pictureDownloaded(): ToastDetails {
-    return (ToastDetails.#downloaded ??= new ToastDetails('😊 Picture saved. Set it as wallpaper from your downloads.'));
+    return (ToastDetails.#downloaded ??= new ToastDetails('wallpaper.downloaded'));
   }
 
   /** A share where the browser has no share sheet: the picture went to the downloads. */
   static get sharedPictureDownloaded(): ToastDetails {
-    return (ToastDetails.#shareDownloaded ??= new ToastDetails('😊 Picture saved to your downloads.'));
+    return (ToastDetails.#shareDownloaded ??= new ToastDetails('viewer.pictureSaved'));
   }
 }
 
@@ -53,13 +54,13 @@ export class SetWallpaperInitial extends SetWallpaperState {}
 export class SetWallpaperLoading extends SetWallpaperState {}
 
 export class WallpaperSet extends SetWallpaperState {
-  constructor(readonly message: string) {
+  constructor(readonly message: TextKey) {
     super();
   }
 }
 
 export class WallpaperSettingError extends SetWallpaperState {
-  constructor(readonly message: string) {
+  constructor(readonly message: TextKey) {
     super();
   }
 }

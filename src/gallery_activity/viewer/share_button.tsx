@@ -12,6 +12,7 @@ import type { Photo } from '../../content_source/photo';
 import type { PageController } from './page_controller';
 import { ShareMobileAlertDialog } from '../../builder_base/widgets/dialogs/share_mobile_alert_dialog';
 import { usePictureBytes } from './picture_bytes';
+import { useTexts } from '../../builder_base/texts/texts';
 
 /** The position a share takes: the page nearest to the centre, 0 when no pager is attached. */
 export const sharedPosition = (controller: PageController): number => roundHalfAwayFromZero(controller.page ?? 0);
@@ -26,6 +27,7 @@ export interface ShareButtonProps {
 /** Shares the shown picture as a file behind the "Sharing" notice. */
 export function ShareButton({ photos, pageController, onDownloaded }: ShareButtonProps) {
   const navigator = useNavigator();
+  const tx = useTexts().text;
   const platform = usePlatform();
   const pictures = usePictureBytes();
   const mounted = useRef(true);
@@ -61,7 +63,7 @@ export function ShareButton({ photos, pageController, onDownloaded }: ShareButto
   };
 
   return (
-    <Fab color="secondary" aria-label="Share" data-hero="share" onClick={() => void share()}>
+    <Fab color="secondary" aria-label={tx('viewer.share')} data-hero="share" onClick={() => void share()}>
       <ShareIcon />
     </Fab>
   );

@@ -36,13 +36,11 @@ import {
 import { FavouritesRepository, FavouritesSource, favouritesValue } from '../favourites/favourites_store';
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryView } from './gallery_view';
-import { missingPicturesValue, pictureNotFoundText } from '../picture_address';
+import { missingPicturesValue } from '../picture_address';
 import { GridPhotoItem } from './grid_photo_item';
 import { TileFailureContext, TileReloadContext } from './image_thumbnail';
 import './gallery_view.css';
-
-/** The line over a grid whose pictures could not load; they load again when the connection returns. */
-export const picturesOfflineText = 'The pictures need a network connection. They load once it is back.';
+import { useTexts } from '../../builder_base/texts/texts';
 
 /** How long the notice that an address named no picture stays. */
 const NOT_FOUND_MS = 8000;
@@ -119,6 +117,7 @@ const gridStates = [
 ];
 
 function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
+  const tx = useTexts().text;
   const state = useBlocState(cubit);
   const { connectivity } = usePlatform();
   const [restoredNotice, setRestoredNotice] = useState(0);
@@ -184,7 +183,7 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
           open={notFound && restoredNotice === 0}
           hideAfterMs={NOT_FOUND_MS}
           onClose={() => setNotFound(false)}
-          message={pictureNotFoundText}
+          message={tx('gallery.pictureNotFound')}
         />
       )}
     </>
@@ -200,6 +199,7 @@ function StateBody({
   onRefresh,
   tilesFailed,
 }: BodyProps & { state: GalleryState; onRefresh: () => Promise<void>; tilesFailed: boolean }) {
+  const tx = useTexts().text;
   if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
     return (
       <div className="qf-centered">
@@ -210,14 +210,18 @@ function StateBody({
   if (state instanceof GalleryFirstPageFailure && state.title === noPicturesTitle && model.emptyText !== undefined) {
     return (
       <div className="qf-centered qf-gallery-empty">
-        <p dir="auto">{model.emptyText}</p>
+        <p dir="auto">{tx(model.emptyText)}</p>
       </div>
     );
   }
   if (state instanceof GalleryFirstPageFailure) {
     return (
       <div className="qf-centered qf-failure">
-        <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadFirstPage(viewport.size())} />
+        <ContentFailureDialog
+          title={tx(state.title)}
+          message={tx(state.message)}
+          onRetry={() => void cubit.loadFirstPage(viewport.size())}
+        />
       </div>
     );
   }
@@ -227,7 +231,7 @@ function StateBody({
       <>
         {tilesFailed && (
           <p className="qf-gallery-offline" role="status">
-            {picturesOfflineText}
+            {tx('gallery.picturesOffline')}
           </p>
         )}
         <GalleryView

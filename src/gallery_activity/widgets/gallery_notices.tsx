@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
+import { useTexts } from '../../builder_base/texts/texts';
 
 export interface RestoredNoticeProps {
   /** Counts the notices: a new one starts its time again; 0 hides it. */
@@ -14,6 +15,7 @@ export interface RestoredNoticeProps {
 
 /** "Network connection restored", with REFRESH. */
 export function RestoredNotice({ notice, hideAfterMs, onClose, onRefresh }: RestoredNoticeProps) {
+  const tx = useTexts().text;
   return (
     <Snackbar
       key={notice}
@@ -22,10 +24,10 @@ export function RestoredNotice({ notice, hideAfterMs, onClose, onRefresh }: Rest
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
-      message="Network connection restored"
+      message={tx('gallery.connectionRestored')}
       action={
         <Button color="secondary" size="small" onClick={onRefresh}>
-          REFRESH
+          {tx('gallery.refresh')}
         </Button>
       }
     />
@@ -55,9 +57,10 @@ export function PlainNotice({ open, hideAfterMs, onClose, message }: PlainNotice
 
 /** The dialog shown in place of a gallery in a state the screen does not know. */
 export function CriticalErrorDialog() {
+  const tx = useTexts().text;
   return (
     <Dialog open role="alertdialog" aria-labelledby="gallery-critical-error">
-      <DialogTitle id="gallery-critical-error">Critical error</DialogTitle>
+      <DialogTitle id="gallery-critical-error">{tx('gallery.criticalError')}</DialogTitle>
     </Dialog>
   );
 }

@@ -23,6 +23,7 @@ import {
   useVirtualList,
 } from '../../builder_base/hooks/virtual_list';
 import './gallery_view.css';
+import { useTexts } from '../../builder_base/texts/texts';
 
 export interface GalleryViewProps {
   /** Run by pull-to-refresh; the indicator spins until it completes. */
@@ -78,6 +79,7 @@ export function GalleryView({
   const [width, setWidth] = useState(FIRST_RECT.width);
   const [settled, setSettled] = useState(false);
   useEffect(() => whenIdle(() => setSettled(true)), []);
+  const tx = useTexts().text;
   const virtualizer = useVirtualList({
     count: rows,
     getScrollElement: () => scrollController.element,
@@ -169,7 +171,7 @@ export function GalleryView({
       </PullToRefresh>
       {isLoadingMore && (
         <div className="qf-gallery-more">
-          <CircularProgress aria-label="Loading more" />
+          <CircularProgress aria-label={tx('gallery.loadingMore')} />
         </div>
       )}
     </div>

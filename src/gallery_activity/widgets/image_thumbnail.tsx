@@ -7,6 +7,7 @@ import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { motionMs } from '../../builder_base/theme/motion';
 import { heroName, heroTag, type HeroFlight } from '../../gallery_utilities/hero';
 import './image_thumbnail.css';
+import { useTexts } from '../../builder_base/texts/texts';
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -47,6 +48,7 @@ function fadeIn(img: HTMLImageElement): void {
 export function ImageThumbnail({ index, photo, hero }: { index: number; photo: Photo; hero: HeroFlight }) {
   const { assetBundle } = usePlatform();
   const reload = useContext(TileReloadContext);
+  const tx = useTexts().text;
   const reportFailure = useContext(TileFailureContext);
   const [load, setLoad] = useState<{ status: LoadStatus; reload: number }>({ status: 'loading', reload });
   let status = load.status;
@@ -81,10 +83,10 @@ export function ImageThumbnail({ index, photo, hero }: { index: number; photo: P
           }}
         />
       )}
-      {status === 'loading' && <DelayedProgress boxClassName="qf-thumb__status" aria-label="Loading" />}
+      {status === 'loading' && <DelayedProgress boxClassName="qf-thumb__status" aria-label={tx('content.loading')} />}
       {status === 'failed' && (
         <div className="qf-thumb__status">
-          <ErrorIcon color="error" aria-label="Picture unavailable" />
+          <ErrorIcon color="error" aria-label={tx('gallery.pictureUnavailable')} />
         </div>
       )}
     </div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import './pull_to_refresh.css';
+import { useTexts } from '../../builder_base/texts/texts';
 
 /** How far the indicator must be pulled (after resistance) to start a refresh. */
 export const REFRESH_TRIGGER_DISTANCE = 64;
@@ -31,6 +32,7 @@ export interface PullToRefreshProps {
  */
 export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullToRefreshProps) {
   const wrapper = useRef<HTMLDivElement>(null);
+  const tx = useTexts().text;
   const [phase, setPhase] = useState<Phase>('idle');
   const [pull, setPull] = useState(0);
   const latestRefresh = useRef(onRefresh);
@@ -142,7 +144,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullTo
           data-refreshing={refreshing || undefined}
         >
           <CircularProgress
-            aria-label="Refresh"
+            aria-label={tx('gallery.refreshLabel')}
             size={SPINNER_SIZE}
             // MUI draws the stroke in a 44-unit view box scaled to `size`
             thickness={(strokeWidth * 44) / SPINNER_SIZE}
