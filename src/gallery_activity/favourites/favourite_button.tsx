@@ -12,6 +12,7 @@ import { useTexts } from '../../builder_base/texts/texts';
 /** Marks or unmarks the shown picture; shown once the favourites have loaded. */
 export function FavouriteButton({ photo }: { photo: Photo | undefined }) {
   const store = useShared(favouritesValue);
+  const tx = useTexts().text;
   const photos = useSyncExternalStore(
     store.subscribe,
     () => store.photos,
@@ -21,7 +22,7 @@ export function FavouriteButton({ photo }: { photo: Photo | undefined }) {
   const marked = photos.some((p) => p.image === photo.image);
   return (
     <IconButton
-      aria-label={useTexts().text('favourites.mark')}
+      aria-label={tx('favourites.mark')}
       aria-pressed={marked}
       sx={{ color: 'inherit', p: '8px' }}
       onClick={() => store.toggle(photo)}
