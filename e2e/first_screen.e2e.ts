@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { holdScript, untilLive } from './live';
 import { multiTap } from './touch';
 import { appPort } from '../playwright.config';
+import { firstPaint } from '../src/builder_base/first_paint.mjs';
 
 declare global {
   interface Window {
@@ -127,7 +128,7 @@ test('a double tap on a tile across the moment the app goes live opens its galle
       const w = window as Window & { replayedAt?: number; secondAt?: number };
       return w.secondAt! - w.replayedAt!;
     });
-    if (gap >= 350) continue;
+    if (gap >= firstPaint.gestureChainMs) continue;
     await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
     return;
   }
