@@ -9,6 +9,7 @@ import { css, over, readableOn, withOpacity } from '../builder_base/theme/colors
 import { textStyleCss } from '../builder_base/theme/mui_theme';
 import { launchExternal } from '../platform/link_opener';
 import { useNavigator } from '../builder_base/navigation/navigator_view';
+import { useTexts } from '../builder_base/texts/texts';
 
 const gap = (h: number) => <div style={{ height: h, flexShrink: 0 }} />;
 const flex = (weight: number) => <div style={{ flex: weight }} />;
@@ -18,6 +19,7 @@ export function DeveloperPageButton({ address }: { address: string }) {
   const record = useTheme().record;
   const { linkOpener } = usePlatform();
   const navigator = useNavigator();
+  const tx = useTexts().text;
   const secondary = css(record.colorScheme.secondary);
   const fill = withOpacity(record.colorScheme.secondary, 0.25);
   // the label keeps the secondary hue, lightened or darkened where it would not read on its fill
@@ -36,7 +38,7 @@ export function DeveloperPageButton({ address }: { address: string }) {
         letterSpacing: '1.25px',
       }}
     >
-      DEVELOPER&apos;S PAGE (AD)
+      {tx('about.developerPage')}
     </ButtonBase>
   );
 }
@@ -44,13 +46,16 @@ export function DeveloperPageButton({ address }: { address: string }) {
 /** Version line, name, developer, and the developer's page button, spread over the height. */
 export function TopArea({ model }: { model: AboutModel }) {
   const app = useAppModel();
+  const tx = useTexts().text;
   const record = useTheme().record;
   const t = record.textTheme;
   const side = { paddingLeft: 16, paddingRight: 16, textAlign: 'center' as const, margin: 0 };
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
       {gap(32)}
-      <div style={textStyleCss(t.labelSmall)}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</div>
+      <div style={textStyleCss(t.labelSmall)}>
+        {tx('about.version', { builderVersion: app.builderVersion, appVersion: app.appVersion })}
+      </div>
       {gap(24)}
       <h1 style={{ ...textStyleCss({ ...t.headlineMedium, color: record.colorScheme.onBackground }), ...side, paddingBottom: 16 }}>
         {app.appName}

@@ -14,6 +14,7 @@ import { loadScreenCode } from '../builder_base/services/warming';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 import { stackText } from '../builder_base/first_paint.mjs';
 import { loadRightToLeft } from '../builder_base/theme/direction_scope';
+import { consentTextsOf, textsValue } from '../builder_base/texts/texts';
 
 // Asset addresses are made against this origin and written root-relative.
 const buildOrigin = 'http://first-screen.invalid';
@@ -79,7 +80,7 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
     stack: stackText(stack),
     direction,
     chunks: screenChunksOf(app, stack),
-    consent: asksConsent ? consentDialogMarkup({ appName: app.appName, policyUrl: settings.consent.policyUrl }) : null,
+    consent: asksConsent ? consentDialogMarkup(consentTextsOf(scope.read(textsValue), app.appName, settings.consent.policyUrl)) : null,
     languages: { followed: languages.followDevice, fallback: languages.fallback.languageCode },
   };
 }

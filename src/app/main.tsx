@@ -28,6 +28,7 @@ import { browserHistory, initialStackOf, type HistoryLike } from '../builder_bas
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 import { clearTemporaryDirectory } from '../builder_base/services/temporary_files';
 import { firstPaint, stackText } from '../builder_base/first_paint.mjs';
+import { consentTextsOf, textsValue } from '../builder_base/texts/texts';
 
 // Advertising is a chunk of its own, fetched while crash reporting starts.
 const adsChunk = import('./ads_start');
@@ -60,7 +61,7 @@ async function runAds(
         reporterMade(reporter);
         return reporter;
       },
-      consentTexts: { appName: app.appName, policyUrl: settings.consent.policyUrl },
+      consentTexts: consentTextsOf(scope.read(textsValue), app.appName, settings.consent.policyUrl),
       screens: platform.screens,
     });
   } catch (error) {

@@ -1,3 +1,4 @@
+import { consentTextsOf, textsFor } from './texts/texts';
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { firstPaint, firstPaintStyle, firstScriptSource, isRightToLeftLanguage } from './first_paint.mjs';
@@ -10,7 +11,7 @@ const { JSDOM } = (await import(jsdomModule)) as {
   JSDOM: new (html: string, options: object) => { window: Window & typeof globalThis & { eval(code: string): unknown } };
 };
 const painted = '/dash /about';
-const texts = { appName: 'Fern <&>', policyUrl: 'https://example.test/policy?a=1&b="2"' };
+const texts = consentTextsOf(textsFor('en', {}), 'Fern <&>', 'https://example.test/policy?a=1&b="2"');
 
 /** A page painted with `painted` (or with no first screen), its history entry and languages set, after its first script ran. */
 function pageAfterFirstScript(options: {

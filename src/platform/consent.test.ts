@@ -12,7 +12,18 @@ it.each([
   const screens = new ScreenNotices();
   const changed = vi.fn();
   screens.subscribe(changed);
-  const answered = showConsentDialog(document, { appName: 'Quill Fern', policyUrl: 'https://a.example/privacy' }, screens);
+  const answered = showConsentDialog(
+    document,
+    {
+      policyUrl: 'https://a.example/privacy',
+      title: 'Your privacy choices',
+      body: 'Quill Fern shows ads.',
+      policy: 'Privacy policy',
+      decline: 'Do not consent',
+      accept: 'Consent',
+    },
+    screens,
+  );
   expect(changed).toHaveBeenCalledTimes(1);
 
   const link = [...document.querySelectorAll('a')].find((a) => a.textContent === 'Privacy policy')!;

@@ -43,8 +43,13 @@ export const consentKeys = {
 } as const;
 
 export interface ConsentDialogTexts {
-  readonly appName: string;
   readonly policyUrl: string | null;
+  /** The dialog's texts in the app's language. */
+  readonly title: string;
+  readonly body: string;
+  readonly policy: string;
+  readonly decline: string;
+  readonly accept: string;
 }
 
 /** The consent dialog's element id. */
@@ -73,16 +78,16 @@ const escapeHtml = (text: string) =>
  */
 export function consentDialogMarkup(texts: ConsentDialogTexts): string {
   const policy = texts.policyUrl
-    ? `<p><a href="${escapeHtml(texts.policyUrl)}" target="_blank" rel="noopener noreferrer">Privacy policy</a></p>`
+    ? `<p><a href="${escapeHtml(texts.policyUrl)}" target="_blank" rel="noopener noreferrer" dir="auto">${escapeHtml(texts.policy)}</a></p>`
     : '';
   return (
     `<dialog id="${consentDialogId}" class="qf-consent" aria-labelledby="qf-consent-title" aria-describedby="qf-consent-body">` +
     `<style>${consentStyle}</style>` +
-    '<h2 id="qf-consent-title">Your privacy choices</h2>' +
-    `<p id="qf-consent-body">${escapeHtml(texts.appName)} shows ads. With your consent, its advertising partners may use data from this device to personalise the ads and measure them. Without it, you still see ads, but they are not personalised.</p>` +
+    `<h2 id="qf-consent-title" dir="auto">${escapeHtml(texts.title)}</h2>` +
+    `<p id="qf-consent-body" dir="auto">${escapeHtml(texts.body)}</p>` +
     policy +
     '<form method="dialog" class="qf-consent__actions">' +
-    '<button value="declined">Do not consent</button><button value="consented" class="qf-consent__accept">Consent</button>' +
+    `<button value="declined">${escapeHtml(texts.decline)}</button><button value="consented" class="qf-consent__accept">${escapeHtml(texts.accept)}</button>` +
     '</form></dialog>'
   );
 }

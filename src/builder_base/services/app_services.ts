@@ -10,6 +10,7 @@ import { NavigationController, type ActivityKinds } from './navigation_controlle
 import { RateApp } from './rate_app';
 import { adReporterValue } from './ad_reporter';
 import { Warming } from './warming';
+import { textsValue } from '../texts/texts';
 
 /** The application model. */
 export const appModelValue = provided<AppModel>('AppModel');
@@ -43,7 +44,7 @@ export const navigationControllerValue = new SharedValue<NavigationController>(
 /** The rate-the-app service; the root initialises it. */
 export const rateAppValue = new SharedValue<RateApp>('RateApp', (read) => {
   const { preferences, linkOpener } = read(platformValue);
-  return new RateApp({ preferences, linkOpener });
+  return new RateApp({ preferences, linkOpener, texts: read(textsValue) });
 });
 
 /** Gets screens ready ahead of the taps that show them (see `Warming`). */

@@ -3,10 +3,13 @@ import type { RateAppConfig } from '../models/rate_app_config';
 import type { Preferences } from '../../platform/preferences';
 import type { LinkOpener } from '../../platform/link_opener';
 import { RatingPrompt, type RatingDialogHost, type RatingDialogSpec } from './rate_app/rating_prompt';
+import { textsFor, type Texts } from '../texts/texts';
 
 export interface RateAppDeps {
   readonly preferences: Promise<Preferences>;
   readonly linkOpener: LinkOpener;
+  /** The dialog's texts; English when left out. */
+  readonly texts?: Texts;
   readonly now?: () => number;
 }
 
@@ -73,12 +76,13 @@ export class RateApp {
     if (!this.initialised || this.#dialogOpen) return;
     const prompt = this._rateApp;
     if (!prompt.shouldOpenDialog) return;
+    const tx = (this.deps.texts ?? textsFor('en', {})).text;
     const spec: RatingDialogSpec = {
-      title: 'Rate app',
+      title: tx('rating.title'),
       message: this._config.message,
-      rateButton: 'Rate',
-      noButton: 'No thanks',
-      laterButton: 'Maybe later',
+      rateButton: tx('rating.rate'),
+      noButton: tx('rating.no'),
+      laterButton: tx('rating.later'),
       style: dialogStyle,
       barrierDismissible: true,
     };

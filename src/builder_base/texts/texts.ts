@@ -25,3 +25,13 @@ export const textsValue = new SharedValue<Texts>('Texts', () => textsFor('en', {
 
 /** The texts of the app's language. */
 export const useTexts = (): Texts => useSharedOrDefault(textsValue);
+
+/** The consent dialog's texts, for the platform's dialog. */
+export const consentTextsOf = (texts: Texts, appName: string, policyUrl: string | null) => ({
+  policyUrl,
+  title: texts.text('consent.title'),
+  body: texts.text('consent.body', { appName }),
+  policy: texts.text('consent.policy'),
+  decline: texts.text('consent.decline'),
+  accept: texts.text('consent.accept'),
+});

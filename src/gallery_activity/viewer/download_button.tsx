@@ -7,9 +7,7 @@ import { lastPathSegment } from '../../builder_base/helpers/asset_path';
 import { DeviceFile } from '../../platform/files';
 import type { Photo } from '../../content_source/photo';
 import { usePictureBytes } from './picture_bytes';
-
-/** The title bar's download control's name. */
-export const downloadLabel = 'Download';
+import { useTexts } from '../../builder_base/texts/texts';
 
 export interface DownloadButtonProps {
   /** The picture shown now. */
@@ -21,6 +19,7 @@ export interface DownloadButtonProps {
 /** Saves the shown picture's original file to the downloads, under the asset's own name. */
 export function DownloadButton({ photo, onDownloaded, onFailed }: DownloadButtonProps) {
   const platform = usePlatform();
+  const tx = useTexts().text;
   const pictures = usePictureBytes();
   // a second press while the bytes are on their way saves nothing more
   const busy = useRef(false);
@@ -41,7 +40,7 @@ export function DownloadButton({ photo, onDownloaded, onFailed }: DownloadButton
   };
 
   return (
-    <IconButton aria-label={downloadLabel} sx={{ color: 'inherit', p: '8px' }} onClick={() => void download()}>
+    <IconButton aria-label={tx('viewer.download')} sx={{ color: 'inherit', p: '8px' }} onClick={() => void download()}>
       <Download />
     </IconButton>
   );

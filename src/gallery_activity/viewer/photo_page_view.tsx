@@ -197,7 +197,7 @@ function PhotoPageViewState({
   useCropFocus(root, cropping);
   useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage, rtl: theme.direction === 'rtl', close });
   // said after a page change, not on opening (the title bar says it then)
-  const announced = paged && photo ? `${photo.title}, ${currentPage + 1} of ${photos.length}` : '';
+  const announced = paged && photo ? tx('viewer.position', { title: photo.title, position: currentPage + 1, count: photos.length }) : '';
   const banner = bottomBannerFor(model);
   const favourites = hasFavourites(app);
 

@@ -21,6 +21,7 @@ import type { PhotoPageViewProps } from './photo_page_view';
 import { PageController } from './page_controller';
 import { viewTransitionBackGuard } from './view_transition';
 import './photo_viewer_route.css';
+import { useTexts } from '../../builder_base/texts/texts';
 
 export interface PhotoViewerArgs {
   readonly galleryModel: GalleryModel;
@@ -62,6 +63,7 @@ const foundOf = (picture: FoundPicture | null): Found => ({
 function ViewerHost({ route, model, given, pictureKey }: ViewerHostProps) {
   const { deployment } = usePlatform();
   const navigator = useNavigator();
+  const tx = useTexts().text;
   const missing = useShared(missingPicturesValue);
   const favourites = useShared(favouritesValue);
   const [Loaded, setLoaded] = useState<Viewer | null>(() => viewerChunk.loaded());
@@ -128,13 +130,18 @@ function ViewerHost({ route, model, given, pictureKey }: ViewerHostProps) {
   }
   if (failed) {
     return (
-      <div className="qf-viewer-host qf-viewer-host--failed" role="main" aria-label="Photo viewer">
-        <IconButton className="qf-viewer-host__back" aria-label="Back" sx={{ color: '#fff' }} onClick={() => void navigator.maybePop()}>
+      <div className="qf-viewer-host qf-viewer-host--failed" role="main" aria-label={tx('viewer.label')}>
+        <IconButton
+          className="qf-viewer-host__back"
+          aria-label={tx('appBar.back')}
+          sx={{ color: '#fff' }}
+          onClick={() => void navigator.maybePop()}
+        >
           <ArrowBack />
         </IconButton>
         <ErrorIcon color="error" fontSize="large" />
         <Typography variant="subtitle1" sx={{ color: '#fff' }}>
-          The picture could not be opened.
+          {tx('viewer.openFailed')}
         </Typography>
         <Button
           variant="contained"
@@ -145,14 +152,14 @@ function ViewerHost({ route, model, given, pictureKey }: ViewerHostProps) {
             setAttempt((n) => n + 1);
           }}
         >
-          Try again
+          {tx('content.tryAgain')}
         </Button>
       </div>
     );
   }
   return (
     <div className="qf-viewer-host">
-      <DelayedProgress aria-label="Loading" />
+      <DelayedProgress aria-label={tx('content.loading')} />
     </div>
   );
 }

@@ -12,16 +12,18 @@ import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { DialogRoute } from '../../builder_base/navigation/navigator';
 import { css, iconColorOn } from '../../builder_base/theme/colors';
 import { WallpaperLocation } from './set_wallpaper_cubit';
+import { useTexts } from '../../builder_base/texts/texts';
 
 const entries = [
-  { location: WallpaperLocation.homeScreen, text: 'Home screen', Icon: Home },
-  { location: WallpaperLocation.lockScreen, text: 'Lock screen', Icon: Lock },
-  { location: WallpaperLocation.both, text: 'Both', Icon: Smartphone },
+  { location: WallpaperLocation.homeScreen, text: 'wallpaper.homeScreen', Icon: Home },
+  { location: WallpaperLocation.lockScreen, text: 'wallpaper.lockScreen', Icon: Lock },
+  { location: WallpaperLocation.both, text: 'wallpaper.both', Icon: Smartphone },
 ] as const;
 
 /** Asks where the wallpaper goes; closes with the choice. */
 export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: WallpaperLocation) => void }) {
   const theme = useTheme();
+  const tx = useTexts().text;
   const record = theme.record;
   // the scheme's primary container, made to stand out on the dialog's surface
   const iconColor = record
@@ -35,7 +37,7 @@ export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: Wal
   }, [titleId]);
   return (
     <div ref={root} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <DialogTitle id={titleId}>Set wallpaper</DialogTitle>
+      <DialogTitle id={titleId}>{tx('wallpaper.dialogTitle')}</DialogTitle>
       <List sx={{ width: '100%', pt: 0 }}>
         {entries.map(({ location, text, Icon }) => (
           <ListItem key={location} disablePadding>
@@ -43,7 +45,7 @@ export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: Wal
               <ListItemIcon sx={{ color: iconColor, minWidth: 48 }}>
                 <Icon />
               </ListItemIcon>
-              <ListItemText primary={text} />
+              <ListItemText primary={tx(text)} />
             </ListItemButton>
           </ListItem>
         ))}

@@ -26,6 +26,7 @@ import { DelayedProgress } from '../../builder_base/widgets/delayed_progress';
 import { flyIn, holdFrameForFlight, wantsFlight } from './hero_flight';
 import { motionMs } from '../../builder_base/theme/motion';
 import './zoom_pager.css';
+import { useTexts } from '../../builder_base/texts/texts';
 
 export interface ZoomPagerProps {
   readonly photos: readonly Photo[];
@@ -114,6 +115,7 @@ export function ZoomPager(props: ZoomPagerProps) {
   // a new attempt makes a new image element, which asks the network again
   const [attempt, setAttempt] = useState<Record<number, number>>({});
 
+  const tx = useTexts().text;
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const zoomBox = useRef<HTMLDivElement>(null);
@@ -414,10 +416,10 @@ export function ZoomPager(props: ZoomPagerProps) {
                   )}
                 </div>
               )}
-              {near && !shown && !failed[i] && <DelayedProgress boxClassName="qf-pager__status" aria-label="Loading picture" />}
+              {near && !shown && !failed[i] && <DelayedProgress boxClassName="qf-pager__status" aria-label={tx('viewer.loadingPicture')} />}
               {near && failed[i] && (
                 <div className="qf-pager__status qf-pager__status--failed">
-                  <ErrorIcon color="error" aria-label="Picture unavailable" />
+                  <ErrorIcon color="error" aria-label={tx('gallery.pictureUnavailable')} />
                   <Button
                     variant="contained"
                     color="secondary"
@@ -425,7 +427,7 @@ export function ZoomPager(props: ZoomPagerProps) {
                     onPointerDown={(e) => e.stopPropagation()}
                     onClick={() => retry(i)}
                   >
-                    Try again
+                    {tx('content.tryAgain')}
                   </Button>
                 </div>
               )}

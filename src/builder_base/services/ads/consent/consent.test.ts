@@ -1,3 +1,4 @@
+import { consentTextsOf, textsFor } from '../../../texts/texts';
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, StoragePreferences } from '../../../../platform/preferences';
@@ -8,7 +9,7 @@ import { GoogleMobileAdsConsent } from './google_mobile_ads_consent';
 import { GdprConsent } from './gdpr_consent';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const texts = { appName: 'Sample App', policyUrl: 'https://app.example/privacy' };
+const texts = consentTextsOf(textsFor('en', {}), 'Sample App', 'https://app.example/privacy');
 
 /** A consent service answering the given form availability and status, recording what is asked. */
 function fakeService(formAvailable: boolean, status: ConsentStatus) {
