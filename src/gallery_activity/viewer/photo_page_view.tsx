@@ -313,7 +313,7 @@ function PhotoPageViewState({
                 color: notice?.tone === 'error' ? 'error.contrastText' : 'primary.contrastText',
               }}
               message={
-                <Typography variant="subtitle1" component="span" sx={{ color: 'inherit' }}>
+                <Typography variant="subtitle1" component="span" dir="auto" sx={{ color: 'inherit' }}>
                   {notice?.message}
                 </Typography>
               }

@@ -43,7 +43,9 @@ export function ViewerTitleBar({
     >
       <div style={{ marginTop: topInsetCss, height: 56, display: 'flex', alignItems: 'center', paddingInlineEnd: 4 }}>
         <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center' }}>{leading}</div>
-        <h1 style={titleStyle}>{title}</h1>
+        <h1 style={titleStyle}>
+          <bdi>{title}</bdi>
+        </h1>
         {actions}
       </div>
     </AppBar>

@@ -230,7 +230,7 @@ function StateBody({
     return (
       <>
         {tilesFailed && (
-          <p className="qf-gallery-offline" role="status">
+          <p className="qf-gallery-offline" role="status" dir="auto">
             {tx('gallery.picturesOffline')}
           </p>
         )}

@@ -24,7 +24,7 @@ export function RestoredNotice({ notice, hideAfterMs, onClose, onRefresh }: Rest
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
-      message={tx('gallery.connectionRestored')}
+      message={<span dir="auto">{tx('gallery.connectionRestored')}</span>}
       action={
         <Button color="secondary" size="small" onClick={onRefresh}>
           {tx('gallery.refresh')}
@@ -50,7 +50,7 @@ export function PlainNotice({ open, hideAfterMs, onClose, message }: PlainNotice
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
-      message={message}
+      message={<span dir="auto">{message}</span>}
     />
   );
 }

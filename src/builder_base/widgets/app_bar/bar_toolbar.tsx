@@ -101,7 +101,9 @@ export function BarToolbar(props: BarToolbarProps) {
         }}
       >
         {leading && <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center' }}>{leading}</div>}
-        <h1 style={{ ...textStyleCss(titleStyle), ...barTitleLayout }}>{props.title}</h1>
+        <h1 style={{ ...textStyleCss(titleStyle), ...barTitleLayout }}>
+          <bdi>{props.title}</bdi>
+        </h1>
         <AppBarActionsView actions={props.actions} context={props.actionContext} iconSize={actionsSize} />
       </div>
     </AppBar>

@@ -116,6 +116,7 @@ export function DashboardCardView({ card, firstScreen = true }: { card: Dashboar
         >
           {/* one line, blanks kept; a title wider than the tile ends in an ellipsis, its whole text still the button's name */}
           <span
+            dir="auto"
             style={{
               ...textStyleCss(card.titleStyle),
               whiteSpace: 'pre',

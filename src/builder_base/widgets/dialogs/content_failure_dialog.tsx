@@ -17,10 +17,10 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
   const tx = useTexts().text;
   return (
     <Paper role="alertdialog" aria-label={title} elevation={24} sx={{ m: '40px 24px', borderRadius: '4px', backgroundImage: 'none' }}>
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle dir="auto">{title}</DialogTitle>
       {message !== undefined && (
         <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
+          <DialogContentText dir="auto">{message}</DialogContentText>
         </DialogContent>
       )}
       <DialogActions>

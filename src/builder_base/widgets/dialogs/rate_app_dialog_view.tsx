@@ -18,10 +18,10 @@ export function RateAppDialog({ spec, onAnswer }: { spec: RatingDialogSpec; onAn
   const { style } = spec;
   return (
     <div ref={root} style={{ padding: style.contentPadding, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <Typography id={titleId} variant="h6" component="h2" sx={{ p: `${style.titlePadding}px` }}>
+      <Typography id={titleId} variant="h6" component="h2" dir="auto" sx={{ p: `${style.titlePadding}px` }}>
         {spec.title}
       </Typography>
-      <Typography id={messageId} variant="body1" color="text.secondary">
+      <Typography id={messageId} variant="body1" color="text.secondary" dir="auto">
         {spec.message}
       </Typography>
       <div style={{ padding: style.actionsPadding, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 }}>
