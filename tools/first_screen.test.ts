@@ -49,13 +49,13 @@ describe('the first screens made at build time', () => {
     }
     const gallery = routes.find((r) => r.path === '/photogallery_1618594307_ad35f8dc79')!.screen.html;
     expect(gallery).toContain('aria-label="Gallery page"');
-    expect(gallery).toMatch(/<h1 [^>]*>Gallery {2}2<\/h1>/);
+    expect(gallery).toMatch(/<h1 [^>]*><bdi>Gallery {2}2<\/bdi><\/h1>/);
     expect(gallery).toContain('role="progressbar"');
     for (const { path, screen } of routes) expect(screen.chunks).toEqual(path === '/about' ? [] : ['gallery_activity_widget']);
     expect(routes.find((r) => r.path === '/about')!.screen.html).toContain('aria-label="About page"');
     // the marks are the browser's: the painted page waits for them
     const favourites = routes.find((r) => r.path === '/favourites')!.screen.html;
-    expect(favourites).toMatch(/<h1 [^>]*>Favourites<\/h1>/);
+    expect(favourites).toMatch(/<h1 [^>]*><bdi>Favourites<\/bdi><\/h1>/);
     expect(favourites).toContain('role="progressbar"');
   });
 
