@@ -86,8 +86,8 @@ export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.i
  *   (a history entry with a different stack, an address that is not the painted screen's, a
  *   device language the app lays out the other way).
  * - Until the app takes input, input on the painted screen does not reach it, and the first tap
- *   is held for it; the further taps of a multi-tap that answered the painted consent form never
- *   reach it, also where the app goes live between two of them.
+ *   is held for it; the further taps of a multi-tap that answered the painted consent form (or
+ *   opened its policy) reach nothing, also where the app goes live between two of them.
  * - The app's module script waits in its template until the painted screen has been drawn with
  *   its pictures (at the latest 2.5 s after the parse), or until the parse has ended where the
  *   painted screen is hidden. Its code is fetched meanwhile, by the module preloads in the head.
@@ -131,6 +131,12 @@ function firstScript(names) {
     consent.addEventListener('close', function () {
       answeredBy = lastPress;
     });
+    // the policy opens in another browsing context: the rest of the tap's gesture would open it again
+    var policy = consent.querySelector('a');
+    if (policy)
+      policy.addEventListener('click', function (e) {
+        if (e.detail > 0) answeredBy = lastPress;
+      });
     var answered = false;
     try {
       var stored = JSON.parse(localStorage.getItem(names.consentStatusKey));
@@ -166,9 +172,9 @@ function firstScript(names) {
     );
   };
   var untilLive = function (e) {
-    if (!(e.target instanceof Element) || !e.target.closest('#' + names.rootId)) return;
+    if (!(e.target instanceof Element)) return;
     var chained = chainedToAnswer(e);
-    if (window[names.liveGlobal] && !chained) return;
+    if (!chained && (window[names.liveGlobal] || !e.target.closest('#' + names.rootId))) return;
     e.stopImmediatePropagation();
     if (e.type !== 'click') return;
     e.preventDefault();

@@ -99,6 +99,22 @@ describe('the first script', () => {
     expect((win as unknown as Record<string, unknown[]>)[firstPaint.heldTapsGlobal]).toHaveLength(held ? 1 : 0);
   });
 
+  it.each([
+    ['at the same place', true, 45],
+    ['elsewhere', false, 300],
+  ])("the painted consent form's policy link tapped again just after it opened, %s: kept from it %s", (_name, kept, x) => {
+    const win = pageAfterFirstScript({ consent: 'unanswered' });
+    const link = win.document.getElementById(firstPaint.consentDialogId)!.querySelector('a')!;
+    // answers whether the event's default action (opening the policy) is left to happen
+    const at = (type: string, clientX: number) =>
+      link.dispatchEvent(new win.MouseEvent(type, { bubbles: true, cancelable: true, clientX, clientY: 40, detail: 1 }));
+    link.addEventListener('click', (e) => e.preventDefault(), { once: true });
+    at('pointerup', 40);
+    at('click', 40);
+    at('pointerdown', x);
+    expect(at('click', x)).toBe(!kept);
+  });
+
   it('starts the app from its template once the parse has ended where the painted screen is hidden', () => {
     const win = pageAfterFirstScript({ languages: ['ur'] });
     const template = win.document.createElement('template');
