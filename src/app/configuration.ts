@@ -36,7 +36,7 @@ import { PagedContentSource } from '../content_source/paged_content_source';
 import { PhotosListContentSource } from '../content_source/content_source';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../gallery_activity/models/gallery_model';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
-import { FavouritesActivity, favouritesRoute, favouritesTitle, noFavouritesText } from '../gallery_activity/favourites/favourites_activity';
+import { FavouritesActivity, favouritesRoute, noFavouritesText } from '../gallery_activity/favourites/favourites_activity';
 import { FavouritesSource } from '../gallery_activity/favourites/favourites_store';
 import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
@@ -104,7 +104,12 @@ export interface AppLayer {
     readonly developerName: string;
   };
   /** The Favourites screen, in the first gallery's ad switches and columns; null: the app has no favourites. */
-  readonly favourites: { readonly banner: boolean; readonly interstitial: boolean; readonly columnCount: number } | null;
+  readonly favourites: {
+    readonly banner: boolean;
+    readonly interstitial: boolean;
+    readonly columnCount: number;
+    readonly title: string;
+  } | null;
   /** The ad units every gallery may show. */
   readonly galleryAds: { readonly bannerAdIds: AdIds; readonly interstitialAdIds: AdIds };
   readonly drawer: {
@@ -409,7 +414,7 @@ export function configOf<const D extends string, const A extends string>(
       new GalleryModel({
         routePath: favouritesRoute,
         icon: glyph(0xf004),
-        title: favouritesTitle,
+        title: d.favourites.title,
         searchType: SearchType.none,
         tags: [],
         navigationType: 'backButton',

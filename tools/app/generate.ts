@@ -17,6 +17,7 @@ import {
 } from './description';
 import { generatedFiles } from './layer.mjs';
 import type { AppLayer } from '../../src/app/configuration';
+import { textsFor } from '../../src/builder_base/texts/texts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -103,7 +104,13 @@ function layerOf(d: AppDescription): AppLayer {
       developerName: about.developerName,
     },
     favourites: d.favourites
-      ? { banner: firstGallery.banner, interstitial: firstGallery.interstitial, columnCount: firstGallery.columnCount }
+      ? {
+          banner: firstGallery.banner,
+          interstitial: firstGallery.interstitial,
+          columnCount: firstGallery.columnCount,
+          // a screen title, like the galleries': in the description's own language
+          title: textsFor(d.languages.default, d.texts).text('favourites.title'),
+        }
       : null,
     galleryAds: { bannerAdIds: banner, interstitialAdIds: interstitial },
     drawer: {

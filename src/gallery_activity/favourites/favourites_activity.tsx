@@ -4,7 +4,6 @@ import type { GalleryModel } from '../models/gallery_model';
 
 /** The Favourites screen's address. */
 export const favouritesRoute = '/favourites';
-export const favouritesTitle = 'Favourites';
 /** What an empty Favourites screen says. */
 export const noFavouritesText = 'favourites.empty' as const;
 
