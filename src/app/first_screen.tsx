@@ -48,7 +48,9 @@ function visitAt(path: string): HistoryLike {
 export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
   const styleCache = createStyleCache();
   const emotion = createEmotionServer(styleCache);
+  // painted in the app's own language; a device in another one has the screen rendered afresh
   const platform = createFakePlatform({
+    locales: { preferred: () => [languages.fallback] },
     assetBundle: {
       load: () => Promise.reject(new Error('No assets at build time')),
       url: (asset: string) => new URL(asset.split('/').map(encodeURIComponent).join('/'), `${buildOrigin}/`).href,

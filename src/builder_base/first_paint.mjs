@@ -84,7 +84,7 @@ export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.i
  *   comes with the first paint; with one, the dialog goes.
  * - The painted screen stays hidden behind the launch screen where the app will open another
  *   (a history entry with a different stack, an address that is not the painted screen's, a
- *   device language the app lays out the other way).
+ *   device language other than the app's own, in which the screen is painted).
  * - Until the app takes input, input on the painted screen does not reach it, and the first tap
  *   is held for it; the further taps of a multi-tap that answered the painted consent form (or
  *   opened its policy) reach nothing, also where the app goes live between two of them.
@@ -101,20 +101,22 @@ function firstScript(names) {
     var language = (code || '').split(/[-_]/)[0].toLowerCase();
     return names.formerLanguageCodes[language] || language;
   };
-  var otherDirection = false;
+  var otherLanguage = false;
   if (meta) {
     // the app follows the device's language where it knows it, else it uses its own
     var device = languageOf(navigator.languages && navigator.languages[0]);
     var followed = (meta.getAttribute(names.followedLanguagesAttribute) || '').split(' ').map(languageOf);
-    var used = followed.indexOf(device) >= 0 ? device : languageOf(meta.getAttribute(names.fallbackLanguageAttribute));
+    // the screen is painted in the app's own language
+    var own = languageOf(meta.getAttribute(names.fallbackLanguageAttribute));
+    var used = followed.indexOf(device) >= 0 ? device : own;
     var direction = names.rightToLeftLanguages.indexOf(used) >= 0 ? 'rtl' : 'ltr';
-    otherDirection = direction !== (meta.getAttribute(names.directionAttribute) || 'ltr');
+    otherLanguage = used !== own || direction !== (meta.getAttribute(names.directionAttribute) || 'ltr');
   }
   // a first visit at an address the painted screen is not (a picture, over its gallery's page)
   var painted = meta ? meta.content.split(names.stackSeparator) : [];
   var here = location.pathname;
   var elsewhere = recorded === null && here !== '/' && here !== '/index.html' && here !== painted[painted.length - 1];
-  var fresh = !meta || (recorded !== null && recorded !== meta.content) || otherDirection || elsewhere;
+  var fresh = !meta || (recorded !== null && recorded !== meta.content) || otherLanguage || elsewhere;
   if (meta && fresh) document.documentElement.classList.add(names.freshClass);
   var consent = document.getElementById(names.consentDialogId);
   // the press that answered the painted consent form: the rest of its multi-tap would land on the screen below

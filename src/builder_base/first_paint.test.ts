@@ -62,7 +62,12 @@ describe('the first script', () => {
     ['right-to-left only as a second language', false, { languages: ['en', 'he'] }],
     ['a page with no painted screen', false, { meta: false, languages: ['fa'] }],
     ['a right-to-left app on a device in its language', false, { app: rightToLeftApp, languages: ['he-IL'] }],
-    ['a right-to-left app on another device it follows', false, { app: rightToLeftApp, languages: ['ar'] }],
+    ['a right-to-left app on another device it follows', true, { app: rightToLeftApp, languages: ['ar'] }],
+    [
+      'an app on a device in another language it follows, of the same direction',
+      true,
+      { app: { direction: 'ltr', followed: 'de en', fallback: 'de' }, languages: ['en-US'] },
+    ],
     ['a right-to-left app on a device it does not follow', false, { app: rightToLeftApp, languages: ['en-US'] }],
     ['an app painted in a language it follows, on a device it does not', true, { app: paintedFollowed, languages: ['de'] }],
   ])('%s: the painted screen hidden: %s', (_name, hidden, options) => {
