@@ -18,7 +18,7 @@ const faultsOf = (input: unknown) => {
 };
 
 describe('application descriptions', () => {
-  it.each(['quill-fern', 'salt-lantern'])('%s is valid', (app) => {
+  it.each(['quill-fern', 'salt-lantern', 'birkenlicht'])('%s is valid', (app) => {
     expect(faultsOf(read(app))).toEqual([]);
   });
 
