@@ -13,9 +13,8 @@ import { overrideWith, ScopeContainer } from '../builder_base/state/dependency_s
 import { loggingBlocObserver } from '../builder_base/state/bloc_base';
 import { developerLog } from '../builder_base/helpers/log';
 import { appServiceOverrides } from '../builder_base/services/app_services';
-import { textsFor, textsValue } from '../builder_base/texts/texts';
-import textCatalogues from '@builder/texts.json';
-import { localeTag, supportedLocales } from './helpers/supported_locales_helper';
+import { textsValue } from '../builder_base/texts/texts';
+import { appTexts } from './app_texts';
 import { ecommerceApiConfigProvider } from '../builder_base/services/dormant/dormant_features';
 import type { AnalyticsAgent } from '../platform/analytics_agent';
 import type { Platform } from '../platform/platform';
@@ -75,7 +74,7 @@ export function buildScope(
       breadcrumbs: crash?.breadcrumbs ?? null,
       blocObserver: import.meta.env.DEV ? loggingBlocObserver(developerLog) : null,
     }),
-    overrideWith(textsValue, () => textsFor(localeTag(supportedLocales(platform.locales.preferred())[0]), textCatalogues.catalogues)),
+    overrideWith(textsValue, () => appTexts(platform.locales)),
     overrideWith(ecommerceApiConfigProvider, () => null),
     overrideWith(bannerManagerValue, () => ads()?.bannerManager ?? null),
     overrideWith(adReporterValue, reporter),

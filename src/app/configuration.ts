@@ -37,6 +37,7 @@ import { PhotosListContentSource } from '../content_source/content_source';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../gallery_activity/models/gallery_model';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
 import { FavouritesActivity, favouritesRoute, noFavouritesText } from '../gallery_activity/favourites/favourites_activity';
+import { testAdLabels } from './app_texts';
 import { FavouritesSource } from '../gallery_activity/favourites/favourites_store';
 import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
@@ -459,6 +460,7 @@ export function configOf<const D extends string, const A extends string>(
           readTestNetworkOverride(webIdentity.testAdNetworkKey),
           document,
           appIdentity.appName,
+          testAdLabels(),
         );
       }),
     systemUi: (): SystemUi => new FullscreenSystemUi(),

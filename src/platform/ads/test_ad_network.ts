@@ -88,6 +88,8 @@ export class TestAdNetwork implements AdsSdk {
     private readonly doc: Document = document,
     /** Named in the creatives' texts. */
     readonly appName = 'this app',
+    /** The creatives' badge and the interstitial's close control, in the app's language. */
+    readonly labels: TestAdLabels = { testAd: 'Test ad', closeAd: 'Close ad' },
   ) {
     this.settings = withOverride(settings, override);
   }
@@ -128,7 +130,7 @@ export class TestAdNetwork implements AdsSdk {
       else {
         const { creative, serial } = this.nextCreative();
         callback.onAdLoaded(
-          new TestInterstitialAd(adUnitId, creative, serial, this.settings.interstitial.failShow, this.doc, this.appName),
+          new TestInterstitialAd(adUnitId, creative, serial, this.settings.interstitial.failShow, this.doc, this.appName, this.labels),
         );
         // for tests, which can wait for an ad to be ready rather than for a time
         this.doc.documentElement.dataset.testAdInterstitialsLoaded = String(++this.#interstitialsLoaded);
@@ -137,11 +139,17 @@ export class TestAdNetwork implements AdsSdk {
   }
 }
 
+/** The texts the test creatives show or announce. */
+export interface TestAdLabels {
+  readonly testAd: string;
+  readonly closeAd: string;
+}
+
 const responseInfo = (serial: number): ResponseInfo => ({ responseId: `test-${serial}`, mediationAdapterClassName: adapterName });
 
-function badge(doc: Document, style: Partial<CSSStyleDeclaration>): HTMLElement {
+function badge(doc: Document, style: Partial<CSSStyleDeclaration>, label: string): HTMLElement {
   const b = doc.createElement('span');
-  b.textContent = 'Test ad';
+  b.textContent = label;
   Object.assign(b.style, {
     background: '#ffd54f',
     color: '#000',
@@ -214,7 +222,7 @@ class TestBannerAd implements BannerAd {
     const doc = this.doc;
     const ad = doc.createElement('div');
     ad.setAttribute('role', 'img');
-    ad.setAttribute('aria-label', 'Test ad');
+    ad.setAttribute('aria-label', this.network.labels.testAd);
     ad.dataset.testAd = 'banner';
     Object.assign(ad.style, {
       position: 'relative',
@@ -241,7 +249,7 @@ class TestBannerAd implements BannerAd {
     const text = doc.createElement('span');
     text.textContent = `Sample creative from ${this.network.appName}`;
     Object.assign(text.style, { position: 'relative', color: '#fff', font: '500 13px Roboto, sans-serif', textShadow: '0 1px 2px #000' });
-    ad.append(img, badge(doc, { position: 'relative', marginLeft: '8px' }), text);
+    ad.append(img, badge(doc, { position: 'relative', marginLeft: '8px' }, this.network.labels.testAd), text);
     host.append(ad);
     const frame = requestAnimationFrame(() => {
       if (this.#impressed || this.#state !== 'loaded') return;
@@ -278,6 +286,7 @@ class TestInterstitialAd implements InterstitialAd {
     private readonly failShow: boolean,
     private readonly doc: Document,
     private readonly appName: string,
+    private readonly labels: TestAdLabels,
   ) {
     this.responseInfo = responseInfo(serial);
   }
@@ -296,7 +305,7 @@ class TestInterstitialAd implements InterstitialAd {
     const overlay = doc.createElement('div');
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Test ad');
+    overlay.setAttribute('aria-label', this.labels.testAd);
     overlay.dataset.testAd = 'interstitial';
     Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: '2147483000', background: '#000', touchAction: 'none' });
     const img = doc.createElement('img');
@@ -315,15 +324,19 @@ class TestInterstitialAd implements InterstitialAd {
       font: '400 16px/1.4 Roboto, sans-serif',
     });
     caption.textContent = `This is a test advertisement made from ${this.appName}’s own pictures.`;
-    const mark = badge(doc, {
-      position: 'absolute',
-      top: 'calc(16px + env(safe-area-inset-top))',
-      left: '16px',
-      font: '700 14px/22px Roboto, sans-serif',
-    });
+    const mark = badge(
+      doc,
+      {
+        position: 'absolute',
+        top: 'calc(16px + env(safe-area-inset-top))',
+        left: '16px',
+        font: '700 14px/22px Roboto, sans-serif',
+      },
+      this.labels.testAd,
+    );
     const close = doc.createElement('button');
     close.type = 'button';
-    close.setAttribute('aria-label', 'Close ad');
+    close.setAttribute('aria-label', this.labels.closeAd);
     close.textContent = '✕';
     Object.assign(close.style, {
       position: 'absolute',
