@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { analyticsEvents, resetStandins } from './standin';
 import { multiTap, newGesture } from './touch';
-import { untilLive } from './live';
+import { untilLive, untilStill } from './live';
 
 // A quick second (or third) tap on a control lands on the screen that control brought up
 // unless the app keeps it out; each case checks that only the first tap counted.
@@ -20,20 +20,24 @@ async function galleryNavigations(page: Page): Promise<number> {
 /** Stays a moment, so that anything a stray tap set off has shown. */
 const linger = (page: Page) => page.waitForTimeout(600);
 
+/** Until `screen`, just pushed, is in place and the next tap starts a gesture of its own: a page still coming in takes no press. */
+async function inPlace(page: Page, screen: Locator) {
+  await expect(screen).toBeVisible();
+  await untilStill(page);
+  await newGesture(page);
+}
+
 async function openViewer(page: Page) {
   await dashboard(page).getByRole('button', { name: 'Gallery  2' }).click();
-  await newGesture(page);
+  await inPlace(page, gallery(page));
   await page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' }).click();
-  await expect(viewer(page)).toBeVisible();
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
-  await newGesture(page);
+  await inPlace(page, viewer(page));
 }
 
 async function openCropScreen(page: Page) {
   await openViewer(page);
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-  await expect(cropButton(page)).toBeVisible();
-  await newGesture(page);
+  await inPlace(page, cropButton(page));
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -69,8 +73,7 @@ test('a search result opens its gallery, and not a picture', async ({ page }) =>
 
 test("a gallery's back returns to the dashboard and leaves the drawer shut", async ({ page }) => {
   await dashboard(page).getByRole('button', { name: 'Gallery  3' }).click();
-  await expect(gallery(page)).toBeVisible();
-  await newGesture(page);
+  await inPlace(page, gallery(page));
   await multiTap(page, gallery(page).getByRole('button', { name: 'Back' }), 120);
   await expect(dashboard(page)).toBeVisible();
   await linger(page);
@@ -170,7 +173,7 @@ const leavingRows: LeavingRow[] = [
     name: "About's DEVELOPER'S PAGE (AD), three times",
     reach: async (page) => {
       await page.getByRole('button', { name: 'About', exact: true }).click();
-      await newGesture(page);
+      await inPlace(page, page.getByRole('main', { name: 'About page' }));
       return page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     },
     gapMs: 150,
@@ -236,8 +239,7 @@ const deliberateRows: DeliberateRow[] = [
     async run(page) {
       await page.getByRole('button', { name: 'About', exact: true }).click();
       const about = page.getByRole('main', { name: 'About page' });
-      await expect(about).toBeVisible();
-      await newGesture(page);
+      await inPlace(page, about);
       const spot = await centre(about.getByRole('button', { name: 'Back' }));
       await page.touchscreen.tap(spot.x, spot.y);
       await expect(dashboard(page)).toBeVisible();
@@ -272,12 +274,10 @@ const deliberateRows: DeliberateRow[] = [
     name: `a tile tapped ${ms} ms into the viewer's back transition opens its picture`,
     async run(page) {
       await dashboard(page).getByRole('button', { name: 'Gallery  2' }).click();
-      await newGesture(page);
+      await inPlace(page, gallery(page));
       const tile = await centre(page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (29)' }));
       await page.getByTestId('gallery-grid').getByRole('link', { name: 'Imagee (22)' }).click();
-      await expect(viewer(page)).toBeVisible();
-      await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
-      await newGesture(page);
+      await inPlace(page, viewer(page));
       await viewer(page).getByRole('button', { name: 'Back' }).tap();
       await page.waitForTimeout(ms);
       await page.touchscreen.tap(tile.x, tile.y);
