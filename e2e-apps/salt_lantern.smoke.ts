@@ -2,7 +2,9 @@ import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { english } from '../src/builder_base/texts/english';
 
 // A walk by touch through the second application: another number of galleries, a light colour
 // scheme, right to left by default, its own routes, no interstitial unit and no rating prompt.
@@ -10,9 +12,45 @@ const W = 411;
 // an ignored folder unless `npm run screenshots` asks for the committed one
 const shots = `${resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.SCREENSHOTS_DIR || '.cache/screenshots')}/salt-lantern/`;
 
-const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
-const gallery = (page: Page) => page.getByRole('main', { name: 'Gallery page' });
-const viewer = (page: Page) => page.getByRole('main', { name: 'Photo viewer' });
+const description = JSON.parse(readFileSync(new URL('../apps/salt-lantern/app.json', import.meta.url), 'utf8')) as {
+  screens: { title: string }[];
+  texts: { he: Record<keyof typeof english, string> };
+};
+// the app's Hebrew catalogue
+const he = description.texts.he;
+// English texts that must not show: the catalogue's, less those the description itself uses (its titles)
+const ownTexts = new Set(description.screens.map((s) => s.title));
+const englishTexts = Object.entries(english)
+  // the test ad's label is drawn by the ad network's stand-in, not by the app
+  .filter(([key, text]) => key !== 'ads.testAd' && !ownTexts.has(text) && he[key as keyof typeof english] !== text)
+  .map(([, text]) => text);
+
+/** The English catalogue texts found on the page: in its text and in its accessible names. */
+async function englishShown(page: Page): Promise<string[]> {
+  return page.evaluate((texts) => {
+    const known = new Set(texts);
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const text = walker.currentNode.textContent?.trim();
+      if (text && known.has(text)) found.add(text);
+    }
+    for (const el of document.body.querySelectorAll('*')) {
+      const text = el.textContent?.trim();
+      if (text && known.has(text)) found.add(text);
+      for (const name of ['aria-label', 'alt', 'title', 'placeholder']) {
+        const value = el.getAttribute(name)?.trim();
+        if (value && known.has(value)) found.add(value);
+      }
+    }
+    return [...found];
+  }, englishTexts);
+}
+const expectNoEnglish = async (page: Page, screen: string) => expect(await englishShown(page), `English on ${screen}`).toEqual([]);
+
+const dashboard = (page: Page) => page.getByRole('main', { name: he['page.dashboard'] });
+const gallery = (page: Page) => page.getByRole('main', { name: he['page.gallery'] });
+const viewer = (page: Page) => page.getByRole('main', { name: he['viewer.label'] });
 const settled = async (page: Page) => {
   await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
   await page.waitForTimeout(400);
@@ -47,11 +85,15 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await page.waitForLoadState('networkidle');
   await settled(page);
   await page.screenshot({ path: `${shots}dashboard.png` });
+  await expectNoEnglish(page, 'the dashboard');
 
   // Favourites, empty, from the drawer
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Favourites' }).tap();
-  await expect(page.getByText(/^No favourites yet\./)).toBeVisible();
+  await page.getByRole('button', { name: he['appBar.openMenu'] }).tap();
+  const drawer = page.getByRole('navigation', { name: he['drawer.label'] });
+  await expect(drawer).toBeVisible();
+  await expectNoEnglish(page, 'the drawer');
+  await drawer.getByRole('button', { name: he['favourites.title'] }).tap();
+  await expect(page.getByText(he['favourites.empty'])).toBeVisible();
   await expect(page).toHaveURL(/\/favourites$/);
   await settled(page);
   await page.screenshot({ path: `${shots}favourites-empty.png` });
@@ -71,22 +113,24 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await page.waitForLoadState('networkidle');
   await settled(page);
   await page.screenshot({ path: `${shots}gallery.png` });
+  await expectNoEnglish(page, 'a gallery');
 
   await grid.getByRole('link', { name: 'Dunes 20' }).tap();
   await expect(viewer(page)).toBeVisible();
   await settled(page);
   await page.waitForTimeout(600);
-  await page.getByRole('button', { name: 'Favourite', exact: true }).tap();
-  await expect(page.getByRole('button', { name: 'Favourite', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: he['favourites.mark'], exact: true }).tap();
+  await expect(page.getByRole('button', { name: he['favourites.mark'], exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expectNoEnglish(page, 'the viewer');
   await page.screenshot({ path: `${shots}viewer.png` });
   await expectNoViolations(page, 'the viewer with its heart pressed');
 
-  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await page.getByRole('button', { name: he['viewer.setWallpaperLabel'] }).tap();
   await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
   // dim and blur, moved by touch from the slider's start, at the right in this layout
   for (const [name, at] of [
-    ['Dim', 0.45],
-    ['Blur', 0.6],
+    [he['crop.dim'], 0.45],
+    [he['crop.blur'], 0.6],
   ] as const) {
     const track = (await page
       .locator('.MuiSlider-root')
@@ -95,32 +139,38 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
     await page.waitForTimeout(450);
     await page.touchscreen.tap(track.x + track.width * at, track.y + track.height / 2);
   }
-  expect(Number(await page.getByRole('slider', { name: 'Blur' }).getAttribute('aria-valuenow'))).toBeGreaterThan(5);
+  expect(Number(await page.getByRole('slider', { name: he['crop.blur'] }).getAttribute('aria-valuenow'))).toBeGreaterThan(5);
+  await expectNoEnglish(page, 'crop');
   await page.screenshot({ path: `${shots}crop-preview.png` });
   await expectNoViolations(page, 'crop with dim and blur');
   // a new gesture: a second tap at the same spot at once would count as the first one's double tap
   await page.waitForTimeout(450);
-  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await page.getByRole('button', { name: he['crop.button'] }).tap();
+  const dialog = page.getByRole('dialog', { name: he['wallpaper.dialogTitle'] });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByText('Both', { exact: true })).toBeVisible();
+  await expect(dialog.getByText(he['wallpaper.both'], { exact: true })).toBeVisible();
+  await expectNoEnglish(page, 'the location dialog');
   await page.goBack();
   await expect(dialog).toBeHidden();
 
   await page.goBack();
   await expect(viewer(page)).toBeHidden();
   await expect(gallery(page)).toBeVisible();
-  await gallery(page).getByRole('button', { name: 'About', exact: true }).tap();
-  const about = page.getByRole('main', { name: 'About page' });
+  await gallery(page).getByRole('button', { name: he['appBar.about'], exact: true }).tap();
+  const about = page.getByRole('main', { name: he['page.about'] });
   await expect(about).toBeVisible();
   await expect(about.getByText('Lantern Works')).toBeVisible();
   await expect(about.getByText(/1\.2\.0/)).toBeVisible();
+  await expectNoEnglish(page, 'About');
 
   await page.goBack();
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
   await dashboard(page).getByRole('button', { name: 'Coming soon' }).tap();
-  await expect(gallery(page).getByText('No pictures found')).toBeVisible();
+  const empty = gallery(page).getByText(he['gallery.noPictures']);
+  await expect(empty).toBeVisible();
+  // a Hebrew sentence reads from the right: it starts at the right edge of its box
+  expect(await empty.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 
   // the marked picture, at Favourites' own address
   await page.goto('/favourites');
@@ -131,8 +181,8 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   await expectNoViolations(page, 'Favourites, full');
 
   // no interstitial between screens and no rating prompt, whatever the count of navigations
-  await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
-  await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: he['ads.close'] })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: he['rating.title'] })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -144,7 +194,7 @@ test.describe('the page painted at build time, before any script runs', () => {
     const tiles = dashboard(page).getByRole('listitem');
     await expect(tiles).toHaveCount(4);
     expect((await tiles.first().boundingBox())!.x).toBeGreaterThanOrEqual(W / 2 - 1);
-    const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+    const menu = (await page.getByRole('button', { name: he['appBar.openMenu'] }).boundingBox())!;
     expect(menu.x).toBeGreaterThan(W / 2);
     // the app bar's colour comes from the painted page's own style sheets
     const barColor = await page.evaluate(() => {
