@@ -23,7 +23,7 @@ const ownTexts = new Set(description.screens.map((s) => s.title));
 const englishTexts = Object.entries(english)
   // the test ad's label is drawn by the ad network's stand-in, not by the app
   .filter(([key, text]) => key !== 'ads.testAd' && !ownTexts.has(text) && he[key as keyof typeof english] !== text)
-  .map(([, text]) => text);
+  .map(([, text]): string => text);
 
 /** The English catalogue texts found on the page: in its text and in its accessible names. */
 async function englishShown(page: Page): Promise<string[]> {
