@@ -2,9 +2,12 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../tools/chromium.mjs';
 import { phone } from '../e2e/phone';
 
-// The smoke run of the second application: built from apps/salt-lantern/ by `APP=… npm start`.
+// The smoke run of the other applications: built from apps/salt-lantern/ and apps/birkenlicht/ by `APP=… npm start`.
 export const appPort = Number(process.env.SMOKE_PORT || 4191);
 export const standinPort = Number(process.env.SMOKE_STANDIN_PORT || 4192);
+// the third application, in German
+export const germanPort = Number(process.env.SMOKE_DE_PORT || 4193);
+const germanStandinPort = Number(process.env.SMOKE_DE_STANDIN_PORT || 4194);
 
 const executablePath = await findChromium();
 
@@ -25,28 +28,42 @@ export default defineConfig({
     serviceWorkers: 'block',
     storageState: {
       cookies: [],
-      origins: [
-        {
-          origin: `http://127.0.0.1:${appPort}`,
-          localStorage: [{ name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) }],
-        },
-      ],
+      origins: [appPort, germanPort].map((port) => ({
+        origin: `http://127.0.0.1:${port}`,
+        localStorage: [{ name: 'qf.consent.status', value: JSON.stringify({ t: 's', v: 'obtained' }) }],
+      })),
     },
     launchOptions: { executablePath, args: chromiumArgs },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'node tools/start.mjs',
-    cwd: '..',
-    url: `http://127.0.0.1:${appPort}`,
-    env: {
-      APP: 'apps/salt-lantern',
-      PORT: String(appPort),
-      STANDIN_PORT: String(standinPort),
-      QF_OUT_DIR: process.env.SMOKE_OUT_DIR || 'dist-smoke-salt-lantern',
+  webServer: [
+    {
+      command: 'node tools/start.mjs',
+      cwd: '..',
+      url: `http://127.0.0.1:${appPort}`,
+      env: {
+        APP: 'apps/salt-lantern',
+        PORT: String(appPort),
+        STANDIN_PORT: String(standinPort),
+        QF_OUT_DIR: process.env.SMOKE_OUT_DIR || 'dist-smoke-salt-lantern',
+      },
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
     },
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-  },
+    {
+      command: 'node tools/start.mjs',
+      cwd: '..',
+      url: `http://127.0.0.1:${germanPort}`,
+      env: {
+        APP: 'apps/birkenlicht',
+        PORT: String(germanPort),
+        STANDIN_PORT: String(germanStandinPort),
+        QF_OUT_DIR: 'dist-smoke-birkenlicht',
+      },
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+    },
+  ],
 });
