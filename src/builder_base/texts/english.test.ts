@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { english } from './english';
 import { formatMessage } from './message_format';
@@ -49,5 +50,12 @@ describe('english catalogue', () => {
 
   it('writes the version line as VERSION builder / app', () => {
     expect(formatMessage(english['about.version'], { builderVersion: '2.82.2', appVersion: '5.0.3' })).toBe('VERSION 2.82.2 / 5.0.3');
+  });
+
+  it('is the key table of the README, in order and text for text', () => {
+    const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+    const rows = [...readme.matchAll(/^\| `([\w.]+)` \| (.*) \|$/gm)].filter(([, key]) => key in english);
+    const cell = (text: string) => text.replaceAll('|', '\\|').replaceAll('\n', '⏎');
+    expect(rows.map(([, key, text]) => [key, text])).toEqual(Object.entries(english).map(([key, text]) => [key, cell(text)]));
   });
 });
