@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newGesture } from './touch';
-import { untilIdle, untilLive } from './live';
+import { untilIdle, untilLive, untilStill } from './live';
 
 /**
  * Trees of DOM nodes no longer in the document that something still holds, after a full
@@ -20,6 +20,9 @@ async function browseGallery(page: Page, g: number) {
   const dashboard = page.getByRole('main', { name: 'Dashboard page' });
   await dashboard.getByRole('button', { name: `Gallery  ${g}`, exact: true }).tap();
   const grid = page.getByRole('main', { name: 'Gallery page' });
+  // a page still coming in takes no press
+  await expect(grid).toBeVisible();
+  await untilStill(page);
   for (const p of [0, 1]) {
     await newGesture(page);
     await grid.locator('.qf-tile').nth(p).tap();
