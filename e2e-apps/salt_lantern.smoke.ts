@@ -186,6 +186,22 @@ test('dashboard, a gallery, the viewer, crop and the location dialog, About, bac
   expect(errors).toEqual([]);
 });
 
+test.describe('a first visit, no consent answer stored', () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
+
+  test('the consent form is in Hebrew', async ({ page }) => {
+    await page.goto('/');
+    const form = page.getByRole('dialog', { name: he['consent.title'] });
+    await expect(form).toBeVisible();
+    await expect(form.getByRole('button', { name: he['consent.accept'], exact: true })).toBeVisible();
+    await expect(form.getByText(he['consent.body'].replace('{appName}', 'Salt Lantern'))).toBeVisible();
+    await expectNoEnglish(page, 'the consent form');
+    // a Hebrew paragraph that names the app in Latin letters still reads from the right
+    expect(await page.locator('#qf-consent-body').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    await page.screenshot({ path: `${shots}consent.png` });
+  });
+});
+
 test.describe('the page painted at build time, before any script runs', () => {
   test.use({ javaScriptEnabled: false });
 
