@@ -21,8 +21,7 @@ const he = description.texts.he;
 // English texts that must not show: the catalogue's, less those the description itself uses (its titles)
 const ownTexts = new Set(description.screens.map((s) => s.title));
 const englishTexts = Object.entries(english)
-  // the test ad's label is drawn by the ad network's stand-in, not by the app
-  .filter(([key, text]) => key !== 'ads.testAd' && !ownTexts.has(text) && he[key as keyof typeof english] !== text)
+  .filter(([key, text]) => !ownTexts.has(text) && he[key as keyof typeof english] !== text)
   .map(([, text]): string => text);
 
 /** The English catalogue texts found on the page: in its text and in its accessible names. */
