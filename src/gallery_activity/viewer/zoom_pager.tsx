@@ -405,7 +405,7 @@ export function ZoomPager(props: ZoomPagerProps) {
                       key={attempt[i] ?? 0}
                       className={`qf-pager__img${shown ? '' : ' qf-pager__img--pending'}`}
                       src={props.imageUrl(photo)}
-                      alt={`${photo.title}, ${i + 1} of ${count}`}
+                      alt={tx('viewer.position', { title: photo.title, position: i + 1, count })}
                       draggable={false}
                       decoding="async"
                       data-viewer-page={i}
