@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetStandins } from './standin';
 import { opfsList } from './opfs';
-import { untilSettled } from './live';
+import { untilSettled, untilStill } from './live';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const focusedName = (page: Page) =>
@@ -204,7 +204,8 @@ test('by keyboard alone: the drawer opens Favourites, the heart marks a picture,
   await tabTo(page, 'Imagee (29)');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  // the picture's flight ends before the title bar's controls take the focus
+  await untilStill(page);
   const heart = page.getByRole('button', { name: 'Favourite', exact: true });
   await tabTo(page, 'Favourite');
   await page.keyboard.press('Space');

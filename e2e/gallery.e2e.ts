@@ -93,6 +93,8 @@ test.describe('on a shorter screen, where the grid scrolls', () => {
     await openGallery2(page);
     const grid = page.getByRole('main', { name: 'Gallery page' }).getByTestId('gallery-grid');
     await expect(grid.getByRole('link')).toHaveCount(15);
+    // a gallery still coming in takes no press
+    await untilStill(page);
     await grid.evaluate((g) => g.scrollTo(0, 150));
     await expect.poll(() => grid.evaluate((g) => g.scrollTop)).toBe(150);
 
