@@ -27,3 +27,19 @@ export async function multiTap(page: Page, target: Locator, gapMs: number, count
     await page.touchscreen.tap(x, y);
   }
 }
+
+/** Two fingers moving apart (spread > 0) or together about the centre. */
+export async function pinch(page: Page, center: [number, number], from: number, to: number, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: center[0] - d / 2, y: center[1], id: 1 },
+    { x: center[0] + d / 2, y: center[1], id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { newGesture } from './touch';
+import { newGesture, pinch } from './touch';
 import { opfsList } from './opfs';
 import { untilStill } from './live';
 
@@ -17,22 +17,6 @@ async function swipe(page: Page, from: [number, number], to: [number, number], s
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
     await page.waitForTimeout(ms / steps);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Two fingers moving apart (spread > 0) or together about the centre. */
-async function pinch(page: Page, center: [number, number], from: number, to: number, steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const points = (d: number) => [
-    { x: center[0] - d / 2, y: center[1], id: 1 },
-    { x: center[0] + d / 2, y: center[1], id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / steps) });
-    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pinch } from './touch';
 
 const W = 411;
 
@@ -17,21 +18,6 @@ async function drag(page: Page, from: [number, number], to: [number, number], { 
   const end = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).then(() => cdp.detach());
   if (lift) await end();
   return end;
-}
-
-async function pinchOut(page: Page, center: [number, number], from: number, to: number, steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const points = (d: number) => [
-    { x: center[0] - d / 2, y: center[1], id: 1 },
-    { x: center[0] + d / 2, y: center[1], id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / steps) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const viewer = (page: Page) => page.getByRole('main', { name: 'Photo viewer' });
@@ -93,7 +79,7 @@ test.describe('closing the viewer', () => {
     expect(await backdropOpacity(page)).toBe(1);
     await expect(page.getByRole('heading', { name: 'Imagee (22)' })).toBeVisible();
 
-    await pinchOut(page, [W / 2, 420], 60, 260);
+    await pinch(page, [W / 2, 420], 60, 260);
     await expect(pager(page)).toHaveAttribute('data-scale-state', 'zoomedIn');
     await page.waitForTimeout(300);
     const zoomed = (await shownBox(page).boundingBox())!;
