@@ -7,7 +7,7 @@ import type { HistoryLike } from '../builder_base/navigation/history_sync';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
 import { DirectionScope } from '../builder_base/theme/direction_scope';
-import { css, ringOn } from '../builder_base/theme/colors';
+import { applyThemeProperties, themeProperties } from '../builder_base/theme/theme_properties';
 import { useShared } from '../builder_base/state/dependency_scope';
 import {
   breadcrumbSinkValue,
@@ -97,8 +97,8 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
     const root = document.documentElement;
     root.lang = localeTag(locales[0]);
     root.dir = direction;
-    // dialogs and the drawer sit outside the shell, so the ring colour lives on the root
-    root.style.setProperty('--qf-focus-ring', css(ringOn(appModel.theme.scaffoldBackgroundColor)));
+    // dialogs, menus and the drawer sit outside the shell: they read the app theme's from the root
+    applyThemeProperties(root, appModel.theme);
   }, [appModel.appName, appModel.theme, locales, direction]);
 
   return (
@@ -106,10 +106,7 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
       <DirectionScope direction={direction}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <div
-            className="qf-shell"
-            style={{ background: css(appModel.theme.scaffoldBackgroundColor), transition: 'background-color 200ms, color 200ms' }}
-          >
+          <div className="qf-shell" style={themeProperties(appModel.theme)}>
             <AgreementScope>
               <NavigatorView navigator={state.navigator}>
                 <WarmingStage />

@@ -4,10 +4,9 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { useAppModel } from '../app_scope';
 import { BlocProvider, useBloc, useBlocSelector } from '../state/react';
 import { muiThemeOf } from '../theme/mui_theme';
-import { css } from '../theme/colors';
+import { themeProperties } from '../theme/theme_properties';
 import { AppBarHelpers } from '../widgets/app_bar/app_bar_helpers';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
-import { topInsetCss } from '../widgets/app_bar/top_inset';
 import { ScreenDrawer } from '../widgets/drawer/screen_drawer';
 import { bottomBannerFor } from '../services/ads/banner_state/bottom_banner';
 import { useOptionalRoute } from '../navigation/navigator_view';
@@ -22,6 +21,7 @@ import { chunkLoader } from '../helpers/chunk_retry';
 import { SearchUnavailableView } from '../widgets/search/search_status_views';
 import { useLatch } from '../hooks/use_latch';
 import { useTexts } from '../texts/texts';
+import './base_activity_widget.css';
 
 /** The results list is a chunk of its own, loaded when results first show. */
 const searchResults = lazyView(
@@ -61,7 +61,7 @@ export function useRateCheckAfterFrame(): void {
 /** The bottom strip: the banner when the screen shows one, otherwise nothing of any size. */
 export function BottomArea({ model }: { model: BaseActivityModel }) {
   const banner = model.bannerEnabled ? bottomBannerFor(model) : null;
-  return <div style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>{banner}</div>;
+  return <div className="qf-bottom-area">{banner}</div>;
 }
 
 function ScreenColumn({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
@@ -73,8 +73,8 @@ function ScreenColumn({ model, children }: { model: BaseActivityModel; children:
   const onQueryChanged = useMemo(() => searchHandlerFor(model, app, cubit), [model, app, cubit]);
   const theme = model.theme ?? app.theme;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div style={{ height: `calc(${topInsetCss} + 56px)`, flexShrink: 0, position: 'relative', zIndex: 2 }}>
+    <div className="qf-screen-column">
+      <div className="qf-screen-bar">
         <AppBarWithSearchBar
           showLeading={AppBarHelpers.showLeadingOf(model)}
           elevation={AppBarHelpers.elevationOf(theme)}
@@ -83,11 +83,11 @@ function ScreenColumn({ model, children }: { model: BaseActivityModel; children:
           onQueryChanged={onQueryChanged}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="qf-screen-body">
         <ResultsCrossFade
           fill
           showResults={results}
-          content={<div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>}
+          content={<div className="qf-screen-content">{children}</div>}
           results={searched ? <searchResults.View /> : null}
         />
       </div>
@@ -108,18 +108,10 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
   const direction = useTheme().direction;
   return (
     <ThemeProvider theme={muiThemeOf(theme, direction)}>
-      <div
-        role="main"
-        aria-label={tx(model.semanticLabel)}
-        style={{
-          height: '100%',
-          background: css(theme.scaffoldBackgroundColor),
-          color: css(theme.textTheme.bodyLarge.color ?? 0xff000000),
-        }}
-      >
+      <div role="main" aria-label={tx(model.semanticLabel)} className="qf-screen" style={themeProperties(theme)}>
         <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
           <ScreenDrawer drawer={model.navigationType === 'drawer' ? app.appDrawer : null}>
-            <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}>
+            <div className="qf-screen-frame">
               <ScreenColumn model={model}>{children}</ScreenColumn>
               <BottomArea model={model} />
             </div>

@@ -100,6 +100,9 @@ export interface ThemeRecord {
 
 /** Surface when dark, primary when light. */
 export const barColor = (s: ColorScheme): Color => (s.brightness === 'dark' ? s.surface : s.primary);
+/** The colour an app bar is drawn in: the app-bar style's, else the Material 2 default, else primary. */
+export const appBarColorOf = (theme: ThemeRecord): Color =>
+  theme.appBarTheme?.backgroundColor ?? barColor(theme.colorScheme) ?? theme.primaryColor;
 /** On-surface when dark, on-primary when light. */
 export const onBarColor = (s: ColorScheme): Color => (s.brightness === 'dark' ? s.onSurface : s.onPrimary);
 

@@ -2,7 +2,7 @@ import { SearchType, type BaseActivityModel } from '../../models/base_activity_m
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { ThemeRecord } from '../../theme/theme_record';
 import { alphaOf, type Color } from '../../theme/colors';
-import { barColor } from '../../theme/theme_record';
+import { appBarColorOf } from '../../theme/theme_record';
 import { AboutButton, SearchButton } from './app_bar_buttons';
 
 export interface LaidOutActions {
@@ -36,7 +36,7 @@ export const AppBarHelpers = {
 
   /** The colour the bar is drawn in: the app-bar style's, else the Material 2 default, else primary. */
   barColorOf(theme: ThemeRecord): Color {
-    return theme.appBarTheme?.backgroundColor ?? barColor(theme.colorScheme) ?? theme.primaryColor;
+    return appBarColorOf(theme);
   },
 
   /** Undefined (the design default) for an opaque bar colour, 0 for a translucent one. */

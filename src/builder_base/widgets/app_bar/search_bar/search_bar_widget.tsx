@@ -1,14 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { useBloc, useBlocState } from '../../../state/react';
 import { useLatch } from '../../../hooks/use_latch';
 import { useRoute } from '../../../navigation/navigator_view';
 import type { LocalHistoryEntry } from '../../../navigation/navigator';
-import { css } from '../../../theme/colors';
 import { lazyView } from '../../../helpers/lazy_view';
 import { chunkLoader } from '../../../helpers/chunk_retry';
 import { fetchWithScreens } from '../../../services/warming';
 import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState } from './search_bar_bloc';
+import './search_bar_widget.css';
 
 /** The field's code (with the toolkit's input) is a chunk of its own, fetched at idle. */
 const searchField = lazyView<{ onQueryChanged: (query: string) => void }>(
@@ -20,10 +19,6 @@ const searchField = lazyView<{ onQueryChanged: (query: string) => void }>(
 fetchWithScreens(searchField);
 /** Fetches the field's code now (tests). */
 export const preloadSearchField = () => searchField.preload();
-
-export const searchBarDurationMs = 400;
-/** The toolkit's standard ease curve. */
-const ease = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 export interface SearchBarWidgetProps {
   onQueryChanged: (query: string) => void;
@@ -51,7 +46,6 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
   const bloc = useBloc(SearchBarBloc);
   const state = useBlocState(bloc);
   const open = !(state instanceof SearchBarClosedState);
-  const scheme = useTheme().record.colorScheme;
   // the field is built when the bar first opens: most screens never open it
   const opened = useLatch(open);
   useCloseOnBack(bloc, open);
@@ -64,14 +58,9 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
           e.stopPropagation();
           bloc.add(new CloseSearchBarEvent());
         }}
-        style={{
-          width: '100vw',
-          height,
-          boxSizing: 'border-box',
-          background: '#ffffff',
-          borderBottom: `0.3px solid ${css(scheme.onBackground)}`,
-          ['--qf-focus-ring' as string]: css(scheme.primary),
-        }}
+        className="qf-search-bar-field"
+        // the toolbar's height, with the status bar's measured at run time
+        style={{ height }}
       >
         {opened && <searchField.View onQueryChanged={onQueryChanged} />}
       </div>
@@ -86,21 +75,9 @@ export function SearchBarSizeTransition({ open, children }: { open: boolean; chi
       data-testid="search-bar"
       data-open={open}
       inert={open ? undefined : true}
-      style={{
-        position: 'absolute',
-        top: 0,
-        insetInlineEnd: 0,
-        height: '100%',
-        width: open ? '100%' : '0%',
-        overflow: 'hidden',
-        visibility: open ? 'visible' : 'hidden',
-        pointerEvents: open ? 'auto' : 'none',
-        transition: open
-          ? `width ${searchBarDurationMs}ms ${ease}, visibility 0s`
-          : `width ${searchBarDurationMs}ms ${ease}, visibility 0s linear ${searchBarDurationMs}ms`,
-      }}
+      className={open ? 'qf-search-bar qf-search-bar--open' : 'qf-search-bar'}
     >
-      <div style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>{children}</div>
+      <div className="qf-search-bar-slide">{children}</div>
     </div>
   );
 }

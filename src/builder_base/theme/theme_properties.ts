@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import { black, css, ringOn, withOpacity } from './colors';
+import { textStyleCss } from './mui_theme';
+import { appBarColorOf, onBarColor, type TextStyle, type ThemeRecord } from './theme_record';
+import './theme_properties.css';
+
+/** A custom property's value when the theme has none: `var()` then falls back, and an inherited property inherits. */
+const unset = 'initial';
+
+/** A text style as five custom properties, `--qf-<name>-font-family` … `--qf-<name>-color`. */
+function textStyleProperties(name: string, style: TextStyle | undefined): Record<string, string> {
+  const s = textStyleCss(style);
+  const out: Record<string, string> = {};
+  for (const [key, property] of [
+    ['fontFamily', 'font-family'],
+    ['fontSize', 'font-size'],
+    ['fontWeight', 'font-weight'],
+    ['fontStyle', 'font-style'],
+    ['color', 'color'],
+  ] as const)
+    out[`--qf-${name}-${property}`] = key in s ? String(s[key]) : unset;
+  return out;
+}
+
+/**
+ * The theme's values that style sheets read, as CSS custom properties: the one way a theme
+ * reaches a sheet. Set them once on a screen's root element (`style={themeProperties(record)}`,
+ * so the page made at build time carries them in its markup), and a sheet beside a component
+ * writes `var(--qf-bar)`, `var(--qf-bar-title-font-size)` and so on. The root sets the app
+ * theme's on the shell and on the document element (for dialogs, menus and the drawer, which
+ * lie outside the shell); a screen with its own theme sets its own on its root. Every property
+ * is always set (to `initial` where the theme has no value), so a screen never inherits an
+ * outer screen's value.
+ */
+export function themeProperties(theme: ThemeRecord): CSSProperties {
+  const scheme = theme.colorScheme;
+  const bar = theme.appBarTheme;
+  return {
+    '--qf-background': css(theme.scaffoldBackgroundColor),
+    '--qf-text': css(theme.textTheme.bodyLarge.color ?? black),
+    '--qf-focus-ring': css(ringOn(theme.scaffoldBackgroundColor)),
+    '--qf-dialog-background': css(theme.dialogBackgroundColor),
+    '--qf-primary': css(scheme.primary),
+    '--qf-scheme-background': css(scheme.background),
+    '--qf-on-scheme-background': css(scheme.onBackground),
+    '--qf-hint': css(withOpacity(scheme.onBackground, 0.7)),
+    '--qf-bar': css(appBarColorOf(theme)),
+    '--qf-on-bar': css(bar?.iconTheme?.color ?? onBarColor(scheme)),
+    ...textStyleProperties('bar-title', bar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
+  } as CSSProperties;
+}
+
+/** Writes the properties onto an element outside React's tree (the document element). */
+export function applyThemeProperties(element: HTMLElement, theme: ThemeRecord): void {
+  for (const [name, value] of Object.entries(themeProperties(theme))) element.style.setProperty(name, String(value));
+}
