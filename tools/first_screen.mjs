@@ -27,11 +27,12 @@ export async function renderFirstScreens(mode = 'production') {
     plugins: [cataloguePlugin({ inline: true })],
   });
   try {
-    const { renderFirstScreen, firstScreenPaths } = await server.ssrLoadModule(entry);
-    const index = await renderFirstScreen('/');
+    const { firstScreenRenderer, loadCatalogue } = await server.ssrLoadModule(entry);
+    const renderer = firstScreenRenderer(await loadCatalogue());
+    const index = await renderer.render('/');
     const routes = [];
-    for (const path of firstScreenPaths()) {
-      const screen = await renderFirstScreen(path);
+    for (const path of renderer.paths()) {
+      const screen = await renderer.render(path);
       if (screen.stack !== index.stack) routes.push({ path, screen });
     }
     return { index, routes };

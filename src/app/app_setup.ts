@@ -1,5 +1,5 @@
-import { config } from '@builder/config';
 import { appIdentity, modelLiterals, rateApp } from '@builder/app_literals';
+import type { SharedEntries } from './configuration';
 import { settings } from './settings';
 import { AppModel } from '../builder_base/models/app_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
@@ -24,7 +24,8 @@ import { firstPaint } from '../builder_base/first_paint.mjs';
 
 export { appIdentity } from '@builder/app_literals';
 
-export function buildAppModel(): AppModel {
+/** The application model; reads the configuration's entries in the order the start-up does. */
+export function buildAppModel(config: SharedEntries): AppModel {
   const activityList = config.activityList;
   const theme = config.globalTheme;
   const bannerAds = config.bannerAds;

@@ -1,5 +1,5 @@
-// The catalogue: the galleries' index, which the start-up waits for before it reads the configuration, and each gallery's
-// pictures and the search titles, loaded when needed. In the browser they are static files beside
+// The catalogue: the galleries' index, which the start-up loads before it makes the configuration, and
+// each gallery's pictures and the search titles, loaded when needed. In the browser they are static files beside
 // the script (the page head preloads the index); under the server renderer and in tests the table
 // itself is at hand.
 import { catalogueBase, cataloguePageSize, catalogueTable } from 'virtual:catalogue';
@@ -103,10 +103,43 @@ async function fetchJson<T>(address: string): Promise<T> {
   }
 }
 
-/** The index of the table at hand. */
-function localIndex(t: Table): CatalogueIndex {
+/** Per gallery id, its picture titles in order. */
+export type SearchTitles = Readonly<Record<string, readonly string[]>>;
+
+/** The loaded catalogue: the galleries' index, and each gallery's pictures and the search titles when asked for. */
+export interface Catalogue {
+  readonly index: CatalogueIndex;
+  /** Page `page` of gallery `galleryId`. */
+  loadPicturePage(galleryId: string, page: number): Promise<PicturePage>;
+  /** The search titles; fetched once (again after a failure). */
+  loadSearchTitles(): Promise<SearchTitles>;
+}
+
+/** The catalogue of the table at hand. */
+function tableCatalogue(t: Table): Catalogue {
   const galleries = t.galleries.map(({ photos, ...g }) => ({ ...g, count: photos.length }));
-  return { dashboardTiles: t.dashboardTiles, pageSize: localPageSize, galleries };
+  return {
+    index: { dashboardTiles: t.dashboardTiles, pageSize: localPageSize, galleries },
+    loadPicturePage: (galleryId, page) =>
+      Promise.resolve(pageOf(t.galleries.find((g) => g.id === galleryId)?.photos ?? [], page, localPageSize)),
+    loadSearchTitles: () => Promise.resolve(Object.fromEntries(t.galleries.map((g) => [g.id, g.photos.map((p) => p.title)]))),
+  };
+}
+
+/** The catalogue of the files beside the script, over its loaded index. */
+function fileCatalogue(index: CatalogueIndex): Catalogue {
+  let titles: Promise<SearchTitles> | null = null;
+  return {
+    index,
+    loadPicturePage: (galleryId, page) => fetchJson<PicturePage>(pageAddress(galleryId, page)),
+    loadSearchTitles() {
+      titles ??= fetchJson<SearchTitles>(searchAddress).catch((error: unknown) => {
+        titles = null;
+        throw error;
+      });
+      return titles;
+    },
+  };
 }
 
 /** The index file; a failed fetch is tried again (the launch screen stays meanwhile) until it arrives. */
@@ -120,41 +153,12 @@ async function loadIndex(): Promise<CatalogueIndex> {
   }
 }
 
-const index = { dashboardTiles: null as readonly string[] | null, pageSize: localPageSize, galleries: [] as readonly GalleryEntry[] };
-/** The index; empty until `catalogueReady` has resolved (at once where the table is at hand). */
-export const catalogue: CatalogueIndex = index;
-const whenIndexed: (() => void)[] = [];
-let indexed = false;
-
-function takeIndex(loaded: CatalogueIndex): void {
-  Object.assign(index, loaded);
-  indexed = true;
-  for (const run of whenIndexed.splice(0)) run();
+/** The catalogue where its table is at hand (under the server renderer and in tests), else null. */
+export function catalogueAtHand(): Catalogue | null {
+  return table && tableCatalogue(table);
 }
 
-/** Runs `run` once the index is there: at once when it is, else as it arrives, before `catalogueReady`. */
-export function whenCatalogue(run: () => void): void {
-  if (indexed) run();
-  else whenIndexed.push(run);
-}
-
-/** Resolves once the index is there; the start-up waits for it before it reads the configuration. */
-export const catalogueReady: Promise<void> = table ? Promise.resolve(takeIndex(localIndex(table))) : loadIndex().then(takeIndex);
-
-/** Page `page` of gallery `galleryId`. */
-export function loadPicturePage(galleryId: string, page: number): Promise<PicturePage> {
-  if (!table) return fetchJson<PicturePage>(pageAddress(galleryId, page));
-  return Promise.resolve(pageOf(table.galleries.find((g) => g.id === galleryId)?.photos ?? [], page, localPageSize));
-}
-
-let titles: Promise<Readonly<Record<string, readonly string[]>>> | null = null;
-
-/** Per gallery id, its picture titles in order; fetched once (again after a failure). */
-export function loadSearchTitles(): Promise<Readonly<Record<string, readonly string[]>>> {
-  if (table) return Promise.resolve(Object.fromEntries(table.galleries.map((g) => [g.id, g.photos.map((p) => p.title)])));
-  titles ??= fetchJson<Record<string, readonly string[]>>(searchAddress).catch((error: unknown) => {
-    titles = null;
-    throw error;
-  });
-  return titles;
+/** The catalogue: at once where its table is at hand, else once its index file has arrived. */
+export async function loadCatalogue(): Promise<Catalogue> {
+  return catalogueAtHand() ?? fileCatalogue(await loadIndex());
 }

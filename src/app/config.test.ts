@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '@builder/config';
+import { config } from '../test_support/app_config';
 import { css } from '../builder_base/theme/colors';
 import type { GalleryModel } from '../gallery_activity/models/gallery_model';
 import { releaseText } from '../builder_base/models/app_model';
@@ -12,6 +12,7 @@ import { configOf, type AppLayer } from './configuration';
 import { buildAppModel } from './app_setup';
 import { DrawerTile } from '../builder_base/models/app_drawer';
 import { hasFavourites } from '../gallery_activity/favourites/favourites_activity';
+import { catalogueAtHand, type Catalogue } from './catalogue';
 
 const galleryIds = ['1751751599688058', '1751751599696773', '1751751599698231', '1751751599698571', '1751751599698903', '1751751599699306'];
 const entry = (name: string) => (config as unknown as Record<string, unknown>)[name];
@@ -109,11 +110,33 @@ describe('configuration entries', () => {
     const titles = (c: { appDrawer: typeof config.appDrawer }) =>
       c.appDrawer.items.flatMap((i) => (i instanceof DrawerTile ? [i.model.title] : []));
     expect(titles(config).at(-1)).toBe('Favourites');
-    expect(hasFavourites(buildAppModel())).toBe(true);
-    const without = configOf({ ...(layer as unknown as AppLayer), favourites: null }, { dashboard: 'x', about: 'y' });
+    expect(hasFavourites(buildAppModel(config))).toBe(true);
+    const without = configOf({ ...(layer as unknown as AppLayer), favourites: null }, { dashboard: 'x', about: 'y' }, catalogueAtHand()!);
     expect(without.favouritesActivity).toBeNull();
     expect(without.activityList.map((a) => a.model.routePath)).not.toContain('/favourites');
     expect(titles(without)).not.toContain('Favourites');
+  });
+
+  it('makes the galleries of the catalogue it is handed, their pictures from that catalogue', async () => {
+    const table = catalogueAtHand()!;
+    const [first, second] = table.index.galleries;
+    const handed: Catalogue = {
+      index: { ...table.index, dashboardTiles: [second.route], galleries: [first, second] },
+      loadPicturePage: (id, page) => Promise.resolve({ data: [{ title: `${id} page ${page}`, fileName: 'f.jpg', file: 'f.jpg' }] }),
+      loadSearchTitles: () => Promise.resolve({}),
+    };
+    const described = layer as unknown as AppLayer;
+    const made = configOf(described, { dashboard: 'd', about: 'a' }, handed);
+    expect(made.activityList.map((a) => a.model.routePath)).toEqual([
+      first.route,
+      second.route,
+      described.dashboard.route,
+      described.about.route,
+      '/favourites',
+    ]);
+    expect(made.dashboardModeld.dashboardWidgetFactories.map((f) => f.targetRoute)).toEqual([second.route]);
+    const photos = await firstPhotosOf((made as unknown as Record<string, GalleryModel>)[`galleryModel${second.id}`].contentSource);
+    expect(photos.map((p) => p.title)).toEqual([`${second.id} page 0`]);
   });
 
   it('has the About screen without a theme of its own', () => {

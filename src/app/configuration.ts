@@ -45,7 +45,7 @@ import { AboutModel } from '../about_activity/about_model';
 import { AboutActivity } from '../about_activity/about_activity';
 import { addLazyEntries, lazyEntries } from './lazy_entries';
 import { settings } from './settings';
-import { catalogue, loadPicturePage, loadSearchTitles, whenCatalogue, type GalleryEntry, type PictureRow } from './catalogue';
+import type { Catalogue, GalleryEntry, PictureRow } from './catalogue';
 import { appIdentity, webIdentity } from '@builder/app_literals';
 
 /** Ad unit names of a screen: the units it may show. */
@@ -144,7 +144,7 @@ type GalleryEntries = {
 };
 
 /** The entries every application has under the same names. */
-interface SharedEntries {
+export interface SharedEntries {
   readonly activityList: readonly BaseActivity[];
   readonly globalColorScheme: ColorScheme;
   readonly globalTheme: ThemeRecord;
@@ -176,9 +176,6 @@ const screenNames = (kind: string, id: string) => ({
   activity: `${kind}Activity${id}`,
 });
 
-/** Route paths of the galleries with a dashboard tile, in tile order. */
-const dashboardTiles = (): readonly string[] => catalogue.dashboardTiles ?? catalogue.galleries.map((g) => g.route);
-
 const photoOf = (g: GalleryEntry, p: PictureRow) => new Photo(`downloaded_assets/${g.folder}/${p.file}`, p.title, '', p.fileName);
 const coverOf = (g: GalleryEntry): string => `downloaded_assets/${g.folder}/${g.cover}`;
 
@@ -188,13 +185,17 @@ function unitsOf<T>(unitId: string | null, make: (unitId: string) => T): readonl
 }
 
 /**
- * The configuration of the application `d` describes; `ids` are its dashboard's and About's ids,
- * which name their entries. The galleries' entries join once the catalogue's index is there.
+ * The configuration of the application `d` describes over the loaded `catalogue`, whose index
+ * gives the galleries' entries; `ids` are its dashboard's and About's ids, which name their entries.
  */
 export function configOf<const D extends string, const A extends string>(
   d: AppLayer,
   ids: { dashboard: D; about: A },
+  catalogue: Catalogue,
 ): Configuration<D, A> {
+  const { galleries } = catalogue.index;
+  /** Route paths of the galleries with a dashboard tile, in tile order. */
+  const dashboardTiles = (): readonly string[] => catalogue.index.dashboardTiles ?? galleries.map((g) => g.route);
   const dash = screenNames('dashboard', ids.dashboard);
   const about = screenNames('about', ids.about);
   const t = d.dashboard.tile;
@@ -247,7 +248,7 @@ export function configOf<const D extends string, const A extends string>(
       searchType: SearchType.none,
       tags: g.tags,
       // each picture's title counts twice, as the gallery's own tags once do
-      searchTerms: () => loadSearchTitles().then((titles) => (titles[g.id] ?? []).flatMap((t) => [t, t])),
+      searchTerms: () => catalogue.loadSearchTitles().then((titles) => (titles[g.id] ?? []).flatMap((t) => [t, t])),
       navigationType: 'backButton',
       appBarActions: [],
       theme,
@@ -256,7 +257,7 @@ export function configOf<const D extends string, const A extends string>(
       bannerAdIds: [...d.galleryAds.bannerAdIds],
       interstitialAdIds: [...d.galleryAds.interstitialAdIds],
       contentSource: new PagedContentSource(
-        (page) => loadPicturePage(g.id, page).then((p) => ({ data: p.data.map((row) => photoOf(g, row)), meta: p.meta })),
+        (page) => catalogue.loadPicturePage(g.id, page).then((p) => ({ data: p.data.map((row) => photoOf(g, row)), meta: p.meta })),
         g.count,
       ),
       columnCount: g.columnCount,
@@ -290,7 +291,7 @@ export function configOf<const D extends string, const A extends string>(
   /** Every gallery's entries (its theme, settings record and activity), made from the catalogue's index. */
   function galleryEntries(): Record<string, () => unknown> {
     const entries: Record<string, () => unknown> = {};
-    for (const g of catalogue.galleries) {
+    for (const g of galleries) {
       const n = galleryNames(g.id);
       entries[n.theme] = (): ThemeRecord => config.galleryTheme;
       entries[n.model] = (): GalleryModel => galleryModel(g, entry(n.theme));
@@ -301,7 +302,7 @@ export function configOf<const D extends string, const A extends string>(
 
   /** The activities of the catalogue's galleries `from` up to `to` (the end when null), in order. */
   const galleryActivities = (from: number, to: number | null): GalleryActivity[] =>
-    catalogue.galleries.slice(from, to ?? undefined).map((g) => entry<GalleryActivity>(galleryNames(g.id).activity));
+    galleries.slice(from, to ?? undefined).map((g) => entry<GalleryActivity>(galleryNames(g.id).activity));
 
   const textTheme = () => textThemeOf(d.theme.text.family, d.theme.text.weight);
 
@@ -442,7 +443,7 @@ export function configOf<const D extends string, const A extends string>(
         // the first screen's galleries: their covers, and the pictures of their pages loaded so far
         const shown = dashboardTiles()
           .slice(0, firstScreenBuild.precachedTiles)
-          .map((route) => catalogue.galleries.find((g) => g.route === route)!);
+          .map((route) => galleries.find((g) => g.route === route)!);
         const paths = shown.flatMap((g) => {
           const source = galleryModelOf(g.id).contentSource;
           const loaded =
@@ -489,7 +490,6 @@ export function configOf<const D extends string, const A extends string>(
         settings.adReporter.enabled,
       ),
   }) as unknown as Configuration<D, A>;
-  // the galleries' entries, once the catalogue's index is there
-  whenCatalogue(() => addLazyEntries(config, galleryEntries()));
+  addLazyEntries(config, galleryEntries());
   return config;
 }

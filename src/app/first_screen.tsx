@@ -15,6 +15,10 @@ import { isRightToLeft, supportedLocales } from './helpers/supported_locales_hel
 import { stackText } from '../builder_base/first_paint.mjs';
 import { loadRightToLeft } from '../builder_base/theme/direction_scope';
 import { consentTextsOf, textsValue } from '../builder_base/texts/texts';
+import { configFor, type AppConfig } from '@builder/config';
+import type { Catalogue } from './catalogue';
+
+export { loadCatalogue } from './catalogue';
 
 // Asset addresses are made against this origin and written root-relative.
 const buildOrigin = 'http://first-screen.invalid';
@@ -35,17 +39,27 @@ export interface FirstScreen {
   languages: { followed: readonly string[]; fallback: string };
 }
 
-/** The addresses of the named routes; the first route also answers at `/`. */
-export function firstScreenPaths(): string[] {
-  return buildAppModel().activityList.map((a) => a.model.routePath);
+/** The screens of the app over `catalogue`, rendered with one configuration. */
+export interface FirstScreenRenderer {
+  /** The addresses of the named routes; the first route also answers at `/`. */
+  paths(): string[];
+  /** The screen a fresh visit at `path` shows. */
+  render(path?: string): Promise<FirstScreen>;
 }
+
+export function firstScreenRenderer(catalogue: Catalogue): FirstScreenRenderer {
+  const config = configFor(catalogue);
+  return { paths: () => pathsOf(config), render: (path = '/') => renderFirstScreen(config, path) };
+}
+
+const pathsOf = (config: AppConfig): string[] => buildAppModel(config).activityList.map((a) => a.model.routePath);
 
 /** A fresh visit at `path`: no entry of ours, nothing recorded. */
 function visitAt(path: string): HistoryLike {
   return { pushState() {}, replaceState() {}, go() {}, state: null, length: 1, path, addPopStateListener: () => () => {} };
 }
 
-export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
+async function renderFirstScreen(config: AppConfig, path: string): Promise<FirstScreen> {
   const styleCache = createStyleCache();
   const emotion = createEmotionServer(styleCache);
   // painted in the app's own language; a device in another one has the screen rendered afresh
@@ -56,7 +70,7 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
       url: (asset: string) => new URL(asset.split('/').map(encodeURIComponent).join('/'), `${buildOrigin}/`).href,
     },
   });
-  const app = buildAppModel();
+  const app = buildAppModel(config);
   const scope = buildScope(
     app,
     platform,
@@ -66,7 +80,7 @@ export async function renderFirstScreen(path = '/'): Promise<FirstScreen> {
     () => null,
   );
   const history = visitAt(path);
-  const routes = new Set(firstScreenPaths());
+  const routes = new Set(pathsOf(config));
   const stack = initialStackOf(history, app.initialRoute, (p) => routes.has(p));
   const direction = isRightToLeft(supportedLocales(platform.locales.preferred())[0]) ? 'rtl' : 'ltr';
   const [, mirroredCache] = await Promise.all([loadScreenCode(app, stack), direction === 'rtl' ? loadRightToLeft() : null]);

@@ -4,8 +4,8 @@ import '../builder_base/theme/fonts.css';
 import './main.css';
 import '../builder_base/theme/accessibility.css';
 import { whenIdle } from '../builder_base/helpers/when_idle';
-import { config } from '@builder/config';
-import { catalogueReady } from './catalogue';
+import { configFor, type AppConfig } from '@builder/config';
+import { loadCatalogue } from './catalogue';
 import { settings } from './settings';
 import { webIdentity } from '@builder/app_literals';
 import { appRoot, createStyleCache } from './app_root';
@@ -40,6 +40,7 @@ const idleAfterLive = new Promise<void>((resolve) => (markIdleAfterLive = resolv
 /** The advertising start-up; without its chunk the app starts with no advertising. */
 async function runAds(
   app: AppModel,
+  config: AppConfig,
   platform: Platform,
   scope: ScopeContainer,
   analytics: WebAnalyticsAgent | null,
@@ -195,11 +196,11 @@ function goLive(): void {
 }
 
 async function main(): Promise<void> {
-  await catalogueReady;
+  const config = configFor(await loadCatalogue());
   const appointments = new AppointmentRepository();
   const platform = createWebPlatform(webIdentity);
   void clearTemporaryDirectory(platform.files);
-  const app = buildAppModel();
+  const app = buildAppModel(config);
   config.adsSdk.preload();
   // the screens' code loads while the start-up runs
   const opening = openingOf(app, platform);
@@ -219,7 +220,7 @@ async function main(): Promise<void> {
       () => ads,
       () => reporter,
     );
-    void Promise.all([runAds(app, platform, scope, analytics, (made) => (reporter = made)), opening.codeReady]).then(
+    void Promise.all([runAds(app, config, platform, scope, analytics, (made) => (reporter = made)), opening.codeReady]).then(
       ([started, codeReady]) => {
         ads = started;
         launch(app, platform, appointments, scope, analytics, opening, codeReady);

@@ -4,7 +4,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MyApp, routesOf } from './my_app';
 import { AppModel } from '../builder_base/models/app_model';
-import { config } from '@builder/config';
+import { config } from '../test_support/app_config';
 import { BaseActivity } from '../builder_base/models/base_activity';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';

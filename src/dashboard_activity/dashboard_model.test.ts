@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dequal } from 'dequal';
-import { config } from '@builder/config';
+import { config } from '../test_support/app_config';
 import { AppModel } from '../builder_base/models/app_model';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
 import { ActivityCard } from '../builder_base/models/dashboard_widget';

@@ -1,3 +1,6 @@
-// The generated configuration, as the fixture of runtime tests.
-export { config } from '@builder/config';
+// The generated configuration over the catalogue's table, as the fixture of runtime tests.
+import { configFor } from '@builder/config';
+import { catalogueAtHand } from '../app/catalogue';
+
+export const config = configFor(catalogueAtHand()!);
 export { AboutActivity } from '../about_activity/about_activity';

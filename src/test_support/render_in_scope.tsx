@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { config } from '@builder/config';
+import { config } from './app_config';
 import { appIdentity } from '../app/app_setup';
 import { AppModel } from '../builder_base/models/app_model';
 import { appServiceOverrides, type AppServices } from '../builder_base/services/app_services';

@@ -131,13 +131,18 @@ function layerOf(d: AppDescription): AppLayer {
   };
 }
 
-/** The configuration unit: the runtime's entries made from the resolved description, typed by the screens' ids. */
+/** The configuration unit: the runtime's entries made from the resolved description and a loaded catalogue, typed by the screens' ids. */
 function configCode(d: AppDescription, importPath: (target: string) => string, header: string): string {
   return `${header}
 import { configOf, type AppLayer } from '${importPath('src/app/configuration')}';
+import type { Catalogue } from '${importPath('src/app/catalogue')}';
 import description from './app_description.json';
 
-export const config = configOf(description as AppLayer, { dashboard: ${lit(dashboardOf(d).id)}, about: ${lit(aboutOf(d).id)} });
+/** The configuration over \`catalogue\`. */
+export const configFor = (catalogue: Catalogue) =>
+  configOf(description as AppLayer, { dashboard: ${lit(dashboardOf(d).id)}, about: ${lit(aboutOf(d).id)} }, catalogue);
+
+export type AppConfig = ReturnType<typeof configFor>;
 `;
 }
 

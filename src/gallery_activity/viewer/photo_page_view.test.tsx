@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { config } from '@builder/config';
+import { config } from '../../test_support/app_config';
 import { AppModel } from '../../builder_base/models/app_model';
 import { Navigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
-import { config } from '@builder/config';
+import { config } from '../../test_support/app_config';
 import { setLogSink } from '../../builder_base/helpers/log';
 import { Navigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';

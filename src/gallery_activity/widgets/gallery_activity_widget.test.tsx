@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { config } from '@builder/config';
+import { config } from '../../test_support/app_config';
 import { Navigator } from '../../builder_base/navigation/navigator';
 import { NavigatorView } from '../../builder_base/navigation/navigator_view';
 import { renderInScope, testAppModel } from '../../test_support/render_in_scope';
