@@ -32,7 +32,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'node tools/start.mjs',
+    command: 'node --import tsx tools/start.mjs',
     url: `http://127.0.0.1:${appPort}`,
     env: { PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: process.env.E2E_OUT_DIR || 'dist-e2e' },
     reuseExistingServer: false,

@@ -8,8 +8,8 @@ import { firstScreenPlugin } from './tools/first_screen.mjs';
 import { appPublicDir, layerAlias, readLayerJson } from './tools/app/layer.mjs';
 import { appPagePlugin, type AppPage } from './tools/app/app_page.mjs';
 import { cataloguePlugin } from './tools/catalogue.mjs';
-import { pageFile } from './src/app/catalogue_pages.mjs';
-import { firstScreenBuild, pageFileOf } from './src/builder_base/first_paint.mjs';
+import { pageFile } from './src/app/catalogue_pages';
+import { firstScreenBuild, pageFileOf } from './src/builder_base/first_paint';
 
 // The application's page and install manifest values, written by the generator.
 const page = readLayerJson('app_page.json') as AppPage;
@@ -73,7 +73,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/\/[^/?]*\.[^/?]*(?:\?.*)?$/, /^\/(?:[^/.?]*[A-Z][^/.?]*\/*|[^/.?]+\/+)(?:\?.*)?$/],
         runtimeCaching: [
           {
-            // the rule of `canonicalPageAddress` (src/builder_base/navigation/page_address.mjs), written
+            // the rule of `canonicalPageAddress` (src/builder_base/navigation/page_address.ts), written
             // out: the worker gets these functions as text
             urlPattern: ({ request, url }) => request.mode === 'navigate' && /^\/(?:[^/.]*[A-Z][^/.]*\/*|[^/.]+\/+)$/.test(url.pathname),
             handler: async ({ url }) =>

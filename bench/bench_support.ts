@@ -15,7 +15,7 @@ export async function startServer(
   outDir: string,
   cwd = root,
 ): Promise<ChildProcess & { output: string }> {
-  const child = spawn('node', ['tools/start.mjs'], {
+  const child = spawn('node', ['--import', 'tsx', 'tools/start.mjs'], {
     cwd,
     env: { ...process.env, PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: outDir, CI: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -38,7 +38,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: 'node tools/start.mjs',
+      command: 'node --import tsx tools/start.mjs',
       cwd: '..',
       url: `http://127.0.0.1:${appPort}`,
       env: {
@@ -52,7 +52,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: 'node tools/start.mjs',
+      command: 'node --import tsx tools/start.mjs',
       cwd: '..',
       url: `http://127.0.0.1:${germanPort}`,
       env: {

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { holdScript, untilLive } from './live';
 import { multiTap } from './touch';
 import { appPort } from '../playwright.config';
-import { firstPaint } from '../src/builder_base/first_paint.mjs';
+import { firstPaint } from '../src/builder_base/first_paint';
 
 declare global {
   interface Window {

@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { layerDir, readLayerJson } from './app/layer.mjs';
-import { CATALOGUE_PAGE_SIZE, pageCount, pageFile, pageOf } from '../src/app/catalogue_pages.mjs';
+import { CATALOGUE_PAGE_SIZE, pageCount, pageFile, pageOf } from '../src/app/catalogue_pages.ts';
 const virtualId = 'virtual:catalogue';
 const resolvedId = `\0${virtualId}`;
 

@@ -4,10 +4,10 @@
 // start-up has run.
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { firstPaint, pageFileOf } from '../src/builder_base/first_paint.mjs';
+import { firstPaint, pageFileOf } from '../src/builder_base/first_paint.ts';
 import { layerAlias, readLayerJson } from './app/layer.mjs';
 import { cataloguePlugin, currentCatalogueBase } from './catalogue.mjs';
-import { pageFile } from '../src/app/catalogue_pages.mjs';
+import { pageFile } from '../src/app/catalogue_pages.ts';
 import { codePreload, withInlineStyles } from './page_head.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

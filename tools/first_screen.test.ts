@@ -12,7 +12,7 @@ type Screens = { index: FirstScreen; routes: { path: string; screen: FirstScreen
 async function renderAsTheBuild(): Promise<Screens> {
   const code =
     "import { renderFirstScreens } from './tools/first_screen.mjs'; process.stdout.write(JSON.stringify(await renderFirstScreens()));";
-  const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', code], {
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     maxBuffer: 64 * 1024 * 1024,
   });

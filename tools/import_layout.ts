@@ -10,7 +10,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The runtime's floors, lowest first: a folder imports only from its own floor or the ones below. */
 export const floors: readonly (readonly string[])[] = [
-  ['theme', 'state', 'texts', 'helpers', 'hooks', 'first_paint.mjs'],
+  ['theme', 'state', 'texts', 'helpers', 'hooks', 'first_paint.ts'],
   ['navigation'],
   ['models'],
   ['services'],

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
-import { firstPaint, firstPaintStyle, firstScriptSource, pageFileOf } from '../src/builder_base/first_paint.mjs';
+import { firstPaint, firstPaintStyle, firstScriptSource, pageFileOf } from '../src/builder_base/first_paint.ts';
 import { readLayerJson } from './app/layer.mjs';
 import { currentCatalogueBase } from './catalogue.mjs';
 

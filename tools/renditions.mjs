@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { appPublicDir, readLayerJson } from './app/layer.mjs';
-import { CATALOGUE_PAGE_SIZE } from '../src/app/catalogue_pages.mjs';
-import { firstScreenBuild } from '../src/builder_base/first_paint.mjs';
+import { CATALOGUE_PAGE_SIZE } from '../src/app/catalogue_pages.ts';
+import { firstScreenBuild } from '../src/builder_base/first_paint.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

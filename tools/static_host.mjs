@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { PageAnswers, pageFileFor } from './page_head.mjs';
-import { canonicalPageAddress } from '../src/builder_base/navigation/page_address.mjs';
+import { canonicalPageAddress } from '../src/builder_base/navigation/page_address.ts';
 
 const types = {
   '.html': 'text/html; charset=utf-8',

@@ -20,7 +20,7 @@ import type { AnalyticsAgent } from '../platform/analytics_agent';
 import type { Platform } from '../platform/platform';
 import { activityKinds } from './activity_kinds';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
-import { firstPaint } from '../builder_base/first_paint.mjs';
+import { firstPaint } from '../builder_base/first_paint';
 
 export { appIdentity } from '@builder/app_literals';
 

@@ -4,7 +4,7 @@
 // itself is at hand.
 import { catalogueBase, cataloguePageSize, catalogueTable } from 'virtual:catalogue';
 import { expandIndex, type IndexFile } from './catalogue_index';
-import { pageFile, pageOf } from './catalogue_pages.mjs';
+import { pageFile, pageOf } from './catalogue_pages';
 import { SocketFailure, TimeoutFailure } from '../platform/errors';
 
 /** One picture as the catalogue lists it. */

@@ -28,7 +28,7 @@ import type {
 import { DeferredAdsSdk } from '../platform/ads/ads_sdk';
 import { FullscreenSystemUi, type SystemUi } from '../platform/system_ui';
 import { developerLog } from '../builder_base/helpers/log';
-import { firstScreenBuild } from '../builder_base/first_paint.mjs';
+import { firstScreenBuild } from '../builder_base/first_paint';
 import { coverRenditionPath, tileRenditionPath } from '../builder_base/helpers/renditions';
 import { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { Photo } from '../content_source/photo';

@@ -12,7 +12,7 @@ import { appRoot, createStyleCache } from './app_root';
 import { buildAppModel, buildScope, screenChunksOf } from './app_setup';
 import { loadScreenCode } from '../builder_base/services/warming';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
-import { stackText } from '../builder_base/first_paint.mjs';
+import { stackText } from '../builder_base/first_paint';
 import { loadRightToLeft } from '../builder_base/theme/direction_scope';
 import { consentTextsOf, textsValue } from '../builder_base/texts/texts';
 import { configFor, type AppConfig } from '@builder/config';

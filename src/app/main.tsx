@@ -27,7 +27,7 @@ import { createWebPlatform, type Platform } from '../platform/platform';
 import { browserHistory, initialStackOf, type HistoryLike } from '../builder_base/navigation/history_sync';
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 import { clearTemporaryDirectory } from '../builder_base/services/temporary_files';
-import { firstPaint, stackText } from '../builder_base/first_paint.mjs';
+import { firstPaint, stackText } from '../builder_base/first_paint';
 import { consentTextsOf, textsValue } from '../builder_base/texts/texts';
 
 // Advertising is a chunk of its own, fetched while crash reporting starts.
@@ -141,15 +141,6 @@ function launch(
     packageName: app.packageName,
     projectId: app.projectId,
   });
-}
-
-declare global {
-  interface Window {
-    /** Set once the app handles input itself. */
-    __qfLive?: boolean;
-    /** Taps made on the painted page before that, held by the page's first script, with where they were. */
-    __qfHeldTaps?: { target: Element; x: number; y: number }[];
-  }
 }
 
 /** Takes over the screen painted at build time when it is the one the app opens with, else renders afresh. */

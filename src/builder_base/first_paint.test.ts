@@ -1,7 +1,7 @@
 import { consentTextsOf, textsFor } from './texts/texts';
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { firstPaint, firstPaintStyle, firstScriptSource, isRightToLeftLanguage } from './first_paint.mjs';
+import { firstPaint, firstPaintStyle, firstScriptSource, isRightToLeftLanguage } from './first_paint';
 import { consentDialogMarkup, consentKeys, showConsentDialog } from '../platform/consent';
 import { StoragePreferences } from '../platform/preferences';
 

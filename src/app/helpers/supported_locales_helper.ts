@@ -1,5 +1,5 @@
 import type { Locale } from '../../platform/locales';
-import { firstPaint } from '../../builder_base/first_paint.mjs';
+import { firstPaint } from '../../builder_base/first_paint';
 import { languages } from '@builder/app_literals';
 
 /** Deprecated language codes and their current ones. */

@@ -4,7 +4,7 @@
 // and its kept focused item.
 import { startTransition, useLayoutEffect, useReducer, useState, type FocusEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { firstScreenBuild } from '../first_paint.mjs';
+import { firstScreenBuild } from '../first_paint';
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 /** The scroller's width assumed until it is measured (the phone's): the page made at build time and its take-over render the same items. */

@@ -1,5 +1,5 @@
-import { firstPaint } from '../first_paint.mjs';
-import { canonicalPageAddress } from './page_address.mjs';
+import { firstPaint } from '../first_paint';
+import { canonicalPageAddress } from './page_address';
 
 const { historyDepthKey, historyStackKey } = firstPaint;
 

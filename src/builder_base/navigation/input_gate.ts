@@ -1,5 +1,5 @@
 import type { ComingIn, NavigatorObserver } from './navigator';
-import { firstPaint } from '../first_paint.mjs';
+import { firstPaint } from '../first_paint';
 
 /**
  * A press this soon after the previous one's release, and this near it, continues its gesture

@@ -4,7 +4,7 @@ import type { AppModel } from '../models/app_model';
 import type { RouteBuilder } from '../navigation/navigator';
 import { prefetchDecodedImage, prefetchImages } from '../helpers/image_prefetch';
 import { whenIdle } from '../helpers/when_idle';
-import { firstScreenBuild } from '../first_paint.mjs';
+import { firstScreenBuild } from '../first_paint';
 import { muiThemeOf, type LayoutDirection } from '../theme/mui_theme';
 import { fetchFontFaces, themeFontFaces } from '../theme/theme_fonts';
 import { Listeners } from '../../platform/observable';

@@ -11,7 +11,7 @@ import {
 import { DashboardCard, type AdCardErrorNotification } from '../../models/dashboard_widget';
 import type { DashboardWidget } from '../../models/base_activity';
 import { DashboardCardView } from './dashboard_card_view';
-import { firstPaint } from '../../first_paint.mjs';
+import { firstPaint } from '../../first_paint';
 import { initialGridState, shownTiles, staggeredLayout, withoutFailedCard } from './staggered_layout';
 
 /** Lets an advertising card inside the grid report its failure; the grid handles it. */

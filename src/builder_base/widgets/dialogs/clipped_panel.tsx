@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { css } from '../../theme/colors';
-import { firstScreenBuild } from '../../first_paint.mjs';
+import { firstScreenBuild } from '../../first_paint';
 
 export const panelMaxHeight = 320;
 const radius = 2;

@@ -5,10 +5,8 @@
  * or a trailing slash (`/ABOUT`, `/about/`) is the same address in lower case without the slash.
  * Answers null for an address already in its one form, for `/`, for a file's address (its last
  * segment has an extension) and for addresses of more segments, whose case may matter.
- * @param {string} path
- * @returns {string | null}
  */
-export function canonicalPageAddress(path) {
+export function canonicalPageAddress(path: string): string | null {
   const m = /^\/([^/.]+)(\/*)$/.exec(path);
   if (!m) return null;
   const address = `/${m[1].toLowerCase()}`;

@@ -1,5 +1,5 @@
 // The first paint's contract: the names the built page, its first script, the build and the
-// app share, stated here once. Plain JavaScript, so that the build's tools read it as they are.
+// app share, stated here once.
 
 export const firstPaint = Object.freeze({
   /** `history.state` keys of an entry of ours: its depth above the first entry, and its named stack. */
@@ -9,7 +9,7 @@ export const firstPaint = Object.freeze({
   stackSeparator: ' ',
   /** Languages laid out right to left, and former codes that mean one of them. */
   rightToLeftLanguages: Object.freeze(['ar', 'fa', 'he', 'ps', 'ur']),
-  formerLanguageCodes: Object.freeze({ iw: 'he' }),
+  formerLanguageCodes: Object.freeze<Record<string, string>>({ iw: 'he' }),
   /** The root element, and the attributes naming the stack and direction painted into it. */
   rootId: 'root',
   firstScreenAttribute: 'data-first-screen',
@@ -54,7 +54,7 @@ export const firstPaint = Object.freeze({
 /** What the build and the app assume of the first screen (the page's first script reads none of it). */
 export const firstScreenBuild = Object.freeze({
   /** The phone the first screen is rendered for at build time; the lists assume its width until they measure their scroller. */
-  assumedViewport: Object.freeze({ width: 411, height: 867 }),
+  assumedViewport: Object.freeze<{ width: number; height: number }>({ width: 411, height: 867 }),
   /**
    * Dashboard tiles whose galleries open offline from the first visit: the service worker
    * precaches their painted pages, covers and first picture pages, the app fetches their first
@@ -64,18 +64,32 @@ export const firstScreenBuild = Object.freeze({
 });
 
 /** The built page of a named route's address: `/` is `index.html`, `/about` is `about.html`. */
-export const pageFileOf = (path) => (path === '/' ? 'index.html' : `${path.replace(/^\/+/, '')}.html`);
+export const pageFileOf = (path: string): string => (path === '/' ? 'index.html' : `${path.replace(/^\/+/, '')}.html`);
 
 /** A named stack as text. */
-export const stackText = (stack) => stack.join(firstPaint.stackSeparator);
+export const stackText = (stack: readonly string[]): string => stack.join(firstPaint.stackSeparator);
 
 /** The language of a locale tag or code (`he-IL`, `iw`, `AR`) in its current code, lower case. */
-export function languageOf(code) {
+export function languageOf(code: string): string {
   const language = String(code).split(/[-_]/)[0].toLowerCase();
   return firstPaint.formerLanguageCodes[language] ?? language;
 }
 
-export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.includes(languageOf(code));
+export const isRightToLeftLanguage = (code: string): boolean => firstPaint.rightToLeftLanguages.includes(languageOf(code));
+
+/** Where a press or tap was, and when. */
+type Press = { at: number; x: number; y: number };
+/** A tap on the painted page before the app took input, with where it was. */
+type HeldTap = { target: Element; x: number; y: number };
+
+declare global {
+  interface Window {
+    /** Set once the app handles input itself. */
+    __qfLive?: boolean;
+    /** Taps made on the painted page before that, held by the page's first script. */
+    __qfHeldTaps?: HeldTap[];
+  }
+}
 
 /**
  * The page's first script, run at the start of the body, before the painted screen is parsed;
@@ -92,12 +106,13 @@ export const isRightToLeftLanguage = (code) => firstPaint.rightToLeftLanguages.i
  *   its pictures (at the latest 2.5 s after the parse), or until the parse has ended where the
  *   painted screen is hidden. Its code is fetched meanwhile, by the module preloads in the head.
  */
-function firstScript(names) {
-  var meta = document.querySelector('meta[name="' + names.firstScreenMeta + '"]');
-  var state = history.state;
+/* eslint-disable no-var -- written in old syntax: it runs as written */
+function firstScript(names: typeof firstPaint): void {
+  var meta = document.querySelector<HTMLMetaElement>('meta[name="' + names.firstScreenMeta + '"]');
+  var state = history.state as Record<string, unknown> | null;
   var stack = state && state[names.historyStackKey];
   var recorded = Array.isArray(stack) ? stack.join(names.stackSeparator) : null;
-  var languageOf = function (code) {
+  var languageOf = function (code: string | null | undefined) {
     var language = (code || '').split(/[-_]/)[0].toLowerCase();
     return names.formerLanguageCodes[language] || language;
   };
@@ -118,15 +133,15 @@ function firstScript(names) {
   var elsewhere = recorded === null && here !== '/' && here !== '/index.html' && here !== painted[painted.length - 1];
   var fresh = !meta || (recorded !== null && recorded !== meta.content) || otherLanguage || elsewhere;
   if (meta && fresh) document.documentElement.classList.add(names.freshClass);
-  var consent = document.getElementById(names.consentDialogId);
+  var consent = document.getElementById(names.consentDialogId) as HTMLDialogElement | null;
   // the press that answered the painted consent form: the rest of its multi-tap would land on the screen below
-  var lastPress = null;
-  var answeredBy = null;
+  var lastPress: Press | null = null;
+  var answeredBy: Press | null = null;
   if (consent) {
     addEventListener(
       'pointerup',
-      function (e) {
-        if (e.target instanceof Element && consent.contains(e.target)) lastPress = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+      function (e: PointerEvent) {
+        if (e.target instanceof Element && consent!.contains(e.target)) lastPress = { at: e.timeStamp, x: e.clientX, y: e.clientY };
       },
       true,
     );
@@ -141,7 +156,7 @@ function firstScript(names) {
       });
     var answered = false;
     try {
-      var stored = JSON.parse(localStorage.getItem(names.consentStatusKey));
+      var stored = JSON.parse(localStorage.getItem(names.consentStatusKey)!) as { t?: string; v?: string } | null;
       answered = !!stored && stored.t === 's' && stored.v === names.consentObtained;
     } catch {
       // no storage: no answer
@@ -159,13 +174,13 @@ function firstScript(names) {
   }
   // Input on the painted screen does not reach the app while it takes the page over (a press
   // would make the renderer start the take-over again); the first click is held for it.
-  var held = (window[names.heldTapsGlobal] = []);
-  var pointOf = function (e) {
-    var touch = e.changedTouches && e.changedTouches[0];
-    return touch || e;
+  var held: HeldTap[] = (window[names.heldTapsGlobal] = []);
+  var pointOf = function (e: Event): { clientX: number; clientY: number } {
+    var touch = (e as TouchEvent).changedTouches && (e as TouchEvent).changedTouches[0];
+    return touch || (e as MouseEvent);
   };
   // a further tap of the gesture that answered the consent form, also once the app is live
-  var chainedToAnswer = function (e) {
+  var chainedToAnswer = function (e: Event) {
     if (!answeredBy || e.type.indexOf('key') === 0) return false;
     var p = pointOf(e);
     return (
@@ -173,7 +188,7 @@ function firstScript(names) {
       Math.hypot(p.clientX - answeredBy.x, p.clientY - answeredBy.y) < names.gestureChainSlop
     );
   };
-  var untilLive = function (e) {
+  var untilLive = function (e: Event) {
     if (!(e.target instanceof Element)) return;
     var chained = chainedToAnswer(e);
     if (!chained && (window[names.liveGlobal] || !e.target.closest('#' + names.rootId))) return;
@@ -182,22 +197,22 @@ function firstScript(names) {
     e.preventDefault();
     if (chained) {
       // it carries the gesture on
-      answeredBy = { at: e.timeStamp, x: answeredBy.x, y: answeredBy.y };
+      answeredBy = { at: e.timeStamp, x: answeredBy!.x, y: answeredBy!.y };
       return;
     }
-    if (!held.length) held.push({ target: e.target, x: e.clientX, y: e.clientY });
+    if (!held.length) held.push({ target: e.target, x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY });
   };
   var heldEvents = ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup'];
   heldEvents.forEach(function (type) {
     addEventListener(type, untilLive, type === 'click' || { capture: true, passive: true });
   });
   var start = function () {
-    var entry = document.getElementById(names.entryTemplateId);
+    var entry = document.getElementById(names.entryTemplateId) as HTMLTemplateElement | null;
     if (!entry) return;
     entry.remove();
-    Array.prototype.forEach.call(entry.content.children, function (tag) {
+    Array.prototype.forEach.call(entry.content.children, function (tag: Element) {
       var copy = document.createElement(tag.localName);
-      Array.prototype.forEach.call(tag.attributes, function (a) {
+      Array.prototype.forEach.call(tag.attributes, function (a: Attr) {
         copy.setAttribute(a.name, a.value);
       });
       document.head.appendChild(copy);
@@ -219,6 +234,7 @@ function firstScript(names) {
     });
   }
 }
+/* eslint-enable no-var */
 
 /** The source of the page's first script. */
 export const firstScriptSource = () => `(${firstScript.toString()})(${JSON.stringify(firstPaint)});`;

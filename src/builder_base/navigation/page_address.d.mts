@@ -1,1 +1,0 @@
-export function canonicalPageAddress(path: string): string | null;
