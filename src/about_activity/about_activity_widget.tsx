@@ -4,15 +4,17 @@ import { useTheme } from '@mui/material/styles';
 import type { AboutModel } from './about_model';
 import { useAppModel, usePlatform } from '../builder_base/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { AlwaysVisibleScrollbar, hiddenNativeScrollbar } from '../builder_base/widgets/drawer/always_visible_scrollbar';
+import { AlwaysVisibleScrollbar } from '../builder_base/widgets/drawer/always_visible_scrollbar';
 import { css, over, readableOn, withOpacity } from '../builder_base/theme/colors';
 import { textStyleCss } from '../builder_base/theme/mui_theme';
 import { launchExternal } from '../platform/link_opener';
 import { useNavigator } from '../builder_base/navigation/navigator_view';
 import { useTexts } from '../builder_base/texts/texts';
+import './about_activity_widget.css';
 
-const gap = (h: number) => <div style={{ height: h, flexShrink: 0 }} />;
-const flex = (weight: number) => <div style={{ flex: weight }} />;
+/** The column's fixed spaces and flexible ones; each size has its rule in the sheet. */
+const gap = (h: 4 | 8 | 10 | 16 | 24 | 32) => <div className={`qf-about__gap qf-about__gap--${h}`} />;
+const flex = (weight: 1 | 3) => <div className={`qf-about__flex--${weight}`} />;
 
 /** Opens the developer's page in the browser. */
 export function DeveloperPageButton({ address }: { address: string }) {
@@ -27,15 +29,12 @@ export function DeveloperPageButton({ address }: { address: string }) {
   return (
     <ButtonBase
       onClick={() => void navigator.runOperation(launchExternal(linkOpener, address))}
+      className="qf-about__developer-page"
       sx={{
         ...textStyleCss(record.textTheme.labelLarge),
         color: label,
         backgroundColor: css(fill),
-        border: `1px solid ${secondary}`,
-        borderRadius: '9999px',
-        padding: '20px 40px',
-        textTransform: 'uppercase',
-        letterSpacing: '1.25px',
+        borderColor: secondary,
       }}
     >
       {tx('about.developerPage')}
@@ -49,24 +48,28 @@ export function TopArea({ model }: { model: AboutModel }) {
   const tx = useTexts().text;
   const record = useTheme().record;
   const t = record.textTheme;
-  const side = { paddingLeft: 16, paddingRight: 16, textAlign: 'center' as const, margin: 0 };
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
+    <div className="qf-about__column">
       {gap(32)}
       <div style={textStyleCss(t.labelSmall)}>
         {tx('about.version', { builderVersion: app.builderVersion, appVersion: app.appVersion })}
       </div>
       {gap(24)}
-      <h1 style={{ ...textStyleCss({ ...t.headlineMedium, color: record.colorScheme.onBackground }), ...side, paddingBottom: 16 }}>
+      <h1
+        className="qf-about__line qf-about__line--spaced"
+        style={textStyleCss({ ...t.headlineMedium, color: record.colorScheme.onBackground })}
+      >
         {app.appName}
       </h1>
       {gap(4)}
-      <div style={{ ...textStyleCss(t.headlineSmall), ...side, paddingBottom: 16 }}>{model.developerName}</div>
+      <div className="qf-about__line qf-about__line--spaced" style={textStyleCss(t.headlineSmall)}>
+        {model.developerName}
+      </div>
       {flex(1)}
       {gap(8)}
       <DeveloperPageButton address={model.developerPage} />
       {gap(16)}
-      <div style={{ ...textStyleCss(t.bodyMedium), ...side }} />
+      <div className="qf-about__line" style={textStyleCss(t.bodyMedium)} />
       {gap(32)}
       {flex(3)}
       {flex(1)}
@@ -81,8 +84,8 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <BaseActivityWidget model={model}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: 'transparent' }}>
-        <div ref={setScroller} data-testid="about-scroll" style={{ height: '100%', overflowY: 'auto', ...hiddenNativeScrollbar }}>
+      <div className="qf-about">
+        <div ref={setScroller} data-testid="about-scroll" className="qf-about__scroll">
           <TopArea model={model} />
         </div>
         <AlwaysVisibleScrollbar scroller={scroller} />

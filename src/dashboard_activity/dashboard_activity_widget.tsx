@@ -24,6 +24,7 @@ import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expand
 import { PageStorageBucket } from './page_storage';
 import { scrollColumnStyle } from '../builder_base/theme/scroll_column';
 import { useTexts } from '../builder_base/texts/texts';
+import './dashboard_activity_widget.css';
 
 const gridStorageKey = 'dashboard';
 
@@ -104,8 +105,8 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
 
   return (
     <div ref={attachScroller} data-testid="dashboard-scroll" style={scrollColumnStyle}>
-      <div style={{ flexShrink: 0 }}>
-        <div style={{ height: 0.01 }} />
+      <div className="qf-dashboard__bar">
+        <div className="qf-dashboard__bar-edge" />
         <SliverAppBarWithSearchBar
           showLeading={AppBarHelpers.showLeadingOf(model)}
           expandedHeight={expandedHeightAt(t)}
@@ -133,11 +134,11 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const theme = model.theme ?? app.theme;
   const direction = useTheme().direction;
   return (
-    <div role="main" aria-label={tx(model.semanticLabel)} style={{ height: '100%' }}>
+    <div role="main" aria-label={tx(model.semanticLabel)} className="qf-dashboard">
       <ThemeProvider theme={muiThemeOf(theme, direction)}>
         <div
+          className="qf-dashboard__screen"
           style={{
-            height: '100%',
             background: css(theme.scaffoldBackgroundColor),
             color: css(theme.textTheme.bodyLarge.color ?? 0xff000000),
           }}
@@ -145,8 +146,8 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
           <BlocProvider type={SearchBarBloc} create={() => new SearchBarBloc()}>
             <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
               <ScreenDrawer drawer={model.navigationType === 'drawer' ? app.appDrawer : null}>
-                <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}>
-                  <div style={{ flex: 1, minHeight: 0 }}>
+                <div className="qf-dashboard__column">
+                  <div className="qf-dashboard__body">
                     <NestedScrollViewContainer model={model} theme={theme} />
                   </div>
                   <BottomArea model={model} />

@@ -15,8 +15,9 @@ import { SearchResultItemWidget } from '../builder_base/widgets/search/search_re
 import { dropKeyboardFocus, SearchStatusView } from '../builder_base/widgets/search/search_status_views';
 import { useProgressShown } from '../builder_base/widgets/delayed_progress';
 import { useTexts } from '../builder_base/texts/texts';
+import './dashboard_search_results.css';
 
-/** Every row's height. */
+/** Every row's height (and the searching row's, in the sheet). */
 const ROW_HEIGHT = 80;
 /** Rows kept beyond each edge of the screen. */
 const OVERSCAN_ROWS = 4;
@@ -28,8 +29,8 @@ function SearchingRow() {
   const tx = useTexts().text;
   if (!useProgressShown()) return null;
   return (
-    <div style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>
-      <LinearProgress aria-label={tx('search.searching')} sx={{ height: 1, flex: 1 }} />
+    <div className="qf-search__searching">
+      <LinearProgress aria-label={tx('search.searching')} className="qf-search__progress" />
     </div>
   );
 }
@@ -103,8 +104,8 @@ export function ResultRows({
         ref={list}
         role="list"
         {...listProps}
+        className="qf-search__list"
         style={{
-          position: 'relative',
           paddingTop: first > 0 ? first * ROW_HEIGHT : undefined,
           paddingBottom: last < results.length - 1 ? (results.length - 1 - last) * ROW_HEIGHT : undefined,
         }}
@@ -119,11 +120,7 @@ export function ResultRows({
 export function SecondChildWidget({ scroller = null }: { scroller?: HTMLElement | null }) {
   const state = useBlocState(useBloc(SearchQueryCubit));
   return (
-    <div
-      data-testid="search-results"
-      onClick={dropKeyboardFocus}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}
-    >
+    <div data-testid="search-results" onClick={dropKeyboardFocus} className="qf-search">
       {state.results.length === 0 ? (
         <SearchStatusView state={state} />
       ) : (
