@@ -9,6 +9,7 @@ import { pageSizeFor } from '../gallery_utilities/page_size';
 import { firstPhotosOf } from '../content_source/paged_content_source';
 import { PageRoute, type Route } from '../builder_base/navigation/navigator';
 import { viewTransitionBackGuard } from './viewer/view_transition';
+import './gallery_activity.css';
 
 /** The gallery screen's code is a chunk of its own; until it is there the page shows the gallery's background. */
 export const galleryScreen = lazyView<{ model: GalleryModel }>(
@@ -16,7 +17,7 @@ export const galleryScreen = lazyView<{ model: GalleryModel }>(
     () => import('./widgets/gallery_activity_widget'),
     (m) => m.GalleryActivityWidget,
   ),
-  ({ model }) => <div style={{ height: '100%', background: css(model.theme?.scaffoldBackgroundColor ?? 0xffffffff) }} />,
+  ({ model }) => <div className="qf-gallery-placeholder" style={{ background: css(model.theme?.scaffoldBackgroundColor ?? 0xffffffff) }} />,
 );
 
 /** The viewer an address opens: its host's code comes with the viewer's, not with the first chunk. */
@@ -25,7 +26,7 @@ const linkedViewer = lazyView<{ route: Route; model: GalleryModel; pictureKey: s
     () => import('./viewer/photo_viewer_route'),
     (m) => m.LinkedViewerHost,
   ),
-  () => <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
+  () => <div className="qf-viewer-placeholder" />,
 );
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {

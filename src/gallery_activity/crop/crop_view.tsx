@@ -94,12 +94,12 @@ export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) 
   return (
     <>
       <div className="qf-crop">
-        <div className="qf-crop__strip" style={{ height: 16 }} />
+        <div className="qf-crop__strip qf-crop__strip--top" />
         <div ref={area} className="qf-crop__editor" data-testid="crop-editor" style={{ background: surround }}>
           <img
             src={url}
             alt=""
-            style={{ display: 'none' }}
+            className="qf-crop__source"
             onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
           />
           {shown && crop && (
@@ -131,7 +131,7 @@ export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) 
             onBlur={setBlur}
           />
         </div>
-        <div className="qf-crop__strip" style={{ height: 80 }} />
+        <div className="qf-crop__strip qf-crop__strip--bottom" />
       </div>
       <CropButton onPress={cropAndSave} />
     </>

@@ -6,6 +6,7 @@ import { useShared } from '../../builder_base/state/dependency_scope';
 import type { Photo } from '../../content_source/photo';
 import { favouritesValue } from './favourites_store';
 import { useTexts } from '../../builder_base/texts/texts';
+import '../viewer/viewer_title_bar.css';
 
 /** The viewer's control's name; its pressed state says whether the shown picture is a favourite. */
 
@@ -24,7 +25,7 @@ export function FavouriteButton({ photo }: { photo: Photo | undefined }) {
     <IconButton
       aria-label={tx('favourites.mark')}
       aria-pressed={marked}
-      sx={{ color: 'inherit', p: '8px' }}
+      className="qf-viewer-bar__button"
       onClick={() => store.toggle(photo)}
     >
       {marked ? <Favorite /> : <FavoriteBorder />}

@@ -8,6 +8,7 @@ import { DeviceFile } from '../../platform/files';
 import type { Photo } from '../../content_source/photo';
 import { usePictureBytes } from './picture_bytes';
 import { useTexts } from '../../builder_base/texts/texts';
+import './viewer_title_bar.css';
 
 export interface DownloadButtonProps {
   /** The picture shown now. */
@@ -40,7 +41,7 @@ export function DownloadButton({ photo, onDownloaded, onFailed }: DownloadButton
   };
 
   return (
-    <IconButton aria-label={tx('viewer.download')} sx={{ color: 'inherit', p: '8px' }} onClick={() => void download()}>
+    <IconButton aria-label={tx('viewer.download')} className="qf-viewer-bar__button" onClick={() => void download()}>
       <Download />
     </IconButton>
   );

@@ -202,7 +202,7 @@ function PhotoPageViewState({
   const favourites = hasFavourites(app);
 
   const viewing = (
-    <div className="qf-viewer__screen" style={{ visibility: cropping ? 'hidden' : undefined }} aria-hidden={cropping || undefined}>
+    <div className={`qf-viewer__screen${cropping ? ' qf-viewer__screen--hidden' : ''}`} aria-hidden={cropping || undefined}>
       <MemoPager
         photos={photos}
         controller={pageController}
@@ -234,7 +234,7 @@ function PhotoPageViewState({
             </>
           }
           leading={
-            <IconButton aria-label={tx('appBar.back')} sx={{ color: 'inherit', p: '8px' }} onClick={() => void navigator.maybePop()}>
+            <IconButton aria-label={tx('appBar.back')} className="qf-viewer-bar__button" onClick={() => void navigator.maybePop()}>
               <ArrowBack className="qf-flip-rtl" />
             </IconButton>
           }
@@ -307,13 +307,13 @@ function PhotoPageViewState({
             }}
           >
             <SnackbarContent
+              className="qf-viewer__notice"
               sx={{
-                width: '100%',
                 bgcolor: notice?.tone === 'error' ? 'error.main' : 'primary.main',
                 color: notice?.tone === 'error' ? 'error.contrastText' : 'primary.contrastText',
               }}
               message={
-                <Typography variant="subtitle1" component="span" dir="auto" sx={{ color: 'inherit' }}>
+                <Typography variant="subtitle1" component="span" dir="auto" className="qf-viewer__notice-text">
                   {notice?.message}
                 </Typography>
               }

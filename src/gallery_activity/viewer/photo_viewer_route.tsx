@@ -131,22 +131,17 @@ function ViewerHost({ route, model, given, pictureKey }: ViewerHostProps) {
   if (failed) {
     return (
       <div className="qf-viewer-host qf-viewer-host--failed" role="main" aria-label={tx('viewer.label')}>
-        <IconButton
-          className="qf-viewer-host__back"
-          aria-label={tx('appBar.back')}
-          sx={{ color: '#fff' }}
-          onClick={() => void navigator.maybePop()}
-        >
+        <IconButton className="qf-viewer-host__back" aria-label={tx('appBar.back')} onClick={() => void navigator.maybePop()}>
           <ArrowBack />
         </IconButton>
         <ErrorIcon color="error" fontSize="large" />
-        <Typography variant="subtitle1" sx={{ color: '#fff' }}>
+        <Typography variant="subtitle1" className="qf-viewer-host__message">
           {tx('viewer.openFailed')}
         </Typography>
         <Button
           variant="contained"
           color="secondary"
-          sx={{ textTransform: 'none' }}
+          className="qf-viewer-host__retry"
           onClick={() => {
             setFailed(false);
             setAttempt((n) => n + 1);

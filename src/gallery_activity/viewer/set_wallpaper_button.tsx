@@ -4,6 +4,7 @@ import { useBloc } from '../../builder_base/state/react';
 import { useNavigator } from '../../builder_base/navigation/navigator_view';
 import { CropCubit } from '../crop/crop_cubit';
 import { useTexts } from '../../builder_base/texts/texts';
+import './set_wallpaper_button.css';
 
 /** "SET AS WALLPAPER": loads the picture into the crop editor. */
 export function SetWallpaperButton({ image }: { image: string }) {
@@ -16,20 +17,10 @@ export function SetWallpaperButton({ image }: { image: string }) {
       color="secondary"
       aria-label={tx('viewer.setWallpaperLabel')}
       data-hero="wallpaper"
-      // a larger text size wraps the label inside a taller button rather than out of it
-      sx={{
-        cursor: 'pointer',
-        flexDirection: 'row-reverse',
-        textTransform: 'none',
-        height: 'auto',
-        minHeight: 48,
-        py: '6px',
-        lineHeight: 1.25,
-        maxWidth: '100%',
-      }}
+      className="qf-wallpaper-button"
       onClick={() => void navigator.runOperation(cubit.loadImageForCropping(image))}
     >
-      <Wallpaper sx={{ ml: 1 }} />
+      <Wallpaper className="qf-wallpaper-button__icon" />
       {tx('viewer.setWallpaper')}
     </Fab>
   );

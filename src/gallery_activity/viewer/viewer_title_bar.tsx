@@ -5,8 +5,8 @@ import { AppBarHelpers } from '../../builder_base/widgets/app_bar/app_bar_helper
 import { css } from '../../builder_base/theme/colors';
 import { textStyleCss } from '../../builder_base/theme/mui_theme';
 import { onBarColor } from '../../builder_base/theme/theme_record';
-import { topInsetCss } from '../../builder_base/widgets/app_bar/top_inset';
 import { barTitleLayout } from '../../builder_base/widgets/app_bar/bar_toolbar';
+import './viewer_title_bar.css';
 
 /**
  * The viewer's title bar, laid out like every other bar: a 56-unit row, the leading control
@@ -35,14 +35,14 @@ export function ViewerTitleBar({
       component="div"
       position={overlay ? 'absolute' : 'relative'}
       elevation={4}
+      className="qf-viewer-bar"
       sx={{
         backgroundColor: css(AppBarHelpers.barColorOf(record)),
         color: css(style?.iconTheme?.color ?? onBarColor(record.colorScheme)),
-        flex: 'none',
       }}
     >
-      <div style={{ marginTop: topInsetCss, height: 56, display: 'flex', alignItems: 'center', paddingInlineEnd: 4 }}>
-        <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center' }}>{leading}</div>
+      <div className="qf-viewer-bar__row">
+        <div className="qf-viewer-bar__leading">{leading}</div>
         <h1 style={titleStyle}>
           <bdi>{title}</bdi>
         </h1>

@@ -13,6 +13,7 @@ import { DialogRoute } from '../../builder_base/navigation/navigator';
 import { css, iconColorOn } from '../../builder_base/theme/colors';
 import { WallpaperLocation } from './set_wallpaper_cubit';
 import { useTexts } from '../../builder_base/texts/texts';
+import './wallpaper_location_dialog.css';
 
 const entries = [
   { location: WallpaperLocation.homeScreen, text: 'wallpaper.homeScreen', Icon: Home },
@@ -36,13 +37,13 @@ export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: Wal
     root.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
   }, [titleId]);
   return (
-    <div ref={root} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div ref={root} className="qf-location">
       <DialogTitle id={titleId}>{tx('wallpaper.dialogTitle')}</DialogTitle>
-      <List sx={{ width: '100%', pt: 0 }}>
+      <List className="qf-location__list">
         {entries.map(({ location, text, Icon }) => (
           <ListItem key={location} disablePadding>
-            <ListItemButton onClick={() => onChoose(location)} sx={{ px: 3 }}>
-              <ListItemIcon sx={{ color: iconColor, minWidth: 48 }}>
+            <ListItemButton onClick={() => onChoose(location)} className="qf-location__entry">
+              <ListItemIcon className="qf-location__icon" sx={{ color: iconColor }}>
                 <Icon />
               </ListItemIcon>
               <ListItemText primary={tx(text)} />

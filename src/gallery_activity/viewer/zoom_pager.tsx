@@ -392,7 +392,7 @@ export function ZoomPager(props: ZoomPagerProps) {
                 >
                   {preview && !shown && (
                     <img
-                      className="qf-pager__img qf-pager__preview"
+                      className="qf-pager__img"
                       src={preview}
                       alt=""
                       draggable={false}
@@ -409,7 +409,6 @@ export function ZoomPager(props: ZoomPagerProps) {
                       draggable={false}
                       decoding="async"
                       data-viewer-page={i}
-                      style={{ objectFit: 'contain' }}
                       onLoad={(e) => onImageLoad(i, e.currentTarget)}
                       onError={() => setFailed((f) => ({ ...f, [i]: true }))}
                     />
@@ -423,7 +422,7 @@ export function ZoomPager(props: ZoomPagerProps) {
                   <Button
                     variant="contained"
                     color="secondary"
-                    sx={{ textTransform: 'none' }}
+                    className="qf-pager__retry"
                     onPointerDown={(e) => e.stopPropagation()}
                     onClick={() => retry(i)}
                   >

@@ -139,7 +139,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullTo
         <Paper
           elevation={2}
           className={`qf-ptr__indicator${phase === 'dragging' ? '' : ' qf-ptr__indicator--settling'}`}
-          style={{ borderRadius: '50%', transform: `translateY(${pull - INDICATOR_SIZE}px)`, opacity: phase === 'settling' ? 0 : 1 }}
+          style={{ transform: `translateY(${pull - INDICATOR_SIZE}px)`, opacity: phase === 'settling' ? 0 : 1 }}
           data-testid="refresh-indicator"
           data-refreshing={refreshing || undefined}
         >
