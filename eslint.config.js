@@ -109,6 +109,21 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/test_support/**'], message: 'Test helpers are for tests.' }] }],
     },
   },
+  // a holder is made where it is also observed: by a provider's `create` or by `useHolder`
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "NewExpression[callee.name=/(Cubit|Bloc)$/]:not(JSXAttribute[name.name='create'] > JSXExpressionContainer > ArrowFunctionExpression > NewExpression, CallExpression[callee.name='useHolder'] > ArrowFunctionExpression > NewExpression)",
+          message: "Make a holder in a BlocProvider's `create` or with `useHolder`, which give it the scope's observer.",
+        },
+      ],
+    },
+  },
   // toEqual ignores the class: two state kinds with equal fields would pass for each other
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -10,7 +10,7 @@ import type { AdsStarted } from '../builder_base/services/ads/init_ads';
 import { bannerManagerValue } from '../builder_base/services/ads/ads_scope';
 import { adReporterValue, type AdReporter } from '../builder_base/services/ad_reporter';
 import { overrideWith, ScopeContainer } from '../builder_base/state/dependency_scope';
-import { loggingBlocObserver } from '../builder_base/state/bloc_base';
+import { loggingBlocObserver, type BlocObserver } from '../builder_base/state/bloc_base';
 import { developerLog } from '../builder_base/helpers/log';
 import { appServiceOverrides } from '../builder_base/services/app_services';
 import { textsValue } from '../builder_base/texts/texts';
@@ -64,6 +64,7 @@ export function buildScope(
   analytics: AnalyticsAgent | null,
   ads: () => AdsStarted | null,
   reporter: () => AdReporter | null,
+  blocObserver: BlocObserver | null = import.meta.env.DEV ? loggingBlocObserver(developerLog) : null,
 ) {
   return new ScopeContainer([
     ...appServiceOverrides({
@@ -73,7 +74,7 @@ export function buildScope(
       activityKinds,
       crashReporting: crash?.crashReporting,
       breadcrumbs: crash?.breadcrumbs ?? null,
-      blocObserver: import.meta.env.DEV ? loggingBlocObserver(developerLog) : null,
+      blocObserver,
     }),
     overrideWith(textsValue, () => appTexts(platform.locales)),
     overrideWith(ecommerceApiConfigProvider, () => null),

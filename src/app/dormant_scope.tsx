@@ -1,6 +1,6 @@
-import { createContext, type ReactNode } from 'react';
+import { createContext, useState, type ReactNode } from 'react';
 import type { NavigatorObserver } from '../builder_base/navigation/navigator';
-import { BlocProvider } from '../builder_base/state/react';
+import { BlocProvider, useHolder } from '../builder_base/state/react';
 import {
   GamificationCubit,
   GlobalAppointmentCubit,
@@ -12,13 +12,24 @@ import { SupabaseInitializerWrapper } from './helpers/supabase_initializer_wrapp
 
 export const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
 
-/** The builder's features that stay switched off: their holders and navigator observers, in their initial states, made once by the root. */
-export class DormantFeatures {
-  readonly audio = new GlobalAudioPlayerCubit();
-  readonly html5Observer = new Html5GameNavigationObserver();
-  readonly gamification = new GamificationCubit();
+/** The builder's features that stay switched off: their holders and navigator observers, in their initial states. */
+export interface DormantFeatures {
+  readonly audio: GlobalAudioPlayerCubit;
+  readonly html5Observer: Html5GameNavigationObserver;
+  readonly gamification: GamificationCubit;
   /** Their navigator observers, which follow the routes and do nothing. */
-  readonly navigatorObservers: readonly NavigatorObserver[] = [new PlayerNavigatorObserver(this.audio), this.html5Observer];
+  readonly navigatorObservers: readonly NavigatorObserver[];
+}
+
+/** Makes the dormant features once, at the root's first build; the root owns their holders as any component does. */
+export function useDormantFeatures(): DormantFeatures {
+  const audio = useHolder(() => new GlobalAudioPlayerCubit());
+  const gamification = useHolder(() => new GamificationCubit());
+  const [features] = useState(() => {
+    const html5Observer = new Html5GameNavigationObserver();
+    return { audio, html5Observer, gamification, navigatorObservers: [new PlayerNavigatorObserver(audio), html5Observer] };
+  });
+  return features;
 }
 
 /** Provides the dormant features to the tree below, as the runtime always has: one component for all of them. */

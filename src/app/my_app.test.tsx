@@ -13,7 +13,7 @@ import { createFakePlatform } from '../platform/platform';
 import { renderInScope } from '../test_support/render_in_scope';
 import { setLogSink } from '../builder_base/helpers/log';
 import { useBloc, useBlocState } from '../builder_base/state/react';
-import { AgreementCubit, AgreementDisabledState } from '../builder_base/services/agreement/agreement';
+import { AgreementCubit } from '../builder_base/services/agreement/agreement';
 
 let agreementState: unknown = null;
 function AgreementProbe() {
@@ -101,6 +101,6 @@ describe('MyApp', () => {
     expect(document.documentElement.lang).toBe(lang);
     expect(document.documentElement.dir).toBe(dir);
     expect(lines.filter((l) => l === 'Supabase configuration is missing or empty.')).toHaveLength(1);
-    expect(agreementState).toBeInstanceOf(AgreementDisabledState);
+    expect(agreementState).toStrictEqual({ kind: 'AgreementDisabledState' });
   });
 });

@@ -25,7 +25,7 @@ import { AgreementScope } from '../builder_base/services/agreement/agreement';
 import type { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
-import { DormantFeatures, DormantScope } from './dormant_scope';
+import { DormantScope, useDormantFeatures } from './dormant_scope';
 
 export interface MyAppProps {
   appModel: AppModel;
@@ -58,10 +58,10 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
   const platform = useShared(platformValue);
   const rateApp = useShared(rateAppValue);
   const warming = useShared(warmingValue);
+  const dormant = useDormantFeatures();
   const [state] = useState(() => {
     // keeps input meant for one screen from reaching the next: the navigator's and the platform's own
     const inputGate = new InputGate();
-    const dormant = new DormantFeatures();
     rateApp.init(appModel);
     const routeModels = new Map<string, BaseActivityModel>();
     for (const a of appModel.activityList) routeModels.set(a.model.routePath, a.model);
@@ -78,7 +78,7 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
       history,
     });
     navigationController.bindNavigator(navigator);
-    return { dormant, navigator, inputGate };
+    return { navigator, inputGate };
   });
 
   // before the listeners the screens add in their (passive) effects
@@ -102,7 +102,7 @@ export function MyApp({ appModel, history = null }: MyAppProps) {
   }, [appModel.appName, appModel.theme, locales, direction]);
 
   return (
-    <DormantScope features={state.dormant}>
+    <DormantScope features={dormant}>
       <DirectionScope direction={direction}>
         <ThemeProvider theme={theme}>
           <CssBaseline />

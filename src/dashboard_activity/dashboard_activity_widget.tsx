@@ -10,7 +10,7 @@ import { css } from '../builder_base/theme/colors';
 import { AppBarHelpers } from '../builder_base/widgets/app_bar/app_bar_helpers';
 import { BottomArea, useRateCheckAfterFrame } from '../builder_base/activities/base_activity_widget';
 import { ScreenDrawer } from '../builder_base/widgets/drawer/screen_drawer';
-import { SearchBarBloc, SearchBarOpenState } from '../builder_base/widgets/app_bar/search_bar/search_bar_bloc';
+import { SearchBarBloc } from '../builder_base/widgets/app_bar/search_bar/search_bar_bloc';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
 import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
@@ -62,13 +62,13 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   // the frame only chooses between grid and results; the results view follows every state itself
   const results = useBlocSelector(cubit, showsResults);
   const onQueryChanged = useMemo(() => searchHandlerFor(model, app, cubit), [model, app, cubit]);
-  const searchOpen = searchBarState instanceof SearchBarOpenState;
+  const searchOpen = searchBarState.kind === 'SearchBarOpenState';
   useEffect(() => {
     if (searchOpen) onQueryChanged.prepare?.();
   }, [searchOpen, onQueryChanged]);
   const actions = useMemo(() => AppBarHelpers.actionsOf(model), [model]);
-  const searched = useLatch(results || searchBarState instanceof SearchBarOpenState);
-  const t = useAnimationDriver(searchBarState instanceof SearchBarOpenState, expandedHeightMs);
+  const searched = useLatch(results || searchOpen);
+  const t = useAnimationDriver(searchOpen, expandedHeightMs);
   // the header needs the scroller as state; the effects move it through the ref
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useRef<HTMLDivElement | null>(null);

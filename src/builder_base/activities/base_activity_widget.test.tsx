@@ -13,7 +13,7 @@ import { renderInScope } from '../../test_support/render_in_scope';
 import { config } from '../../test_support/app_config';
 import { BaseActivityWidget } from './base_activity_widget';
 import type { BaseActivityModel } from '../models/base_activity_model';
-import { SearchQueryCubit, SearchResultsUpdated } from '../services/search/search_query_cubit';
+import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { useBloc } from '../state/react';
 import { emitState } from '../../test_support/emit_state';
 
@@ -88,7 +88,7 @@ describe('BaseActivityWidget', () => {
     show(config.galleryModel1751751599688058);
     const layer = (name: string) => document.querySelector<HTMLElement>(`[data-layer="${name}"]`)!;
     expect(layer('content').style.opacity).toBe('1');
-    act(() => emitState(cubit!, new SearchResultsUpdated([], false)));
+    act(() => emitState(cubit!, { kind: 'SearchResultsUpdated', results: [], isSearching: false }));
     expect(layer('results').style.opacity).toBe('1');
     expect(layer('content').style.opacity).toBe('0');
     expect(await screen.findByText('No matches found')).toBeTruthy();

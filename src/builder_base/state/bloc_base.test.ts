@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc, Cubit, type BlocObserver } from './bloc_base';
+import { Bloc, Cubit, loggingBlocObserver, type BlocObserver } from './bloc_base';
 import { emitState } from '../../test_support/emit_state';
 
 class Count {
@@ -27,6 +27,18 @@ class CountBloc extends Bloc<Inc | Reset, Count> {
     this.on(Reset, async (_e, emit) => {
       await Promise.resolve();
       emit(new Count(0));
+    });
+  }
+}
+
+type Light = { readonly kind: 'Off' } | { readonly kind: 'On'; readonly level: number };
+type Switch = { readonly kind: 'Flip' } | { readonly kind: 'Dim'; readonly by: number };
+class LightBloc extends Bloc<Switch, Light> {
+  constructor() {
+    super({ kind: 'Off' });
+    this.on('Flip', (_e, emit) => emit(this.state.kind === 'Off' ? { kind: 'On', level: 10 } : { kind: 'Off' }));
+    this.on('Dim', (e, emit) => {
+      if (this.state.kind === 'On') emit({ kind: 'On', level: this.state.level - e.by });
     });
   }
 }
@@ -102,5 +114,17 @@ describe('state holders', () => {
     expect(seen).toEqual(['a create', 'a 0→1', 'a 1→2', 'a error Error: listener', 'a close']);
     // the failure is still raised outside the holder
     expect(raised).toHaveBeenCalledTimes(1);
+  });
+
+  it('matches events told apart by kind, and logs states by their kind', () => {
+    const lines: string[] = [];
+    const b = new LightBloc();
+    b.observeWith(loggingBlocObserver((l) => lines.push(l)));
+    b.add({ kind: 'Dim', by: 1 });
+    b.add({ kind: 'Flip' });
+    b.add({ kind: 'Dim', by: 3 });
+    b.add({ kind: 'Flip' });
+    expect(b.state).toStrictEqual({ kind: 'Off' });
+    expect(lines).toStrictEqual(['LightBloc: Off → On', 'LightBloc: On → On', 'LightBloc: On → Off']);
   });
 });

@@ -26,8 +26,8 @@ export type ObservedHolder = StateStreamable<unknown> & Closable;
 
 /**
  * Watches the life of every holder it is given: one observer serves them all. The start-up
- * publishes it in the dependency scope (`blocObserverValue`); `BlocProvider` and `useHolder`
- * give it to the holders they create.
+ * publishes it in the dependency scope (`blocObserverValue`); holders are made only by
+ * `BlocProvider` and `useHolder`, which give it to them.
  */
 export interface BlocObserver {
   onCreate?(holder: ObservedHolder): void;
@@ -123,28 +123,35 @@ export abstract class Cubit<S> extends BlocBase<S> {
 
 export type Emitter<S> = (state: S) => void;
 type EventClass<E> = abstract new (...args: never[]) => E;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+/** The `kind` names of an event union whose members carry one. */
+type KindOf<E> = E extends { readonly kind: infer K extends string } ? K : never;
 
-/** A state holder fed with events; handlers registered with `on` turn them into states. */
+/**
+ * A state holder fed with events; handlers registered with `on` turn them into states. An
+ * event is matched by its `kind` or, for event classes, by its class.
+ */
 export abstract class Bloc<E extends object, S> extends BlocBase<S> {
-  readonly #handlers: Array<{ type: EventClass<E>; handle: (event: E, emit: Emitter<S>) => void | Promise<void> }> = [];
+  readonly #handlers: Array<{ matches: (event: E) => boolean; handle: Handler<E, S> }> = [];
 
   constructor(initialState: S) {
     super(initialState);
   }
 
-  protected on<T extends E>(
-    type: abstract new (...args: never[]) => T,
-    handle: (event: T, emit: Emitter<S>) => void | Promise<void>,
-  ): void {
-    this.#handlers.push({ type, handle: handle as (event: E, emit: Emitter<S>) => void | Promise<void> });
+  protected on<K extends KindOf<E>>(kind: K, handle: Handler<Extract<E, { readonly kind: K }>, S>): void;
+  protected on<T extends E>(type: EventClass<T>, handle: Handler<T, S>): void;
+  protected on(type: string | EventClass<E>, handle: Handler<never, S>): void {
+    const matches =
+      typeof type === 'string' ? (event: E) => (event as { kind?: unknown }).kind === type : (event: E) => event instanceof type;
+    this.#handlers.push({ matches, handle: handle as Handler<E, S> });
   }
 
   /** Feeds an event; ignored once closed. */
   add(event: E): void {
     if (this.isClosed) return;
     const emit: Emitter<S> = (s) => this.emit(s);
-    for (const { type, handle } of this.#handlers) {
-      if (event instanceof type) {
+    for (const { matches, handle } of this.#handlers) {
+      if (matches(event)) {
         try {
           const r = handle(event, emit);
           if (r instanceof Promise) r.catch((e: unknown) => this.onError(e));
@@ -156,7 +163,12 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   }
 }
 
-const kindOf = (value: unknown) => (value !== null && typeof value === 'object' ? value.constructor.name : JSON.stringify(value));
+/** A state's `kind`, else its class name; other values as JSON. */
+function kindOf(value: unknown): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  const kind = (value as { kind?: unknown }).kind;
+  return typeof kind === 'string' ? kind : value.constructor.name;
+}
 
 /** An observer that writes each holder's changes and failures as lines, for development builds. */
 export function loggingBlocObserver(log: (line: string) => void): BlocObserver {

@@ -11,26 +11,30 @@ export const blocObserverValue = new SharedValue<BlocObserver | null>('BlocObser
 
 const HolderContext = createContext<ReadonlyMap<unknown, () => AnyHolder>>(new Map());
 
+/** Makes a holder and gives it the scope's observer: the one place a screen's holders come from. */
+function made<B extends AnyHolder>(create: () => B, observer: BlocObserver | null): B {
+  const holder = create();
+  holder.observeWith(observer);
+  return holder;
+}
+
 /**
  * Provides a state holder to the tree below, observed by the scope's observer whether the
  * provider makes it or is given it. The holder is created on first lookup and closed when the
- * provider unmounts (unless given ready-made with `value`, whose maker closes it).
+ * provider unmounts; one given ready-made with `value` is observed when the provider first
+ * renders, and its maker closes it.
  */
 export function BlocProvider<B extends AnyHolder>(props: { type: HolderClass<B>; create?: () => B; value?: B; children: ReactNode }) {
   const parent = useContext(HolderContext);
   const observer = useSharedOrDefault(blocObserverValue);
   const slot = useRef<B | null>(null);
   const { create, value, type } = props;
-  const [lookup] = useState(() => () => {
+  const [lookup] = useState(() => {
     if (value) {
       value.observeWith(observer);
-      return value;
+      return () => value;
     }
-    if (!slot.current) {
-      slot.current = create!();
-      slot.current.observeWith(observer);
-    }
-    return slot.current;
+    return () => (slot.current ??= made(create!, observer));
   });
   useEffect(
     () => () => {
@@ -46,11 +50,7 @@ export function BlocProvider<B extends AnyHolder>(props: { type: HolderClass<B>;
 /** Creates a holder once for this component, gives it the scope's observer, and closes it on unmount. */
 export function useHolder<B extends AnyHolder>(create: () => B): B {
   const observer = useSharedOrDefault(blocObserverValue);
-  const [holder] = useState(() => {
-    const made = create();
-    made.observeWith(observer);
-    return made;
-  });
+  const [holder] = useState(() => made(create, observer));
   useEffect(() => () => holder.close(), [holder]);
   return holder;
 }

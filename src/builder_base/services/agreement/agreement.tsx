@@ -2,11 +2,16 @@ import { useEffect, type ReactNode } from 'react';
 import { Cubit } from '../../state/bloc_base';
 import { BlocProvider, useBloc } from '../../state/react';
 
-export abstract class AgreementState {}
-export class AgreementInitialState extends AgreementState {}
-export class AgreementDisabledState extends AgreementState {}
-export class AgreementShowDialogThenNotifyState extends AgreementState {}
-export class AgreementShowDialogThenExitState extends AgreementState {}
+/** Whether the user must accept terms first; the scope shows no dialog in the first two. */
+export type AgreementState =
+  /** Created; the setting not yet read. */
+  | { readonly kind: 'AgreementInitialState' }
+  /** The requirement is off. */
+  | { readonly kind: 'AgreementDisabledState' }
+  /** An answer is needed; a dialog closed without one tells the holder. */
+  | { readonly kind: 'AgreementShowDialogThenNotifyState' }
+  /** An answer is needed, and refusing ends the run. */
+  | { readonly kind: 'AgreementShowDialogThenExitState' };
 
 /** Store of the user's answer. */
 export interface AgreementDao {
@@ -22,12 +27,12 @@ export class AgreementDaoImpl implements AgreementDao {
 
 export class AgreementCubit extends Cubit<AgreementState> {
   constructor(readonly dao: AgreementDao) {
-    super(new AgreementInitialState());
+    super({ kind: 'AgreementInitialState' });
   }
 
   async start(): Promise<void> {
     const required = await this.dao.isRequired();
-    this.emit(required ? new AgreementShowDialogThenNotifyState() : new AgreementDisabledState());
+    this.emit({ kind: required ? 'AgreementShowDialogThenNotifyState' : 'AgreementDisabledState' });
   }
 }
 

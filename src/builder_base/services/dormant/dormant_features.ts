@@ -8,28 +8,24 @@ export class AppointmentRepository {
   readonly cache = new Map<string, unknown>();
 }
 
-export class GlobalAudioPlayerState {
-  readonly content = null;
-}
+export type GlobalAudioPlayerState = { readonly kind: 'GlobalAudioPlayerState'; readonly content: null };
 export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
   constructor() {
-    super(new GlobalAudioPlayerState());
+    super({ kind: 'GlobalAudioPlayerState', content: null });
   }
 }
 
-export class GlobalAppointmentState {
-  readonly content = null;
-}
+export type GlobalAppointmentState = { readonly kind: 'GlobalAppointmentState'; readonly content: null };
 export class GlobalAppointmentCubit extends Cubit<GlobalAppointmentState> {
   constructor() {
-    super(new GlobalAppointmentState());
+    super({ kind: 'GlobalAppointmentState', content: null });
   }
 }
 
-export class GamificationDisabledState {}
+export type GamificationDisabledState = { readonly kind: 'GamificationDisabledState' };
 export class GamificationCubit extends Cubit<GamificationDisabledState> {
   constructor() {
-    super(new GamificationDisabledState());
+    super({ kind: 'GamificationDisabledState' });
   }
 }
 

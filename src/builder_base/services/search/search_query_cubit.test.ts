@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import {
-  SearchError,
-  SearchQueryCubit,
-  SearchQueryEmpty,
-  SearchResult,
-  SearchResultsUpdated,
-  type SearchQueryState,
-  type SearchRepository,
-} from './search_query_cubit';
+import { SearchQueryCubit, SearchResult, showsResults, type SearchQueryState, type SearchRepository } from './search_query_cubit';
 import { config } from '../../../test_support/app_config';
+
+const empty = { kind: 'SearchQueryEmpty', results: [], isSearching: false };
+const failed = { kind: 'SearchError', results: [], isSearching: false };
+const updated = (results: readonly SearchResult[], isSearching: boolean) => ({ kind: 'SearchResultsUpdated', results, isSearching });
 
 const r1 = new SearchResult(config.galleryModel1751751599688058);
 const r2 = new SearchResult(config.galleryModel1751751599696773);
@@ -34,7 +30,7 @@ const answering = (answers: Record<string, readonly SearchResult[]>): SearchRepo
 
 describe('SearchQueryCubit', () => {
   it('starts empty, not searching', () => {
-    expect(new SearchQueryCubit().state).toStrictEqual(new SearchQueryEmpty());
+    expect(new SearchQueryCubit().state).toStrictEqual(empty);
   });
 
   it('shows the previous results with progress, then the new ones', async () => {
@@ -42,12 +38,7 @@ describe('SearchQueryCubit', () => {
     const repo = answering({ g: [r1], ga: [r1, r2] });
     await cubit.search('g', repo);
     await cubit.search('ga', repo);
-    expect(states).toStrictEqual([
-      new SearchResultsUpdated([], true),
-      new SearchResultsUpdated([r1], false),
-      new SearchResultsUpdated([r1], true),
-      new SearchResultsUpdated([r1, r2], false),
-    ]);
+    expect(states).toStrictEqual([updated([], true), updated([r1], false), updated([r1], true), updated([r1, r2], false)]);
     expect(cubit.lastResults).toStrictEqual([r1, r2]);
   });
 
@@ -69,7 +60,7 @@ describe('SearchQueryCubit', () => {
     const repo = answering({ g: [r1] });
     await cubit.search('g', repo);
     await cubit.search('', repo);
-    expect(cubit.state).toStrictEqual(new SearchQueryEmpty());
+    expect(cubit.state).toStrictEqual(empty);
     expect(repo.queries).toStrictEqual(['g']);
   });
 
@@ -78,11 +69,11 @@ describe('SearchQueryCubit', () => {
     const repo = answering({ g: [r1] });
     await cubit.search('g', repo);
     await cubit.search('x', repo);
-    expect(cubit.state).toStrictEqual(new SearchError());
+    expect(cubit.state).toStrictEqual(failed);
     expect(cubit.lastResults).toStrictEqual([r1]);
     states.length = 0;
     await cubit.search('g', repo);
-    expect(states[0]).toStrictEqual(new SearchResultsUpdated([r1], true));
+    expect(states[0]).toStrictEqual(updated([r1], true));
   });
 
   it.each([
@@ -98,14 +89,14 @@ describe('SearchQueryCubit', () => {
     await cubit.search(newer, repo);
     answerGal([r1]);
     await first;
-    expect(cubit.state).toStrictEqual(shown ? new SearchResultsUpdated(shown, false) : new SearchQueryEmpty());
+    expect(cubit.state).toStrictEqual(shown ? updated(shown, false) : empty);
     expect(cubit.lastResults).toStrictEqual(shown ?? []);
   });
 
   it.each([
-    ['arrives', [r1, r2], [r1], new SearchResultsUpdated([r1, r2], false)],
-    ['fails, with known results', null, [r1], new SearchResultsUpdated([r1], false)],
-    ['fails, with nothing known', null, [], new SearchError()],
+    ['arrives', [r1, r2], [r1], updated([r1, r2], false)],
+    ['fails, with known results', null, [r1], updated([r1], false)],
+    ['fails, with nothing known', null, [], failed],
   ] as const)('while its data loads, what is known shows at once; then the data %s', async (_what, full, known, last) => {
     const { cubit, states } = recording();
     const repo: SearchRepository = {
@@ -113,6 +104,12 @@ describe('SearchQueryCubit', () => {
       searchKnown: () => known,
     };
     await cubit.search('gallery', repo);
-    expect(states).toStrictEqual([new SearchResultsUpdated(known, true), last]);
+    expect(states).toStrictEqual([updated(known, true), last]);
+  });
+
+  it('asks for the results view on results and errors only; a state of another kind keeps the body', () => {
+    const other = { kind: 'SearchSomethingElse', results: [r1], isSearching: false } as unknown as SearchQueryState;
+    const shown = [empty, updated([], true), updated([r1], false), failed, other].map((s) => showsResults(s as SearchQueryState));
+    expect(shown).toStrictEqual([false, true, true, true, false]);
   });
 });

@@ -17,32 +17,36 @@ export interface SearchRepository {
   searchKnown?(query: string): readonly SearchResult[] | null;
 }
 
-export abstract class SearchQueryState {
-  constructor(
-    readonly results: readonly SearchResult[],
-    readonly isSearching: boolean,
-  ) {}
-}
+/** The search's state: one of three kinds, compared by value on both fields. */
+export type SearchQueryState =
+  /** No query: the screen body shows. */
+  | { readonly kind: 'SearchQueryEmpty'; readonly results: readonly SearchResult[]; readonly isSearching: false }
+  /** Results to show; `isSearching` while a newer search runs. */
+  | { readonly kind: 'SearchResultsUpdated'; readonly results: readonly SearchResult[]; readonly isSearching: boolean }
+  /** The last search failed. */
+  | { readonly kind: 'SearchError'; readonly results: readonly SearchResult[]; readonly isSearching: false };
 
-/** No query: the screen body shows. */
-export class SearchQueryEmpty extends SearchQueryState {
-  constructor() {
-    super([], false);
+export const searchQueryEmpty: SearchQueryState = Object.freeze({ kind: 'SearchQueryEmpty', results: [], isSearching: false });
+export const searchError: SearchQueryState = Object.freeze({ kind: 'SearchError', results: [], isSearching: false });
+export const searchResultsUpdated = (results: readonly SearchResult[], isSearching: boolean): SearchQueryState => ({
+  kind: 'SearchResultsUpdated',
+  results,
+  isSearching,
+});
+
+/** Whether a state asks for the results view in place of the screen body; a state of another kind shows the body. */
+export function showsResults(state: SearchQueryState): boolean {
+  switch (state.kind) {
+    case 'SearchResultsUpdated':
+    case 'SearchError':
+      return true;
+    case 'SearchQueryEmpty':
+      return false;
+    default:
+      void (state satisfies never);
+      return false;
   }
 }
-
-/** Results to show; `isSearching` while a newer search runs. */
-export class SearchResultsUpdated extends SearchQueryState {}
-
-/** The last search failed. */
-export class SearchError extends SearchQueryState {
-  constructor() {
-    super([], false);
-  }
-}
-
-/** Whether a state asks for the results view in place of the screen body. */
-export const showsResults = (s: SearchQueryState): boolean => s instanceof SearchResultsUpdated || s instanceof SearchError;
 
 /**
  * Runs queries against a repository; shows the previous results while a search runs. The
@@ -54,7 +58,7 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
   #latest = 0;
 
   constructor() {
-    super(new SearchQueryEmpty());
+    super(searchQueryEmpty);
   }
 
   get lastResults(): readonly SearchResult[] {
@@ -66,21 +70,21 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
     if (query.length >= 2 && query.endsWith(' ')) return;
     const mine = ++this.#latest;
     if (query.length === 0) {
-      this.emit(new SearchQueryEmpty());
+      this.emit(searchQueryEmpty);
       return;
     }
     // what is known at once answers now; the full search, run again when its data arrives, follows
     const known = repository.searchKnown?.(query) ?? null;
     try {
-      this.emit(new SearchResultsUpdated(known ?? this.#lastResults, true));
+      this.emit(searchResultsUpdated(known ?? this.#lastResults, true));
       const results = await repository.search(query);
       if (mine !== this.#latest) return;
-      this.emit(new SearchResultsUpdated(results, false));
+      this.emit(searchResultsUpdated(results, false));
       this.#lastResults = results;
     } catch {
       if (mine !== this.#latest) return;
       // the data did not come (the next search asks again): what was found without it stays
-      this.emit(known && known.length > 0 ? new SearchResultsUpdated(known, false) : new SearchError());
+      this.emit(known && known.length > 0 ? searchResultsUpdated(known, false) : searchError);
     }
   }
 }

@@ -3,7 +3,7 @@ import type { AppBarAction, AppBarActionContext } from '../../models/app_bar_act
 import { BlocProvider, useBloc } from '../../state/react';
 import { useNavigator } from '../../navigation/navigator_view';
 import { BarToolbar } from './bar_toolbar';
-import { OpenSearchBarEvent, SearchBarBloc } from './search_bar/search_bar_bloc';
+import { openSearchBarEvent, SearchBarBloc } from './search_bar/search_bar_bloc';
 import { SearchBarWidget } from './search_bar/search_bar_widget';
 import { topInsetCss, useTopInset } from './top_inset';
 
@@ -20,7 +20,7 @@ export interface AppBarWithSearchBarProps {
 export function useActionContext(): AppBarActionContext {
   const navigator = useNavigator();
   const bloc = useBloc(SearchBarBloc);
-  return useMemo(() => ({ navigator, openSearchBar: () => bloc.add(new OpenSearchBarEvent()) }), [navigator, bloc]);
+  return useMemo(() => ({ navigator, openSearchBar: () => bloc.add(openSearchBarEvent) }), [navigator, bloc]);
 }
 
 function FixedBar(props: AppBarWithSearchBarProps) {

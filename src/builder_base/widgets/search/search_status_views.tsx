@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { textStyleCss } from '../../theme/mui_theme';
 import { DelayedProgress } from '../delayed_progress';
 import { useTexts } from '../../texts/texts';
-import { SearchError, type SearchQueryState } from '../../services/search/search_query_cubit';
+import { searchError, type SearchQueryState } from '../../services/search/search_query_cubit';
 
 function Centred({ children }: { children: React.ReactNode }) {
   return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>{children}</div>;
@@ -12,7 +12,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 export function SearchStatusView({ state }: { state: SearchQueryState }) {
   const style = textStyleCss(useTheme().record.textTheme.titleSmall);
   const { text } = useTexts();
-  if (state instanceof SearchError)
+  if (state.kind === 'SearchError')
     return (
       <Centred>
         <span style={style}>{text('search.error')}</span>
@@ -35,7 +35,7 @@ export function SearchStatusView({ state }: { state: SearchQueryState }) {
 
 /** The results area while the results' own code could not be loaded: the search's error. */
 export function SearchUnavailableView() {
-  return <SearchStatusView state={new SearchError()} />;
+  return <SearchStatusView state={searchError} />;
 }
 
 /** Takes the keyboard focus away, the search bar staying open. */

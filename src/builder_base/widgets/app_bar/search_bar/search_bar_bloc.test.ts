@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  CloseSearchBarEvent,
-  FocusHandle,
-  OpenSearchBarEvent,
-  SearchBarBloc,
-  SearchBarClosedState,
-  SearchBarOpenState,
-  type SearchBarState,
-} from './search_bar_bloc';
+import { FocusHandle, SearchBarBloc, type SearchBarState } from './search_bar_bloc';
+
+const open = { kind: 'OpenSearchBarEvent' } as const;
+const close = { kind: 'CloseSearchBarEvent' } as const;
 
 function setup() {
   const focus = new FocusHandle();
@@ -22,21 +17,21 @@ function setup() {
 describe('SearchBarBloc', () => {
   it('starts closed and passes one focus handle from state to state', () => {
     const { bloc, focus, states } = setup();
-    expect(bloc.state).toBeInstanceOf(SearchBarClosedState);
-    bloc.add(new OpenSearchBarEvent());
-    bloc.add(new CloseSearchBarEvent());
-    expect(states.map((s) => s.constructor)).toStrictEqual([SearchBarOpenState, SearchBarClosedState]);
+    expect(bloc.state).toStrictEqual({ kind: 'SearchBarClosedState', focusNode: focus });
+    bloc.add(open);
+    bloc.add(close);
+    expect(states.map((s) => s.kind)).toStrictEqual(['SearchBarOpenState', 'SearchBarClosedState']);
     expect(states.every((s) => s.focusNode === focus)).toBe(true);
   });
 
   it('moves the focus on every event, even when the state does not change', () => {
     const { bloc, request, unfocus, states } = setup();
-    bloc.add(new CloseSearchBarEvent());
+    bloc.add(close);
     expect(states).toHaveLength(1); // the first emission always goes out
-    bloc.add(new CloseSearchBarEvent());
-    bloc.add(new OpenSearchBarEvent());
-    bloc.add(new OpenSearchBarEvent());
-    expect(states.map((s) => s.constructor)).toStrictEqual([SearchBarClosedState, SearchBarOpenState]);
+    bloc.add(close);
+    bloc.add(open);
+    bloc.add(open);
+    expect(states.map((s) => s.kind)).toStrictEqual(['SearchBarClosedState', 'SearchBarOpenState']);
     expect(unfocus).toHaveBeenCalledTimes(2);
     expect(request).toHaveBeenCalledTimes(2);
   });
@@ -45,7 +40,7 @@ describe('SearchBarBloc', () => {
     const { bloc, focus, states } = setup();
     bloc.close();
     expect(focus.isDisposed).toBe(true);
-    bloc.add(new OpenSearchBarEvent());
+    bloc.add(open);
     expect(states).toStrictEqual([]);
   });
 });

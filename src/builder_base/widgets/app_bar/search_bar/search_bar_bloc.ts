@@ -38,32 +38,34 @@ export class FocusHandle {
   }
 }
 
-export abstract class SearchBarEvent {}
-export class OpenSearchBarEvent extends SearchBarEvent {}
-export class CloseSearchBarEvent extends SearchBarEvent {}
+/** What a control asks of the search bar. */
+export type SearchBarEvent = { readonly kind: 'OpenSearchBarEvent' } | { readonly kind: 'CloseSearchBarEvent' };
+export const openSearchBarEvent: SearchBarEvent = Object.freeze({ kind: 'OpenSearchBarEvent' });
+export const closeSearchBarEvent: SearchBarEvent = Object.freeze({ kind: 'CloseSearchBarEvent' });
 
-export abstract class SearchBarState {
-  constructor(readonly focusNode: FocusHandle) {}
-}
-export class SearchBarClosedState extends SearchBarState {}
-export class SearchBarOpenState extends SearchBarState {}
+/** Whether the bar shows; one focus handle passes from state to state, so two states of a kind are equal. */
+export type SearchBarState =
+  /** The bar is hidden. */
+  | { readonly kind: 'SearchBarClosedState'; readonly focusNode: FocusHandle }
+  /** The bar is shown and its field has the focus. */
+  | { readonly kind: 'SearchBarOpenState'; readonly focusNode: FocusHandle };
 
-/** Whether the search bar is open; one focus handle for the holder's whole life. */
+/** Whether the bar is open; one focus handle for the holder's whole life. */
 export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
   constructor(focusNode: FocusHandle = new FocusHandle()) {
-    super(new SearchBarClosedState(focusNode));
-    this.on(OpenSearchBarEvent, (_e, emit) => {
-      emit(new SearchBarOpenState(this.state.focusNode));
+    super({ kind: 'SearchBarClosedState', focusNode });
+    this.on('OpenSearchBarEvent', (_e, emit) => {
+      emit({ kind: 'SearchBarOpenState', focusNode: this.state.focusNode });
       this.state.focusNode.requestFocus();
     });
-    this.on(CloseSearchBarEvent, (_e, emit) => {
-      emit(new SearchBarClosedState(this.state.focusNode));
+    this.on('CloseSearchBarEvent', (_e, emit) => {
+      emit({ kind: 'SearchBarClosedState', focusNode: this.state.focusNode });
       this.state.focusNode.unfocus();
     });
   }
 
   get isOpen(): boolean {
-    return this.state instanceof SearchBarOpenState;
+    return this.state.kind === 'SearchBarOpenState';
   }
 
   override close(): void {

@@ -7,9 +7,9 @@ import { Navigator } from '../../../navigation/navigator';
 import { NavigatorView } from '../../../navigation/navigator_view';
 import { muiThemeOf } from '../../../theme/mui_theme';
 import { config } from '../../../../test_support/app_config';
-import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
+import { openSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { preloadSearchField, SearchBarWidget } from './search_bar_widget';
-import { SearchQueryCubit, SearchQueryEmpty, SearchResult, type SearchRepository } from '../../../services/search/search_query_cubit';
+import { SearchQueryCubit, SearchResult, type SearchRepository } from '../../../services/search/search_query_cubit';
 
 afterEach(cleanup);
 // the field's code is a chunk of its own; here it is at hand from the start
@@ -44,7 +44,7 @@ function setup(onQuery?: (q: string) => void) {
       <NavigatorView navigator={navigator} />
     </ThemeProvider>,
   );
-  const open = () => act(() => bloc.add(new OpenSearchBarEvent()));
+  const open = () => act(() => bloc.add(openSearchBarEvent));
   const field = () => screen.getByPlaceholderText<HTMLInputElement>('Search');
   const isOpen = () => screen.getByTestId('search-bar').dataset.open === 'true';
   return { bloc, reported, navigator, open, field, isOpen };
@@ -127,10 +127,10 @@ describe('SearchBarWidget', () => {
     s.open();
     fireEvent.change(s.field(), { target: { value: 'gal' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit search' }));
-    expect(cubit.state).toStrictEqual(new SearchQueryEmpty());
+    expect(cubit.state).toMatchObject({ kind: 'SearchQueryEmpty' });
     await act(async () => {
       for (const answer of answers) answer([new SearchResult(config.galleryModel1751751599688058)]);
     });
-    expect(cubit.state).toStrictEqual(new SearchQueryEmpty());
+    expect(cubit.state).toMatchObject({ kind: 'SearchQueryEmpty' });
   });
 });

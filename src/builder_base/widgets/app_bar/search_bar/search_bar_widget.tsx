@@ -6,7 +6,7 @@ import type { LocalHistoryEntry } from '../../../navigation/navigator';
 import { lazyView } from '../../../helpers/lazy_view';
 import { chunkLoader } from '../../../helpers/chunk_retry';
 import { fetchWithScreens } from '../../../services/warming';
-import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState } from './search_bar_bloc';
+import { closeSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import './search_bar_widget.css';
 
 /** The field's code (with the toolkit's input) is a chunk of its own, fetched at idle. */
@@ -33,7 +33,7 @@ function useCloseOnBack(bloc: SearchBarBloc, open: boolean): void {
   const route = useRoute();
   useEffect(() => {
     if (!open) return;
-    const entry: LocalHistoryEntry = { onRemove: () => bloc.add(new CloseSearchBarEvent()) };
+    const entry: LocalHistoryEntry = { onRemove: () => bloc.add(closeSearchBarEvent) };
     route.addLocalHistoryEntry(entry);
     return () => {
       if (route.navigator?.stack.includes(route)) route.removeLocalHistoryEntry(entry);
@@ -45,10 +45,11 @@ function useCloseOnBack(bloc: SearchBarBloc, open: boolean): void {
 export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps) {
   const bloc = useBloc(SearchBarBloc);
   const state = useBlocState(bloc);
-  const open = !(state instanceof SearchBarClosedState);
+  // shown for every state but the closed one; back closes it only while it is open
+  const open = state.kind !== 'SearchBarClosedState';
   // the field is built when the bar first opens: most screens never open it
   const opened = useLatch(open);
-  useCloseOnBack(bloc, open);
+  useCloseOnBack(bloc, state.kind === 'SearchBarOpenState');
   return (
     <SearchBarSizeTransition open={open}>
       <div
@@ -56,7 +57,7 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
           if (e.key !== 'Escape' || !open) return;
           e.preventDefault();
           e.stopPropagation();
-          bloc.add(new CloseSearchBarEvent());
+          bloc.add(closeSearchBarEvent);
         }}
         className="qf-search-bar-field"
         // the toolbar's height, with the status bar's measured at run time

@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../state/react';
 import { css, withOpacity } from '../../../theme/colors';
-import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from './search_bar_bloc';
+import { closeSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { useTexts } from '../../../texts/texts';
 
 /** The query field: back arrow, text, search icon. Every close clears it and reports the empty query. */
@@ -23,7 +23,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
   };
   const input = useRef<HTMLInputElement | null>(null);
   const opener = useRef<HTMLElement | null>(null);
-  const open = state instanceof SearchBarOpenState;
+  const open = state.kind === 'SearchBarOpenState';
 
   useLayoutEffect(() => {
     state.focusNode.attach(input.current);
@@ -32,7 +32,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
   }, [state, open]);
 
   useBlocListener(bloc, (s) => {
-    if (s instanceof SearchBarClosedState) {
+    if (s.kind === 'SearchBarClosedState') {
       setText('');
       onQueryChanged('');
       const back = opener.current;
@@ -55,7 +55,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
             latestText.current = '';
             setTextState('');
             onQueryChanged('');
-            bloc.add(new CloseSearchBarEvent());
+            bloc.add(closeSearchBarEvent);
           }}
         >
           <ArrowBackIosNew className="qf-flip-rtl" />
@@ -67,7 +67,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
           sx={{ color: primary }}
           onClick={() => {
             onQueryChanged(latestText.current);
-            bloc.add(new CloseSearchBarEvent());
+            bloc.add(closeSearchBarEvent);
           }}
         >
           <SearchIcon />
