@@ -6,7 +6,7 @@ import type { ThemeRecord } from '../builder_base/theme/theme_record';
 import { useAppModel } from '../builder_base/app_scope';
 import { BlocProvider, useBloc, useBlocSelector, useBlocState } from '../builder_base/state/react';
 import { muiThemeOf } from '../builder_base/theme/mui_theme';
-import { css } from '../builder_base/theme/colors';
+import { themeProperties } from '../builder_base/theme/theme_properties';
 import { AppBarHelpers } from '../builder_base/widgets/app_bar/app_bar_helpers';
 import { BottomArea, useRateCheckAfterFrame } from '../builder_base/activities/base_activity_widget';
 import { ScreenDrawer } from '../builder_base/widgets/drawer/screen_drawer';
@@ -136,13 +136,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   return (
     <div role="main" aria-label={tx(model.semanticLabel)} className="qf-dashboard">
       <ThemeProvider theme={muiThemeOf(theme, direction)}>
-        <div
-          className="qf-dashboard__screen"
-          style={{
-            background: css(theme.scaffoldBackgroundColor),
-            color: css(theme.textTheme.bodyLarge.color ?? 0xff000000),
-          }}
-        >
+        <div className="qf-dashboard__screen qf-screen" style={themeProperties(theme)}>
           <BlocProvider type={SearchBarBloc} create={() => new SearchBarBloc()}>
             <BlocProvider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
               <ScreenDrawer drawer={model.navigationType === 'drawer' ? app.appDrawer : null}>

@@ -35,6 +35,7 @@ function textStyleProperties(name: string, style: TextStyle | undefined): Record
 export function themeProperties(theme: ThemeRecord): CSSProperties {
   const scheme = theme.colorScheme;
   const bar = theme.appBarTheme;
+  const leadingIconSize = bar?.iconTheme?.size ?? 24;
   return {
     '--qf-background': css(theme.scaffoldBackgroundColor),
     '--qf-text': css(theme.textTheme.bodyLarge.color ?? black),
@@ -46,6 +47,8 @@ export function themeProperties(theme: ThemeRecord): CSSProperties {
     '--qf-hint': css(withOpacity(scheme.onBackground, 0.7)),
     '--qf-bar': css(appBarColorOf(theme)),
     '--qf-on-bar': css(bar?.iconTheme?.color ?? onBarColor(scheme)),
+    '--qf-bar-icon-size': `${leadingIconSize}px`,
+    '--qf-bar-action-size': `${bar?.actionsIconTheme?.size ?? leadingIconSize}px`,
     ...textStyleProperties('bar-title', bar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
   } as CSSProperties;
 }

@@ -6,6 +6,7 @@ import { BarToolbar } from './bar_toolbar';
 import { openSearchBarEvent, SearchBarBloc } from './search_bar/search_bar_bloc';
 import { SearchBarWidget } from './search_bar/search_bar_widget';
 import { topInsetCss, useTopInset } from './top_inset';
+import './app_bar_with_search_bar.css';
 
 export interface AppBarWithSearchBarProps {
   showLeading: boolean;
@@ -28,7 +29,7 @@ function FixedBar(props: AppBarWithSearchBarProps) {
   const context = useActionContext();
   const toolbarHeight = props.toolbarHeight ?? 56;
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    <div className="qf-fixed-bar">
       <BarToolbar
         title={props.title}
         showLeading={props.showLeading}
@@ -39,7 +40,7 @@ function FixedBar(props: AppBarWithSearchBarProps) {
         toolbarHeight={toolbarHeight}
         flexibleSpace={<div style={{ height: `calc(${topInsetCss} + ${toolbarHeight}px)` }} />}
       />
-      <div style={{ position: 'absolute', top: topInsetCss, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+      <div className="qf-fixed-bar-search">
         <SearchBarWidget onQueryChanged={props.onQueryChanged} height={topInset + toolbarHeight} />
       </div>
     </div>

@@ -3,17 +3,12 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useTheme } from '@mui/material/styles';
 import type { AppBarAction, AppBarActionContext } from '../../models/app_bar_action';
 import { useNavigator, useRoute } from '../../navigation/navigator_view';
 import { useDrawerControl } from '../drawer/drawer_control';
-import { AppBarHelpers } from './app_bar_helpers';
-import { css } from '../../theme/colors';
-import { textStyleCss } from '../../theme/mui_theme';
-import { onBarColor } from '../../theme/theme_record';
 import { AppBarActionsView } from './app_bar_actions_view';
-import { topInsetCss } from './top_inset';
 import { useTexts } from '../../texts/texts';
+import './bar_toolbar.css';
 
 export interface BarToolbarProps {
   title: string;
@@ -29,7 +24,7 @@ export interface BarToolbarProps {
 }
 
 /** Leading control by the toolkit's rule: the menu with a drawer, else back when a route lies below. */
-function useLeading(show: boolean, size: number): ReactNode {
+function useLeading(show: boolean): ReactNode {
   const drawer = useDrawerControl();
   const navigator = useNavigator();
   const route = useRoute();
@@ -37,17 +32,13 @@ function useLeading(show: boolean, size: number): ReactNode {
   if (!show) return null;
   if (drawer)
     return (
-      <IconButton aria-label={text('appBar.openMenu')} sx={{ color: 'inherit', fontSize: size, p: '8px' }} onClick={() => drawer.open()}>
+      <IconButton aria-label={text('appBar.openMenu')} className="qf-bar-button" onClick={() => drawer.open()}>
         <MenuIcon fontSize="inherit" />
       </IconButton>
     );
   if (navigator.stack.indexOf(route) > 0)
     return (
-      <IconButton
-        aria-label={text('appBar.back')}
-        sx={{ color: 'inherit', fontSize: size, p: '8px' }}
-        onClick={() => void navigator.maybePop()}
-      >
+      <IconButton aria-label={text('appBar.back')} className="qf-bar-button" onClick={() => void navigator.maybePop()}>
         <ArrowBack fontSize="inherit" className="qf-flip-rtl" />
       </IconButton>
     );
@@ -66,45 +57,22 @@ export const barTitleLayout: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
+/**
+ * The bar's colours, title style and icon sizes come from the screen's theme properties; the
+ * row's height is the screen's, and its opacity follows the scroll.
+ */
 export function BarToolbar(props: BarToolbarProps) {
-  const theme = useTheme();
-  const record = theme.record;
-  const style = record.appBarTheme;
   const height = props.toolbarHeight ?? 56;
-  const foreground = style?.iconTheme?.color ?? onBarColor(record.colorScheme);
-  const leadingSize = style?.iconTheme?.size ?? 24;
-  const actionsSize = style?.actionsIconTheme?.size ?? leadingSize;
-  const titleStyle = style?.titleTextStyle ?? record.primaryTextTheme.titleLarge;
-  const leading = useLeading(props.showLeading, leadingSize);
+  const leading = useLeading(props.showLeading);
   return (
-    <AppBar
-      component="div"
-      position="relative"
-      elevation={props.elevation ?? 4}
-      sx={{
-        backgroundColor: css(AppBarHelpers.barColorOf(record)),
-        color: css(foreground),
-        height: '100%',
-        transition: 'box-shadow 200ms',
-      }}
-    >
-      {props.flexibleSpace && <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{props.flexibleSpace}</div>}
-      <div
-        style={{
-          position: 'relative',
-          marginTop: topInsetCss,
-          height,
-          display: 'flex',
-          alignItems: 'center',
-          opacity: props.toolbarOpacity,
-          paddingInlineEnd: 4,
-        }}
-      >
-        {leading && <div style={{ minWidth: 56, display: 'flex', justifyContent: 'center' }}>{leading}</div>}
-        <h1 style={{ ...textStyleCss(titleStyle), ...barTitleLayout }}>
+    <AppBar component="div" position="relative" elevation={props.elevation ?? 4} className="qf-bar">
+      {props.flexibleSpace && <div className="qf-bar-flexible-space">{props.flexibleSpace}</div>}
+      <div className="qf-bar-row" style={{ height, opacity: props.toolbarOpacity }}>
+        {leading && <div className="qf-bar-leading">{leading}</div>}
+        <h1 className="qf-bar-title">
           <bdi>{props.title}</bdi>
         </h1>
-        <AppBarActionsView actions={props.actions} context={props.actionContext} iconSize={actionsSize} />
+        <AppBarActionsView actions={props.actions} context={props.actionContext} />
       </div>
     </AppBar>
   );

@@ -1,19 +1,22 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
 import type { AppBarAction, AppBarActionContext } from '../../models/app_bar_action';
 import { useTexts } from '../../texts/texts';
+import { themeProperties } from '../../theme/theme_properties';
+import './overflow_menu.css';
 
 export interface OverflowMenuProps {
   anchor: HTMLElement;
   actions: readonly AppBarAction[];
   context: AppBarActionContext;
-  background: string;
   onClose: () => void;
 }
 
-/** The overflow menu of the action row; its code loads when it first opens. */
-export function OverflowMenu({ anchor, actions, context, background, onClose }: OverflowMenuProps) {
+/** The overflow menu of the action row, in its screen's theme; its code loads when it first opens. */
+export function OverflowMenu({ anchor, actions, context, onClose }: OverflowMenuProps) {
   const tx = useTexts().text;
+  const record = useTheme().record;
   return (
     <Menu
       open
@@ -22,14 +25,15 @@ export function OverflowMenu({ anchor, actions, context, background, onClose }: 
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       slotProps={{
-        paper: { sx: { mt: '50px', backgroundColor: background, backgroundImage: 'none' } },
-        list: { sx: { p: '8px' } },
+        // a popup outside the screen's element: it sets the screen's theme properties itself
+        paper: { className: 'qf-overflow-menu', style: themeProperties(record) },
+        list: { className: 'qf-overflow-menu-list' },
       }}
     >
       {actions.map((a) => (
         <MenuItem
           key={a.id}
-          sx={{ minHeight: 48 }}
+          className="qf-overflow-menu-item"
           onClick={() => {
             onClose();
             a.onSelected?.(context);

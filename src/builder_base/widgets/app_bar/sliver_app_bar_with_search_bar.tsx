@@ -5,6 +5,7 @@ import { useActionContext } from './app_bar_with_search_bar';
 import { collapsingHeaderLayout } from './collapsing_header_layout';
 import { SearchBarWidget } from './search_bar/search_bar_widget';
 import { topInsetCss, useTopInset } from './top_inset';
+import './sliver_app_bar_with_search_bar.css';
 
 export interface SliverAppBarWithSearchBarProps {
   showLeading: boolean;
@@ -35,8 +36,8 @@ function useScrollOffset(scroller: HTMLElement | null, limit: number): number {
 export function DecoratedFlexibleSpaceBar({ toolbarHeight = 56 }: { toolbarHeight?: number }) {
   return (
     <>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: `calc(${topInsetCss} + ${toolbarHeight}px)` }} />
-      <div style={{ position: 'absolute', inset: 0, paddingTop: `calc(${topInsetCss} + ${toolbarHeight}px)` }} />
+      <div className="qf-flexible-band" style={{ height: `calc(${topInsetCss} + ${toolbarHeight}px)` }} />
+      <div className="qf-flexible-background" style={{ paddingTop: `calc(${topInsetCss} + ${toolbarHeight}px)` }} />
     </>
   );
 }
@@ -57,8 +58,9 @@ export const SliverAppBarWithSearchBar = memo(function SliverAppBarWithSearchBar
     false,
   );
   return (
-    <div data-testid="dashboard-header" style={{ height: layout.maxExtent, position: 'relative', zIndex: 1 }}>
-      <div style={{ position: 'sticky', top: 0, height: layout.currentExtent }}>
+    // the extents follow the scroll and the search bar's expansion, frame by frame
+    <div data-testid="dashboard-header" className="qf-sliver-bar" style={{ height: layout.maxExtent }}>
+      <div className="qf-sliver-bar-sticky" style={{ height: layout.currentExtent }}>
         <BarToolbar
           title={props.title}
           showLeading={props.showLeading}
@@ -69,7 +71,7 @@ export const SliverAppBarWithSearchBar = memo(function SliverAppBarWithSearchBar
           toolbarHeight={toolbarHeight}
           flexibleSpace={<DecoratedFlexibleSpaceBar toolbarHeight={toolbarHeight} />}
         />
-        <div style={{ position: 'absolute', top: topInsetCss, left: 0, right: 0, height: toolbarHeight, pointerEvents: 'none' }}>
+        <div className="qf-sliver-bar-search" style={{ height: toolbarHeight }}>
           <SearchBarWidget onQueryChanged={props.onQueryChanged} height={toolbarHeight} />
         </div>
       </div>

@@ -32,7 +32,7 @@ function Cover({ image, firstScreen }: { image: string; firstScreen: boolean }) 
       onError={() => {
         if (src !== full) setSrc(full);
       }}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      className="qf-card-cover"
     />
   );
 }
@@ -69,7 +69,10 @@ function useCardHandlers(warm: () => void, open: () => void) {
 
 const pressedClass = 'qf-card-press--down';
 
-/** A picture card: cover, and at its bottom a transparent caption area at least 67 high, the title at its top-left. */
+/**
+ * A picture card: cover, and at its bottom a transparent caption area at least 67 high, the
+ * title at its top-left. Its margin, colours, shape and title style are the card's own.
+ */
 export function DashboardCardView({ card, firstScreen = true }: { card: DashboardCard; firstScreen?: boolean }) {
   const navigator = useNavigator();
   const controller = useNavigationController();
@@ -77,58 +80,30 @@ export function DashboardCardView({ card, firstScreen = true }: { card: Dashboar
   const { margin, shape } = card;
   return (
     <div
+      className="qf-card"
       style={{
-        position: 'absolute',
         inset: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         background: css(card.cardColor),
         borderRadius: shape.radius,
         border: shape.borderColor !== undefined ? `${shape.borderWidth ?? 1}px solid ${css(shape.borderColor)}` : undefined,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
       }}
     >
       <ButtonBase
-        className="qf-focus-inset qf-card-press"
+        className="qf-focus-inset qf-card-press qf-card-button"
         // the tap opens the card as the finger lifts: a ripple would start on a page already left
         disableTouchRipple
         {...useCardHandlers(
           () => card.warm(warming),
           () => card.tap(navigator, controller),
         )}
-        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: '#fff' }}
       >
         <Cover image={card.image} firstScreen={firstScreen} />
-        <span
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            minHeight: 67,
-            boxSizing: 'border-box',
-            padding: '8px 15px 15px 15px',
-            background: css(card.captionColor),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            justifyContent: 'flex-start',
-          }}
-        >
+        <span className="qf-card-caption" style={{ background: css(card.captionColor) }}>
           {/* one line, blanks kept; a title wider than the tile ends in an ellipsis, its whole text still the button's name */}
-          <span
-            dir="auto"
-            style={{
-              ...textStyleCss(card.titleStyle),
-              whiteSpace: 'pre',
-              lineHeight: 1.2,
-              maxWidth: '100%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span dir="auto" className="qf-card-title" style={textStyleCss(card.titleStyle)}>
             {card.title}
           </span>
-          <span style={{ height: 2.5 }} />
+          <span className="qf-card-title-gap" />
         </span>
       </ButtonBase>
     </div>

@@ -13,6 +13,7 @@ import type { DashboardWidget } from '../../models/base_activity';
 import { DashboardCardView } from './dashboard_card_view';
 import { firstPaint } from '../../first_paint';
 import { initialGridState, shownTiles, staggeredLayout, withoutFailedCard } from './staggered_layout';
+import './sliver_dashboard_staggered_grid.css';
 
 /** Lets an advertising card inside the grid report its failure; the grid handles it. */
 const AdCardErrorContext = createContext<((n: AdCardErrorNotification) => boolean) | null>(null);
@@ -84,8 +85,8 @@ function GridBody({ tiles, columnCount, scroller = null }: GridProps) {
   const count = state.currentlyDisplayedWidgets.length;
   return (
     <AdCardErrorContext.Provider value={onAdCardError}>
-      <div ref={grid} style={{ containerType: 'inline-size', width: '100%' }}>
-        <div role="list" style={{ position: 'relative', height: cw(layout.height) }} {...listProps}>
+      <div ref={grid} className="qf-dashboard-grid">
+        <div role="list" className="qf-dashboard-grid-list" style={{ height: cw(layout.height) }} {...listProps}>
           {shown.map((i) => {
             const tile = state.currentlyDisplayedWidgets[i];
             const p = layout.placements[i];
@@ -96,7 +97,8 @@ function GridBody({ tiles, columnCount, scroller = null }: GridProps) {
                 aria-setsize={count}
                 aria-posinset={i + 1}
                 data-tile={tile.key}
-                style={{ position: 'absolute', insetInlineStart: cw(p.column), top: cw(p.top), width: cw(p.columns), height: cw(p.height) }}
+                className="qf-dashboard-grid-tile"
+                style={{ insetInlineStart: cw(p.column), top: cw(p.top), width: cw(p.columns), height: cw(p.height) }}
               >
                 <TileView tile={tile} firstScreen={i < firstPaint.firstScreenTiles} />
               </div>

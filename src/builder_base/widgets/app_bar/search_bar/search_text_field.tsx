@@ -3,17 +3,15 @@ import InputBase from '@mui/material/InputBase';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import SearchIcon from '@mui/icons-material/Search';
-import { useTheme } from '@mui/material/styles';
 import { useBloc, useBlocListener, useBlocState } from '../../../state/react';
-import { css, withOpacity } from '../../../theme/colors';
 import { closeSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { useTexts } from '../../../texts/texts';
+import './search_text_field.css';
 
 /** The query field: back arrow, text, search icon. Every close clears it and reports the empty query. */
 export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: string) => void }) {
   const bloc = useBloc(SearchBarBloc);
   const state = useBlocState(bloc);
-  const scheme = useTheme().record.colorScheme;
   const [text, setTextState] = useState('');
   // the text for the buttons' handlers, so the buttons are not made anew on every keystroke
   const latestText = useRef('');
@@ -44,13 +42,12 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
   });
 
   const tx = useTexts().text;
-  const primary = css(scheme.primary);
   const adornments = useMemo(
     () => ({
       start: (
         <IconButton
           aria-label={tx('search.close')}
-          sx={{ color: primary }}
+          className="qf-search-field-button"
           onClick={() => {
             latestText.current = '';
             setTextState('');
@@ -64,7 +61,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
       end: (
         <IconButton
           aria-label={tx('search.submit')}
-          sx={{ color: primary }}
+          className="qf-search-field-button"
           onClick={() => {
             onQueryChanged(latestText.current);
             bloc.add(closeSearchBarEvent);
@@ -74,7 +71,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
         </IconButton>
       ),
     }),
-    [bloc, onQueryChanged, primary, tx],
+    [bloc, onQueryChanged, tx],
   );
   return (
     <InputBase
@@ -96,15 +93,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
       }}
       startAdornment={adornments.start}
       endAdornment={adornments.end}
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: '4px',
-        backgroundColor: css(scheme.background),
-        px: '4px',
-        fontSize: '1rem',
-        '& input::placeholder': { color: css(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
-      }}
+      className="qf-search-field"
     />
   );
 }
