@@ -65,6 +65,24 @@ describe('lazyView', () => {
     expect(screen.getByText('there')).toBeTruthy();
   });
 
+  it("a failure view's retry asks for the code again at once", async () => {
+    const attempts = [deferred<() => ReactElement>(), deferred<() => ReactElement>()];
+    let n = 0;
+    const view = lazyView(
+      () => attempts[n++].promise,
+      () => <i>waiting</i>,
+      false,
+      (_, retry) => <button onClick={retry}>Try again</button>,
+    );
+    render(<view.View />);
+    await act(async () => attempts[0].reject(new Error('offline')));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(n).toBe(2);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => attempts[1].resolve(() => <b>there</b>));
+    expect(screen.getByText('there')).toBeTruthy();
+  });
+
   it('a view rendered anew within a second of its failure asks again once the second is over', async () => {
     vi.useFakeTimers();
     try {

@@ -8,8 +8,6 @@ export interface LazyView<P extends object> {
   preload(): Promise<ComponentType<P>>;
   /** Resolves once the code is there, whoever asked for it; asks for nothing. */
   readonly arrived: Promise<ComponentType<P>>;
-  /** The component when its code is there, else null: for a host that shows its own waiting and failure. */
-  loaded(): ComponentType<P> | null;
 }
 
 /**
@@ -24,8 +22,8 @@ export function lazyView<P extends object>(
    * across, and the swap waits while a pointer is pressed.
    */
   keepFocus = false,
-  /** Shown in place of `fallback` while the code could not be loaded. */
-  failed: (props: P) => ReactNode = fallback,
+  /** Shown in place of `fallback` while the code could not be loaded; `retry` asks for it again. */
+  failed: (props: P, retry: () => void) => ReactNode = fallback,
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -95,7 +93,7 @@ export function lazyView<P extends object>(
       focusables(box.current)[focusedAt.current]?.focus({ focusVisible: true } as FocusOptions);
       focusedAt.current = -1;
     }, [Component]);
-    const content = Component ? <Component {...props} /> : <>{failure ? failed(props) : fallback(props)}</>;
+    const content = Component ? <Component {...props} /> : <>{failure ? failed(props, retry) : fallback(props)}</>;
     return keepFocus ? (
       <span ref={box} style={{ display: 'contents' }}>
         {content}
@@ -104,7 +102,7 @@ export function lazyView<P extends object>(
       content
     );
   }
-  return { View, preload, arrived, loaded: () => loaded };
+  return { View, preload, arrived };
 }
 
 /** The least time between a failed load and a try made by a new render. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -29,10 +29,66 @@ export interface PhotoViewerArgs {
   readonly initialIndex: number;
 }
 
-type Viewer = ComponentType<PhotoPageViewProps>;
+/** While the viewer's code or pictures come. */
+function ViewerProgress() {
+  const tx = useTexts().text;
+  return (
+    <div className="qf-viewer-host">
+      <DelayedProgress aria-label={tx('content.loading')} />
+    </div>
+  );
+}
+
+/**
+ * The viewer that could not open, with "Try again" and back. After its code failed, `checkBuild`
+ * first asks whether a newer build has replaced it, and then loads the page of the new build.
+ */
+function ViewerFailure({ onRetry, checkBuild = false }: { onRetry: () => void; checkBuild?: boolean }) {
+  const { deployment } = usePlatform();
+  const navigator = useNavigator();
+  const tx = useTexts().text;
+  const [checked, setChecked] = useState(!checkBuild);
+  useEffect(() => {
+    if (checked) return;
+    let live = true;
+    void deployment.isReplaced().then((replaced) => {
+      if (!(replaced && deployment.reloadOnce()) && live) setChecked(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [checked, deployment]);
+  if (!checked) return <ViewerProgress />;
+  return (
+    <div className="qf-viewer-host qf-viewer-host--failed" role="main" aria-label={tx('viewer.label')}>
+      <IconButton className="qf-viewer-host__back" aria-label={tx('appBar.back')} onClick={() => void navigator.maybePop()}>
+        <ArrowBack />
+      </IconButton>
+      <ErrorIcon color="error" fontSize="large" />
+      <Typography variant="subtitle1" className="qf-viewer-host__message">
+        {tx('viewer.openFailed')}
+      </Typography>
+      <Button variant="contained" color="secondary" className="qf-viewer-host__retry" onClick={onRetry}>
+        {tx('content.tryAgain')}
+      </Button>
+    </div>
+  );
+}
 
 /** The viewer's code, a chunk of its own; a gallery asks for it when it opens, so a tap finds it ready. */
-const viewerChunk = lazyView<PhotoPageViewProps>(() => importAfresh(() => import('./photo_page_view')).then((m) => m.PhotoPageView));
+const viewerChunk = lazyView<PhotoPageViewProps>(
+  () =>
+    importAfresh(() => import('./photo_page_view')).then(
+      (m) => m.PhotoPageView,
+      (error: unknown) => {
+        debugPrint(String(error));
+        throw error;
+      },
+    ),
+  () => <ViewerProgress />,
+  false,
+  (_, retry) => <ViewerFailure onRetry={retry} checkBuild />,
+);
 
 /** The viewer's code, for warming. */
 export const viewerCode = { preload: () => viewerChunk.preload() };
@@ -56,38 +112,22 @@ const foundOf = (picture: FoundPicture | null): Found => ({
 
 /**
  * Shows the viewer at once when its code and pictures are there, else after they have come. Code
- * or pictures that cannot load show a failure panel with "Try again" and back; code that a newer
- * build has replaced loads the page of the new build. An address naming no picture of the gallery
- * closes the viewer, and the gallery says so.
+ * or pictures that cannot load show a failure panel with "Try again" and back (the code's is the
+ * lazy view's failure view); code that a newer build has replaced loads the page of the new build.
+ * An address naming no picture of the gallery closes the viewer, and the gallery says so.
  */
 function ViewerHost({ route, model, given, pictureKey }: ViewerHostProps) {
-  const { deployment } = usePlatform();
   const navigator = useNavigator();
-  const tx = useTexts().text;
   const missing = useShared(missingPicturesValue);
   const favourites = useShared(favouritesValue);
-  const [Loaded, setLoaded] = useState<Viewer | null>(() => viewerChunk.loaded());
   const [found, setFound] = useState<Found | null>(() => (given ? foundOf(given) : null));
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (Loaded) return;
-    let live = true;
-    viewerChunk.preload().then(
-      (v) => live && setLoaded(() => v),
-      async (error: unknown) => {
-        debugPrint(String(error));
-        if ((await deployment.isReplaced()) && deployment.reloadOnce()) return;
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [Loaded, attempt, deployment]);
-  useEffect(() => {
     if (found || pictureKey === null) return;
     let live = true;
+    // the code comes while the pictures are looked up; a failure shows once the viewer is asked for
+    viewerChunk.preload().catch(() => undefined);
     const source = model.contentSource;
     // the marked pictures are kept in the preferences
     const pictures =
@@ -115,48 +155,33 @@ function ViewerHost({ route, model, given, pictureKey }: ViewerHostProps) {
     (photo: Photo) => navigator.readdress(route, pictureAddress(model.routePath, photo)),
     [navigator, route, model.routePath],
   );
-  if (Loaded && found?.picture) {
+  // the same element while nothing it shows changes: a render of the host alone is no new use of the code
+  const viewer = useMemo(
+    () =>
+      found?.picture && (
+        <viewerChunk.View
+          initialIndex={found.picture.index}
+          pageController={found.pageController}
+          photos={found.picture.photos}
+          model={model}
+          showShare={model.showShare}
+          showSetWallpaper={model.showSetWallpaper}
+          onPhotoShown={onShown}
+        />
+      ),
+    [found, model, onShown],
+  );
+  if (viewer) return viewer;
+  if (failed)
     return (
-      <Loaded
-        initialIndex={found.picture.index}
-        pageController={found.pageController}
-        photos={found.picture.photos}
-        model={model}
-        showShare={model.showShare}
-        showSetWallpaper={model.showSetWallpaper}
-        onPhotoShown={onShown}
+      <ViewerFailure
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
       />
     );
-  }
-  if (failed) {
-    return (
-      <div className="qf-viewer-host qf-viewer-host--failed" role="main" aria-label={tx('viewer.label')}>
-        <IconButton className="qf-viewer-host__back" aria-label={tx('appBar.back')} onClick={() => void navigator.maybePop()}>
-          <ArrowBack />
-        </IconButton>
-        <ErrorIcon color="error" fontSize="large" />
-        <Typography variant="subtitle1" className="qf-viewer-host__message">
-          {tx('viewer.openFailed')}
-        </Typography>
-        <Button
-          variant="contained"
-          color="secondary"
-          className="qf-viewer-host__retry"
-          onClick={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        >
-          {tx('content.tryAgain')}
-        </Button>
-      </div>
-    );
-  }
-  return (
-    <div className="qf-viewer-host">
-      <DelayedProgress aria-label={tx('content.loading')} />
-    </div>
-  );
+  return <ViewerProgress />;
 }
 
 /** The viewer of the route an address opens: on the picture `pictureKey` names, once found among the gallery's. */
