@@ -8,18 +8,19 @@ import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeHostLookup } from '../../platform/host_lookup';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
 import {
-  GalleryConnectionRestored,
   GalleryCubit,
-  GalleryFirstPageFailure,
-  GalleryFirstPageInitial,
-  GalleryFirstPageLoaded,
-  GalleryFirstPageLoading,
-  GalleryNextPageError,
-  GalleryNextPageLoaded,
-  GalleryNextPageLoading,
-  GalleryRefreshError,
-  GalleryRefreshLoading,
+  galleryConnectionRestored,
+  galleryFirstPageFailure,
+  galleryFirstPageInitial,
+  galleryFirstPageLoaded,
+  galleryFirstPageLoading,
+  galleryNextPageError,
+  galleryNextPageLoaded,
+  galleryNextPageLoading,
+  galleryRefreshError,
+  galleryRefreshLoading,
   networkErrorMessage,
+  photosOf,
   type GalleryState,
 } from './gallery_cubit';
 
@@ -36,6 +37,22 @@ class ScriptedRepository extends GalleryRepository {
   fetchPhotos() {
     const step = this.steps[Math.min(this.calls++, this.steps.length - 1)];
     return step instanceof Error ? Promise.reject(step) : Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>(step));
+  }
+}
+
+/** A first page with a cursor, then a second page (and a cursor) for each next-page request, with a third that fails. */
+class TwoPageRepository extends GalleryRepository {
+  constructor(private readonly requests: NextPageRequest[]) {
+    super();
+  }
+  fetchPhotos() {
+    return Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>([photo(5)], { cursor: 1 }));
+  }
+  fetchNextPhotos(request: NextPageRequest) {
+    this.requests.push(request);
+    return request.page === 1
+      ? Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>([photo(4)], { cursor: 2 }))
+      : Promise.reject(new SocketFailure('down'));
   }
 }
 
@@ -64,53 +81,57 @@ const fakes = () => ({ connectivity: fakeConnectivity, hostLookup: fakeLookup })
 
 describe('loadFirstPage', () => {
   it.each([
-    ['pictures', pictures, [new GalleryFirstPageLoaded(pictures)]],
-    ['an empty gallery', [], [new GalleryFirstPageFailure(...empty)]],
-    ['a time-out', new TimeoutFailure('slow'), [new GalleryFirstPageFailure(...network)]],
-    ['a socket failure', new SocketFailure('down'), [new GalleryFirstPageFailure(...network)]],
-    ['any other error', new RangeError('bad data'), [new GalleryFirstPageFailure(...other)]],
+    ['pictures', pictures, [galleryFirstPageLoaded(pictures)]],
+    ['an empty gallery', [], [galleryFirstPageFailure(...empty)]],
+    ['a time-out', new TimeoutFailure('slow'), [galleryFirstPageFailure(...network)]],
+    ['a socket failure', new SocketFailure('down'), [galleryFirstPageFailure(...network)]],
+    ['any other error', new RangeError('bad data'), [galleryFirstPageFailure(...other)]],
   ] as const)('%s', async (_name, step, after) => {
     const cubit = new GalleryCubit(new ScriptedRepository([step]), fakes());
-    expect(cubit.state).toStrictEqual(new GalleryFirstPageInitial());
+    expect(cubit.state).toStrictEqual(galleryFirstPageInitial);
     const seen = record(cubit);
     await cubit.loadFirstPage(screen);
-    expect(seen).toStrictEqual([new GalleryFirstPageLoading(), ...after]);
+    expect(seen).toStrictEqual([galleryFirstPageLoading, ...after]);
     expect(fakeConnectivity.subscriberCount).toBe(0);
     // only errors of the remaining class reach the debug print
     expect(logged).toStrictEqual(step instanceof RangeError ? ['RangeError: bad data'] : []);
   });
 
-  it('derives the page size from the screen and restarts at page 0', async () => {
-    const cubit = new GalleryCubit(new ScriptedRepository([pictures]), fakes());
-    cubit.page = 4;
+  it('asks further pages with the page size of its screen, from page 1 again after each first page', async () => {
+    const requests: NextPageRequest[] = [];
+    const cubit = new GalleryCubit(new TwoPageRepository(requests), fakes());
     await cubit.loadFirstPage(screen);
-    expect(cubit.pageSize).toBe(21);
-    expect(cubit.page).toBe(0);
+    await cubit.loadNextPage();
+    await cubit.loadFirstPage({ width: 867, height: 411 });
+    await cubit.loadNextPage();
+    expect(requests.map(({ page, pageSize }) => [page, pageSize])).toStrictEqual([
+      [1, 21],
+      [1, 7],
+    ]);
   });
 
   it('keeps the very list of the source, in its order', async () => {
     const source = new PhotosListContentSource(pictures);
     const cubit = new GalleryCubit(new GalleryPhotosListRepository(source), fakes());
     await cubit.loadFirstPage(screen);
-    expect(cubit.photos).toBe(source.photos);
-    expect(cubit.state.photos).toBe(source.photos);
+    expect(photosOf(cubit.state)).toBe(source.photos);
   });
 });
 
 describe('refreshPage', () => {
   it.each([
-    ['new pictures', [photo(9)], [new GalleryFirstPageLoaded([photo(9)])], false],
-    ['an empty gallery', [], [new GalleryFirstPageFailure(...empty)], false],
-    ['a time-out', new TimeoutFailure('slow'), [new GalleryRefreshError(...network, pictures)], true],
-    ['a socket failure', new SocketFailure('down'), [new GalleryRefreshError(...network, pictures)], true],
-    ['any other error', new Error('boom'), [new GalleryRefreshError(...other, pictures)], false],
+    ['new pictures', [photo(9)], [galleryFirstPageLoaded([photo(9)])], false],
+    ['an empty gallery', [], [galleryFirstPageFailure(...empty)], false],
+    ['a time-out', new TimeoutFailure('slow'), [galleryRefreshError(...network, pictures)], true],
+    ['a socket failure', new SocketFailure('down'), [galleryRefreshError(...network, pictures)], true],
+    ['any other error', new Error('boom'), [galleryRefreshError(...other, pictures)], false],
   ] as const)('%s', async (_name, step, after, watches) => {
     const cubit = new GalleryCubit(new ScriptedRepository([pictures, step]), fakes());
     await cubit.loadFirstPage(screen);
     const seen = record(cubit);
     await cubit.refreshPage();
     // the old pictures stay while refreshing and after a failed refresh
-    expect(seen).toStrictEqual([new GalleryRefreshLoading(pictures), ...after]);
+    expect(seen).toStrictEqual([galleryRefreshLoading(pictures), ...after]);
     expect(fakeConnectivity.subscriberCount).toBe(watches ? 1 : 0);
   });
 
@@ -119,7 +140,7 @@ describe('refreshPage', () => {
     await cubit.loadFirstPage(screen);
     const seen = record(cubit);
     await cubit.refreshPage();
-    expect(seen).toStrictEqual([new GalleryRefreshLoading(pictures), new GalleryFirstPageLoaded(pictures)]);
+    expect(seen).toStrictEqual([galleryRefreshLoading(pictures), galleryFirstPageLoaded(pictures)]);
   });
 });
 
@@ -154,7 +175,7 @@ describe('connectivity watch', () => {
     fakeLookup.answer = new FakeHostLookup().answer;
     fakeConnectivity.notify('mobile');
     await settle();
-    expect(seen).toStrictEqual([new GalleryConnectionRestored(pictures)]);
+    expect(seen).toStrictEqual([galleryConnectionRestored(pictures)]);
     expect(fakeConnectivity.subscriberCount).toBe(0);
     expect(fakeLookup.hosts).toStrictEqual(['example.com', 'example.com', 'example.com']);
   });
@@ -165,7 +186,7 @@ describe('connectivity watch', () => {
     fakeConnectivity.notify('none');
     fakeConnectivity.notify('unknown');
     await settle();
-    expect(seen).toStrictEqual([new GalleryConnectionRestored(pictures)]);
+    expect(seen).toStrictEqual([galleryConnectionRestored(pictures)]);
     expect(fakeConnectivity.subscriberCount).toBe(0);
   });
 
@@ -178,7 +199,7 @@ describe('connectivity watch', () => {
     await settle();
     expect(uncaught).toHaveBeenCalledWith(failure);
     expect(fakeConnectivity.subscriberCount).toBe(1);
-    expect(cubit.state).toBeInstanceOf(GalleryRefreshError);
+    expect(cubit.state).toMatchObject({ kind: 'GalleryRefreshError' });
   });
 
   it('a second failed refresh replaces the watch instead of adding one', async () => {
@@ -213,7 +234,7 @@ describe('connectivity watch', () => {
     fakeConnectivity.notify('wifi');
     await settle();
     expect(seen).toStrictEqual([]);
-    expect(cubit.state).toBeInstanceOf(GalleryRefreshError);
+    expect(cubit.state).toMatchObject({ kind: 'GalleryRefreshError' });
   });
 });
 
@@ -230,7 +251,7 @@ describe('after close', () => {
     cubit.close();
     finish();
     await load;
-    expect(cubit.state).toStrictEqual(new GalleryFirstPageLoading());
+    expect(cubit.state).toStrictEqual(galleryFirstPageLoading);
   });
 });
 
@@ -241,23 +262,12 @@ describe('loadNextPage', () => {
     const seen = record(cubit);
     await cubit.loadNextPage();
     expect(seen).toStrictEqual([]);
-    expect(cubit.state).toStrictEqual(new GalleryFirstPageLoaded(pictures));
+    expect(cubit.state).toStrictEqual(galleryFirstPageLoaded(pictures));
   });
 
   it('with a paging source appends pages until meta is absent, and ignores calls while loading', async () => {
     const requests: NextPageRequest[] = [];
-    const repository = new (class extends GalleryRepository {
-      fetchPhotos() {
-        return Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>([photo(5)], { cursor: 1 }));
-      }
-      fetchNextPhotos(request: NextPageRequest) {
-        requests.push(request);
-        return request.page === 1
-          ? Promise.resolve(new ContentSourceResponse<Photo, MetaPayload>([photo(4)], { cursor: 2 }))
-          : Promise.reject(new SocketFailure('down'));
-      }
-    })();
-    const cubit = new GalleryCubit(repository, fakes());
+    const cubit = new GalleryCubit(new TwoPageRepository(requests), fakes());
     await cubit.loadFirstPage(screen);
     const seen = record(cubit);
     const first = cubit.loadNextPage();
@@ -269,10 +279,10 @@ describe('loadNextPage', () => {
       { page: 2, pageSize: 21, meta: { cursor: 2 } },
     ]);
     expect(seen).toStrictEqual([
-      new GalleryNextPageLoading([photo(5)]),
-      new GalleryNextPageLoaded([photo(5), photo(4)]),
-      new GalleryNextPageLoading([photo(5), photo(4)]),
-      new GalleryNextPageError(...network, [photo(5), photo(4)]),
+      galleryNextPageLoading([photo(5)]),
+      galleryNextPageLoaded([photo(5), photo(4)]),
+      galleryNextPageLoading([photo(5), photo(4)]),
+      galleryNextPageError(...network, [photo(5), photo(4)]),
     ]);
   });
 
@@ -293,11 +303,14 @@ describe('loadNextPage', () => {
     await cubit.loadNextPage();
     online = false;
     await cubit.loadNextPage();
-    expect(cubit.state).toStrictEqual(new GalleryNextPageError(...network, [photo(3), photo(2)]));
+    expect(cubit.state).toStrictEqual(galleryNextPageError(...network, [photo(3), photo(2)]));
     online = true;
     await cubit.loadNextPage();
-    expect(cubit.state).toStrictEqual(new GalleryNextPageLoaded([photo(3), photo(2), photo(1)]));
-    expect(cubit.meta).toBeUndefined();
+    expect(cubit.state).toStrictEqual(galleryNextPageLoaded([photo(3), photo(2), photo(1)]));
+    // the last page has no meta: nothing further is asked
+    const seen = record(cubit);
+    await cubit.loadNextPage();
+    expect(seen).toStrictEqual([]);
   });
 
   describe('loadThrough over pages of two (seven pictures)', () => {
@@ -329,9 +342,9 @@ describe('loadNextPage', () => {
       expect(asked).toEqual([0, 1, 2, 3]);
       await answer(3, 2, 1);
       await through;
-      expect(seen).toStrictEqual([new GalleryNextPageLoading([photo(0), photo(1)]), new GalleryNextPageLoaded(all)]);
-      expect(cubit.meta).toBeUndefined();
+      expect(seen).toStrictEqual([galleryNextPageLoading([photo(0), photo(1)]), galleryNextPageLoaded(all)]);
       await cubit.loadThrough(6);
+      await cubit.loadNextPage();
       expect(seen).toHaveLength(2);
     });
 
@@ -345,7 +358,7 @@ describe('loadNextPage', () => {
       await next;
       await answer(2, 3);
       await through;
-      expect(cubit.state).toStrictEqual(new GalleryNextPageLoaded(all));
+      expect(cubit.state).toStrictEqual(galleryNextPageLoaded(all));
     });
 
     it('a page that cannot come shows the network error with the pictures shown', async () => {
@@ -356,7 +369,7 @@ describe('loadNextPage', () => {
       const cubit = new GalleryCubit(new PagedGalleryRepository(source), fakes());
       await cubit.loadFirstPage(screen);
       await cubit.loadThrough(2);
-      expect(cubit.state).toStrictEqual(new GalleryNextPageError(...network, [photo(0)]));
+      expect(cubit.state).toStrictEqual(galleryNextPageError(...network, [photo(0)]));
     });
   });
 });

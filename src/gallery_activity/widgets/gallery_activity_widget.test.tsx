@@ -11,7 +11,7 @@ import { Photo } from '../../content_source/photo';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { touch } from '../../test_support/test_touch';
 import { GalleryModel } from '../models/gallery_model';
-import { GalleryConnectionRestored, GalleryCubit, GalleryFirstPageLoading, GalleryState } from '../bloc/gallery_cubit';
+import { GalleryCubit, galleryConnectionRestored, galleryFirstPageLoading, photosOf, type GalleryState } from '../bloc/gallery_cubit';
 import { PROGRESS_DELAY_MS } from '../../builder_base/widgets/delayed_progress';
 import { GalleryActivityWidget, galleryNoticesCode } from './gallery_activity_widget';
 import type { PhotoViewerArgs } from '../viewer/photo_viewer_route';
@@ -113,10 +113,7 @@ describe('GalleryActivityWidget', () => {
   it('an unknown state shows the "Critical error" dialog and says so on the debug print', async () => {
     show(gallery2);
     await act(async () => {});
-    class StrayState extends GalleryState {
-      readonly photos = [];
-    }
-    act(() => emitState(held(), new StrayState()));
+    act(() => emitState(held(), { kind: 'GalleryStray', photos: [] } as unknown as GalleryState));
     expect(within(screen.getByRole('alertdialog')).getByText('Critical error')).toBeTruthy();
     expect(logged).toContain('Error, unknown GalleryCubit state.');
   });
@@ -141,7 +138,7 @@ describe('GalleryActivityWidget', () => {
   it('shows the progress indicator once the first page is slow to come', () => {
     vi.useFakeTimers();
     load.mockImplementation(function (this: GalleryCubit) {
-      emitState(this, new GalleryFirstPageLoading());
+      emitState(this, galleryFirstPageLoading);
       return new Promise(() => {});
     });
     show(gallery2);
@@ -170,12 +167,12 @@ describe('GalleryActivityWidget', () => {
     show(gallery2);
     await act(async () => {});
     const refresh = vi.spyOn(held(), 'refreshPage');
-    act(() => emitState(held(), new GalleryConnectionRestored(held().photos)));
+    act(() => emitState(held(), galleryConnectionRestored(photosOf(held().state))));
     expect(screen.getByText('Network connection restored')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'REFRESH' })));
     expect(refresh).toHaveBeenCalledTimes(1);
 
-    act(() => emitState(held(), new GalleryConnectionRestored(held().photos)));
+    act(() => emitState(held(), galleryConnectionRestored(photosOf(held().state))));
     act(() => {
       vi.advanceTimersByTime(19_000);
     });

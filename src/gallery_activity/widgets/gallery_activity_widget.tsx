@@ -18,21 +18,7 @@ import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content
 import { galleryRepositoryFor, PagedContentSource } from '../../content_source/paged_content_source';
 import type { ScreenSize } from '../../gallery_utilities/page_size';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
-import {
-  GalleryConnectionRestored,
-  GalleryCubit,
-  GalleryFirstPageFailure,
-  GalleryFirstPageInitial,
-  GalleryFirstPageLoaded,
-  GalleryFirstPageLoading,
-  GalleryNextPageError,
-  GalleryNextPageLoaded,
-  GalleryNextPageLoading,
-  GalleryRefreshError,
-  GalleryRefreshLoading,
-  noPicturesTitle,
-  type GalleryState,
-} from '../bloc/gallery_cubit';
+import { GalleryCubit, noPicturesTitle, type GalleryState } from '../bloc/gallery_cubit';
 import { FavouritesRepository, FavouritesSource, favouritesValue } from '../favourites/favourites_store';
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryView } from './gallery_view';
@@ -106,16 +92,6 @@ interface BodyProps {
   scrollController: ScrollController;
 }
 
-const gridStates = [
-  GalleryFirstPageLoaded,
-  GalleryRefreshLoading,
-  GalleryRefreshError,
-  GalleryConnectionRestored,
-  GalleryNextPageLoading,
-  GalleryNextPageLoaded,
-  GalleryNextPageError,
-];
-
 function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
   const tx = useTexts().text;
   const state = useBlocState(cubit);
@@ -134,12 +110,27 @@ function GalleryBody({ model, cubit, scrollController, viewport }: BodyProps) {
   }, [connectivity, reloadTiles]);
 
   useBlocListener(cubit, (s: GalleryState) => {
-    if (s instanceof GalleryRefreshLoading) {
-      scrollController.jumpTo(0);
-      reloadTiles();
-    } else if (s instanceof GalleryConnectionRestored) {
-      setRestoredNotice((n) => n + 1);
-      reloadTiles();
+    switch (s.kind) {
+      case 'GalleryRefreshLoading':
+        scrollController.jumpTo(0);
+        reloadTiles();
+        break;
+      case 'GalleryConnectionRestored':
+        setRestoredNotice((n) => n + 1);
+        reloadTiles();
+        break;
+      case 'GalleryFirstPageInitial':
+      case 'GalleryFirstPageLoading':
+      case 'GalleryFirstPageLoaded':
+      case 'GalleryFirstPageFailure':
+      case 'GalleryRefreshError':
+      case 'GalleryNextPageLoading':
+      case 'GalleryNextPageLoaded':
+      case 'GalleryNextPageError':
+        break;
+      default:
+        // every kind is handled above; a value of none of them is the body's to report
+        void (s satisfies never);
     }
   });
 
@@ -200,63 +191,73 @@ function StateBody({
   tilesFailed,
 }: BodyProps & { state: GalleryState; onRefresh: () => Promise<void>; tilesFailed: boolean }) {
   const tx = useTexts().text;
-  if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
-    return (
-      <div className="qf-centered">
-        <DelayedProgress />
-      </div>
-    );
-  }
-  if (state instanceof GalleryFirstPageFailure && state.title === noPicturesTitle && model.emptyText !== undefined) {
-    return (
-      <div className="qf-centered qf-gallery-empty">
-        <p dir="auto">{tx(model.emptyText)}</p>
-      </div>
-    );
-  }
-  if (state instanceof GalleryFirstPageFailure) {
-    return (
-      <div className="qf-centered qf-failure">
-        <ContentFailureDialog
-          title={tx(state.title)}
-          message={tx(state.message)}
-          onRetry={() => void cubit.loadFirstPage(viewport.size())}
-        />
-      </div>
-    );
-  }
-  if (gridStates.some((kind) => state instanceof kind)) {
-    const photos = state.photos;
-    return (
-      <>
-        {tilesFailed && (
-          <p className="qf-gallery-offline" role="status" dir="auto">
-            {tx('gallery.picturesOffline')}
-          </p>
-        )}
-        <GalleryView
-          onRefresh={onRefresh}
-          scrollController={scrollController}
-          itemCount={photos.length}
-          setSize={model.contentSource instanceof PagedContentSource ? model.contentSource.total : undefined}
-          columnCount={model.columnCount}
-          isLoadingMore={state instanceof GalleryNextPageLoading}
-          onLoadThrough={(index) => void cubit.loadThrough(index)}
-          itemBuilder={(index) => (
-            <GridPhotoItem
-              tileStyle={model.gridTileStyle}
-              photos={photos}
-              index={index}
-              model={model}
-              showShare={model.showShare}
-              showSetWallpaper={model.showSetWallpaper}
-            />
+  switch (state.kind) {
+    case 'GalleryFirstPageInitial':
+    case 'GalleryFirstPageLoading':
+      return (
+        <div className="qf-centered">
+          <DelayedProgress />
+        </div>
+      );
+    case 'GalleryFirstPageFailure':
+      if (state.title === noPicturesTitle && model.emptyText !== undefined) {
+        return (
+          <div className="qf-centered qf-gallery-empty">
+            <p dir="auto">{tx(model.emptyText)}</p>
+          </div>
+        );
+      }
+      return (
+        <div className="qf-centered qf-failure">
+          <ContentFailureDialog
+            title={tx(state.title)}
+            message={tx(state.message)}
+            onRetry={() => void cubit.loadFirstPage(viewport.size())}
+          />
+        </div>
+      );
+    case 'GalleryFirstPageLoaded':
+    case 'GalleryRefreshLoading':
+    case 'GalleryRefreshError':
+    case 'GalleryConnectionRestored':
+    case 'GalleryNextPageLoading':
+    case 'GalleryNextPageLoaded':
+    case 'GalleryNextPageError': {
+      const photos = state.photos;
+      return (
+        <>
+          {tilesFailed && (
+            <p className="qf-gallery-offline" role="status" dir="auto">
+              {tx('gallery.picturesOffline')}
+            </p>
           )}
-        />
-      </>
-    );
+          <GalleryView
+            onRefresh={onRefresh}
+            scrollController={scrollController}
+            itemCount={photos.length}
+            setSize={model.contentSource instanceof PagedContentSource ? model.contentSource.total : undefined}
+            columnCount={model.columnCount}
+            isLoadingMore={state.kind === 'GalleryNextPageLoading'}
+            onLoadThrough={(index) => void cubit.loadThrough(index)}
+            itemBuilder={(index) => (
+              <GridPhotoItem
+                tileStyle={model.gridTileStyle}
+                photos={photos}
+                index={index}
+                model={model}
+                showShare={model.showShare}
+                showSetWallpaper={model.showSetWallpaper}
+              />
+            )}
+          />
+        </>
+      );
+    }
+    default:
+      // the type allows no other kind; a value of none of them still must not break the screen
+      void (state satisfies never);
+      return <CriticalErrorDialog />;
   }
-  return <CriticalErrorDialog />;
 }
 
 // Notices of rare moments, with the toolkit's snack bar and dialog: a chunk of their own.
