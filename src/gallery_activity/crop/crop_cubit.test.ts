@@ -7,12 +7,12 @@ import type { Cropper } from './crop_bridge';
 import type { PixelRect } from './crop_protocol';
 import {
   CropCubit,
-  CropInitial,
-  CropLoading,
   croppedFileName,
-  CroppingError,
-  ImageCropping,
-  ImagePicked,
+  cropInitial,
+  cropLoading,
+  croppingError,
+  imageCropping,
+  imagePicked,
   type CropState,
 } from './crop_cubit';
 
@@ -71,9 +71,9 @@ describe('CropCubit', () => {
   });
 
   it('starts in CropInitial and loads the bytes for cropping', async () => {
-    expect(cubit.state).toBeInstanceOf(CropInitial);
+    expect(cubit.state).toStrictEqual(cropInitial);
     await cubit.loadImageForCropping(image);
-    expect(states).toStrictEqual([new CropLoading(), new ImageCropping(new Uint8Array([9, 8, 7]))]);
+    expect(states).toStrictEqual([cropLoading, imageCropping(new Uint8Array([9, 8, 7]))]);
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe('CropCubit', () => {
   ])('%s while loading ends in its CroppingError text and the debug print', async (_kind, failure, text) => {
     make(bundleAnswering(() => Promise.reject(failure)));
     await cubit.loadImageForCropping(image);
-    expect(states).toStrictEqual([new CropLoading(), new CroppingError(text)]);
+    expect(states).toStrictEqual([cropLoading, croppingError(text)]);
     expect(debug).toStrictEqual([String(failure)]);
   });
 
@@ -91,7 +91,7 @@ describe('CropCubit', () => {
     const failure = new DOMException('The source image cannot be decoded.', 'InvalidStateError');
     make(undefined, () => Promise.reject(failure));
     await cubit.loadImageForCropping(image);
-    expect(states).toStrictEqual([new CropLoading(), new CroppingError(other)]);
+    expect(states).toStrictEqual([cropLoading, croppingError(other)]);
     expect(debug).toStrictEqual([String(failure)]);
   });
 
@@ -101,11 +101,11 @@ describe('CropCubit', () => {
       await cubit.loadImageForCropping(image);
       states.length = 0;
       const done = cubit.cropAndSave(rect);
-      expect(cubit.state).toStrictEqual(new CropLoading());
+      expect(cubit.state).toStrictEqual(cropLoading);
       expect(cropper.calls[0]).toMatchObject({ bytes: new Uint8Array([9, 8, 7]), rect });
       cropper.finish(png);
       await done;
-      expect(states).toStrictEqual([new CropLoading(), new ImagePicked(new DeviceFile(path, png))]);
+      expect(states).toStrictEqual([cropLoading, imagePicked(new DeviceFile(path, png))]);
     }
     expect(croppedFileName(image)).toMatch(/^cropped_image_\d+\.jpg$/);
     expect([...fs.contents.keys()]).toStrictEqual([path]);
@@ -126,7 +126,7 @@ describe('CropCubit', () => {
     const done = cubit.cropAndSave(fault ? rect : null);
     fault?.();
     await done;
-    expect(cubit.state).toStrictEqual(new CroppingError(other));
+    expect(cubit.state).toStrictEqual(croppingError(other));
     expect(fs.contents.size).toBe(0);
   });
 
@@ -138,7 +138,7 @@ describe('CropCubit', () => {
     await done;
     await settle();
     expect(fs.contents.size).toBe(0);
-    expect(states.at(-1)).toStrictEqual(new CropLoading());
+    expect(states.at(-1)).toStrictEqual(cropLoading);
   });
 
   it('cancel leaves the editor for CropInitial; a crop asked without a picture in the editor does nothing', async () => {
@@ -146,7 +146,7 @@ describe('CropCubit', () => {
     expect(states).toStrictEqual([]);
     await cubit.loadImageForCropping(image);
     cubit.cancel();
-    expect(cubit.state).toStrictEqual(new CropInitial());
+    expect(cubit.state).toStrictEqual(cropInitial);
     await cubit.cropAndSave(rect);
     expect(cropper.calls).toHaveLength(0);
   });

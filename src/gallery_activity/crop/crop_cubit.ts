@@ -11,33 +11,28 @@ import type { TextKey } from '../../builder_base/texts/english';
 export const networkErrorText: TextKey = 'crop.networkError';
 export const otherErrorText: TextKey = 'crop.otherError';
 
-export abstract class CropState {}
+/**
+ * A state of the crop: one immutable value, named by its `kind`. Two states are equal when their
+ * kinds and fields are (byte lists element by element).
+ */
+export type CropState =
+  /** No crop under way. */
+  | { readonly kind: 'CropInitial' }
+  /** The picture is loading, or the crop is being computed and saved. */
+  | { readonly kind: 'CropLoading' }
+  /** The picture's encoded bytes are loaded; the user crops. */
+  | { readonly kind: 'ImageCropping'; readonly imageBytes: Uint8Array }
+  /** The cropped picture is saved in `file`, which also holds its bytes. */
+  | { readonly kind: 'ImagePicked'; readonly file: DeviceFile }
+  /** Loading the picture, or cropping and saving it, failed. */
+  | { readonly kind: 'CroppingError'; readonly message: TextKey };
 
-/** No crop under way. */
-export class CropInitial extends CropState {}
-
-/** The picture is loading, or the crop is being computed and saved. */
-export class CropLoading extends CropState {}
-
-/** The picture's encoded bytes are loaded; the user crops. */
-export class ImageCropping extends CropState {
-  constructor(readonly imageBytes: Uint8Array) {
-    super();
-  }
-}
-
-/** The cropped picture is saved in `file`, which also holds its bytes. */
-export class ImagePicked extends CropState {
-  constructor(readonly file: DeviceFile) {
-    super();
-  }
-}
-
-export class CroppingError extends CropState {
-  constructor(readonly message: TextKey) {
-    super();
-  }
-}
+// one maker per kind, named after it
+export const cropInitial: CropState = Object.freeze({ kind: 'CropInitial' });
+export const cropLoading: CropState = Object.freeze({ kind: 'CropLoading' });
+export const imageCropping = (imageBytes: Uint8Array): CropState => ({ kind: 'ImageCropping', imageBytes });
+export const imagePicked = (file: DeviceFile): CropState => ({ kind: 'ImagePicked', file });
+export const croppingError = (message: TextKey): CropState => ({ kind: 'CroppingError', message });
 
 /** A stable number for an asset path (32-bit FNV-1a): the same picture gives the same file. */
 export function imageHashCode(image: string): number {
@@ -76,7 +71,7 @@ export class CropCubit extends Cubit<CropState> {
   #running: AbortController | null = null;
 
   constructor({ assetBundle, files, cropper, decode = decodePicture }: CropCubitOptions) {
-    super(new CropInitial());
+    super(cropInitial);
     this.#decode = decode;
     this.#assetBundle = assetBundle;
     this.#files = files;
@@ -85,15 +80,15 @@ export class CropCubit extends Cubit<CropState> {
 
   async loadImageForCropping(image: string): Promise<void> {
     this.#image = image;
-    this.emit(new CropLoading());
+    this.emit(cropLoading);
     try {
       const bytes = new Uint8Array(await this.#assetBundle.load(image));
       // corrupt bytes fail here, with the error notice, not as a blank editor
       await this.#decode(bytes);
-      this.emit(new ImageCropping(bytes));
+      this.emit(imageCropping(bytes));
     } catch (error) {
       if (!(error instanceof Error)) throw error;
-      this.emit(new CroppingError(error instanceof SocketFailure ? networkErrorText : otherErrorText));
+      this.emit(croppingError(error instanceof SocketFailure ? networkErrorText : otherErrorText));
       debugPrint(String(error));
     }
   }
@@ -107,8 +102,8 @@ export class CropCubit extends Cubit<CropState> {
   async cropAndSave(rect: PixelRect | null, effects: CropEffects = noEffects): Promise<void> {
     const state = this.state;
     const image = this.#image;
-    if (!(state instanceof ImageCropping) || image === null) return;
-    this.emit(new CropLoading());
+    if (state.kind !== 'ImageCropping' || image === null) return;
+    this.emit(cropLoading);
     if (!rect) return this.#failed(new Error('The picture is not laid out yet'));
     const run = new AbortController();
     this.#running = run;
@@ -122,7 +117,7 @@ export class CropCubit extends Cubit<CropState> {
       await this.#files.write(file.path, png);
       // closed while the file was written: nobody will apply it
       if (run.signal.aborted) return void (await this.#files.delete(file.path));
-      this.emit(new ImagePicked(file));
+      this.emit(imagePicked(file));
     } catch (error) {
       if (!run.signal.aborted) this.#failed(error);
     } finally {
@@ -143,7 +138,7 @@ export class CropCubit extends Cubit<CropState> {
   cancel(): void {
     this.#running?.abort();
     this.#running = null;
-    this.emit(new CropInitial());
+    this.emit(cropInitial);
   }
 
   /** Stops a running crop, then closes. */
@@ -155,6 +150,6 @@ export class CropCubit extends Cubit<CropState> {
 
   #failed(error: unknown): void {
     debugPrint(String(error));
-    this.emit(new CroppingError(otherErrorText));
+    this.emit(croppingError(otherErrorText));
   }
 }

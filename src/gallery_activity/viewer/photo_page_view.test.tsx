@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '../../test_support/app_config';
 import { AppModel } from '../../builder_base/models/app_model';
@@ -17,6 +17,9 @@ import { renderInScope } from '../../test_support/render_in_scope';
 import { cropperValue } from '../crop/crop_services';
 import type { Cropper } from '../crop/crop_bridge';
 import { photoViewerRoute, viewerCode } from './photo_viewer_route';
+import { CropCubit } from '../crop/crop_cubit';
+import { SetWallpaperCubit } from './set_wallpaper_cubit';
+import { emitState } from '../../test_support/emit_state';
 import { firstPhotosOf } from '../../content_source/paged_content_source';
 
 // the crop needs a worker; here it answers at once, or fails
@@ -169,6 +172,24 @@ describe('PhotoPageView wallpaper flow', () => {
     expect(service.calls).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(fs.contents.size).toBe(0);
+  });
+
+  it('a state of no known kind in either holder leaves the viewing screen as it is', async () => {
+    const crops = vi.spyOn(CropCubit.prototype, 'loadImageForCropping');
+    const applies = vi.spyOn(SetWallpaperCubit.prototype, 'setWallpaper');
+    service.outcome = WallpaperOutcome.cancelled;
+    await openViewer();
+    await cropAndChoose('Lock screen');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const stray = { kind: 'Stray', message: 'wallpaper.applied', imageBytes: new Uint8Array([1]) } as never;
+    act(() => {
+      emitState(crops.mock.contexts[0] as CropCubit, stray);
+      emitState(applies.mock.contexts[0] as SetWallpaperCubit, stray);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Set as wallpaper' })).toBeTruthy();
   });
 
   it.each([

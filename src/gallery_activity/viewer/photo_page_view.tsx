@@ -18,9 +18,9 @@ import { bottomBannerFor } from '../../builder_base/services/ads/banner_state/bo
 import { heroName } from '../../gallery_utilities/hero';
 import type { Photo } from '../../content_source/photo';
 import type { GalleryModel } from '../models/gallery_model';
-import { CropCubit, CropLoading, CroppingError, ImageCropping, ImagePicked } from '../crop/crop_cubit';
+import { CropCubit } from '../crop/crop_cubit';
 import { cropperValue } from '../crop/crop_services';
-import { SetWallpaperCubit, ToastDetails, WallpaperSet, WallpaperSettingError } from './set_wallpaper_cubit';
+import { SetWallpaperCubit, ToastDetails } from './set_wallpaper_cubit';
 import { PageController } from './page_controller';
 import { PhotoViewScaleState, ScaleStateController, twoScaleStateCycle } from './scale_state';
 import { ZoomPager } from './zoom_pager';
@@ -171,28 +171,50 @@ function PhotoPageViewState({
   const show = (message: TextKey, tone: Notice['tone']) => setNotice({ message: tx(message), tone, key: ++noticeKey.current });
 
   useBlocListener(wallpaperCubit, (state) => {
-    if (state instanceof WallpaperSet) show(state.message, 'primary');
-    else if (state instanceof WallpaperSettingError) show(state.message, 'error');
+    switch (state.kind) {
+      case 'WallpaperSet':
+        show(state.message, 'primary');
+        break;
+      case 'WallpaperSettingError':
+        show(state.message, 'error');
+        break;
+      case 'SetWallpaperInitial':
+      case 'SetWallpaperLoading':
+        break;
+      default:
+        // every kind is handled above; a value of none of them shows nothing
+        void (state satisfies never);
+    }
   });
 
   useBlocListener(cropCubit, (state) => {
-    if (state instanceof ImagePicked) {
-      // in a task of its own: the dialog's first build is not small
-      setTimeout(() => {
-        if (!mounted.current) return void cropCubit.discard(state.file);
-        // the choice's tap is what lets the browser open its share sheet: apply within it
-        void navigator.push(wallpaperLocationRoute(theme)).then((location) => {
-          if (location === undefined || !mounted.current) return void cropCubit.discard(state.file);
-          void wallpaperCubit.setWallpaper(state.file, location);
-        });
-      }, 0);
-    } else if (state instanceof CroppingError) {
-      if (mounted.current) show(state.message, 'error');
+    switch (state.kind) {
+      case 'ImagePicked':
+        // in a task of its own: the dialog's first build is not small
+        setTimeout(() => {
+          if (!mounted.current) return void cropCubit.discard(state.file);
+          // the choice's tap is what lets the browser open its share sheet: apply within it
+          void navigator.push(wallpaperLocationRoute(theme)).then((location) => {
+            if (location === undefined || !mounted.current) return void cropCubit.discard(state.file);
+            void wallpaperCubit.setWallpaper(state.file, location);
+          });
+        }, 0);
+        break;
+      case 'CroppingError':
+        if (mounted.current) show(state.message, 'error');
+        break;
+      case 'CropInitial':
+      case 'CropLoading':
+      case 'ImageCropping':
+        break;
+      default:
+        // every kind is handled above; a value of none of them does nothing
+        void (state satisfies never);
     }
   });
 
   const photo = photos[currentPage];
-  const cropping = cropState instanceof ImageCropping;
+  const cropping = cropState.kind === 'ImageCropping';
   useScreenChange(cropping);
   useCropFocus(root, cropping);
   useViewerKeys(root, !cropping, { pageController, scaleStateController, currentPage, rtl: theme.direction === 'rtl', close });
@@ -265,7 +287,7 @@ function PhotoPageViewState({
           {showSetWallpaper && photo && <SetWallpaperButton image={photo.image} />}
         </div>
       )}
-      {cropState instanceof CropLoading && (
+      {cropState.kind === 'CropLoading' && (
         <div className="qf-viewer__progress">
           <CircularProgress aria-label={tx('content.loading')} />
         </div>
@@ -278,7 +300,7 @@ function PhotoPageViewState({
       <div ref={root} className="qf-viewer" role="main" aria-label={tx('viewer.label')} tabIndex={-1}>
         <div className="qf-viewer__body" ref={body}>
           {viewing}
-          {cropState instanceof ImageCropping && photo && (
+          {cropState.kind === 'ImageCropping' && photo && (
             <div className="qf-viewer__screen qf-viewer__crop">
               <ViewerTitleBar overlay={false} title={photo.title} leading={<CropBackButton />} />
               <div className="qf-viewer__crop-body">

@@ -4,11 +4,11 @@ import { DeviceFile, FakeFiles } from '../../platform/files';
 import { BooleanWallpaperService, FakeWallpaperService, WallpaperOutcome, WallpaperTarget } from '../../platform/wallpaper';
 import {
   SetWallpaperCubit,
-  SetWallpaperInitial,
-  SetWallpaperLoading,
+  setWallpaperInitial,
+  setWallpaperLoading,
   WallpaperLocation,
-  WallpaperSet,
-  WallpaperSettingError,
+  wallpaperSet,
+  wallpaperSettingError,
   type SetWallpaperState,
 } from './set_wallpaper_cubit';
 
@@ -38,15 +38,15 @@ describe('SetWallpaperCubit', () => {
   });
 
   it.each([
-    [WallpaperOutcome.applied, new WallpaperSet(ok)],
-    [WallpaperOutcome.shared, new WallpaperSet('wallpaper.shared')],
-    [WallpaperOutcome.downloaded, new WallpaperSet('wallpaper.downloaded')],
-    [WallpaperOutcome.cancelled, new SetWallpaperInitial()],
-    [WallpaperOutcome.failed, new WallpaperSettingError(failed)],
+    [WallpaperOutcome.applied, wallpaperSet(ok)],
+    [WallpaperOutcome.shared, wallpaperSet('wallpaper.shared')],
+    [WallpaperOutcome.downloaded, wallpaperSet('wallpaper.downloaded')],
+    [WallpaperOutcome.cancelled, setWallpaperInitial],
+    [WallpaperOutcome.failed, wallpaperSettingError(failed)],
   ])('%s ends in its state, and the file is deleted', async (outcome, state) => {
     service.outcome = outcome;
     await cubitWith(service).setWallpaper(file, WallpaperLocation.lockScreen);
-    expect(states).toStrictEqual([new SetWallpaperLoading(), state]);
+    expect(states).toStrictEqual([setWallpaperLoading, state]);
     expect(await fs.exists(file.path)).toBe(false);
   });
 
@@ -60,8 +60,8 @@ describe('SetWallpaperCubit', () => {
   });
 
   it.each([
-    [true, new WallpaperSet(ok)],
-    [false, new WallpaperSettingError(failed)],
+    [true, wallpaperSet(ok)],
+    [false, wallpaperSettingError(failed)],
   ])('a phone service answering %s keeps the two original texts', async (answer, state) => {
     const asked: string[] = [];
     const native = new BooleanWallpaperService(async (path, target) => {
@@ -70,13 +70,13 @@ describe('SetWallpaperCubit', () => {
     });
     await cubitWith(native).setWallpaper(file, WallpaperLocation.both);
     expect(asked).toEqual([`${file.path} bothScreens`]);
-    expect(states).toStrictEqual([new SetWallpaperLoading(), state]);
+    expect(states).toStrictEqual([setWallpaperLoading, state]);
   });
 
   it('a failing service keeps the file and prints the failure', async () => {
     service.failure = new Error('service gone');
     await expect(cubitWith(service).setWallpaper(file, WallpaperLocation.homeScreen)).resolves.toBeUndefined();
-    expect(states.at(-1)).toStrictEqual(new WallpaperSettingError(failed));
+    expect(states.at(-1)).toStrictEqual(wallpaperSettingError(failed));
     expect(await fs.exists(file.path)).toBe(true);
     expect(debug).toStrictEqual(['Error: service gone']);
   });
@@ -84,7 +84,7 @@ describe('SetWallpaperCubit', () => {
   it('a failing deletion after the service answered is a failure', async () => {
     fs.failures.delete = new Error('busy');
     await cubitWith(service).setWallpaper(file, WallpaperLocation.lockScreen);
-    expect(states.at(-1)).toStrictEqual(new WallpaperSettingError(failed));
+    expect(states.at(-1)).toStrictEqual(wallpaperSettingError(failed));
     expect(debug).toEqual(['Error: busy']);
   });
 
@@ -93,11 +93,6 @@ describe('SetWallpaperCubit', () => {
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
     await fs.write(file.path, new Uint8Array([4]));
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
-    expect(states.map((s) => s.constructor.name)).toStrictEqual([
-      'SetWallpaperLoading',
-      'WallpaperSet',
-      'SetWallpaperLoading',
-      'WallpaperSet',
-    ]);
+    expect(states.map((s) => s.kind)).toStrictEqual(['SetWallpaperLoading', 'WallpaperSet', 'SetWallpaperLoading', 'WallpaperSet']);
   });
 });

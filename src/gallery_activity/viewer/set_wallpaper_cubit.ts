@@ -45,25 +45,22 @@ export class ToastDetails {
   }
 }
 
-export abstract class SetWallpaperState {}
+/** A state of the wallpaper's application: one immutable value, named by its `kind`. */
+export type SetWallpaperState =
+  /** Nothing attempted. */
+  | { readonly kind: 'SetWallpaperInitial' }
+  /** The wallpaper service is working. */
+  | { readonly kind: 'SetWallpaperLoading' }
+  /** The service reported success; `message` says which. */
+  | { readonly kind: 'WallpaperSet'; readonly message: TextKey }
+  /** The service reported failure, or the attempt failed. */
+  | { readonly kind: 'WallpaperSettingError'; readonly message: TextKey };
 
-/** Nothing attempted. */
-export class SetWallpaperInitial extends SetWallpaperState {}
-
-/** The wallpaper service is working. */
-export class SetWallpaperLoading extends SetWallpaperState {}
-
-export class WallpaperSet extends SetWallpaperState {
-  constructor(readonly message: TextKey) {
-    super();
-  }
-}
-
-export class WallpaperSettingError extends SetWallpaperState {
-  constructor(readonly message: TextKey) {
-    super();
-  }
-}
+// one maker per kind, named after it
+export const setWallpaperInitial: SetWallpaperState = Object.freeze({ kind: 'SetWallpaperInitial' });
+export const setWallpaperLoading: SetWallpaperState = Object.freeze({ kind: 'SetWallpaperLoading' });
+export const wallpaperSet = (message: TextKey): SetWallpaperState => ({ kind: 'WallpaperSet', message });
+export const wallpaperSettingError = (message: TextKey): SetWallpaperState => ({ kind: 'WallpaperSettingError', message });
 
 const targets: Record<WallpaperLocation, WallpaperTarget> = {
   [WallpaperLocation.homeScreen]: WallpaperTarget.homeScreen,
@@ -75,38 +72,40 @@ const targets: Record<WallpaperLocation, WallpaperTarget> = {
 export function stateOf(outcome: WallpaperOutcome): SetWallpaperState {
   switch (outcome) {
     case WallpaperOutcome.applied:
-      return new WallpaperSet(ToastDetails.wallpaperApplied.message);
+      return wallpaperSet(ToastDetails.wallpaperApplied.message);
     case WallpaperOutcome.shared:
-      return new WallpaperSet(ToastDetails.pictureShared.message);
+      return wallpaperSet(ToastDetails.pictureShared.message);
     case WallpaperOutcome.downloaded:
-      return new WallpaperSet(ToastDetails.pictureDownloaded.message);
+      return wallpaperSet(ToastDetails.pictureDownloaded.message);
     case WallpaperOutcome.cancelled:
-      return new SetWallpaperInitial();
+      return setWallpaperInitial;
     default:
-      return new WallpaperSettingError(ToastDetails.wallpaperNotApplied.message);
+      return wallpaperSettingError(ToastDetails.wallpaperNotApplied.message);
   }
 }
 
 /** Applies a cropped file through the wallpaper service and reports the outcome. */
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
-  constructor(
-    private readonly wallpaper: WallpaperService,
-    private readonly files: Files,
-  ) {
-    super(new SetWallpaperInitial());
+  readonly #wallpaper: WallpaperService;
+  readonly #files: Files;
+
+  constructor(wallpaper: WallpaperService, files: Files) {
+    super(setWallpaperInitial);
+    this.#wallpaper = wallpaper;
+    this.#files = files;
   }
 
   /** Never fails: every failure ends as `WallpaperSettingError`; a cancelled hand-over shows nothing. */
   async setWallpaper(file: DeviceFile, location: WallpaperLocation): Promise<void> {
-    this.emit(new SetWallpaperLoading());
+    this.emit(setWallpaperLoading);
     this.emit(stateOf(await this.#apply(file, location)));
   }
 
   /** Asks the service, then deletes the file; a file whose application failed is kept. */
   async #apply(file: DeviceFile, location: WallpaperLocation): Promise<WallpaperOutcome> {
     try {
-      const outcome = await this.wallpaper.setWallpaperFromFile(file, targets[location], false);
-      await this.files.delete(file.path);
+      const outcome = await this.#wallpaper.setWallpaperFromFile(file, targets[location], false);
+      await this.#files.delete(file.path);
       return outcome;
     } catch (error) {
       debugPrint(String(error));
