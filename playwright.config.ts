@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium, chromiumArgs } from './tools/chromium.mjs';
+import { findChromium, chromiumArgs } from './tools/chromium';
 import { quietAdsStorage } from './e2e/quiet_ads';
 import { phone } from './e2e/phone';
 
@@ -32,7 +32,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'node --import tsx tools/start.mjs',
+    command: 'node --import tsx tools/start.ts',
     url: `http://127.0.0.1:${appPort}`,
     env: { PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: process.env.E2E_OUT_DIR || 'dist-e2e' },
     reuseExistingServer: false,

@@ -1,13 +1,13 @@
 import { createLogger, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkedSettingsPlugin } from './tools/settings_check.mjs';
-import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.mjs';
-import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head.mjs';
-import { firstScreenPlugin } from './tools/first_screen.mjs';
-import { appPublicDir, layerAlias, readLayerJson } from './tools/app/layer.mjs';
-import { appPagePlugin, type AppPage } from './tools/app/app_page.mjs';
-import { cataloguePlugin } from './tools/catalogue.mjs';
+import { checkedSettingsPlugin } from './tools/settings_check';
+import { renditionsPlugin, withoutRenditionLines } from './tools/renditions';
+import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head';
+import { firstScreenPlugin } from './tools/first_screen';
+import { appPublicDir, layerAlias, readLayerJson } from './tools/app/layer';
+import { appPagePlugin, type AppPage } from './tools/app/app_page';
+import { cataloguePlugin } from './tools/catalogue';
 import { pageFile } from './src/app/catalogue_pages';
 import { firstScreenBuild, pageFileOf } from './src/builder_base/first_paint';
 

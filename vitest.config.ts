@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { cataloguePlugin } from './tools/catalogue.mjs';
-import { layerAlias } from './tools/app/layer.mjs';
+import { cataloguePlugin } from './tools/catalogue';
+import { layerAlias } from './tools/app/layer';
 
 export default defineConfig({
   plugins: [react(), cataloguePlugin({ inline: true })],

@@ -15,7 +15,9 @@ export async function startServer(
   outDir: string,
   cwd = root,
 ): Promise<ChildProcess & { output: string }> {
-  const child = spawn('node', ['--import', 'tsx', 'tools/start.mjs'], {
+  // a peer revision from before the start script was TypeScript has it as tools/start.mjs
+  const script = existsSync(join(cwd, 'tools', 'start.ts')) ? 'tools/start.ts' : 'tools/start.mjs';
+  const child = spawn('node', ['--import', 'tsx', script], {
     cwd,
     env: { ...process.env, PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: outDir, CI: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],

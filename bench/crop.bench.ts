@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { chromiumArgs, findChromium } from '../tools/chromium';
 import { phoneContext, report, root, startServer } from './bench_support';
 import photoTable from '../src/builder/photo_assets.json';
 

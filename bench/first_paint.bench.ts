@@ -23,7 +23,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { chromiumArgs, findChromium } from '../tools/chromium';
 import { phoneContext, report, root, startPeerServer, startServer } from './bench_support';
 import { staticPageOf, watchStart } from './first_paint_support';
 import { untilIdle } from '../e2e/idle';

@@ -11,8 +11,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { serveBuild } from '../tools/static_host.mjs';
+import { chromiumArgs, findChromium } from '../tools/chromium';
+import { serveBuild } from '../tools/static_host';
 import { phoneContext, report, root, servePeerPage, startServer } from './bench_support';
 import { keystroke, plainPage, QUIET_MS, watchKeys } from './keystroke_support';
 

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import lighthouse, { defaultConfig } from 'lighthouse';
 import type { Config, Result } from 'lighthouse';
 import Trace from 'lighthouse/core/gather/gatherers/trace.js';
-import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
+import { chromiumArgs, findChromium } from '../tools/chromium';
 import { report, root, startServer } from './bench_support';
 
 const APP_PORT = Number(process.env.BENCH_PORT || 4337);

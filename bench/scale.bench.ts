@@ -1,4 +1,4 @@
-// Scale benchmark: the shipped application and larger ones made from it (tools/scale_catalogue.mjs
+// Scale benchmark: the shipped application and larger ones made from it (tools/scale_catalogue.ts
 // writes their descriptions, a picture file of its own for every entry, and generated layers into
 // .cache/scale/), measured side by side in one run, interleaved, at 411 × 867 with touch under a
 // 4× CPU throttle: each build's time beside its picture files (the 5 000-picture one cold, with no
@@ -15,8 +15,8 @@ import { get } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../tools/chromium.mjs';
-import { writeCatalogue } from '../tools/scale_catalogue.mjs';
+import { chromiumArgs, findChromium } from '../tools/chromium';
+import { writeCatalogue } from '../tools/scale_catalogue';
 import { phoneContext, report, root, servePeerPage, startServer } from './bench_support';
 import { staticPageOf, watchStart } from './first_paint_support';
 import { keystroke, plainPage, watchKeys } from './keystroke_support';
@@ -506,7 +506,7 @@ function buildFigures(c: Catalogue) {
 async function main() {
   const servers = [];
   const builds = new Map<string, { seconds: number; coldSeconds?: number; pictureFiles: number; renditions: number }>();
-  // "Built <dir>/ in 4.2 s: …, 192 of them renditions", as tools/start.mjs prints it
+  // "Built <dir>/ in 4.2 s: …, 192 of them renditions", as tools/start.ts prints it
   const buildOf = (output: string) => ({
     seconds: Number(/Built \S+ in ([\d.]+) s/.exec(output)?.[1] ?? NaN),
     renditions: Number(/(\d+) of them renditions/.exec(output)?.[1] ?? NaN),

@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium, chromiumArgs } from '../tools/chromium.mjs';
+import { findChromium, chromiumArgs } from '../tools/chromium';
 import { phone } from '../e2e/phone';
 
 // The smoke run of the other applications: built from apps/salt-lantern/ and apps/birkenlicht/ by `APP=… npm start`.
@@ -38,7 +38,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: 'node --import tsx tools/start.mjs',
+      command: 'node --import tsx tools/start.ts',
       cwd: '..',
       url: `http://127.0.0.1:${appPort}`,
       env: {
@@ -52,7 +52,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: 'node --import tsx tools/start.mjs',
+      command: 'node --import tsx tools/start.ts',
       cwd: '..',
       url: `http://127.0.0.1:${germanPort}`,
       env: {

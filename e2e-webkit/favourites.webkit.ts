@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { createHostHandler } from '../tools/static_host.mjs';
+import { createHostHandler } from '../tools/static_host';
 import { readFileSync } from 'node:fs';
 import { Phone, type Query } from './phone';
 

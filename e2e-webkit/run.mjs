@@ -130,7 +130,7 @@ async function main() {
   cpSync(join(here, 'gtk.css'), join(home, 'config', 'gtk-3.0', 'gtk.css'));
 
   const display = await startDisplay();
-  const app = start(process.execPath, ['--import', 'tsx', join(root, 'tools', 'start.mjs')], {
+  const app = start(process.execPath, ['--import', 'tsx', join(root, 'tools', 'start.ts')], {
     cwd: root,
     env: { ...process.env, PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: outDir, CI: '1' },
   });

@@ -1,10 +1,10 @@
-// A gallery of 1 000 pictures, in an application made for the run (tools/scale_catalogue.mjs):
+// A gallery of 1 000 pictures, in an application made for the run (tools/scale_catalogue.ts):
 // built and served on ports of its own.
 import type { ChildProcess } from 'node:child_process';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { startServer } from '../bench/bench_support';
-import { writeCatalogue } from '../tools/scale_catalogue.mjs';
+import { writeCatalogue } from '../tools/scale_catalogue';
 import { quietAdsStorage } from './quiet_ads';
 import { expect, test } from './fixtures';
 

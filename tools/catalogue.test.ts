@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expandIndex, type IndexFile } from '../src/app/catalogue_index';
-import { catalogueBase, catalogueFiles } from './catalogue.mjs';
+import { catalogueBase, catalogueFiles } from './catalogue';
 
 const row = (n: number) => ({ title: `P ${n}`, fileName: `P ${n}.jpg`, file: `file_${n}.jpg` });
 const gallery = (id: string, count: number) => ({

@@ -20,7 +20,7 @@ export const floors: readonly (readonly string[])[] = [
 ];
 
 const floorOf = (room: string) => floors.findIndex((f) => f.includes(room));
-const isSource = (name: string) => /\.(ts|tsx|mjs)$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.mts');
+const isSource = (name: string) => /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -34,7 +34,7 @@ function importsOf(file: string, known: Set<string>): string[] {
   const specs = [...text.matchAll(/(?:^|\n)\s*(?:import|export)\b[^'";]*?from\s*['"](\.[^'"]+)['"]/g)].map((m) => m[1]);
   return specs.flatMap((spec) => {
     const base = resolve(dirname(file), spec);
-    const found = [base, `${base}.ts`, `${base}.tsx`, `${base}.mjs`].find((p) => known.has(p));
+    const found = [base, `${base}.ts`, `${base}.tsx`].find((p) => known.has(p));
     return found ? [found] : [];
   });
 }

@@ -12,7 +12,7 @@ import {
   serviceOrigins,
   withDeferredEntry,
   withInlineStyles,
-} from './page_head.mjs';
+} from './page_head';
 
 const settings = {
   sentry: { dsn: 'http://5e3c1a9f07b24d6e8a1f2c3b4d5e6f70@crash.example:9000/42' },

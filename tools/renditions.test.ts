@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { renditionsPlugin, shownRenditions, withoutRenditionLines } from './renditions.mjs';
+import { renditionsPlugin, shownRenditions, withoutRenditionLines } from './renditions';
 
 describe('withoutRenditionLines', () => {
   it('drops the build report lines of rendition files and nothing else', () => {

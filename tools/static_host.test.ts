@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pickEncoding, serveBuild } from './static_host.mjs';
+import { pickEncoding, serveBuild } from './static_host';
 
 const policy = `<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;">`;
 const script = `export const text = ${JSON.stringify('word '.repeat(400))};\n`;

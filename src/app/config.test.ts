@@ -4,7 +4,7 @@ import { css } from '../builder_base/theme/colors';
 import type { GalleryModel } from '../gallery_activity/models/gallery_model';
 import { releaseText } from '../builder_base/models/app_model';
 import { lazyEntries } from './lazy_entries';
-import { checkSettings } from '../../tools/settings_check.mjs';
+import { checkSettings } from '../../tools/settings_check';
 import settingsJson from '@builder/settings.json';
 import { firstPhotosOf } from '../content_source/paged_content_source';
 import layer from '@builder/app_description.json';

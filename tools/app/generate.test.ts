@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generate, layerFiles, readDescription, repoRoot } from './generate';
-import { generatedFiles } from './layer.mjs';
+import { generatedFiles } from './layer';
 import type { AppLayer } from '../../src/app/configuration';
 
 const committed = join(repoRoot, 'src', 'builder');

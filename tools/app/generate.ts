@@ -15,7 +15,7 @@ import {
   type DashboardScreen,
   type GalleryScreen,
 } from './description';
-import { generatedFiles } from './layer.mjs';
+import { generatedFiles } from './layer';
 import type { AppLayer } from '../../src/app/configuration';
 import { textsFor } from '../../src/builder_base/texts/texts';
 

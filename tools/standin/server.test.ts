@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { parseEnvelope } from './server.mjs';
+import { parseEnvelope } from './server';
 import { APP_ORIGIN, standinsPerFile } from './test_client';
 
 const standins = standinsPerFile();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { impressionSignature, startStandins } from './server.mjs';
+import { impressionSignature, startStandins } from './server';
 import { standinsPerFile, type StatsEntry } from './test_client';
 
 const KEY = '9b4e27d1';

@@ -5,26 +5,27 @@
 // made once into .cache/scale/pictures/ and linked into each application's folder; an application's
 // n-th picture is the same file in every application, so their renditions are made once.
 // `QF_APP_LAYER=.cache/scale/<name>/builder npm start` builds and serves one.
-//   node tools/scale_catalogue.mjs             all of them
-//   node tools/scale_catalogue.mjs large5000   one: prints its layer's folder
+//   npx tsx tools/scale_catalogue.ts             all of them
+//   npx tsx tools/scale_catalogue.ts large5000   one: prints its layer's folder
 import { spawnSync } from 'node:child_process';
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import type { AppDescription, GalleryScreen } from './app/description';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const shippedDir = `${root}apps/quill-fern`;
-const shipped = () => JSON.parse(readFileSync(`${shippedDir}/app.json`, 'utf8'));
+const shipped = () => JSON.parse(readFileSync(`${shippedDir}/app.json`, 'utf8')) as AppDescription;
 const poolDir = `${root}.cache/scale/pictures`;
 
-const galleries = (d) => d.screens.filter((s) => s.kind === 'gallery');
-const assetsOf = (dir) => `${dir}/public/downloaded_assets`;
+const galleries = (d: AppDescription) => d.screens.filter((s): s is GalleryScreen => s.kind === 'gallery');
+const assetsOf = (dir: string) => `${dir}/public/downloaded_assets`;
 
 /** The shipped pictures, every gallery's in turn: the sources of the variations. */
-function sources() {
+function sources(): string[] {
   const six = galleries(shipped());
   const width = Math.max(...six.map((g) => g.pictures.length));
-  const out = [];
+  const out: string[] = [];
   for (let i = 0; i < width; i++)
     for (const g of six) if (g.pictures[i]) out.push(`${assetsOf(shippedDir)}/${g.folder}/${g.pictures[i].file}`);
   return out;
@@ -34,7 +35,11 @@ function sources() {
  * Variation `v` of a picture of `width` × `height`: mixed-radix digits of `v` pick a flip, one of 16
  * crops and a tint, so two variations of one source never have the same pixels.
  */
-export function variation(v, width, height) {
+export function variation(
+  v: number,
+  width: number,
+  height: number,
+): { flip: boolean; extract: { left: number; top: number; width: number; height: number }; gains: number[] } {
   const flip = v % 2 === 1;
   const crop = (v >> 1) % 16;
   const tint = v >> 5;
@@ -51,7 +56,7 @@ export function variation(v, width, height) {
 }
 
 /** Runs `work` over `items`, `limit` at a time. */
-async function eachLimited(items, limit, work) {
+async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
   await Promise.all(
     Array.from({ length: Math.min(limit, items.length) }, async () => {
@@ -64,12 +69,12 @@ async function eachLimited(items, limit, work) {
  * The files of pictures 0 … count - 1 (picture n: variation ⌊n / S⌋ of source n mod S), made where
  * missing. Each source is decoded once for all its variations.
  */
-async function poolPictures(count) {
+async function poolPictures(count: number): Promise<string[]> {
   const { default: sharp } = await import('sharp');
   const from = sources();
-  const fileOf = (n) => `${poolDir}/${n % from.length}-${Math.floor(n / from.length)}.jpg`;
+  const fileOf = (n: number) => `${poolDir}/${n % from.length}-${Math.floor(n / from.length)}.jpg`;
   const files = Array.from({ length: count }, (_, n) => fileOf(n));
-  const missing = new Map();
+  const missing = new Map<number, number[]>();
   files.forEach((file, n) => {
     if (existsSync(file)) return;
     const s = n % from.length;
@@ -82,7 +87,7 @@ async function poolPictures(count) {
   await eachLimited([...missing.keys()], Math.max(2, Math.floor(availableParallelism() / 2)), async (s) => {
     const { data, info } = await sharp(from[s]).rotate().raw().toBuffer({ resolveWithObject: true });
     const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
-    for (const v of missing.get(s)) {
+    for (const v of missing.get(s)!) {
       const { flip, extract, gains } = variation(v, info.width, info.height);
       let image = sharp(data, raw).extract(extract);
       if (flip) image = image.flop();
@@ -95,17 +100,27 @@ async function poolPictures(count) {
   return files;
 }
 
-const fileName = (n) => `file_${1700000000000 + n}.jpg`;
+const fileName = (n: number) => `file_${1700000000000 + n}.jpg`;
 
 /** `count` pictures numbered from `first`, titled `label` and their number counted down. */
-const pictures = (first, count, label) =>
+const pictures = (first: number, count: number, label: string) =>
   Array.from({ length: count }, (_, i) => {
     const title = `${label} ${count - i}`;
     return { title, fileName: `${title}.jpg`, file: fileName(first + i) };
   });
 
+/**
+ * An application to write: its description and, for one with pictures of its own, their number
+ * and the folders they go in, each as [folder, first picture, count].
+ */
+interface Made {
+  description: AppDescription;
+  pictures?: number;
+  folders?: [folder: string, first: number, count: number][];
+}
+
 /** The shipped description with its first gallery holding `count` pictures of their own. */
-function withLargeGallery(count) {
+function withLargeGallery(count: number): Made {
   const d = shipped();
   const first = galleries(d)[0];
   first.pictures = pictures(0, count, 'Picture');
@@ -113,14 +128,14 @@ function withLargeGallery(count) {
 }
 
 /** The shipped description with `count` galleries of `size` pictures each (their covers included), the shipped six first. */
-function withGalleries(count, size) {
+function withGalleries(count: number, size: number): Made {
   const d = shipped();
   const six = galleries(d);
   const others = d.screens.filter((s) => s.kind !== 'gallery');
   const per = size + 1;
   const made = Array.from({ length: count }, (_, i) => {
     const like = six[i % six.length];
-    const mine = i < six.length ? like : { ...like, id: String(1751751600000000 + i), title: `Gallery ${i + 1}` };
+    const mine: GalleryScreen = i < six.length ? like : { ...like, id: String(1751751600000000 + i), title: `Gallery ${i + 1}` };
     if (i >= six.length) {
       mine.route = `/photogallery_${String(1700000000 + i)}_${String(i + 1).padStart(10, '0')}`;
       mine.folder = mine.route.slice(1);
@@ -131,11 +146,11 @@ function withGalleries(count, size) {
   d.screens = [...made, ...others];
   // the dashboard lists every gallery, the drawer the shipped six and About
   const dashboard = d.screens.find((s) => s.kind === 'dashboard');
-  if (dashboard.tiles) dashboard.tiles = made.map((g) => g.route);
-  return { description: d, pictures: count * per, folders: made.map((g, i) => [g.folder, i * per, per]) };
+  if (dashboard?.tiles) dashboard.tiles = made.map((g) => g.route);
+  return { description: d, pictures: count * per, folders: made.map((g, i): [string, number, number] => [g.folder, i * per, per]) };
 }
 
-export const catalogues = {
+export const catalogues: Record<string, () => Made> = {
   /** The shipped application: six galleries of fifteen. */
   shipped: () => ({ description: shipped() }),
   /** The first gallery with 1 000 pictures. */
@@ -149,7 +164,7 @@ export const catalogues = {
 };
 
 /** The application's picture folder: its own galleries' files linked from the pool, the shipped galleries' and icons as they are. */
-async function writePublic(dir, made) {
+async function writePublic(dir: string, made: Required<Made>): Promise<void> {
   const assets = assetsOf(dir);
   mkdirSync(assets, { recursive: true });
   symlinkSync(`${shippedDir}/public/icons`, `${dir}/public/icons`, 'dir');
@@ -171,13 +186,13 @@ async function writePublic(dir, made) {
 }
 
 /** Writes the named application, generates its layer and answers the layer's folder, relative to the repository. */
-export async function writeCatalogue(name) {
+export async function writeCatalogue(name: string): Promise<string> {
   const dir = `.cache/scale/${name}`;
   const made = catalogues[name]();
   rmSync(`${root}${dir}`, { recursive: true, force: true });
   mkdirSync(`${root}${dir}`, { recursive: true });
   writeFileSync(`${root}${dir}/app.json`, JSON.stringify(made.description, null, 2));
-  if (made.folders) await writePublic(`${root}${dir}`, made);
+  if (made.folders) await writePublic(`${root}${dir}`, made as Required<Made>);
   else symlinkSync(`${shippedDir}/public`, `${root}${dir}/public`, 'dir');
   const layer = `${dir}/builder`;
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/app/cli.ts', dir, '--out', layer], { cwd: root, stdio: 'inherit' });

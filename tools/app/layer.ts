@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const committedLayer = join(repoRoot, 'src', 'builder');
 /** The files the generator writes: all of src/builder/. */
-export const generatedFiles = [
+export const generatedFiles: readonly string[] = [
   'config.ts',
   'app_description.json',
   'app_literals.ts',
@@ -19,13 +19,13 @@ export const generatedFiles = [
 ];
 
 /** The folder of the generated layer in use. */
-export const layerDir = () => (process.env.QF_APP_LAYER ? resolve(repoRoot, process.env.QF_APP_LAYER) : committedLayer);
+export const layerDir = (): string => (process.env.QF_APP_LAYER ? resolve(repoRoot, process.env.QF_APP_LAYER) : committedLayer);
 
 /** A JSON file of the generated layer in use. */
-export const readLayerJson = (name) => JSON.parse(readFileSync(join(layerDir(), name), 'utf8'));
+export const readLayerJson = (name: string): unknown => JSON.parse(readFileSync(join(layerDir(), name), 'utf8'));
 
 /** The application's public folder (pictures, icons), relative to the repository. */
-export const appPublicDir = () => join(repoRoot, readLayerJson('app_page.json').publicDir);
+export const appPublicDir = (): string => join(repoRoot, (readLayerJson('app_page.json') as { publicDir: string }).publicDir);
 
 /** The alias under which the runtime imports the generated layer in use. */
-export const layerAlias = () => ({ '@builder': layerDir() });
+export const layerAlias = (): Record<string, string> => ({ '@builder': layerDir() });

@@ -3,13 +3,14 @@
 // only for a navigation to a page address. `npm start` and the benchmarks use it.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { PageAnswers, pageFileFor } from './page_head.mjs';
-import { canonicalPageAddress } from '../src/builder_base/navigation/page_address.ts';
+import { PageAnswers, pageFileFor } from './page_head';
+import { canonicalPageAddress } from '../src/builder_base/navigation/page_address';
 
-const types = {
+const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -35,7 +36,7 @@ const types = {
 };
 
 /** Whether an answer of this type is worth compressing (text; pictures and fonts are compressed already). */
-export const compressible = (type) => /^text\/|javascript|json|xml|svg/.test(type);
+export const compressible = (type: string): boolean => /^text\/|javascript|json|xml|svg/.test(type);
 
 /** Smaller answers go as they are: the encoding's own bytes would eat the gain. */
 const MIN_COMPRESSED = 1024;
@@ -44,28 +45,28 @@ const MIN_COMPRESSED = 1024;
  * The encoding to answer with: brotli, else gzip, else none, as `Accept-Encoding` allows
  * (`q=0` refuses one; `*` stands for any not named).
  */
-export function pickEncoding(acceptEncoding = '') {
-  const q = new Map();
+export function pickEncoding(acceptEncoding = ''): 'br' | 'gzip' | null {
+  const q = new Map<string, number>();
   for (const part of acceptEncoding.toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
     if (!name) continue;
     const weight = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
     q.set(name.trim(), weight === undefined ? 1 : Number(weight));
   }
-  const accepts = (name) => (q.has(name) ? q.get(name) > 0 : (q.get('*') ?? 0) > 0);
-  return ['br', 'gzip'].find(accepts) ?? null;
+  const accepts = (name: string) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  return (['br', 'gzip'] as const).find(accepts) ?? null;
 }
 
 /** Whether a request asks for a page: a navigation, or a request that accepts HTML. A script's or picture's request does not. */
-export function isNavigation(headers) {
+export function isNavigation(headers: IncomingHttpHeaders): boolean {
   return headers['sec-fetch-mode'] === 'navigate' || /\btext\/html\b/.test(headers.accept ?? '');
 }
 
 /** Compressed bodies, made once per file version and encoding. */
 class Encodings {
-  #cache = new Map();
+  #cache = new Map<string, { version: string; body: Buffer }>();
 
-  body(key, version, raw, encoding) {
+  body(key: string, version: string, raw: Buffer, encoding: 'br' | 'gzip'): Buffer {
     const id = `${key}\0${encoding}`;
     const hit = this.#cache.get(id);
     if (hit && hit.version === version) return hit.body;
@@ -79,14 +80,14 @@ class Encodings {
 }
 
 /** The request handler of a host serving the folder `dir`; `warm()` compresses its text beforehand. */
-export function createHostHandler(dir) {
+export function createHostHandler(dir: string): ((req: IncomingMessage, res: ServerResponse) => void) & { warm(): void } {
   const root = normalize(dir + sep);
   const pages = new PageAnswers(dir);
   const encodings = new Encodings();
-  const files = new Map();
+  const files = new Map<string, { version: string; body: Buffer; etag: string }>();
 
   /** The file at `path` under the folder, or null when there is none (or the path leaves it). */
-  const fileAt = (path) => {
+  const fileAt = (path: string) => {
     const full = normalize(join(root, path));
     if (!full.startsWith(root)) return null;
     try {
@@ -106,7 +107,7 @@ export function createHostHandler(dir) {
   };
 
   /** The main page's security headers, sent with every answer that is no page of its own. */
-  const siteHeaders = () => {
+  const siteHeaders = (): Record<string, string> => {
     try {
       return pages.securityHeaders('index.html');
     } catch {
@@ -115,15 +116,23 @@ export function createHostHandler(dir) {
   };
 
   /** Sends `body` as the request accepts it: compressed when its type is text, with its tag and `Vary`. */
-  const send = (req, res, status, headers, body, key, version) => {
+  const send = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    headers: Record<string, string>,
+    body: Buffer | null,
+    key = '',
+    version = '',
+  ): void => {
     const type = headers['Content-Type'] ?? '';
-    const out = { ...headers };
+    const out: Record<string, string> = { ...headers };
     let payload = body;
     if (compressible(type)) {
       out.Vary = 'Accept-Encoding';
       const encoding = body && body.length >= MIN_COMPRESSED ? pickEncoding(req.headers['accept-encoding']) : null;
       if (encoding) {
-        payload = encodings.body(key, version, body, encoding);
+        payload = encodings.body(key, version, body!, encoding);
         out['Content-Encoding'] = encoding;
         // one tag per representation, as a cache expects
         if (out.ETag) out.ETag = out.ETag.replace(/"$/, `-${encoding}"`);
@@ -133,14 +142,15 @@ export function createHostHandler(dir) {
     if (status === 200 && out.ETag && tags.includes(out.ETag)) {
       delete out['Content-Length'];
       res.writeHead(304, out);
-      return res.end();
+      res.end();
+      return;
     }
     if (payload) out['Content-Length'] = String(payload.length);
     res.writeHead(status, out);
     res.end(req.method === 'HEAD' ? undefined : payload);
   };
 
-  const notFound = (req, res) =>
+  const notFound = (req: IncomingMessage, res: ServerResponse) =>
     send(
       req,
       res,
@@ -159,19 +169,20 @@ export function createHostHandler(dir) {
       const file = page ? null : fileAt(path);
       const body = page?.body ?? file?.body;
       if (!body || body.length < MIN_COMPRESSED) continue;
-      for (const encoding of ['br', 'gzip']) {
+      for (const encoding of ['br', 'gzip'] as const) {
         if (page) encodings.body(path.slice(1), page.headers.ETag, body, encoding);
-        else encodings.body(path, file.version, body, encoding);
+        else encodings.body(path, file!.version, body, encoding);
       }
     }
   };
 
-  const handle = (req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { ...siteHeaders(), Allow: 'GET, HEAD', 'Content-Length': '0' });
-      return res.end();
+      res.end();
+      return;
     }
-    let path;
+    let path: string;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
     } catch {
@@ -183,18 +194,19 @@ export function createHostHandler(dir) {
     if (canonical && existsSync(join(root, `${canonical.slice(1)}.html`))) {
       const search = new URL(req.url ?? '/', 'http://host').search;
       res.writeHead(301, { ...siteHeaders(), Location: canonical + search, 'Content-Length': '0', 'Cache-Control': 'no-cache' });
-      return res.end();
+      res.end();
+      return;
     }
 
     // A built page answers its own address (`/`, `/about`, `/about.html`) like a host's index and
     // clean addresses; every other address without a file extension gets the main page, but only
     // when it is navigated to, so a missing file is never answered with a page.
-    const hasPage = (name) => existsSync(join(root, name));
+    const hasPage = (name: string) => existsSync(join(root, name));
     const own = extname(path) === '.html' ? (fileAt(path) ? path.slice(1) : null) : pageFileFor(path, hasPage);
     const pageFile = own && (own !== 'index.html' || path === '/' || path === '/index.html' || isNavigation(req.headers)) ? own : null;
     if (pageFile) {
       const file = pageFile;
-      let page;
+      let page: ReturnType<PageAnswers['answer']>;
       try {
         page = pages.answer(file);
       } catch {
@@ -216,7 +228,15 @@ export function createHostHandler(dir) {
 }
 
 /** Serves `dir` on `host:port` (0: any free port), its text compressed beforehand; resolves once it listens. */
-export function serveBuild({ dir, host = '127.0.0.1', port }) {
+export function serveBuild({
+  dir,
+  host = '127.0.0.1',
+  port,
+}: {
+  dir: string;
+  host?: string;
+  port: number;
+}): Promise<{ url: string; close: () => Promise<void> }> {
   const handler = createHostHandler(dir);
   handler.warm();
   const server = createServer(handler);
@@ -225,8 +245,8 @@ export function serveBuild({ dir, host = '127.0.0.1', port }) {
     server.listen(port, host, () => {
       server.off('error', reject);
       resolve({
-        url: `http://${host}:${server.address().port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        url: `http://${host}:${(server.address() as AddressInfo).port}`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
       });
     });
   });

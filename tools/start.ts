@@ -1,14 +1,16 @@
 // `npm start`: starts the stand-in services, builds the app pointed at them and
-// serves the production build on loopback as a static host would (tools/static_host.mjs).
+// serves the production build on loopback as a static host would (tools/static_host.ts).
 // Ctrl-C stops both. The build prints warnings and errors only, then one summary line.
 // APP=apps/<name> npm start generates that application's layer into .cache/apps/<name>/builder/
 // and builds it into dist-<name>/; src/builder/ (the committed application) is left as it is.
 import { spawnSync } from 'node:child_process';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readSettings, startStandins } from './standin/server.mjs';
-import { readLayerJson } from './app/layer.mjs';
-import { serveBuild } from './static_host.mjs';
+import type { Rollup } from 'vite';
+import type { AppPage } from './app/app_page';
+import { readSettings, startStandins, type Standins } from './standin/server';
+import { readLayerJson } from './app/layer';
+import { serveBuild } from './static_host';
 
 const HOST = '127.0.0.1';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -20,9 +22,9 @@ const outDir = process.env.QF_OUT_DIR || (app ? `dist-${app}` : 'dist');
 const appOrigin = `http://${HOST}:${appPort}`;
 
 /** Generates the application named by APP into a folder of its own, which the build then reads. */
-function generateApp() {
+function generateApp(app: string, description: string) {
   const layer = join('.cache', 'apps', app, 'builder');
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/app/cli.ts', process.env.APP, '--out', layer], {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/app/cli.ts', description, '--out', layer], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -31,8 +33,8 @@ function generateApp() {
 }
 
 /** "Built dist/ in 4.2 s: 230 files, 3.1 MiB, 192 of them renditions" */
-function buildSummary(output, ms) {
-  const files = [output].flat().flatMap((o) => o?.output ?? []);
+function buildSummary(output: Rollup.RollupOutput | Rollup.RollupOutput[] | Rollup.RollupWatcher, ms: number): string {
+  const files = [output].flat().flatMap((o) => ('output' in o ? o.output : []));
   const bytes = files.reduce((sum, file) => sum + Buffer.byteLength(file.type === 'chunk' ? file.code : file.source), 0);
   const renditions = files.filter((file) => file.fileName.startsWith('renditions/')).length;
   return (
@@ -44,7 +46,7 @@ function buildSummary(output, ms) {
 /** Public key and project id of the configured crash-report address. */
 function sentryParts() {
   try {
-    const dsn = new URL(readSettings()?.sentry?.dsn);
+    const dsn = new URL(String((readSettings()?.sentry as { dsn?: unknown } | undefined)?.dsn));
     const projectId = dsn.pathname.split('/').filter(Boolean).pop();
     if (/^[0-9a-f]{32}$/.test(dsn.username) && /^\d+$/.test(projectId ?? '')) {
       return { publicKey: dsn.username, projectId };
@@ -56,13 +58,13 @@ function sentryParts() {
 }
 
 async function main() {
-  if (app) generateApp();
-  const appName = readLayerJson('app_page.json').title;
-  let standins;
+  if (app) generateApp(app, process.env.APP!);
+  const appName = (readLayerJson('app_page.json') as AppPage).title;
+  let standins: Standins;
   try {
     standins = await startStandins({ port: standinPort, host: HOST, allowedOrigins: [appOrigin] });
   } catch (err) {
-    console.error(`Stand-in services could not start on ${HOST}:${standinPort}: ${err.message}`);
+    console.error(`Stand-in services could not start on ${HOST}:${standinPort}: ${(err as Error).message}`);
     process.exit(1);
   }
 
@@ -73,13 +75,13 @@ async function main() {
   process.env.VITE_ANALYTICS_URL = `${base}/analytics`;
   process.env.VITE_REPORTER_URL = base;
 
-  let preview;
-  const stop = async (code) => {
+  let preview: { close: () => Promise<void> } | undefined;
+  const stop = async (code: number) => {
     await Promise.allSettled([preview?.close(), standins.close()]);
     process.exit(code);
   };
-  process.on('SIGINT', () => stop(0));
-  process.on('SIGTERM', () => stop(0));
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
 
   const vite = await import('vite');
   try {
@@ -94,7 +96,7 @@ async function main() {
     console.log(buildSummary(output, Date.now() - started));
     preview = await serveBuild({ dir: join(root, outDir), host: HOST, port: appPort });
   } catch (err) {
-    console.error(`${appName} could not be built or served: ${err?.message ?? err}`);
+    console.error(`${appName} could not be built or served: ${(err as Error | undefined)?.message ?? String(err)}`);
     await stop(1);
   }
 
@@ -103,4 +105,4 @@ async function main() {
   console.log('Press Ctrl-C to stop.');
 }
 
-main();
+void main();

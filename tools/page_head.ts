@@ -1,18 +1,19 @@
 // The page head of the production build: preloads for what the first screen needs (the dashboard's
 // covers, the title font, the app's code and the start-up's chunks) and the Content-Security-Policy, as a meta element in the
-// page and, with X-Content-Type-Options, as headers of `npm start` (tools/static_host.mjs).
+// page and, with X-Content-Type-Options, as headers of `npm start` (tools/static_host.ts).
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadEnv } from 'vite';
-import { firstPaint, firstPaintStyle, firstScriptSource, pageFileOf } from '../src/builder_base/first_paint.ts';
-import { readLayerJson } from './app/layer.mjs';
-import { currentCatalogueBase } from './catalogue.mjs';
+import { loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { firstPaint, firstPaintStyle, firstScriptSource, pageFileOf } from '../src/builder_base/first_paint';
+import type { AppPage } from './app/app_page';
+import { readLayerJson } from './app/layer';
+import { currentCatalogueBase } from './catalogue';
 
 /** The origin of an address, or null when there is none or it is no http(s) address. */
-export function originOf(address) {
+export function originOf(address: string | null | undefined): string | null {
   try {
-    const url = new URL(address);
+    const url = new URL(address ?? '');
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
   } catch {
     return null;
@@ -20,19 +21,36 @@ export function originOf(address) {
 }
 
 /** Origins the app sends requests to: the crash sink, the analytics collector, the statistics server, Firebase when configured. */
-export function serviceOrigins(settings, env = {}) {
+/** The settings the page's policy reads. */
+interface ServiceSettings {
+  sentry?: { dsn?: string | null };
+  analytics?: { collectorUrl?: string | null };
+  adReporter?: { serverUrl?: string | null };
+  firebase?: { options?: unknown };
+}
+
+export function serviceOrigins(settings: unknown, env: Record<string, string | undefined> = {}): string[] {
+  const s = (settings ?? {}) as ServiceSettings;
   const addresses = [
-    env.VITE_SENTRY_DSN || settings.sentry?.dsn,
-    env.VITE_ANALYTICS_URL || settings.analytics?.collectorUrl,
-    env.VITE_REPORTER_URL || settings.adReporter?.serverUrl,
+    env.VITE_SENTRY_DSN || s.sentry?.dsn,
+    env.VITE_ANALYTICS_URL || s.analytics?.collectorUrl,
+    env.VITE_REPORTER_URL || s.adReporter?.serverUrl,
   ];
-  if (settings.firebase?.options)
+  if (s.firebase?.options)
     addresses.push('https://firebase.googleapis.com', 'https://www.google-analytics.com', 'https://firebaseinstallations.googleapis.com');
-  return [...new Set(addresses.map(originOf).filter(Boolean))];
+  return [...new Set(addresses.map(originOf).filter((o): o is string => Boolean(o)))];
 }
 
 /** The policy for the page; `frame-ancestors` only counts in a header, so `forHeader` adds it. */
-export function contentSecurityPolicy({ connect, scriptHashes = [], forHeader = false }) {
+export function contentSecurityPolicy({
+  connect,
+  scriptHashes = [],
+  forHeader = false,
+}: {
+  connect: string[];
+  scriptHashes?: string[];
+  forHeader?: boolean;
+}): string {
   const directives = [
     "default-src 'self'",
     `script-src 'self'${scriptHashes.map((h) => ` '${h}'`).join('')}`,
@@ -52,8 +70,8 @@ export function contentSecurityPolicy({ connect, scriptHashes = [], forHeader = 
 }
 
 /** SHA-256 sources for the inline scripts of a page. */
-export function inlineScriptHashes(html) {
-  const hashes = [];
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
   for (const match of html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
     hashes.push(`sha256-${createHash('sha256').update(match[1]).digest('base64')}`);
   }
@@ -62,12 +80,12 @@ export function inlineScriptHashes(html) {
 
 const policyMeta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/;
 
-const unescapeAttr = (text) => text.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+const unescapeAttr = (text: string) => text.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
 
 /** The headers `npm start` sends with every answer, given the built page. */
-export function securityHeaders(html) {
+export function securityHeaders(html: string): Record<string, string> {
   const meta = policyMeta.exec(html)?.[1];
-  const headers = { 'X-Content-Type-Options': 'nosniff' };
+  const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff' };
   if (meta) headers['Content-Security-Policy'] = `${unescapeAttr(meta)}; frame-ancestors 'none'`;
   return headers;
 }
@@ -78,8 +96,8 @@ export function securityHeaders(html) {
  * a byte of the page. The code's preloads stay in the page, after them: named here they would
  * all start with the pictures and share a slow link with them.
  */
-export function preloadLinkHeader(html) {
-  const links = [];
+export function preloadLinkHeader(html: string): string {
+  const links: string[] = [];
   for (const [tag] of html.matchAll(/<link rel="preload"[^>]*>/g)) {
     const attrs = Object.fromEntries([...tag.matchAll(/\s([a-z-]+)(?:="([^"]*)")?/g)].map((m) => [m[1], unescapeAttr(m[2] ?? '')]));
     if (attrs.as === 'script') continue;
@@ -99,7 +117,7 @@ export function preloadLinkHeader(html) {
  * for the root and for every other address without a file extension (the app's own routes);
  * null for a file.
  */
-export function pageFileFor(path, hasPage) {
+export function pageFileFor(path: string, hasPage: (file: string) => boolean): string | null {
   if (path === '/' || path === '/index.html') return 'index.html';
   const own = /^\/([\w-]+)(?:\/[^/.]+)?$/.exec(path)?.[1];
   if (own) return hasPage(pageFileOf(`/${own}`)) ? pageFileOf(`/${own}`) : 'index.html';
@@ -111,13 +129,14 @@ export function pageFileFor(path, hasPage) {
  * document answer waits for no file read while the page's pictures are being served beside it.
  */
 export class PageAnswers {
-  #pages = new Map();
+  readonly dir: string;
+  #pages = new Map<string, { mtime: number; body: Buffer; etag: string; links: string; security: Record<string, string> }>();
 
-  constructor(dir) {
+  constructor(dir: string) {
     this.dir = dir;
   }
 
-  #page(file) {
+  #page(file: string) {
     const path = join(this.dir, file);
     const mtime = statSync(path).mtimeMs;
     let page = this.#pages.get(file);
@@ -132,14 +151,17 @@ export class PageAnswers {
   }
 
   /** The security headers of the page `file` as it is now (its policy follows a rebuilt page). */
-  securityHeaders(file) {
+  securityHeaders(file: string): Record<string, string> {
     return this.#page(file).security;
   }
 
   /** Status, headers (its preloads as a `Link` header among them) and body answering a request for the page `file`. */
-  answer(file, { ifNoneMatch = '' } = {}) {
+  answer(
+    file: string,
+    { ifNoneMatch = '' }: { ifNoneMatch?: string } = {},
+  ): { status: number; headers: Record<string, string>; body: Buffer | null } {
     const page = this.#page(file);
-    const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ETag: page.etag };
+    const headers: Record<string, string> = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ETag: page.etag };
     if (page.links) headers.Link = page.links;
     if (ifNoneMatch.split(/\s*,\s*/).includes(page.etag)) return { status: 304, headers, body: null };
     return { status: 200, headers: { ...headers, 'Content-Length': String(page.body.length) }, body: page.body };
@@ -153,7 +175,7 @@ const firstPaintMarker = '<!-- qf-first-paint -->';
  * painted screen) and the style rules the first paint depends on at the end of its head, both
  * made from the first paint's contract.
  */
-export function withFirstScript(html) {
+export function withFirstScript(html: string): string {
   if (!html.includes(firstPaintMarker)) throw new Error(`The page has no ${firstPaintMarker} marker`);
   for (const id of [firstPaint.rootId, firstPaint.launchScreenId]) {
     if (!html.includes(`id="${id}"`)) throw new Error(`The page has no element with the id ${id}`);
@@ -164,12 +186,13 @@ export function withFirstScript(html) {
 }
 
 /** Writes the first script into the page, in the build and the dev server alike. */
-export function firstScriptPlugin() {
+export function firstScriptPlugin(): Plugin {
   return { name: 'first-script', transformIndexHtml: { order: 'pre', handler: withFirstScript } };
 }
 
 /** The font file of the face the first screen sets its titles in (`{ family, weight }`). */
-const fontFileOf = (face) => new RegExp(`^assets/${face.family.toLowerCase()}-latin-${face.weight}-normal-[^/]*\\.woff2$`);
+const fontFileOf = (face: { family: string; weight: number }) =>
+  new RegExp(`^assets/${face.family.toLowerCase()}-latin-${face.weight}-normal-[^/]*\\.woff2$`);
 
 const entryId = firstPaint.entryTemplateId;
 const moduleTags = /\s*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g;
@@ -180,9 +203,9 @@ const moduleTags = /\s*(?:<script type="module"[^>]*><\/script>|<link rel="modul
  * it (a module preload is compiled as it arrives, on the main thread, beside the first paint).
  * The module loader takes it from the preloads.
  */
-export const codePreload = (href) => `<link rel="preload" as="script" crossorigin fetchpriority="low" href="${href}">`;
+export const codePreload = (href: string): string => `<link rel="preload" as="script" crossorigin fetchpriority="low" href="${href}">`;
 
-const hrefOf = (tag) => /\b(?:src|href)="([^"]+)"/.exec(tag)[1];
+const hrefOf = (tag: string) => /\b(?:src|href)="([^"]+)"/.exec(tag)![1];
 
 /**
  * The page with its module script (and the modules it imports, and the `extra` addresses)
@@ -190,7 +213,7 @@ const hrefOf = (tag) => /\b(?:src|href)="([^"]+)"/.exec(tag)[1];
  * module script itself in `<template id="qf-entry">` at the end of the body, where the page's
  * first script starts it once the first screen is painted.
  */
-export function withDeferredEntry(html, extra = []) {
+export function withDeferredEntry(html: string, extra: string[] = []): string {
   const tags = [...html.matchAll(moduleTags)].map((m) => m[0].trim());
   if (!tags.length) return html;
   const scripts = tags.filter((t) => t.startsWith('<script'));
@@ -207,19 +230,20 @@ export function withDeferredEntry(html, extra = []) {
  * stays, disabled (so never fetched), for the module loader, which adds a sheet a chunk needs
  * unless a link to it is in the page.
  */
-export function withInlineStyles(html, sheets) {
-  return html.replace(/<link rel="stylesheet"([^>]*) href="([^"]+)"([^>]*)>/g, (tag, before, href, after) => {
+export function withInlineStyles(html: string, sheets: Record<string, string>): string {
+  return html.replace(/<link rel="stylesheet"([^>]*) href="([^"]+)"([^>]*)>/g, (tag, before: string, href: string, after: string) => {
     const text = sheets[href];
     return text === undefined ? tag : `<link rel="stylesheet"${before} href="${href}"${after} disabled><style>${text.trim()}</style>`;
   });
 }
 
-const coverPaths = () => readLayerJson('app_page.json').dashboardCovers;
-const encodePath = (path) => path.split('/').map(encodeURIComponent).join('/');
+const appPage = () => readLayerJson('app_page.json') as AppPage;
+const coverPaths = () => appPage().dashboardCovers;
+const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
 
-export function pageHeadPlugin() {
+export function pageHeadPlugin(): Plugin {
   let base = '/';
-  let env = {};
+  let env: Record<string, string | undefined> = {};
   return {
     name: 'page-head',
     configResolved(config) {
@@ -233,27 +257,29 @@ export function pageHeadPlugin() {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const tags = [];
-        const preloads = [];
+        const tags: HtmlTagDescriptor[] = [];
+        const preloads: string[] = [];
         for (const cover of coverPaths().slice(0, firstPaint.firstScreenTiles)) {
-          const at = (kind) => `${base}renditions/${kind}/${encodePath(cover)}.webp`;
+          const at = (kind: string) => `${base}renditions/${kind}/${encodePath(cover)}.webp`;
           preloads.push(
             `<link rel="preload" as="image" href="${at('cover')}" imagesrcset="${at('smallcover')} 320w, ${at('cover')} 640w" imagesizes="50vw" fetchpriority="high">`,
           );
         }
         const files = Object.values(ctx.bundle);
-        for (const font of [fontFileOf(readLayerJson('app_page.json').titleFont)]) {
+        for (const font of [fontFileOf(appPage().titleFont)]) {
           const file = files.find((f) => f.type === 'asset' && font.test(f.fileName));
           if (file) preloads.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file.fileName}">`);
         }
         // the catalogue's index, which the entry waits for (after what the painted screen needs)
         preloads.push(`<link rel="preload" as="fetch" crossorigin href="${currentCatalogueBase()}index.json">`);
-        const chunkNamed = (name) => files.find((c) => c.type === 'chunk' && c.name === name);
+        const chunkNamed = (name: string) => files.find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.name === name);
         for (const name of Object.values(firstPaint.chunks)) if (!chunkNamed(name)) throw new Error(`No chunk named ${name} in the build`);
         // the start-up's own chunk, which the entry asks for at once (the crash-report SDK comes once live)
-        const startChunks = [chunkNamed(firstPaint.chunks.advertising)];
+        const startChunks = [chunkNamed(firstPaint.chunks.advertising)!];
         const sheets = Object.fromEntries(
-          files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.css')).map((f) => [`${base}${f.fileName}`, String(f.source)]),
+          files
+            .filter((f): f is Rollup.OutputAsset => f.type === 'asset' && f.fileName.endsWith('.css'))
+            .map((f) => [`${base}${f.fileName}`, String(f.source)]),
         );
         // first in the head after the charset, so the parser meets them before the page's styles
         let page = withInlineStyles(html, sheets).replace(

@@ -5,25 +5,31 @@
 // the table itself, so nothing is fetched there.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import { layerDir, readLayerJson } from './app/layer.mjs';
-import { CATALOGUE_PAGE_SIZE, pageCount, pageFile, pageOf } from '../src/app/catalogue_pages.ts';
+import type { Plugin } from 'vite';
+import { layerDir, readLayerJson } from './app/layer';
+import { CATALOGUE_PAGE_SIZE, pageCount, pageFile, pageOf } from '../src/app/catalogue_pages';
 const virtualId = 'virtual:catalogue';
 const resolvedId = `\0${virtualId}`;
+
+/** A gallery of the layer's table: its index fields and its pictures. */
+type TableGallery = { id: string; route: string; folder?: string; photos: { title: string }[] } & Record<string, unknown>;
+/** The layer's photo_assets.json. */
+type Table = { galleries: TableGallery[] } & Record<string, unknown>;
 
 /** Fields an entry may leave to the index's `common` (as `commonFields` in src/app/catalogue_index.ts). */
 const commonFields = ['icon', 'tags', 'columnCount', 'banner', 'interstitial'];
 
 /** For each common field, the value most galleries have. */
-function commonOf(galleries) {
-  const common = {};
+function commonOf(galleries: readonly TableGallery[]): Record<string, unknown> {
+  const common: Record<string, unknown> = {};
   for (const field of commonFields) {
-    const counts = new Map();
+    const counts = new Map<string, number>();
     for (const g of galleries) {
       const key = JSON.stringify(g[field]);
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     const [top] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? [];
-    if (top !== undefined) common[field] = JSON.parse(top);
+    if (top !== undefined) common[field] = JSON.parse(top) as unknown;
   }
   return common;
 }
@@ -32,10 +38,10 @@ function commonOf(galleries) {
  * What a gallery's index entry holds: everything but its pictures, and their number; the fields it
  * shares with `common` left out, and its folder when that is its route path's name.
  */
-function indexEntry({ photos, ...fields }, common) {
-  const entry = { ...fields, count: photos.length };
+function indexEntry({ photos, ...fields }: TableGallery, common: Record<string, unknown>): Record<string, unknown> {
+  const entry: Record<string, unknown> = { ...fields, count: photos.length };
   for (const field of commonFields) if (JSON.stringify(entry[field]) === JSON.stringify(common[field])) delete entry[field];
-  if (entry.folder === entry.route.slice(1)) delete entry.folder;
+  if (entry.folder === fields.route.slice(1)) delete entry.folder;
   return entry;
 }
 
@@ -45,13 +51,13 @@ function indexEntry({ photos, ...fields }, common) {
  * every gallery (an empty gallery has one empty page; a page has `meta` only when a further page
  * exists) and `search.json` (per gallery id, its picture titles in order).
  */
-export function catalogueFiles(table, pageSize = CATALOGUE_PAGE_SIZE) {
-  const files = new Map();
-  const { galleries, ...rest } = table;
+export function catalogueFiles(table: unknown, pageSize = CATALOGUE_PAGE_SIZE): Map<string, string> {
+  const files = new Map<string, string>();
+  const { galleries, ...rest } = table as Table;
   delete rest['//'];
   const common = commonOf(galleries);
   files.set('index.json', JSON.stringify({ ...rest, pageSize, common, galleries: galleries.map((g) => indexEntry(g, common)) }));
-  const search = {};
+  const search: Record<string, string[]> = {};
   for (const g of galleries) {
     for (let n = 0; n < pageCount(g.photos.length, pageSize); n++)
       files.set(pageFile(g.id, n), JSON.stringify(pageOf(g.photos, n, pageSize)));
@@ -62,7 +68,7 @@ export function catalogueFiles(table, pageSize = CATALOGUE_PAGE_SIZE) {
 }
 
 /** The folder's address: named by a hash of the table, so a changed catalogue is a new address. */
-export function catalogueBase(tableText) {
+export function catalogueBase(tableText: string): string {
   return `/assets/catalogue-${createHash('sha256').update(tableText).digest('hex').slice(0, 10)}/`;
 }
 
@@ -73,7 +79,7 @@ function readTable() {
 }
 
 /** The catalogue's address of the layer in use (for the page head). */
-export function currentCatalogueBase() {
+export function currentCatalogueBase(): string {
   return catalogueBase(readTable().text);
 }
 
@@ -82,8 +88,8 @@ export function currentCatalogueBase() {
  * `virtual:catalogue`: `catalogueBase`, and `catalogueTable` (the table under the server renderer
  * and in tests, else null).
  */
-export function cataloguePlugin({ inline = false } = {}) {
-  let current = null;
+export function cataloguePlugin({ inline = false }: { inline?: boolean } = {}): Plugin {
+  let current: { table: unknown; base: string; files: Map<string, string> } | null = null;
   const load = () => {
     if (current) return current;
     const { table, text } = readTable();

@@ -1,12 +1,12 @@
 // Stand-in for the analytics collector: one JSON event per request.
-import { HttpError, parseJson, readBody, send } from './http.mjs';
+import { HttpError, parseJson, readBody, send, type Routes } from './http';
 
-export function analyticsCollector() {
-  const events = [];
+export function analyticsCollector(): { routes: Routes; reset(): void } {
+  const events: unknown[] = [];
   return {
     routes: {
       'POST /analytics/v1/event': async (req, res) => {
-        const body = parseJson(await readBody(req));
+        const body = parseJson(await readBody(req)) as Record<string, unknown> | null;
         if (!body || typeof body !== 'object' || typeof body.name !== 'string' || !body.name) {
           throw new HttpError(400, 'name must be a non-empty string');
         }
@@ -24,7 +24,7 @@ export function analyticsCollector() {
         });
         send(res, 200, { status: 'recorded' });
       },
-      'GET /__standin/analytics': async (req, res) => send(res, 200, events),
+      'GET /__standin/analytics': async (_req, res) => send(res, 200, events),
     },
     reset() {
       events.length = 0;

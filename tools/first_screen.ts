@@ -3,18 +3,49 @@
 // paints it and requests its pictures while it parses; the app takes the page over once its
 // start-up has run.
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { firstPaint, pageFileOf } from '../src/builder_base/first_paint.ts';
-import { layerAlias, readLayerJson } from './app/layer.mjs';
-import { cataloguePlugin, currentCatalogueBase } from './catalogue.mjs';
-import { pageFile } from '../src/app/catalogue_pages.ts';
-import { codePreload, withInlineStyles } from './page_head.mjs';
+import { createServer, type Plugin, type Rollup } from 'vite';
+import { firstPaint, pageFileOf } from '../src/builder_base/first_paint';
+import { layerAlias, readLayerJson } from './app/layer';
+import { cataloguePlugin, currentCatalogueBase } from './catalogue';
+import { pageFile } from '../src/app/catalogue_pages';
+import { codePreload, withInlineStyles } from './page_head';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = '/src/app/first_screen.tsx';
 
+/** A screen rendered at build time, with what the page needs to show it. */
+export interface FirstScreen {
+  html: string;
+  styles: string;
+  stack: string;
+  direction: 'ltr' | 'rtl';
+  chunks: string[];
+  consent?: string | null;
+  languages: { followed: readonly string[]; fallback: string };
+}
+
+/** The screen at `/` and the other named routes' screens that differ from it. */
+export interface FirstScreens {
+  index: FirstScreen;
+  routes: { path: string; screen: FirstScreen }[];
+}
+
+/** What the build-time entry module hands over. */
+interface FirstScreenEntry {
+  firstScreenRenderer: (catalogue: unknown) => { render: (path: string) => Promise<FirstScreen>; paths: () => string[] };
+  loadCatalogue: () => Promise<unknown>;
+}
+
+/** A chunk of the build, as far as a page's preloads need it. */
+export interface ScreenChunk {
+  name: string;
+  fileName: string;
+  isDynamicEntry: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+}
+
 /** Renders the screens at `/` and at every other named route's address with a module loader of its own. */
-export async function renderFirstScreens(mode = 'production') {
+export async function renderFirstScreens(mode = 'production'): Promise<FirstScreens> {
   const server = await createServer({
     configFile: false,
     root,
@@ -27,10 +58,10 @@ export async function renderFirstScreens(mode = 'production') {
     plugins: [cataloguePlugin({ inline: true })],
   });
   try {
-    const { firstScreenRenderer, loadCatalogue } = await server.ssrLoadModule(entry);
+    const { firstScreenRenderer, loadCatalogue } = (await server.ssrLoadModule(entry)) as FirstScreenEntry;
     const renderer = firstScreenRenderer(await loadCatalogue());
     const index = await renderer.render('/');
-    const routes = [];
+    const routes: FirstScreens['routes'] = [];
     for (const path of renderer.paths()) {
       const screen = await renderer.render(path);
       if (screen.stack !== index.stack) routes.push({ path, screen });
@@ -42,7 +73,7 @@ export async function renderFirstScreens(mode = 'production') {
 }
 
 /** Renders the screen a fresh visit at `path` shows. */
-export async function renderFirstScreen(path = '/', mode = 'production') {
+export async function renderFirstScreen(path = '/', mode = 'production'): Promise<FirstScreen> {
   const { index, routes } = await renderFirstScreens(mode);
   return routes.find((r) => r.path === path)?.screen ?? index;
 }
@@ -50,10 +81,10 @@ export async function renderFirstScreen(path = '/', mode = 'production') {
 // The server renderer adds image preloads in front of the markup; the page head has its own.
 const leadingPreloads = /^(?:<link\b[^>]*\brel="preload"[^>]*\/?>)+/;
 
-const escapeAttr = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+const escapeAttr = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
 /** The parts of a page that carry its first screen. */
-function partsOf(screen) {
+function partsOf(screen: FirstScreen): Record<'meta' | 'root' | 'styles', string> {
   return {
     meta: `<meta name="${firstPaint.firstScreenMeta}" content="${escapeAttr(screen.stack)}" ${firstPaint.directionAttribute}="${screen.direction}" ${firstPaint.followedLanguagesAttribute}="${escapeAttr(screen.languages.followed.join(' '))}" ${firstPaint.fallbackLanguageAttribute}="${escapeAttr(screen.languages.fallback)}" />`,
     root: `<div id="${firstPaint.rootId}" ${firstPaint.firstScreenAttribute}="${escapeAttr(screen.stack)}" ${firstPaint.directionAttribute}="${screen.direction}">${screen.html.replace(leadingPreloads, '')}</div>`,
@@ -67,7 +98,7 @@ function partsOf(screen) {
  * only where the painted screen is not the one the app opens), and the consent dialog first in
  * the body, where the first script finds it.
  */
-export function withFirstScreen(page, screen) {
+export function withFirstScreen(page: string, screen: FirstScreen): string {
   const rootTag = `<div id="${firstPaint.rootId}"></div>`;
   if (!page.includes(rootTag)) throw new Error('The page has no empty root element');
   const parts = partsOf(screen);
@@ -80,11 +111,11 @@ export function withFirstScreen(page, screen) {
 }
 
 /** A built page with one first screen, changed to carry another. */
-export function swapFirstScreen(page, from, to) {
+export function swapFirstScreen(page: string, from: FirstScreen, to: FirstScreen): string {
   const was = partsOf(from);
   const now = partsOf(to);
   let out = page;
-  for (const key of ['meta', 'root', 'styles']) {
+  for (const key of ['meta', 'root', 'styles'] as const) {
     if (!out.includes(was[key])) throw new Error(`The built page lost its first screen's ${key}`);
     out = out.replace(was[key], () => now[key]);
   }
@@ -96,9 +127,15 @@ export function swapFirstScreen(page, from, to) {
  * code runs: written into the page where `sheets`, address to text, has them, else linked) and
  * the chunks preloaded (the take-over waits for them).
  */
-export function withScreenChunks(page, screen, chunks, base = '/', sheets = {}) {
-  const links = [];
-  const modules = [];
+export function withScreenChunks(
+  page: string,
+  screen: FirstScreen,
+  chunks: readonly ScreenChunk[],
+  base = '/',
+  sheets: Record<string, string> = {},
+): string {
+  const links: string[] = [];
+  const modules: string[] = [];
   for (const name of screen.chunks ?? []) {
     const chunk = chunks.find((c) => c.name === name && c.isDynamicEntry);
     if (!chunk) throw new Error(`No chunk named ${name} in the build`);
@@ -109,10 +146,10 @@ export function withScreenChunks(page, screen, chunks, base = '/', sheets = {}) 
   return tags.length ? page.replace('</head>', () => `  ${tags.join('\n    ')}\n  </head>`) : page;
 }
 
-export function firstScreenPlugin() {
+export function firstScreenPlugin(): Plugin {
   let mode = 'production';
   let base = '/';
-  let screens = null;
+  let screens: FirstScreens | null = null;
   return {
     name: 'first-screen',
     apply: 'build',
@@ -133,14 +170,14 @@ export function firstScreenPlugin() {
       handler(_options, bundle) {
         const index = bundle['index.html'];
         if (!screens || index?.type !== 'asset') return;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
         const sheets = Object.fromEntries(
           Object.values(bundle)
-            .filter((f) => f.type === 'asset' && f.fileName.endsWith('.css'))
+            .filter((f): f is Rollup.OutputAsset => f.type === 'asset' && f.fileName.endsWith('.css'))
             .map((f) => [`${base}${f.fileName}`, String(f.source)]),
         );
         const catalogue = currentCatalogueBase();
-        const galleries = readLayerJson('photo_assets.json').galleries;
+        const { galleries } = readLayerJson('photo_assets.json') as { galleries: { id: string; route: string }[] };
         for (const { path, screen } of screens.routes) {
           // the dashboard's covers are not on these screens; a gallery's first page is
           let page = swapFirstScreen(String(index.source), screens.index, screen).replace(/\s*<link rel="preload" as="image"[^>]*>/g, '');

@@ -10,17 +10,35 @@ import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { appPublicDir, readLayerJson } from './app/layer.mjs';
-import { CATALOGUE_PAGE_SIZE } from '../src/app/catalogue_pages.ts';
-import { firstScreenBuild } from '../src/builder_base/first_paint.ts';
+import type { Connect, Logger, Plugin } from 'vite';
+import type { ServerResponse } from 'node:http';
+import { appPublicDir, readLayerJson } from './app/layer';
+import { CATALOGUE_PAGE_SIZE } from '../src/app/catalogue_pages';
+import { firstScreenBuild } from '../src/builder_base/first_paint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface RenditionSize {
+  width: number;
+  height: number;
+  quality: number;
+  /** `cover` (square, cropped; the default) or `outside` (the picture's proportions). */
+  fit?: 'cover' | 'outside';
+  /** WebP encoding effort, 0–6 (4 when left out). */
+  effort?: number;
+}
+
+/** The part of the catalogue's table the renditions follow. */
+export interface RenditionTable {
+  dashboardTiles?: readonly string[] | null;
+  galleries: readonly { route: string; folder: string; cover: string; photos: readonly { file: string }[] }[];
+}
 
 /**
  * Rendition kinds: 3-column tiles at device scale up to 3, 2-column covers at scale up to 3 and up
  * to 1.5. Tiles, one per picture, are encoded with less effort (about 40 % less time, 7 % more bytes).
  */
-export const renditionKinds = {
+export const renditionKinds: Record<'tile' | 'cover' | 'smallcover', RenditionSize> = {
   tile: { width: 420, height: 420, quality: 70, fit: 'outside', effort: 2 },
   cover: { width: 640, height: 640, quality: 72, fit: 'cover' },
   smallcover: { width: 320, height: 320, quality: 72, fit: 'cover' },
@@ -29,10 +47,10 @@ export const renditionKinds = {
 const pictureExt = /\.(jpe?g|png|webp)$/i;
 
 /** `renditions/<kind>/<asset path>.webp`; the asset path stays the picture's identity. */
-export const renditionPath = (kind, assetPath) => `renditions/${kind}/${assetPath}.webp`;
+export const renditionPath = (kind: string, assetPath: string): string => `renditions/${kind}/${assetPath}.webp`;
 
 /** Renders one rendition, orientation applied: `cover` crops around the centre, `outside` keeps the proportions. */
-export function renderRendition(input, size) {
+export function renderRendition(input: string | Buffer, size: RenditionSize): Promise<Buffer> {
   return sharp(input)
     .rotate()
     .resize(size.width, size.height, { fit: size.fit ?? 'cover', position: 'centre' })
@@ -46,10 +64,13 @@ export function renderRendition(input, size) {
  * (the first screen's galleries: their covers and the pictures of their first pages) show a
  * tile and a cover of each, so those get both.
  */
-export function shownRenditions(table, { pageSize = CATALOGUE_PAGE_SIZE, firstScreen = firstScreenBuild.precachedTiles } = {}) {
-  const jobs = new Map();
-  const add = (kind, path) => jobs.set(`${kind}:${path}`, [kind, path]);
-  const pathOf = (g, file) => `downloaded_assets/${g.folder}/${file}`;
+export function shownRenditions(
+  table: RenditionTable,
+  { pageSize = CATALOGUE_PAGE_SIZE, firstScreen = firstScreenBuild.precachedTiles }: { pageSize?: number; firstScreen?: number } = {},
+): [kind: string, assetPath: string][] {
+  const jobs = new Map<string, [kind: string, assetPath: string]>();
+  const add = (kind: string, path: string) => jobs.set(`${kind}:${path}`, [kind, path]);
+  const pathOf = (g: { folder: string }, file: string) => `downloaded_assets/${g.folder}/${file}`;
   for (const g of table.galleries) {
     for (const p of g.photos) add('tile', pathOf(g, p.file));
     add('cover', pathOf(g, g.cover));
@@ -65,14 +86,19 @@ export function shownRenditions(table, { pageSize = CATALOGUE_PAGE_SIZE, firstSc
   return [...jobs.values()];
 }
 
-const sizeKey = (size) => `${size.width}x${size.height}q${size.quality}${size.fit ?? 'cover'}e${size.effort ?? 4}`;
+const sizeKey = (size: RenditionSize) => `${size.width}x${size.height}q${size.quality}${size.fit ?? 'cover'}e${size.effort ?? 4}`;
 
 /**
  * Renditions on disk by the source's content: `<size key>/<sha256 of the file>.webp`. Each file's
  * hash is remembered by its size and modification time, so a warm build reads no picture.
  */
 class RenditionCache {
-  constructor(dir) {
+  readonly dir: string;
+  readonly hashesFile: string;
+  hashes: Record<string, string> | null;
+  dirty: boolean;
+
+  constructor(dir: string) {
     this.dir = dir;
     this.hashesFile = join(dir, 'hashes.json');
     this.hashes = null;
@@ -82,31 +108,32 @@ class RenditionCache {
   async #load() {
     if (this.hashes) return;
     try {
-      this.hashes = JSON.parse(await readFile(this.hashesFile, 'utf8'));
+      this.hashes = JSON.parse(await readFile(this.hashesFile, 'utf8')) as Record<string, string>;
     } catch {
       this.hashes = {};
     }
   }
 
   /** The content hash of `file`, read only when its size or time changed. */
-  async hashOf(file, info) {
+  async hashOf(file: string, info: { size: number; mtimeMs: number }): Promise<string> {
     await this.#load();
+    const hashes = this.hashes!;
     const seen = `${info.size}:${Math.trunc(info.mtimeMs)}`;
-    const known = this.hashes[file];
+    const known = hashes[file];
     if (known?.startsWith(`${seen}:`)) return known.slice(seen.length + 1);
     const hash = createHash('sha256');
-    for await (const chunk of createReadStream(file)) hash.update(chunk);
+    for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
     const digest = hash.digest('hex');
-    this.hashes[file] = `${seen}:${digest}`;
+    hashes[file] = `${seen}:${digest}`;
     this.dirty = true;
     return digest;
   }
 
-  fileOf(size, hash) {
+  fileOf(size: RenditionSize, hash: string): string {
     return join(this.dir, sizeKey(size), `${hash}.webp`);
   }
 
-  async get(size, hash) {
+  async get(size: RenditionSize, hash: string): Promise<Buffer | null> {
     try {
       return await readFile(this.fileOf(size, hash));
     } catch {
@@ -114,7 +141,7 @@ class RenditionCache {
     }
   }
 
-  async put(size, hash, data) {
+  async put(size: RenditionSize, hash: string, data: Buffer): Promise<void> {
     const file = this.fileOf(size, hash);
     await mkdir(join(this.dir, sizeKey(size)), { recursive: true });
     // written whole or not at all, so a stopped build leaves no part of a file
@@ -122,7 +149,7 @@ class RenditionCache {
     await rename(`${file}.part`, file);
   }
 
-  async save() {
+  async save(): Promise<void> {
     if (!this.dirty) return;
     await mkdir(this.dir, { recursive: true });
     await writeFile(`${this.hashesFile}.part`, JSON.stringify(this.hashes));
@@ -137,7 +164,7 @@ const renditionFileLine = /\/renditions\/[a-z]+\/\S+\.webp/;
  * Wraps a Vite logger so the build report leaves out its line for each rendition file
  * (the plugin prints one summary line instead); warnings and errors pass untouched.
  */
-export function withoutRenditionLines(logger) {
+export function withoutRenditionLines(logger: Logger): Logger {
   const info = logger.info.bind(logger);
   logger.info = (msg, options) => {
     const kept = String(msg)
@@ -149,7 +176,7 @@ export function withoutRenditionLines(logger) {
 }
 
 /** Runs `work` over `items`, `limit` at a time. */
-async function eachLimited(items, limit, work) {
+async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
   const runners = Array.from({ length: Math.min(limit, items.length) }, async () => {
     while (next < items.length) await work(items[next++]);
@@ -157,21 +184,27 @@ async function eachLimited(items, limit, work) {
   await Promise.all(runners);
 }
 
-/**
- * @param {{ publicDir?: string, sourceDir?: string, cacheDir?: string, kinds?: typeof renditionKinds, table?: () => unknown }} [options]
- */
-export function renditionsPlugin(options = {}) {
+export function renditionsPlugin(
+  options: {
+    publicDir?: string;
+    sourceDir?: string;
+    cacheDir?: string;
+    kinds?: Record<string, RenditionSize>;
+    /** The catalogue's table (the layer's photo_assets.json by default). */
+    table?: () => unknown;
+  } = {},
+): Plugin {
   const publicDir = options.publicDir ?? appPublicDir();
   const sourceDir = options.sourceDir ?? 'downloaded_assets';
-  const kinds = options.kinds ?? renditionKinds;
+  const kinds: Record<string, RenditionSize> = options.kinds ?? renditionKinds;
   const table = options.table ?? (() => readLayerJson('photo_assets.json'));
   const cache = new RenditionCache(options.cacheDir ?? process.env.QF_RENDITIONS_CACHE ?? join(root, '.cache', 'renditions'));
 
   // renditions being made, by kind and content: files of the same content are rendered once
-  const making = new Map();
+  const making = new Map<string, Promise<Buffer>>();
 
   /** One rendition of `file`, from the cache when a file of the same content was rendered before. */
-  async function rendition(kind, file) {
+  async function rendition(kind: string, file: string): Promise<{ data: Buffer; fresh: boolean }> {
     const size = kinds[kind];
     const hash = await cache.hashOf(file, await stat(file));
     const cached = await cache.get(size, hash);
@@ -194,10 +227,10 @@ export function renditionsPlugin(options = {}) {
     name: 'renditions',
 
     configureServer(server) {
-      server.middlewares.use(async (req, res, next) => {
+      const answer = async (req: Connect.IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
         const match = /^\/renditions\/([a-z]+)\/(.+)\.webp$/.exec((req.url ?? '').split('?')[0]);
         if (!match || !(match[1] in kinds)) return next();
-        let assetPath;
+        let assetPath: string;
         try {
           assetPath = decodeURIComponent(match[2]);
         } catch {
@@ -212,17 +245,19 @@ export function renditionsPlugin(options = {}) {
           res.setHeader('Cache-Control', 'no-cache');
           res.end(data);
         } catch (error) {
-          if (error?.code === 'ENOENT') return next();
-          server.config.logger.error(`renditions: ${assetPath}: ${error?.message ?? error}`);
+          const failure = error as NodeJS.ErrnoException | undefined;
+          if (failure?.code === 'ENOENT') return next();
+          server.config.logger.error(`renditions: ${assetPath}: ${failure?.message ?? String(error)}`);
           res.statusCode = 500;
           res.end();
         }
-      });
+      };
+      server.middlewares.use((req, res, next) => void answer(req, res, next));
     },
 
     async generateBundle() {
       const started = Date.now();
-      const jobs = shownRenditions(table()).filter(([kind, path]) => kind in kinds && path.startsWith(`${sourceDir}/`));
+      const jobs = shownRenditions(table() as RenditionTable).filter(([kind, path]) => kind in kinds && path.startsWith(`${sourceDir}/`));
       let made = 0;
       let bytes = 0;
       await eachLimited(jobs, 8, async ([kind, assetPath]) => {

@@ -1,6 +1,6 @@
 // Stand-in for the crash-report service: accepts envelopes and single stored events,
 // keeps the event and session items.
-import { HttpError, parseJson, readBody, send } from './http.mjs';
+import { HttpError, parseJson, readBody, send, type Routes } from './http';
 
 const KEPT_KINDS = new Set(['event', 'transaction', 'session', 'sessions']);
 
@@ -8,7 +8,10 @@ const KEPT_KINDS = new Set(['event', 'transaction', 'session', 'sessions']);
  * Splits a crash-report envelope into its items. Each item's payload is
  * either `length` bytes long or runs to the next newline.
  */
-export function parseEnvelope(buf) {
+export function parseEnvelope(buf: Buffer): {
+  header: Record<string, unknown>;
+  items: { header: Record<string, unknown>; payload: Buffer }[];
+} {
   let pos = 0;
   const readLine = () => {
     const nl = buf.indexOf(0x0a, pos);
@@ -17,16 +20,17 @@ export function parseEnvelope(buf) {
     pos = end + 1;
     return line;
   };
-  const header = JSON.parse(readLine().toString('utf8') || '{}');
-  const items = [];
+  const header = JSON.parse(readLine().toString('utf8') || '{}') as Record<string, unknown>;
+  const items: { header: Record<string, unknown>; payload: Buffer }[] = [];
   while (pos < buf.length) {
     const headLine = readLine().toString('utf8').trim();
     if (!headLine) continue;
-    const itemHeader = JSON.parse(headLine);
-    let payload;
-    if (typeof itemHeader.length === 'number' && itemHeader.length >= 0) {
-      payload = buf.subarray(pos, pos + itemHeader.length);
-      pos += itemHeader.length;
+    const itemHeader = JSON.parse(headLine) as Record<string, unknown>;
+    let payload: Buffer;
+    const length = itemHeader.length;
+    if (typeof length === 'number' && length >= 0) {
+      payload = buf.subarray(pos, pos + length);
+      pos += length;
       if (buf[pos] === 0x0a) pos++;
     } else {
       payload = readLine();
@@ -36,20 +40,21 @@ export function parseEnvelope(buf) {
   return { header, items };
 }
 
-export function crashSink() {
-  const crashes = [];
+export function crashSink(): { routes: Routes; reset(): void } {
+  const crashes: { type: string; event: unknown }[] = [];
 
-  function recordEnvelope(buf) {
+  function recordEnvelope(buf: Buffer) {
     const { items } = parseEnvelope(buf);
     for (const { header, payload } of items) {
-      if (!KEPT_KINDS.has(header.type)) continue;
-      let event;
+      const type = header.type;
+      if (typeof type !== 'string' || !KEPT_KINDS.has(type)) continue;
+      let event: unknown;
       try {
-        event = JSON.parse(payload.toString('utf8'));
+        event = JSON.parse(payload.toString('utf8')) as unknown;
       } catch {
         continue;
       }
-      crashes.push({ type: header.type, event });
+      crashes.push({ type, event });
     }
   }
 
@@ -70,7 +75,7 @@ export function crashSink() {
         crashes.push({ type: 'event', event });
         send(res, 200, {});
       },
-      'GET /__standin/crashes': async (req, res, url) => {
+      'GET /__standin/crashes': async (_req, res, url) => {
         const type = url.searchParams.get('type');
         send(res, 200, type ? crashes.filter((c) => c.type === type) : crashes);
       },

@@ -2,11 +2,12 @@
 // with a message that names it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { layerDir } from './app/layer.mjs';
+import type { Plugin } from 'vite';
+import { layerDir } from './app/layer';
 
 const unitId = /^ca-app-pub-\d{16}\/\d{10}$/;
 const url = /^https?:\/\/[^\s/]+(\/\S*)?$/;
-const rules = {
+const rules: Record<string, RegExp | ((value: unknown) => boolean)> = {
   projectId: /^\d{7}$/,
   'sentry.dsn': /^https?:\/\/[0-9a-f]{32}@[^\s/]+\/\d+$/,
   'sentry.userId': /^\d{4}$/,
@@ -20,8 +21,8 @@ const rules = {
   'adReporter.enabled': (v) => typeof v === 'boolean',
   'ads.bannerUnitId': (v) => v === null || (typeof v === 'string' && unitId.test(v)),
   'ads.interstitialUnitId': (v) => v === null || (typeof v === 'string' && unitId.test(v)),
-  'ads.testNetwork.startLatencyMs': (v) => v === null || (Number.isInteger(v) && v >= 0),
-  'ads.testNetwork.loadLatencyMs': (v) => Number.isInteger(v) && v >= 0,
+  'ads.testNetwork.startLatencyMs': (v) => v === null || (Number.isInteger(v) && (v as number) >= 0),
+  'ads.testNetwork.loadLatencyMs': (v) => Number.isInteger(v) && (v as number) >= 0,
   'ads.testNetwork.banner.fill': (v) => typeof v === 'boolean',
   'ads.testNetwork.banner.failLoad': (v) => typeof v === 'boolean',
   'ads.testNetwork.interstitial.fill': (v) => typeof v === 'boolean',
@@ -32,11 +33,14 @@ const rules = {
   developerPage: url,
 };
 
-const lookup = (obj, path) => path.split('.').reduce((o, k) => (o !== null && typeof o === 'object' && k in o ? o[k] : undefined), obj);
+const lookup = (obj: unknown, path: string): unknown =>
+  path
+    .split('.')
+    .reduce<unknown>((o, k) => (o !== null && typeof o === 'object' && k in o ? (o as Record<string, unknown>)[k] : undefined), obj);
 
 /** Answers the list of problems, empty when the settings are sound. */
-export function checkSettings(settings) {
-  const problems = [];
+export function checkSettings(settings: unknown): string[] {
+  const problems: string[] = [];
   for (const [path, rule] of Object.entries(rules)) {
     const value = lookup(settings, path);
     if (value === undefined) problems.push(`settings.json: "${path}" is missing`);
@@ -46,16 +50,16 @@ export function checkSettings(settings) {
   return problems;
 }
 
-export function checkedSettingsPlugin() {
+export function checkedSettingsPlugin(): Plugin {
   const file = join(layerDir(), 'settings.json');
   return {
     name: 'checked-settings',
     buildStart() {
-      let settings;
+      let settings: unknown;
       try {
         settings = JSON.parse(readFileSync(file, 'utf8'));
       } catch (e) {
-        this.error(`settings.json cannot be read: ${e.message}`);
+        this.error(`settings.json cannot be read: ${(e as Error).message}`);
       }
       const problems = checkSettings(settings);
       if (problems.length) this.error(problems.join('\n'));

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function onPath(name) {
+function onPath(name: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     const candidate = join(dir, name);
     if (dir && existsSync(candidate)) return candidate;
@@ -15,7 +15,7 @@ function onPath(name) {
   return null;
 }
 
-export async function findChromium() {
+export async function findChromium(): Promise<string> {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = onPath('chromium');
   if (found) {
@@ -23,7 +23,7 @@ export async function findChromium() {
     const real = '/usr/lib/chromium/chromium';
     return realpathSync(found) === '/usr/bin/chromium' && existsSync(real) ? real : found;
   }
-  const pkg = JSON.parse(readFileSync(join(root, 'node_modules/@sparticuz/chromium/package.json'), 'utf8'));
+  const pkg = JSON.parse(readFileSync(join(root, 'node_modules/@sparticuz/chromium/package.json'), 'utf8')) as { version: string };
   const dir = join(root, '.cache', `sparticuz-chromium-${pkg.version}`);
   mkdirSync(dir, { recursive: true });
   const saved = process.env.TMPDIR;
@@ -37,7 +37,7 @@ export async function findChromium() {
   }
 }
 
-export const chromiumArgs = [
+export const chromiumArgs: string[] = [
   '--disable-background-networking',
   '--disable-component-update',
   '--no-first-run',

@@ -1,2 +1,0 @@
-export function findChromium(): Promise<string>;
-export const chromiumArgs: string[];
