@@ -1,15 +1,15 @@
 import { createLogger, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkedSettingsPlugin } from './tools/settings_check';
-import { renditionsPlugin, withoutRenditionLines } from './tools/renditions';
-import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head';
-import { firstScreenPlugin } from './tools/first_screen';
-import { appPublicDir, layerAlias, readLayerJson } from './tools/app/layer';
-import { appPagePlugin, type AppPage } from './tools/app/app_page';
-import { cataloguePlugin } from './tools/catalogue';
-import { pageFile } from './src/app/catalogue_pages';
-import { firstScreenBuild, pageFileOf } from './src/builder_base/first_paint';
+import { checkedSettingsPlugin } from './tools/settings_check.ts';
+import { renditionsPlugin, withoutRenditionLines } from './tools/renditions.ts';
+import { firstScriptPlugin, pageHeadPlugin } from './tools/page_head.ts';
+import { firstScreenPlugin } from './tools/first_screen.ts';
+import { appPublicDir, layerAlias, readLayerJson } from './tools/app/layer.ts';
+import { appPagePlugin, type AppPage } from './tools/app/app_page.ts';
+import { cataloguePlugin } from './tools/catalogue.ts';
+import { pageFile } from './src/app/catalogue_pages.ts';
+import { firstScreenBuild, pageFileOf } from './src/builder_base/first_paint.ts';
 
 // The application's page and install manifest values, written by the generator.
 const page = readLayerJson('app_page.json') as AppPage;

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { cataloguePlugin } from './tools/catalogue';
-import { layerAlias } from './tools/app/layer';
+import { cataloguePlugin } from './tools/catalogue.ts';
+import { layerAlias } from './tools/app/layer.ts';
 
 export default defineConfig({
   plugins: [react(), cataloguePlugin({ inline: true })],

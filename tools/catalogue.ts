@@ -6,8 +6,8 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { layerDir, readLayerJson } from './app/layer';
-import { CATALOGUE_PAGE_SIZE, pageCount, pageFile, pageOf } from '../src/app/catalogue_pages';
+import { layerDir, readLayerJson } from './app/layer.ts';
+import { CATALOGUE_PAGE_SIZE, pageCount, pageFile, pageOf } from '../src/app/catalogue_pages.ts';
 const virtualId = 'virtual:catalogue';
 const resolvedId = `\0${virtualId}`;
 

@@ -11,7 +11,7 @@ type Screens = { index: FirstScreen; routes: { path: string; screen: FirstScreen
 /** Renders as the build does, in a Node process of its own (the test runner's module loader would stand between). */
 async function renderAsTheBuild(): Promise<Screens> {
   const code =
-    "import { renderFirstScreens } from './tools/first_screen'; process.stdout.write(JSON.stringify(await renderFirstScreens()));";
+    "import { renderFirstScreens } from './tools/first_screen.ts'; process.stdout.write(JSON.stringify(await renderFirstScreens()));";
   const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     maxBuffer: 64 * 1024 * 1024,

@@ -4,11 +4,11 @@
 // start-up has run.
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type Rollup } from 'vite';
-import { firstPaint, pageFileOf } from '../src/builder_base/first_paint';
-import { layerAlias, readLayerJson } from './app/layer';
-import { cataloguePlugin, currentCatalogueBase } from './catalogue';
-import { pageFile } from '../src/app/catalogue_pages';
-import { codePreload, withInlineStyles } from './page_head';
+import { firstPaint, pageFileOf } from '../src/builder_base/first_paint.ts';
+import { layerAlias, readLayerJson } from './app/layer.ts';
+import { cataloguePlugin, currentCatalogueBase } from './catalogue.ts';
+import { pageFile } from '../src/app/catalogue_pages.ts';
+import { codePreload, withInlineStyles } from './page_head.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = '/src/app/first_screen.tsx';

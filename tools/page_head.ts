@@ -5,10 +5,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
-import { firstPaint, firstPaintStyle, firstScriptSource, pageFileOf } from '../src/builder_base/first_paint';
-import type { AppPage } from './app/app_page';
-import { readLayerJson } from './app/layer';
-import { currentCatalogueBase } from './catalogue';
+import { firstPaint, firstPaintStyle, firstScriptSource, pageFileOf } from '../src/builder_base/first_paint.ts';
+import type { AppPage } from './app/app_page.ts';
+import { readLayerJson } from './app/layer.ts';
+import { currentCatalogueBase } from './catalogue.ts';
 
 /** The origin of an address, or null when there is none or it is no http(s) address. */
 export function originOf(address: string | null | undefined): string | null {

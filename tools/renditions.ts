@@ -12,9 +12,9 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import type { Connect, Logger, Plugin } from 'vite';
 import type { ServerResponse } from 'node:http';
-import { appPublicDir, readLayerJson } from './app/layer';
-import { CATALOGUE_PAGE_SIZE } from '../src/app/catalogue_pages';
-import { firstScreenBuild } from '../src/builder_base/first_paint';
+import { appPublicDir, readLayerJson } from './app/layer.ts';
+import { CATALOGUE_PAGE_SIZE } from '../src/app/catalogue_pages.ts';
+import { firstScreenBuild } from '../src/builder_base/first_paint.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

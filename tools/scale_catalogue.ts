@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import type { AppDescription, GalleryScreen } from './app/description';
+import type { AppDescription, GalleryScreen } from './app/description.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const shippedDir = `${root}apps/quill-fern`;

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { layerDir } from './app/layer';
+import { layerDir } from './app/layer.ts';
 
 const unitId = /^ca-app-pub-\d{16}\/\d{10}$/;
 const url = /^https?:\/\/[^\s/]+(\/\S*)?$/;

@@ -7,10 +7,10 @@ import { spawnSync } from 'node:child_process';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Rollup } from 'vite';
-import type { AppPage } from './app/app_page';
-import { readSettings, startStandins, type Standins } from './standin/server';
-import { readLayerJson } from './app/layer';
-import { serveBuild } from './static_host';
+import type { AppPage } from './app/app_page.ts';
+import { readSettings, startStandins, type Standins } from './standin/server.ts';
+import { readLayerJson } from './app/layer.ts';
+import { serveBuild } from './static_host.ts';
 
 const HOST = '127.0.0.1';
 const root = fileURLToPath(new URL('..', import.meta.url));

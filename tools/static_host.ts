@@ -7,8 +7,8 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { PageAnswers, pageFileFor } from './page_head';
-import { canonicalPageAddress } from '../src/builder_base/navigation/page_address';
+import { PageAnswers, pageFileFor } from './page_head.ts';
+import { canonicalPageAddress } from '../src/builder_base/navigation/page_address.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,5 +1,5 @@
 // Stand-in for the analytics collector: one JSON event per request.
-import { HttpError, parseJson, readBody, send, type Routes } from './http';
+import { HttpError, parseJson, readBody, send, type Routes } from './http.ts';
 
 export function analyticsCollector(): { routes: Routes; reset(): void } {
   const events: unknown[] = [];

@@ -1,6 +1,6 @@
 // Stand-in for the crash-report service: accepts envelopes and single stored events,
 // keeps the event and session items.
-import { HttpError, parseJson, readBody, send, type Routes } from './http';
+import { HttpError, parseJson, readBody, send, type Routes } from './http.ts';
 
 const KEPT_KINDS = new Set(['event', 'transaction', 'session', 'sessions']);
 

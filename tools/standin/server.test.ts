@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { parseEnvelope } from './server';
-import { APP_ORIGIN, standinsPerFile } from './test_client';
+import { parseEnvelope } from './server.ts';
+import { APP_ORIGIN, standinsPerFile } from './test_client.ts';
 
 const standins = standinsPerFile();
 const { get, post } = standins;

@@ -3,14 +3,14 @@
 // received is kept in memory and served back under /__standin/.
 //   npx tsx tools/standin/server.ts   (STANDIN_PORT, APP_ORIGIN)
 import { pathToFileURL } from 'node:url';
-import { analyticsCollector } from './analytics_collector';
-import { crashSink } from './crash_sink';
-import { readBody, send, serve, type Routes } from './http';
-import { statisticsServer } from './statistics_server';
-import { readLayerJson } from '../app/layer';
+import { analyticsCollector } from './analytics_collector.ts';
+import { crashSink } from './crash_sink.ts';
+import { readBody, send, serve, type Routes } from './http.ts';
+import { statisticsServer } from './statistics_server.ts';
+import { readLayerJson } from '../app/layer.ts';
 
-export { parseEnvelope } from './crash_sink';
-export { impressionSignature } from './statistics_server';
+export { parseEnvelope } from './crash_sink.ts';
+export { impressionSignature } from './statistics_server.ts';
 
 // Origins of `npm run dev`, for stand-ins started on their own.
 const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { impressionSignature, startStandins } from './server';
-import { standinsPerFile, type StatsEntry } from './test_client';
+import { impressionSignature, startStandins } from './server.ts';
+import { standinsPerFile, type StatsEntry } from './test_client.ts';
 
 const KEY = '9b4e27d1';
 const APP_ID = '6c1f3b2e-9d4a-4e7b-a5c8-0f2d91e7b364';

@@ -2,7 +2,7 @@
 // checks the signature of each impression report.
 import { createHmac } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { HttpError, queryObject, readBody, send, sendText, type Routes } from './http';
+import { HttpError, queryObject, readBody, send, sendText, type Routes } from './http.ts';
 
 const MAX_DELAY_MS = 60_000;
 /** A ping's reply as a test set it. */

@@ -1,6 +1,6 @@
 // A stand-in server started once per test file, emptied before each test.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startStandins, type StandinOptions } from './server';
+import { startStandins, type StandinOptions } from './server.ts';
 
 export const APP_ORIGIN = 'http://127.0.0.1:4173';
 
