@@ -137,6 +137,25 @@ export default tseslint.config(
       ],
     },
   },
+  // the end-to-end tests and the benchmarks share browser_support/, never each other's files
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/bench/**'], message: 'What the tests share with the benchmarks lives in browser_support/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['bench/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/e2e/**'], message: 'What the benchmarks share with the tests lives in browser_support/.' }] },
+      ],
+    },
+  },
   // node:test's describe and test run their own promises
   {
     files: ['e2e-webkit/**/*.ts'],

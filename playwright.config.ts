@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, chromiumArgs } from './tools/chromium.ts';
-import { quietAdsStorage } from './e2e/quiet_ads.ts';
-import { phone } from './e2e/phone.ts';
+import { quietAdsStorage } from './browser_support/quiet_ads.ts';
+import { phone } from './browser_support/phone.ts';
 
 export const appPort = Number(process.env.E2E_PORT || 4193);
 export const standinPort = Number(process.env.E2E_STANDIN_PORT || 4194);

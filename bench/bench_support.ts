@@ -1,37 +1,12 @@
-// Shared by the browser benchmarks: the project root, a served build, and a report
-// that is printed and kept for bench/results/.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+// Shared by the browser benchmarks: a peer build, a phone-sized context, and a report that is
+// printed and kept for bench/results/.
+import { execSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
-
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Builds the app into `outDir` and serves it with the stand-ins; resolves once it listens, with what it printed by then. */
-export async function startServer(
-  appPort: number,
-  standinPort: number,
-  outDir: string,
-  cwd = root,
-): Promise<ChildProcess & { output: string }> {
-  // a peer revision from before the start script was TypeScript has it as tools/start.mjs
-  const script = existsSync(join(cwd, 'tools', 'start.ts')) ? 'tools/start.ts' : 'tools/start.mjs';
-  const child = spawn('node', ['--import', 'tsx', script], {
-    cwd,
-    env: { ...process.env, PORT: String(appPort), STANDIN_PORT: String(standinPort), QF_OUT_DIR: outDir, CI: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let seen = '';
-  await new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (seen.includes(`http://127.0.0.1:${appPort}`)) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return Object.assign(child, { output: seen });
-}
+import { root, startServer } from '../browser_support/app_server';
+import { phone } from '../browser_support/phone';
+import { quietAdsStorage } from '../browser_support/quiet_ads';
 
 /**
  * Another revision of the app as a peer build: its committed files written into
@@ -72,11 +47,6 @@ export function report() {
   };
   return { lines, out };
 }
-
-import { quietAdsStorage } from '../e2e/quiet_ads';
-import { phone } from '../e2e/phone';
-
-export { quietAdsStorage };
 
 /** A phone-sized browser context (411 × 867, touch) for the app at `appPort`, without its service worker. */
 export function phoneContext(browser: Browser, appPort: number): Promise<BrowserContext> {

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium';
-import { phoneContext, report, root, startServer } from './bench_support';
+import { root, startServer } from '../browser_support/app_server';
+import { phoneContext, report } from './bench_support';
 import photoTable from '../src/builder/photo_assets.json';
 
 const photoAssets = photoTable.galleries;

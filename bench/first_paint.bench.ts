@@ -24,9 +24,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium';
-import { phoneContext, report, root, startPeerServer, startServer } from './bench_support';
+import { root, startServer } from '../browser_support/app_server';
+import { phoneContext, report, startPeerServer } from './bench_support';
 import { staticPageOf, watchStart } from './first_paint_support';
-import { untilIdle } from '../e2e/idle';
+import { untilIdle } from '../browser_support/idle';
 import photoTable from '../src/builder/photo_assets.json';
 
 const photoAssets = photoTable.galleries;

@@ -6,7 +6,8 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium';
-import { phoneContext, report, root, startServer } from './bench_support';
+import { root, startServer } from '../browser_support/app_server';
+import { phoneContext, report } from './bench_support';
 import photoTable from '../src/builder/photo_assets.json';
 
 const photoAssets = photoTable.galleries;

@@ -13,7 +13,8 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium';
 import { serveBuild } from '../tools/static_host';
-import { phoneContext, report, root, servePeerPage, startServer } from './bench_support';
+import { root, startServer } from '../browser_support/app_server';
+import { phoneContext, report, servePeerPage } from './bench_support';
 import { keystroke, plainPage, QUIET_MS, watchKeys } from './keystroke_support';
 
 const APP_PORT = Number(process.env.PORT || 4225);

@@ -14,7 +14,8 @@ import lighthouse, { defaultConfig } from 'lighthouse';
 import type { Config, Result } from 'lighthouse';
 import Trace from 'lighthouse/core/gather/gatherers/trace.js';
 import { chromiumArgs, findChromium } from '../tools/chromium';
-import { report, root, startServer } from './bench_support';
+import { root, startServer } from '../browser_support/app_server';
+import { report } from './bench_support';
 
 const APP_PORT = Number(process.env.BENCH_PORT || 4337);
 const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT || 4338);

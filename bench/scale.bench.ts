@@ -17,7 +17,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium';
 import { writeCatalogue } from '../tools/scale_catalogue';
-import { phoneContext, report, root, servePeerPage, startServer } from './bench_support';
+import { root, startServer } from '../browser_support/app_server';
+import { phoneContext, report, servePeerPage } from './bench_support';
 import { staticPageOf, watchStart } from './first_paint_support';
 import { keystroke, plainPage, watchKeys } from './keystroke_support';
 

@@ -7,8 +7,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium';
-import { report, root, startServer } from './bench_support';
-import { phone } from '../e2e/phone';
+import { root, startServer } from '../browser_support/app_server';
+import { report } from './bench_support';
+import { phone } from '../browser_support/phone';
 
 const APP_PORT = 4257;
 const STANDIN_PORT = 4258;

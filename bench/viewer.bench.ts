@@ -6,7 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium';
-import { phoneContext, report, root, startServer } from './bench_support';
+import { root, startServer } from '../browser_support/app_server';
+import { phoneContext, report } from './bench_support';
 
 const APP_PORT = 4225;
 const STANDIN_PORT = 4226;

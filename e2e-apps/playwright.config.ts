@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../tools/chromium.ts';
-import { phone } from '../e2e/phone.ts';
+import { phone } from '../browser_support/phone.ts';
 
 // The smoke run of the other applications: built from apps/salt-lantern/ and apps/birkenlicht/ by `APP=… npm start`.
 export const appPort = Number(process.env.SMOKE_PORT || 4191);

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetStandins } from './standin';
-import { untilInterstitialLoaded } from './quiet_ads';
+import { untilInterstitialLoaded } from '../browser_support/quiet_ads';
 import { untilStill } from './live';
 
 const W = 411;

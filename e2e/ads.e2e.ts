@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
-import { untilInterstitialLoaded } from './quiet_ads';
+import { untilInterstitialLoaded } from '../browser_support/quiet_ads';
 
 const appPort = Number(process.env.E2E_PORT || 4193);
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });

@@ -3,9 +3,9 @@
 import type { ChildProcess } from 'node:child_process';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { startServer } from '../bench/bench_support';
+import { startServer } from '../browser_support/app_server';
 import { writeCatalogue } from '../tools/scale_catalogue';
-import { quietAdsStorage } from './quiet_ads';
+import { quietAdsStorage } from '../browser_support/quiet_ads';
 import { expect, test } from './fixtures';
 
 const port = Number(process.env.E2E_LARGE_PORT || 4197);

@@ -10,7 +10,7 @@ export async function untilSettled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-export { untilIdle } from './idle';
+export { untilIdle } from '../browser_support/idle';
 
 /** Holds back the scripts whose address matches `address` until the returned function is called. */
 export async function holdScript(page: Page, address: RegExp): Promise<() => void> {

@@ -1,7 +1,7 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { phone } from './phone';
-import { quietAdsStorage } from './quiet_ads';
+import { phone } from '../browser_support/phone';
+import { quietAdsStorage } from '../browser_support/quiet_ads';
 import { analyticsEvents, resetStandins } from './standin';
 import { untilLive } from './live';
 import { newGesture } from './touch';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandins, setPingReply, standinUrl, statsRequests } from './standin';
-import { untilInterstitialLoaded } from './quiet_ads';
+import { untilInterstitialLoaded } from '../browser_support/quiet_ads';
 import settings from '../src/builder/settings.json' with { type: 'json' };
 
 const appId = settings.adReporter.appId;
