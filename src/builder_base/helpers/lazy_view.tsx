@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { afterPress } from './after_press';
+import './lazy_view.css';
 
 export interface LazyView<P extends object> {
   /** Renders the component once its code is there, `fallback` until then. */
@@ -95,7 +96,7 @@ export function lazyView<P extends object>(
     }, [Component]);
     const content = Component ? <Component {...props} /> : <>{failure ? failed(props, retry) : fallback(props)}</>;
     return keepFocus ? (
-      <span ref={box} style={{ display: 'contents' }}>
+      <span ref={box} className="qf-lazy-view">
         {content}
       </span>
     ) : (

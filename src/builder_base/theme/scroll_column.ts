@@ -1,6 +1,10 @@
 import type { CSSProperties } from 'react';
+import './scroll_column.css';
 
-/** A screen's scrolling column: vertical pans only, no scroll chaining to the page. */
+/** The class of a screen's scrolling column (its sheet): vertical pans only, no scroll chaining to the page. */
+export const scrollColumnClass = 'qf-scroll-column';
+
+/** The same as a style object, for components not yet on the sheet. */
 export const scrollColumnStyle: CSSProperties = Object.freeze({
   height: '100%',
   overflowY: 'auto',

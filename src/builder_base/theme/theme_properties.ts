@@ -8,7 +8,7 @@ import './theme_properties.css';
 const unset = 'initial';
 
 /** A text style as five custom properties, `--qf-<name>-font-family` … `--qf-<name>-color`. */
-function textStyleProperties(name: string, style: TextStyle | undefined): Record<string, string> {
+export function textStyleProperties(name: string, style: TextStyle | undefined): Record<string, string> {
   const s = textStyleCss(style);
   const out: Record<string, string> = {};
   for (const [key, property] of [
@@ -50,6 +50,7 @@ export function themeProperties(theme: ThemeRecord): CSSProperties {
     '--qf-bar-icon-size': `${leadingIconSize}px`,
     '--qf-bar-action-size': `${bar?.actionsIconTheme?.size ?? leadingIconSize}px`,
     ...textStyleProperties('bar-title', bar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
+    ...textStyleProperties('title-small', theme.textTheme.titleSmall),
   } as CSSProperties;
 }
 

@@ -1,32 +1,23 @@
-import type { CSSProperties } from 'react';
 import type { IconGlyph } from '../models/base_activity_model';
+import './icon_glyph.css';
 
-/** Draws one glyph of an icon font. */
+/** Draws one glyph of an icon font, in the glyph's font at the size and colour it is given. */
 export function IconGlyphView({
   glyph,
   size = 24,
   color,
-  style,
+  className,
 }: {
   glyph: IconGlyph;
   size?: number;
   color?: string;
-  style?: CSSProperties;
+  className?: string;
 }) {
   return (
     <span
       aria-hidden
-      style={{
-        fontFamily: glyph.fontFamily,
-        fontWeight: 900,
-        fontSize: size,
-        lineHeight: 1,
-        width: size,
-        display: 'inline-flex',
-        justifyContent: 'center',
-        color,
-        ...style,
-      }}
+      className={className ? `qf-glyph ${className}` : 'qf-glyph'}
+      style={{ fontFamily: glyph.fontFamily, fontSize: size, width: size, color }}
     >
       {String.fromCodePoint(glyph.codePoint)}
     </span>

@@ -39,7 +39,7 @@ describe('bottom banner', () => {
     manager.controllers.push(unit());
     const { container } = withManager(manager, dashboard);
     expect(container.querySelector('[data-testid="bottom-banner"]')).toBeNull();
-    expect((container.firstChild as HTMLElement).style.cssText).toBe('width: 0px; height: 0px;');
+    expect((container.firstChild as HTMLElement).outerHTML).toBe('<div class="qf-banner-none"></div>');
   });
 
   it.each([
@@ -51,8 +51,7 @@ describe('bottom banner', () => {
     const model = Object.assign(Object.create(Object.getPrototypeOf(gallery) as object) as typeof gallery, gallery, { bannerAdIds: names });
     const { getByTestId } = withManager(hasManager ? manager : null, model);
     const strip = getByTestId('bottom-banner');
-    expect(strip.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
-    expect(strip.style.padding).toBe('16px 0px 8px');
+    expect(strip.className).toBe('qf-banner-strip');
     expect(strip.textContent).toBe('');
     expect(sdk.banners).toHaveLength(0);
   });

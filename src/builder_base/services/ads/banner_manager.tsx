@@ -6,6 +6,7 @@ import type { BannerController, BannerListener } from '../../models/ad_controlle
 import type { DeveloperLog } from './ads_init';
 import type { BannerSource } from './ads_scope';
 import type { LogEvent } from './interstitial_manager';
+import './banner_manager.css';
 
 export interface BannerManagerDeps {
   readonly sdk: AdsSdk;
@@ -109,9 +110,10 @@ export function AdmobBannerWidget({ unitId, onImpression, sdk, log }: AdmobBanne
     return banner.current.mount(host.current);
   }, [loaded]);
 
-  if (status === 'failed') return <div style={{ width: 0, height: 0 }} />;
+  if (status === 'failed') return <div className="qf-banner-failed" />;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <div className="qf-banner">
+      {/* the ad's own size */}
       <div ref={host} aria-busy={!loaded || undefined} style={{ width: bannerSize.width, height: bannerSize.height }} />
     </div>
   );

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
-import { css } from '../../theme/colors';
 import { firstScreenBuild } from '../../first_paint';
+import './clipped_panel.css';
 
+/** The panel's height at most, and its body's side margin, as its sheet has them. */
 export const panelMaxHeight = 320;
 const radius = 2;
 const sideMargin = 32;
@@ -69,36 +69,20 @@ export function ClippedPanel({
   children: ReactNode;
   width?: number;
 }) {
-  const record = useTheme().record;
   const path = customClipPath(width, panelMaxHeight, anchor);
+  // the outline and the places follow the measured anchor
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: '0 0 auto 0',
-        height: panelMaxHeight,
-        background: css(record.dialogBackgroundColor),
-        clipPath: `path('${path}')`,
-        transition: 'clip-path 200ms',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div className="qf-clipped-panel" style={{ clipPath: `path('${path}')` }}>
       <div
         onClick={onClose}
-        style={{
-          position: 'absolute',
-          left: anchor.x,
-          top: anchor.y,
-          width: anchor.width,
-          height: anchor.height,
-          display: 'flex',
-          alignItems: 'flex-end',
-        }}
+        className="qf-clipped-panel-header"
+        style={{ left: anchor.x, top: anchor.y, width: anchor.width, height: anchor.height }}
       >
         {header}
       </div>
-      <div style={{ marginTop: anchor.y + anchor.height + gap, padding: `0 ${sideMargin}px`, overflow: 'auto' }}>{children}</div>
+      <div className="qf-clipped-panel-body" style={{ marginTop: anchor.y + anchor.height + gap }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useTexts } from '../../texts/texts';
+import './content_failure_dialog.css';
 
 export interface ContentFailureDialogProps {
   title: string;
@@ -16,7 +17,7 @@ export interface ContentFailureDialogProps {
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps) {
   const tx = useTexts().text;
   return (
-    <Paper role="alertdialog" aria-label={title} elevation={24} sx={{ m: '40px 24px', borderRadius: '4px', backgroundImage: 'none' }}>
+    <Paper role="alertdialog" aria-label={title} elevation={24} className="qf-content-failure">
       <DialogTitle dir="auto">{title}</DialogTitle>
       {message !== undefined && (
         <DialogContent>
@@ -24,7 +25,7 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
         </DialogContent>
       )}
       <DialogActions>
-        <Button variant="text" sx={{ textTransform: 'none' }} onClick={onRetry}>
+        <Button variant="text" className="qf-content-failure-retry" onClick={onRetry}>
           {tx('content.tryAgain')}
         </Button>
       </DialogActions>

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import Button from '@mui/material/Button';
 import { DialogRoute, type Route } from '../../navigation/navigator';
 import type { RatingAnswer, RatingDialogSpec } from '../../services/rate_app/rating_prompt';
+import './rate_app_dialog_view.css';
 
 /** The rating dialog's content: title, message and the three answers. */
 export function RateAppDialog({ spec, onAnswer }: { spec: RatingDialogSpec; onAnswer: (answer: Exclude<RatingAnswer, null>) => void }) {
@@ -17,14 +18,15 @@ export function RateAppDialog({ spec, onAnswer }: { spec: RatingDialogSpec; onAn
   }, [titleId, messageId]);
   const { style } = spec;
   return (
-    <div ref={root} style={{ padding: style.contentPadding, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <Typography id={titleId} variant="h6" component="h2" dir="auto" sx={{ p: `${style.titlePadding}px` }}>
+    // the paddings are the dialog's own
+    <div ref={root} className="qf-rate-dialog" style={{ padding: style.contentPadding }}>
+      <Typography id={titleId} variant="h6" component="h2" dir="auto" style={{ padding: style.titlePadding }}>
         {spec.title}
       </Typography>
       <Typography id={messageId} variant="body1" color="text.secondary" dir="auto">
         {spec.message}
       </Typography>
-      <div style={{ padding: style.actionsPadding, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 }}>
+      <div className="qf-rate-dialog-actions" style={{ padding: style.actionsPadding }}>
         <Button onClick={() => onAnswer('rate')}>{spec.rateButton}</Button>
         <Button onClick={() => onAnswer('no')}>{spec.noButton}</Button>
         <Button onClick={() => onAnswer('later')}>{spec.laterButton}</Button>

@@ -2,6 +2,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import DialogContent from '@mui/material/DialogContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTexts } from '../../texts/texts';
+import './share_mobile_alert_dialog.css';
 
 /**
  * The notice shown while sharing; open it in a dialog route that a tap outside does not
@@ -11,8 +12,8 @@ export function ShareMobileAlertDialog() {
   const tx = useTexts().text;
   return (
     <>
-      <DialogTitle sx={{ textAlign: 'center' }}>{tx('dialog.sharing')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DialogTitle className="qf-sharing-title">{tx('dialog.sharing')}</DialogTitle>
+      <DialogContent className="qf-sharing-content">
         <CircularProgress aria-label={tx('dialog.sharing')} />
       </DialogContent>
     </>

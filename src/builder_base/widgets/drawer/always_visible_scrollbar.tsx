@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import './always_visible_scrollbar.css';
 
 interface Thumb {
   top: number;
@@ -17,15 +18,7 @@ function thumbOf(el: HTMLElement): Thumb | null {
  * A scroll bar thumb that stays visible whenever `scroller` overflows (phone browsers
  * only flash theirs). Place it in a positioned box that overlays the scroller.
  */
-export function AlwaysVisibleScrollbar({
-  scroller,
-  color = 'rgba(127, 127, 127, 0.6)',
-  style,
-}: {
-  scroller: HTMLElement | null;
-  color?: string;
-  style?: CSSProperties;
-}) {
+export function AlwaysVisibleScrollbar({ scroller }: { scroller: HTMLElement | null }) {
   const [thumb, setThumb] = useState<Thumb | null>(null);
   useEffect(() => {
     if (!scroller) return;
@@ -45,17 +38,9 @@ export function AlwaysVisibleScrollbar({
     <div
       data-testid="scrollbar-thumb"
       aria-hidden
-      style={{
-        position: 'absolute',
-        insetInlineEnd: 2,
-        top: thumb.top,
-        width: 4,
-        height: thumb.height,
-        borderRadius: 2,
-        background: color,
-        pointerEvents: 'none',
-        ...style,
-      }}
+      className="qf-scrollbar-thumb"
+      // follows the scroll
+      style={{ top: thumb.top, height: thumb.height }}
     />
   );
 }

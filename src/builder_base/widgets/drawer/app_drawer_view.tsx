@@ -7,37 +7,25 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useNavigationController } from '../../app_scope';
-import { css, iconColorOn } from '../../theme/colors';
-import { muiThemeOf, textStyleCss } from '../../theme/mui_theme';
-import type { IconStyle, TextStyle } from '../../theme/theme_record';
+import { css } from '../../theme/colors';
+import { muiThemeOf } from '../../theme/mui_theme';
+import type { IconStyle } from '../../theme/theme_record';
 import { IconGlyphView } from '../icon_glyph';
-import { topInsetCss } from '../app_bar/top_inset';
-import { AlwaysVisibleScrollbar, hiddenNativeScrollbar } from './always_visible_scrollbar';
+import { AlwaysVisibleScrollbar } from './always_visible_scrollbar';
 import { DrawerTile, type AppDrawer, type DrawerItem } from '../../models/app_drawer';
-import { drawerThemeOf, type DrawerTheme } from './drawer_theme';
+import { drawerThemeOf, drawerThemeProperties, type DrawerTheme } from './drawer_theme';
 import { useTexts } from '../../texts/texts';
+import './app_drawer_view.css';
 
 const iconColor = (s: IconStyle): string | undefined => (s.color !== undefined ? css(s.color) : undefined);
 
-function EntryRow({
-  leading,
-  title,
-  titleStyle,
-  iconSize,
-  onClick,
-}: {
-  leading: React.ReactNode;
-  title: string;
-  titleStyle: TextStyle;
-  iconSize: number;
-  onClick: () => void;
-}) {
+function EntryRow({ leading, title, onClick }: { leading: React.ReactNode; title: string; onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px', gap: '16px', flex: 'none', width: '100%' }}>
-      <span aria-hidden style={{ minWidth: iconSize + 5, display: 'inline-flex', alignItems: 'center' }}>
+    <ListItemButton onClick={onClick} className="qf-drawer-entry">
+      <span aria-hidden className="qf-drawer-entry-leading">
         {leading}
       </span>
-      <span style={{ ...textStyleCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      <span className="qf-drawer-entry-title">{title}</span>
     </ListItemButton>
   );
 }
@@ -49,10 +37,8 @@ function DrawerTileView({ model, theme }: { model: BaseActivityModel; theme: Dra
   const size = icon.size ?? 24;
   return (
     <EntryRow
-      leading={<IconGlyphView glyph={model.icon} size={size} color={iconColor(icon)} style={{ opacity: icon.opacity ?? 1 }} />}
+      leading={<IconGlyphView glyph={model.icon} size={size} color={iconColor(icon)} className="qf-drawer-icon" />}
       title={model.title}
-      titleStyle={theme.record.textTheme.titleMedium}
-      iconSize={size}
       onClick={() => {
         navigator.pop();
         void controller.openActivity(model, navigator);
@@ -61,21 +47,13 @@ function DrawerTileView({ model, theme }: { model: BaseActivityModel; theme: Dra
   );
 }
 
-function AboutTile({ theme }: { theme: DrawerTheme }) {
+function AboutTile() {
   const navigator = useNavigator();
-  const scheme = theme.record.colorScheme;
-  const size = theme.record.iconTheme.size ?? 24;
   const tx = useTexts().text;
   return (
     <EntryRow
-      leading={
-        <InfoOutlined
-          style={{ fontSize: size, color: css(iconColorOn(scheme.primaryContainer ?? scheme.primary, theme.drawerBackground)) }}
-        />
-      }
+      leading={<InfoOutlined className="qf-drawer-about-icon" />}
       title={tx('drawer.about')}
-      titleStyle={theme.record.textTheme.titleMedium}
-      iconSize={size}
       onClick={() => {
         navigator.pop();
         void navigator.pushNamed('/about');
@@ -93,8 +71,9 @@ function ItemView({ item, theme }: { item: DrawerItem; theme: DrawerTheme }) {
     );
   return (
     // decorative: a list may hold only entries
-    <li aria-hidden style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
-      <div style={{ marginInlineStart: item.indent, flex: 1, height: item.thickness, background: css(theme.divider.color) }} />
+    // the divider's own sizes
+    <li aria-hidden className="qf-drawer-divider" style={{ height: item.height }}>
+      <div style={{ marginInlineStart: item.indent, height: item.thickness }} />
     </li>
   );
 }
@@ -104,7 +83,6 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   const ambientTheme = useTheme();
   const tx = useTexts().text;
   const theme = drawerThemeOf(drawer, ambientTheme.record);
-  const scheme = theme.record.colorScheme;
   // the scroll bar needs the list as state; the effect moves it through the ref
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -124,43 +102,16 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
 
   return (
     <ThemeProvider theme={muiThemeOf(theme.record, ambientTheme.direction)}>
-      <nav
-        aria-label={tx('drawer.label')}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(theme.drawerBackground) }}
-      >
-        <header
-          style={{
-            background: css(scheme.primary),
-            height: `calc(${topInsetCss} + 160px)`,
-            boxSizing: 'border-box',
-            padding: '16px 16px 8px',
-            marginBottom: 8,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'flex-start',
-            flexShrink: 0,
-          }}
-        >
-          <div style={{ ...textStyleCss(theme.record.primaryTextTheme.headlineSmall), whiteSpace: 'pre' }}>{drawer.headerTitle}</div>
-          <div
-            data-testid="drawer-subtitle"
-            style={{ ...textStyleCss(theme.record.primaryTextTheme.titleMedium), whiteSpace: 'pre', minHeight: '1.5em', lineHeight: 1.5 }}
-          >
+      {/* the drawer's screen: a panel outside the page's element, in the drawer's theme */}
+      <nav aria-label={tx('drawer.label')} className="qf-drawer" style={drawerThemeProperties(theme)}>
+        <header className="qf-drawer-header">
+          <div className="qf-drawer-title">{drawer.headerTitle}</div>
+          <div data-testid="drawer-subtitle" className="qf-drawer-subtitle">
             {drawer.headerSubtitle}
           </div>
         </header>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div
-            ref={attachList}
-            style={{
-              height: '100%',
-              overflowY: 'auto',
-              overscrollBehavior: 'contain none',
-              touchAction: 'pan-y pinch-zoom',
-              ...hiddenNativeScrollbar,
-            }}
-          >
+        <div className="qf-drawer-entries">
+          <div ref={attachList} className="qf-drawer-list">
             <List disablePadding>
               {drawer.items.map((item, i) => (
                 <ItemView key={i} item={item} theme={theme} />
@@ -169,8 +120,8 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
           </div>
           <AlwaysVisibleScrollbar scroller={list} />
         </div>
-        <div style={{ height: 0.4, background: css(scheme.onBackground), flexShrink: 0 }} />
-        <AboutTile theme={theme} />
+        <div className="qf-drawer-rule" />
+        <AboutTile />
       </nav>
     </ThemeProvider>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTexts } from '../../texts/texts';
+import './drawer_sheet.css';
 
 export interface DrawerSheetProps {
   open: boolean;
@@ -25,7 +26,7 @@ export function DrawerSheet({ open, onOpen, onClose, children }: DrawerSheetProp
       // slide would be built with the screen
       ModalProps={{ keepMounted: false }}
       slotProps={{
-        paper: { 'aria-label': tx('drawer.label'), sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none', overflow: 'hidden' } },
+        paper: { 'aria-label': tx('drawer.label'), className: 'qf-drawer-paper' },
       }}
     >
       {children}

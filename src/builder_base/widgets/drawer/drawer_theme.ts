@@ -1,4 +1,6 @@
-import { withOpacity, type Color } from '../../theme/colors';
+import type { CSSProperties } from 'react';
+import { css, iconColorOn, withOpacity, type Color } from '../../theme/colors';
+import { textStyleProperties, themeProperties } from '../../theme/theme_properties';
 import {
   onBarColor,
   textStyleNames,
@@ -51,4 +53,22 @@ export function drawerThemeOf(drawer: AppDrawer, ambient: ThemeRecord): DrawerTh
     drawerBackground: scheme.background,
     divider: { color: withOpacity(scheme.onBackground, 0.24), thickness: 0.75, indent: 15 },
   };
+}
+
+/** The drawer's theme properties, set on its panel: its record's, and the drawer's own values. */
+export function drawerThemeProperties(theme: DrawerTheme): CSSProperties {
+  const { record } = theme;
+  const scheme = record.colorScheme;
+  const icon = record.iconTheme;
+  return {
+    ...themeProperties(record),
+    '--qf-drawer-background': css(theme.drawerBackground),
+    '--qf-drawer-divider': css(theme.divider.color),
+    '--qf-drawer-icon-size': `${icon.size ?? 24}px`,
+    '--qf-drawer-icon-opacity': String(icon.opacity ?? 1),
+    '--qf-drawer-about-icon': css(iconColorOn(scheme.primaryContainer ?? scheme.primary, theme.drawerBackground)),
+    ...textStyleProperties('drawer-title', record.primaryTextTheme.headlineSmall),
+    ...textStyleProperties('drawer-subtitle', record.primaryTextTheme.titleMedium),
+    ...textStyleProperties('drawer-entry', record.textTheme.titleMedium),
+  } as CSSProperties;
 }

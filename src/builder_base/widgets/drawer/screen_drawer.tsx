@@ -8,6 +8,7 @@ import { chunkLoader } from '../../helpers/chunk_retry';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 import type { DrawerSheetProps } from './drawer_sheet';
 import { fetchWithScreens } from '../../services/warming';
+import './screen_drawer.css';
 
 const drawerPanel = lazyView<{ drawer: AppDrawer }>(
   chunkLoader(
@@ -91,8 +92,7 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children: ReactNo
   );
 }
 
-/** Width of the strip along the leading edge where a swipe opens the drawer. */
-export const edgeSwipeWidth = 20;
+/* The strip along the leading edge where a swipe opens the drawer is 20 px wide (its sheet). */
 /** Travel towards the screen's middle that makes a press in the strip a swipe. */
 const swipeSlop = 16;
 
@@ -108,15 +108,7 @@ function EdgeSwipeArea({ onSwipe }: { onSwipe: () => void }) {
     <div
       data-testid="drawer-edge"
       aria-hidden
-      style={{
-        position: 'fixed',
-        top: 0,
-        bottom: 0,
-        insetInlineStart: 0,
-        width: edgeSwipeWidth,
-        zIndex: 1199,
-        touchAction: 'none',
-      }}
+      className="qf-drawer-edge"
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse') return;
         press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, done: false };

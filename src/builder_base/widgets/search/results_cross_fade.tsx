@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { motionMs } from '../../theme/motion';
+import './results_cross_fade.css';
 
+/** The fade's length, as its sheet has it. */
 export const crossFadeMs = 200;
 
 /**
@@ -31,15 +33,12 @@ export function ResultsCrossFade({
       data-layer={name}
       aria-hidden={visible ? undefined : true}
       inert={visible ? undefined : true}
+      className="qf-cross-fade-layer"
+      // the fade's state: which layer shows, and whether the hidden one still takes room
       style={{
-        gridArea: '1 / 1',
-        minWidth: 0,
-        minHeight: 0,
         opacity: visible ? 1 : 0,
-        transition: `opacity ${crossFadeMs}ms linear`,
         zIndex: visible ? 1 : 0,
         display: visible || fading ? 'flex' : 'none',
-        flexDirection: 'column',
         pointerEvents: visible ? undefined : 'none',
       }}
     >
@@ -47,7 +46,7 @@ export function ResultsCrossFade({
     </div>
   );
   return (
-    <div style={{ display: 'grid', gridTemplate: '1fr / 1fr', ...(fill ? { height: '100%' } : { flex: 1 }) }}>
+    <div className={fill ? 'qf-cross-fade qf-cross-fade--fill' : 'qf-cross-fade'}>
       {layer(!showResults, content, 'content')}
       {layer(showResults, results, 'results')}
     </div>

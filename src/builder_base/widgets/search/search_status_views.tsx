@@ -1,21 +1,19 @@
-import { useTheme } from '@mui/material/styles';
-import { textStyleCss } from '../../theme/mui_theme';
 import { DelayedProgress } from '../delayed_progress';
 import { useTexts } from '../../texts/texts';
 import { searchError, type SearchQueryState } from '../../services/search/search_query_cubit';
+import './search_status_views.css';
 
 function Centred({ children }: { children: React.ReactNode }) {
-  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>{children}</div>;
+  return <div className="qf-search-status">{children}</div>;
 }
 
 /** What both result views show when there is no list: error, first search running, no matches. Null when a list shows. */
 export function SearchStatusView({ state }: { state: SearchQueryState }) {
-  const style = textStyleCss(useTheme().record.textTheme.titleSmall);
   const { text } = useTexts();
   if (state.kind === 'SearchError')
     return (
       <Centred>
-        <span style={style}>{text('search.error')}</span>
+        <span className="qf-search-status-text">{text('search.error')}</span>
       </Centred>
     );
   if (state.results.length > 0) return null;
@@ -28,7 +26,7 @@ export function SearchStatusView({ state }: { state: SearchQueryState }) {
     );
   return (
     <Centred>
-      <span style={style}>{text('search.noMatches')}</span>
+      <span className="qf-search-status-text">{text('search.noMatches')}</span>
     </Centred>
   );
 }

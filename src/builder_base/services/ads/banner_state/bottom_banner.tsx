@@ -5,25 +5,20 @@ import { useShared } from '../../../state/dependency_scope';
 import { bannerManagerValue } from '../ads_scope';
 import { BannerStateCubit } from './banner_state_cubit';
 import { useTakenOver } from '../../../hooks/use_taken_over';
+import './bottom_banner.css';
 
 /** The strip for a screen whose settings allow banners; otherwise an empty box. */
 export function bottomBannerFor(model: BaseActivityModel): ReactNode {
-  return model.bannerEnabled ? <BottomBanner model={model} /> : <div style={{ width: 0, height: 0 }} />;
+  return model.bannerEnabled ? <BottomBanner model={model} /> : <div className="qf-banner-none" />;
 }
 
 function StripFrame({ children }: { children: ReactNode }) {
   // rebuilds on the holder's states; the frame does not depend on them
   useBlocState(useBloc(BannerStateCubit));
   return (
-    <div data-testid="bottom-banner" style={{ borderTop: '0.5px solid #000', padding: '16px 0 8px', flexShrink: 0 }}>
-      <div
-        style={{
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center' }}>{children}</div>
+    <div data-testid="bottom-banner" className="qf-banner-strip">
+      <div className="qf-banner-strip-safe-area">
+        <div className="qf-banner-strip-slot">{children}</div>
       </div>
     </div>
   );
