@@ -76,6 +76,8 @@ test('a dialog takes the focus and Escape closes it, leaving the focus on the vi
   await tabTo(page, 'Imagee (22)');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
+  // the picture's flight ends before the title bar's controls take the focus
+  await untilStill(page);
   await tabTo(page, 'Set as wallpaper');
   await page.keyboard.press('Enter');
   const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
