@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawerThemeOf } from './drawer_theme';
+import { drawerThemeOf, drawerThemeProperties } from './drawer_theme';
 import { AppDrawer } from '../../models/app_drawer';
 import { config } from '../../../test_support/app_config';
 import { black, white, withOpacity } from '../../theme/colors';
@@ -32,5 +32,12 @@ describe('drawerThemeOf', () => {
     expect(t.record.textTheme.labelSmall).toEqual({ ...ambient.textTheme.labelSmall, color: d.colorScheme.onBackground });
     // Light scheme: the header's "on" colour is on-primary.
     expect(t.record.primaryTextTheme.headlineSmall).toEqual({ ...ambient.primaryTextTheme.headlineSmall, color: d.colorScheme.onPrimary });
+  });
+
+  it("sets a focus ring that reads on the drawer's background, whatever its record's surface", () => {
+    const t = drawerThemeOf(config.appDrawer, ambient);
+    const ringFor = (drawerBackground: number) =>
+      (drawerThemeProperties({ ...t, drawerBackground }) as Record<string, string>)['--qf-focus-ring'];
+    expect([ringFor(black), ringFor(white)]).toEqual(['#ffffff', '#000000']);
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { css, iconColorOn, withOpacity, type Color } from '../../theme/colors';
+import { css, iconColorOn, ringOn, withOpacity, type Color } from '../../theme/colors';
 import { textStyleProperties, themeProperties } from '../../theme/theme_properties';
 import {
   onBarColor,
@@ -62,6 +62,8 @@ export function drawerThemeProperties(theme: DrawerTheme): CSSProperties {
   const icon = record.iconTheme;
   return {
     ...themeProperties(record),
+    // the ring reads on the drawer's own background, not its record's surface
+    '--qf-focus-ring': css(ringOn(theme.drawerBackground)),
     '--qf-drawer-background': css(theme.drawerBackground),
     '--qf-drawer-divider': css(theme.divider.color),
     '--qf-drawer-icon-size': `${icon.size ?? 24}px`,
