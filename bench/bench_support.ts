@@ -48,7 +48,7 @@ export function report() {
   return { lines, out };
 }
 
-/** A phone-sized browser context (411 × 867, touch) for the app at `appPort`, without its service worker. */
+/** A phone-sized browser context (`phone`, touch) for the app at `appPort`, without its service worker. */
 export function phoneContext(browser: Browser, appPort: number): Promise<BrowserContext> {
   return browser.newContext({
     ...phone,

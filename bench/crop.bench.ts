@@ -10,14 +10,15 @@ import { chromiumArgs, findChromium } from '../tools/chromium';
 import { root, startServer } from '../browser_support/app_server';
 import { phoneContext, report } from './bench_support';
 import photoTable from '../src/builder/photo_assets.json';
+import { phone } from '../browser_support/phone';
 
 const photoAssets = photoTable.galleries;
 
 const APP_PORT = 4225;
 const STANDIN_PORT = 4226;
 const BASE = `http://127.0.0.1:${APP_PORT}/`;
-const W = 411;
-const H = 867;
+const W = phone.viewport.width;
+const H = phone.viewport.height;
 const PICTURES = 4;
 const RUNS = 3;
 const LONG_TASK_BUDGET_MS = 50;

@@ -16,6 +16,7 @@ import { serveBuild } from '../tools/static_host';
 import { root, startServer } from '../browser_support/app_server';
 import { phoneContext, report, servePeerPage } from './bench_support';
 import { keystroke, plainPage, QUIET_MS, watchKeys } from './keystroke_support';
+import { phone } from '../browser_support/phone';
 
 const APP_PORT = Number(process.env.PORT || 4225);
 const STANDIN_PORT = Number(process.env.STANDIN_PORT || 4226);
@@ -112,7 +113,9 @@ async function main() {
     }
     const loadAfter = loadavg();
     const version = browser.version();
-    out(`Search keystrokes, key to results painted, ${RUNS} runs side by side, ${CPU_THROTTLE}x CPU throttle, 411 x 867 touch`);
+    out(
+      `Search keystrokes, key to results painted, ${RUNS} runs side by side, ${CPU_THROTTLE}x CPU throttle, ${phone.viewport.width} x ${phone.viewport.height} touch`,
+    );
     out(
       `Chromium ${version}; ${cpus().length} cores, load average ${load.map((l) => l.toFixed(1)).join(' / ')} at the start, ${loadAfter.map((l) => l.toFixed(1)).join(' / ')} at the end (1 / 5 / 15 min)`,
     );

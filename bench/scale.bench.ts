@@ -1,6 +1,6 @@
 // Scale benchmark: the shipped application and larger ones made from it (tools/scale_catalogue.ts
 // writes their descriptions, a picture file of its own for every entry, and generated layers into
-// .cache/scale/), measured side by side in one run, interleaved, at 411 × 867 with touch under a
+// .cache/scale/), measured side by side in one run, interleaved, on the phone profile with touch under a
 // 4× CPU throttle: each build's time beside its picture files (the 5 000-picture one cold, with no
 // rendition kept, and again warm); script and time before the app takes input; the dashboard's
 // first paint against the same screen as static HTML, and which covers it asks for before and
@@ -21,6 +21,7 @@ import { root, startServer } from '../browser_support/app_server';
 import { phoneContext, report, servePeerPage } from './bench_support';
 import { staticPageOf, watchStart } from './first_paint_support';
 import { keystroke, plainPage, watchKeys } from './keystroke_support';
+import { phone } from '../browser_support/phone';
 
 const FIRST_PORT = Number(process.env.SCALE_PORT || 4366);
 const RUNS = Number(process.env.SCALE_RUNS || 3);
@@ -567,7 +568,7 @@ async function main() {
     // the fling in the 5 000-picture gallery beside a static page of the same pictures in the same grid
     const first = await appFlings(browser, large5000);
     // the static page holds the pictures of the app's flings and a screen more, in whole pages
-    const reach = Math.ceil(((first.distance + 867) / (137 + 4)) * 3 * 1.2);
+    const reach = Math.ceil(((first.distance + phone.viewport.height) / (137 + 4)) * 3 * 1.2);
     staticCount = Math.max(120, Math.ceil(reach / 120) * 120);
     const path = servePeerPage(outDirOf(large5000), 'fling-static.html', await staticGridPage(browser, large5000, staticCount));
     for (let r = 0; r < FLING_RUNS; r++) {
@@ -590,7 +591,9 @@ async function main() {
   const m = (c: Catalogue, f: (r: Run) => number) => median(runs.get(c.name)!.map(f));
   const list = (xs: number[]) => xs.map((n) => n.toFixed(0)).join(',');
   const row = (label: string, f: (c: Catalogue) => string) => out(`| ${label} | ${catalogues.map(f).join(' | ')} |`);
-  out(`Scale bench: ${RUNS} runs each, interleaved, 411 × 867, touch, ${CPU_THROTTLE}× CPU throttle; medians.`);
+  out(
+    `Scale bench: ${RUNS} runs each, interleaved, ${phone.viewport.width} × ${phone.viewport.height}, touch, ${CPU_THROTTLE}× CPU throttle; medians.`,
+  );
   out(
     `Machine load (1, 5, 15 min): before ${loadBefore.map((l) => l.toFixed(1)).join(', ')}; after ${loadAfter.map((l) => l.toFixed(1)).join(', ')}.`,
   );

@@ -8,12 +8,13 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tools/chromium';
 import { root, startServer } from '../browser_support/app_server';
 import { phoneContext, report } from './bench_support';
+import { phone } from '../browser_support/phone';
 
 const APP_PORT = 4225;
 const STANDIN_PORT = 4226;
 const BASE = `http://127.0.0.1:${APP_PORT}/`;
-const W = 411;
-const H = 867;
+const W = phone.viewport.width;
+const H = phone.viewport.height;
 const PICTURES = 15;
 /** Flat: the heap after the round trip within this factor of the heap before it. */
 const HEAP_GROWTH_BUDGET = 1.25;

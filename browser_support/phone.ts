@@ -1,7 +1,11 @@
-/** The phone every run is made on: 411 × 867 at 2.625 device pixels per pixel, with touch and no mouse pointer. */
+import { firstScreenBuild } from '../src/builder_base/first_paint';
+
+const { width, height } = firstScreenBuild.assumedViewport;
+
+/** The phone every run is made on: the one the first screen is built for, at 2.625 device pixels per pixel, with touch and no mouse pointer. */
 export const phone = {
-  viewport: { width: 411, height: 867 },
-  screen: { width: 411, height: 867 },
+  viewport: { width, height },
+  screen: { width, height },
   deviceScaleFactor: 2.625,
   isMobile: true,
   hasTouch: true,

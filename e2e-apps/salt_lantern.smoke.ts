@@ -5,10 +5,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { english } from '../src/builder_base/texts/english';
+import { phone } from '../browser_support/phone';
 
 // A walk by touch through the second application: another number of galleries, a light colour
 // scheme, right to left by default, its own routes, no interstitial unit and no rating prompt.
-const W = 411;
+const W = phone.viewport.width;
 // an ignored folder unless `npm run screenshots` asks for the committed one
 const shots = `${resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.SCREENSHOTS_DIR || '.cache/screenshots')}/salt-lantern/`;
 

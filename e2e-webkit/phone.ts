@@ -3,9 +3,10 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Builder, Capabilities, Origin, WebDriver, WebElement } from 'selenium-webdriver';
+import { firstScreenBuild } from '../src/builder_base/first_paint';
 
-export const W = 411;
-export const H = 867;
+/** The phone the first screen is built for. */
+export const { width: W, height: H } = firstScreenBuild.assumedViewport;
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -92,7 +93,7 @@ export class Phone {
     return phone;
   }
 
-  /** The page gets the whole 411 × 867 screen: the browser's bar is moved above its top edge. */
+  /** The page gets the whole W × H screen: the browser's bar is moved above its top edge. */
   private async fitWindow(): Promise<void> {
     const win = this.driver.manage().window();
     await win.setRect({ x: 0, y: 0, width: W, height: H });

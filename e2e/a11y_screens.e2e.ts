@@ -4,8 +4,9 @@ import { expect, test } from './fixtures';
 import { resetStandins } from './standin';
 import { untilInterstitialLoaded } from '../browser_support/quiet_ads';
 import { untilStill } from './live';
+import { phone } from '../browser_support/phone';
 
-const W = 411;
+const W = phone.viewport.width;
 
 /** Fails with the list of rule ids and their targets, so the report says where to look. */
 async function expectNoViolations(page: Page, screen: string) {

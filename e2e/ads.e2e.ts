@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
 import { untilInterstitialLoaded } from '../browser_support/quiet_ads';
+import { phone } from '../browser_support/phone';
 
 const appPort = Number(process.env.E2E_PORT || 4193);
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
@@ -72,8 +73,8 @@ test.describe('banners', () => {
     await expect(bannerAd(page)).toContainText('Test ad');
     const ad = (await bannerAd(page).boundingBox())!;
     expect([ad.width, ad.height]).toEqual([320, 50]);
-    expect(ad.x).toBeCloseTo((411 - 320) / 2, 0);
-    expect(ad.y + ad.height).toBeCloseTo(867 - 8, 0);
+    expect(ad.x).toBeCloseTo((phone.viewport.width - 320) / 2, 0);
+    expect(ad.y + ad.height).toBeCloseTo(phone.viewport.height - 8, 0);
     await expect.poll(async () => (await events(page, 'v3-imp-banner-ad')).map((e) => e.params)).toContainEqual({ name: 'adMobBanner' });
 
     await gallery(page, 2).getByTestId('gallery-grid').getByRole('link').first().tap();
@@ -85,7 +86,7 @@ test.describe('banners', () => {
         const inViewer = (await bannerAd(page).boundingBox())!;
         return Math.round(inViewer.y + inViewer.height);
       })
-      .toBe(867 - 8);
+      .toBe(phone.viewport.height - 8);
 
     await page.goBack();
     await expect(gallery(page, 2)).toBeVisible();

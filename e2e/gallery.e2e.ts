@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { untilStill } from './live';
+import { phone } from '../browser_support/phone';
 
 /** A one-finger drag through the DevTools protocol (Playwright has no touch drag). */
 async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
@@ -87,7 +88,7 @@ test('pulling the grid down refreshes; dragging on at the end logs "onPagination
 });
 
 test.describe('on a shorter screen, where the grid scrolls', () => {
-  test.use({ viewport: { width: 411, height: 560 }, screen: { width: 411, height: 560 } });
+  test.use({ viewport: { width: phone.viewport.width, height: 560 }, screen: { width: phone.viewport.width, height: 560 } });
 
   test('coming back from the viewer finds the grid where it was, also after a resize meanwhile', async ({ page }) => {
     await openGallery2(page);
@@ -103,7 +104,7 @@ test.describe('on a shorter screen, where the grid scrolls', () => {
     await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
     await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
     // the window changes under the viewer: the gallery reloads its first page while hidden
-    await page.setViewportSize({ width: 411, height: 580 });
+    await page.setViewportSize({ width: phone.viewport.width, height: 580 });
     await page.goBack();
     await expect(grid).toBeVisible();
     await expect(grid.getByRole('link')).toHaveCount(15);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
 import { newGesture, touchSwipe } from './touch';
+import { phone } from '../browser_support/phone';
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -26,7 +27,7 @@ test('the dashboard shows six tiles in three rows of two, in gallery order, unde
   expect(await tiles.allTextContents()).toEqual(galleryTitles);
   const boxes = await Promise.all((await tiles.all()).map((t) => t.boundingBox()));
   const w = boxes[0]!.width;
-  expect(w).toBeCloseTo(411 / 2, 0);
+  expect(w).toBeCloseTo(phone.viewport.width / 2, 0);
   boxes.forEach((b, i) => {
     expect(b!.height).toBeCloseTo(w, 0);
     expect(b!.x).toBeCloseTo((i % 2) * w, 0);
@@ -96,7 +97,7 @@ test('an edge swipe in a gallery neither goes back nor leaves the app; a tap on 
 
 test('a tile opens its gallery through the navigation controller, and back returns with the scroll kept', async ({ page }) => {
   // Short enough for the grid to scroll.
-  await page.setViewportSize({ width: 411, height: 500 });
+  await page.setViewportSize({ width: phone.viewport.width, height: 500 });
   const scroller = page.getByTestId('dashboard-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 120));
   await dashboard(page).getByRole('listitem').nth(3).click();

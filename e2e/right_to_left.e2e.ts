@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandins } from './standin';
 import { touchSwipe } from './touch';
+import { phone } from '../browser_support/phone';
 
 test.use({ locale: 'ar-EG' });
 
-const W = 411;
+const W = phone.viewport.width;
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 

@@ -6,9 +6,10 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { untilSettled, untilStill } from './live';
+import { phone } from '../browser_support/phone';
 
 const dir = process.env.SCREENSHOTS_DIR ? resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.SCREENSHOTS_DIR) : null;
-const W = 411;
+const W = phone.viewport.width;
 
 test.skip(!dir, 'SCREENSHOTS_DIR names no folder');
 

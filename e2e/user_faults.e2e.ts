@@ -4,13 +4,14 @@ import { resetStandins } from './standin';
 import { readFile } from 'node:fs/promises';
 import { untilLive, untilSettled } from './live';
 import { newGesture, touchSwipe } from './touch';
+import { phone } from '../browser_support/phone';
 
 // What a new user meets when things go wrong, tried by touch on the phone profile: one row per
 // fault, each with the browser state it needs and the steps that showed the fault.
 
 const appPort = Number(process.env.E2E_PORT || 4193);
-const W = 411;
-const H = 867;
+const W = phone.viewport.width;
+const H = phone.viewport.height;
 const dashboardPath = '/dashboard_1618593550_07ab5e6548';
 const gallery2Path = '/photogallery_1618594307_ad35f8dc79';
 

@@ -3,9 +3,10 @@ import { expect, test } from './fixtures';
 import { newGesture, pinch } from './touch';
 import { opfsList } from './opfs';
 import { untilStill } from './live';
+import { phone } from '../browser_support/phone';
 
-const W = 411;
-const H = 867;
+const W = phone.viewport.width;
+const H = phone.viewport.height;
 
 /** A one-finger swipe through the DevTools touch input, in `steps` moves over `ms`. */
 async function swipe(page: Page, from: [number, number], to: [number, number], steps = 12, ms = 200) {

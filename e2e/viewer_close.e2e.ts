@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pinch } from './touch';
+import { phone } from '../browser_support/phone';
 
-const W = 411;
+const W = phone.viewport.width;
 
 /** One finger down at `from`, moved to `to` in `steps` moves over `ms`; lifted unless `lift` is false. */
 async function drag(page: Page, from: [number, number], to: [number, number], { steps = 12, ms = 200, lift = true } = {}) {

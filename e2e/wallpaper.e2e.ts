@@ -3,9 +3,10 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import sharp from 'sharp';
 import { newGesture } from './touch';
 import { untilStill } from './live';
+import { phone } from '../browser_support/phone';
 
-const W = 411;
-const H = 867;
+const W = phone.viewport.width;
+const H = phone.viewport.height;
 
 // Imagee (22) of Gallery 2
 const picturePath = '/downloaded_assets/photogallery_1618594307_ad35f8dc79/file_1619134378392.jpg';
@@ -260,10 +261,7 @@ async function handedOver(page: Page, count: number): Promise<Buffer> {
 const rawOf = async (png: Buffer) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
 
 test.describe('dim and blur', () => {
-  for (const size of [
-    { width: 411, height: 867 },
-    { width: 320, height: 568 },
-  ]) {
+  for (const size of [phone.viewport, { width: 320, height: 568 }]) {
     test(`at ${size.width} × ${size.height} the editor, the controls under it and the crop button each keep their own room`, async ({
       page,
     }) => {

@@ -9,6 +9,7 @@ import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { PageAnswers, pageFileFor } from './page_head.ts';
 import { canonicalPageAddress } from '../src/builder_base/navigation/page_address.ts';
+import { pageFileOf } from '../src/builder_base/first_paint.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -191,7 +192,7 @@ export function createHostHandler(dir: string): ((req: IncomingMessage, res: Ser
     if (path.includes('\0')) return notFound(req, res);
     // a screen has one address: another spelling of it (`/ABOUT`, `/about/`) is sent there
     const canonical = canonicalPageAddress(path);
-    if (canonical && existsSync(join(root, `${canonical.slice(1)}.html`))) {
+    if (canonical && existsSync(join(root, pageFileOf(canonical)))) {
       const search = new URL(req.url ?? '/', 'http://host').search;
       res.writeHead(301, { ...siteHeaders(), Location: canonical + search, 'Content-Length': '0', 'Cache-Control': 'no-cache' });
       res.end();

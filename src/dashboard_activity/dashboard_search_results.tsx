@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import {
-  ASSUMED_SCROLLER_WIDTH,
+  ASSUMED_SCROLLER_RECT,
   keptSide,
   observeRectAfterLayout,
   shownRange,
@@ -21,8 +21,6 @@ import './dashboard_search_results.css';
 const ROW_HEIGHT = 80;
 /** Rows kept beyond each edge of the screen. */
 const OVERSCAN_ROWS = 4;
-/** The scroller's size assumed until it is measured. */
-const FIRST_RECT = { width: ASSUMED_SCROLLER_WIDTH, height: 1000 };
 
 /** The row above the results while a search runs; a search that answers at once builds none. */
 function SearchingRow() {
@@ -60,7 +58,7 @@ export function ResultRows({
     estimateSize: () => ROW_HEIGHT,
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
-    initialRect: FIRST_RECT,
+    initialRect: ASSUMED_SCROLLER_RECT,
     initialOffset: () => scroller?.scrollTop ?? 0,
     observeElementRect: observeRectAfterLayout,
     // the dashboard owns the offset

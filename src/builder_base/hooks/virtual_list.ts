@@ -7,10 +7,13 @@ import { flushSync } from 'react-dom';
 import { firstScreenBuild } from '../first_paint';
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 
-/** The scroller's width assumed until it is measured (the phone's): the page made at build time and its take-over render the same items. */
-export const ASSUMED_SCROLLER_WIDTH = firstScreenBuild.assumedViewport.width;
-
 export type Rect = { width: number; height: number };
+
+/**
+ * The scroller's size assumed until it is measured: the phone's width, so that the page made at
+ * build time and its take-over render the same items whatever the phone, and more than a screen's height.
+ */
+export const ASSUMED_SCROLLER_RECT: Readonly<Rect> = { width: firstScreenBuild.assumedViewport.width, height: 1000 };
 type RectObserver = (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => void | (() => void);
 
 /** The scroller's size from the mount on; a scroller not laid out (hidden, or no layout engine) keeps the size it had. */

@@ -15,7 +15,7 @@ import { whenIdle } from '../../builder_base/helpers/when_idle';
 import type { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import {
-  ASSUMED_SCROLLER_WIDTH,
+  ASSUMED_SCROLLER_RECT,
   keptSide,
   observeLaidOutRect,
   shownRange,
@@ -47,11 +47,8 @@ const GAP = 4;
  * the screen's own rows are built, so the first screen's pictures have the page to themselves.
  */
 const OVERSCAN_ROWS = 3;
-/**
- * The scroller's size assumed until it is measured (a phone's grid between its bars): the page
- * made at build time and its take-over render the same rows, whatever the phone.
- */
-const FIRST_RECT = { width: ASSUMED_SCROLLER_WIDTH, height: 760 };
+/** The scroller's size assumed until it is measured: a phone's grid, between its bars. */
+const FIRST_RECT = { ...ASSUMED_SCROLLER_RECT, height: 760 };
 
 /** The height of `rows` rows and their gaps, as a share of the grid's width. */
 const rowsExtent = (rows: number, columns: number) => `calc(${rows} * ((100% - ${(columns - 1) * GAP}px) / ${columns} + ${GAP}px))`;

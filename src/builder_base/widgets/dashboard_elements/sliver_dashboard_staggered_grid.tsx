@@ -1,7 +1,7 @@
 import { objectIdentity } from '../../helpers/object_identity';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
-  ASSUMED_SCROLLER_WIDTH,
+  ASSUMED_SCROLLER_RECT,
   observeLaidOutRect,
   shownRange,
   useFocusedItem,
@@ -22,11 +22,6 @@ export const useAdCardErrorReporter = () => useContext(AdCardErrorContext);
 
 /** Bands of one column width kept beyond each edge of the screen. */
 const OVERSCAN_BANDS = 2;
-/**
- * The scroller's size assumed until it is measured: the page made at build time and its
- * take-over render the same tiles, whatever the phone.
- */
-const FIRST_RECT = { width: ASSUMED_SCROLLER_WIDTH, height: 1000 };
 
 function TileView({ tile, firstScreen }: { tile: DashboardWidget; firstScreen: boolean }) {
   if (tile instanceof DashboardCard) return <DashboardCardView card={tile} firstScreen={firstScreen} />;
@@ -56,7 +51,7 @@ function GridBody({ tiles, columnCount, scroller = null }: GridProps) {
   // the grid's top in the scroller: the header above it
   const margin = useScrollMargin(scroller, grid);
   const { focused, listProps } = useFocusedItem('tile');
-  const [width, setWidth] = useState(FIRST_RECT.width);
+  const [width, setWidth] = useState(ASSUMED_SCROLLER_RECT.width);
   const bandSize = width / columnCount;
   const virtualizer = useVirtualList({
     count: Math.ceil(layout.height),
@@ -64,14 +59,14 @@ function GridBody({ tiles, columnCount, scroller = null }: GridProps) {
     estimateSize: () => bandSize,
     overscan: OVERSCAN_BANDS,
     scrollMargin: margin,
-    initialRect: FIRST_RECT,
+    initialRect: ASSUMED_SCROLLER_RECT,
     initialOffset: () => scroller?.scrollTop ?? 0,
     observeElementRect: observeLaidOutRect,
     // the screen keeps the offset in page storage
     ownsScroll: false,
     buildInTransition: false,
   });
-  const measured = virtualizer.scrollRect?.width ?? FIRST_RECT.width;
+  const measured = virtualizer.scrollRect?.width ?? ASSUMED_SCROLLER_RECT.width;
   if (measured !== width) {
     setWidth(measured);
     virtualizer.measure();
