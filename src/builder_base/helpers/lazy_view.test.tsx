@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { lazyView } from './lazy_view';
 
 afterEach(cleanup);
@@ -25,6 +25,19 @@ function showSearchButton() {
   return code;
 }
 
+/** A view over two loads answered by hand, with `failed` as its failure view; `tries()` counts the loads asked for. */
+function twoLoads<P extends object>(failed: (props: P, retry: () => void) => ReactNode = () => <i>unavailable</i>) {
+  const attempts = [deferred<() => ReactElement>(), deferred<() => ReactElement>()];
+  let n = 0;
+  const view = lazyView<P>(
+    () => attempts[n++].promise,
+    () => <i>waiting</i>,
+    false,
+    failed,
+  );
+  return { view, attempts, tries: () => n };
+}
+
 describe('lazyView', () => {
   it('shows the fallback until the code is there, loads once, and later mounts render at once', async () => {
     let loads = 0;
@@ -46,38 +59,24 @@ describe('lazyView', () => {
   });
 
   it('a shown view whose code failed shows its failure, and asks again when the connection returns', async () => {
-    const attempts = [deferred<() => ReactElement>(), deferred<() => ReactElement>()];
-    let n = 0;
-    const view = lazyView(
-      () => attempts[n++].promise,
-      () => <i>waiting</i>,
-      false,
-      () => <i>unavailable</i>,
-    );
+    const { view, attempts, tries } = twoLoads();
     render(<view.View />);
     await act(async () => attempts[0].reject(new Error('offline')));
     expect(screen.getByText('unavailable')).toBeTruthy();
-    expect(n).toBe(1);
+    expect(tries()).toBe(1);
     await act(async () => void window.dispatchEvent(new Event('online')));
-    expect(n).toBe(2);
+    expect(tries()).toBe(2);
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(async () => attempts[1].resolve(() => <b>there</b>));
     expect(screen.getByText('there')).toBeTruthy();
   });
 
   it("a failure view's retry asks for the code again at once", async () => {
-    const attempts = [deferred<() => ReactElement>(), deferred<() => ReactElement>()];
-    let n = 0;
-    const view = lazyView(
-      () => attempts[n++].promise,
-      () => <i>waiting</i>,
-      false,
-      (_, retry) => <button onClick={retry}>Try again</button>,
-    );
+    const { view, attempts, tries } = twoLoads((_, retry) => <button onClick={retry}>Try again</button>);
     render(<view.View />);
     await act(async () => attempts[0].reject(new Error('offline')));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
-    expect(n).toBe(2);
+    expect(tries()).toBe(2);
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(async () => attempts[1].resolve(() => <b>there</b>));
     expect(screen.getByText('there')).toBeTruthy();
@@ -86,14 +85,7 @@ describe('lazyView', () => {
   it('a view rendered anew within a second of its failure asks again once the second is over', async () => {
     vi.useFakeTimers();
     try {
-      const attempts = [deferred<() => ReactElement>(), deferred<() => ReactElement>()];
-      let n = 0;
-      const view = lazyView<{ query: string }>(
-        () => attempts[n++].promise,
-        () => <i>waiting</i>,
-        false,
-        () => <i>unavailable</i>,
-      );
+      const { view, attempts, tries } = twoLoads<{ query: string }>();
       const shown = render(<view.View query="g" />);
       await act(async () => attempts[0].reject(new Error('offline')));
       expect(screen.getByText('unavailable')).toBeTruthy();
@@ -101,9 +93,9 @@ describe('lazyView', () => {
       shown.rerender(<view.View query="ga" />);
       // no further render comes: the use is not lost
       await act(async () => vi.advanceTimersByTime(699));
-      expect(n).toBe(1);
+      expect(tries()).toBe(1);
       await act(async () => vi.advanceTimersByTime(1));
-      expect(n).toBe(2);
+      expect(tries()).toBe(2);
       await act(async () => attempts[1].resolve(() => <b>there</b>));
       expect(screen.getByText('there')).toBeTruthy();
     } finally {
