@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { black, css, ringOn, withOpacity } from './colors';
+import { black, css, iconColorOn, over, readableOn, ringOn, withOpacity } from './colors';
 import { textStyleCss } from './mui_theme';
 import { appBarColorOf, onBarColor, type TextStyle, type ThemeRecord } from './theme_record';
 import './theme_properties.css';
@@ -36,6 +36,8 @@ export function themeProperties(theme: ThemeRecord): CSSProperties {
   const scheme = theme.colorScheme;
   const bar = theme.appBarTheme;
   const leadingIconSize = bar?.iconTheme?.size ?? 24;
+  const text = theme.textTheme;
+  const secondaryTint = withOpacity(scheme.secondary, 0.25);
   return {
     '--qf-background': css(theme.scaffoldBackgroundColor),
     '--qf-text': css(theme.textTheme.bodyLarge.color ?? black),
@@ -51,6 +53,20 @@ export function themeProperties(theme: ThemeRecord): CSSProperties {
     '--qf-bar-action-size': `${bar?.actionsIconTheme?.size ?? leadingIconSize}px`,
     ...textStyleProperties('bar-title', bar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
     ...textStyleProperties('title-small', theme.textTheme.titleSmall),
+    '--qf-on-primary': css(scheme.onPrimary),
+    '--qf-error': css(scheme.error),
+    '--qf-on-error': css(scheme.onError),
+    '--qf-secondary': css(scheme.secondary),
+    '--qf-secondary-tint': css(secondaryTint),
+    // the secondary hue, lightened or darkened where it would not read on its tint over the background
+    '--qf-on-secondary-tint': css(readableOn(scheme.secondary, over(secondaryTint, theme.scaffoldBackgroundColor))),
+    // the primary container, made to stand out on a dialog's surface
+    '--qf-dialog-icon': css(iconColorOn(scheme.primaryContainer ?? scheme.primary, theme.dialogBackgroundColor)),
+    ...textStyleProperties('headline-medium', text.headlineMedium),
+    ...textStyleProperties('headline-small', text.headlineSmall),
+    ...textStyleProperties('body-medium', text.bodyMedium),
+    ...textStyleProperties('label-large', text.labelLarge),
+    ...textStyleProperties('label-small', text.labelSmall),
   } as CSSProperties;
 }
 
