@@ -1,7 +1,7 @@
 import { BaseActivity, type DashboardWidget } from '../builder_base/models/base_activity';
 import { lazyView } from '../builder_base/helpers/lazy_view';
 import { chunkLoader } from '../builder_base/helpers/chunk_retry';
-import { css } from '../builder_base/theme/colors';
+import { themeProperties } from '../builder_base/theme/theme_properties';
 import type { GalleryModel } from './models/gallery_model';
 import type { Platform } from '../platform/platform';
 import { tileRenditionPath } from '../builder_base/helpers/renditions';
@@ -17,7 +17,7 @@ export const galleryScreen = lazyView<{ model: GalleryModel }>(
     () => import('./widgets/gallery_activity_widget'),
     (m) => m.GalleryActivityWidget,
   ),
-  ({ model }) => <div className="qf-gallery-placeholder" style={{ background: css(model.theme?.scaffoldBackgroundColor ?? 0xffffffff) }} />,
+  ({ model }) => <div className="qf-gallery-placeholder" style={model.theme && themeProperties(model.theme)} />,
 );
 
 /** The viewer an address opens: its host's code comes with the viewer's, not with the first chunk. */

@@ -51,8 +51,6 @@ export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) 
   const theme = useTheme();
   const tx = useTexts().text;
   const onSecondary = css(theme.record.colorScheme.onSecondary);
-  // the surround follows the screen's theme (a dark one gets no bright bands)
-  const surround = css(theme.record.scaffoldBackgroundColor);
   const url = useMemo(() => URL.createObjectURL(new Blob([imageBytes as Uint8Array<ArrayBuffer>])), [imageBytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
@@ -95,7 +93,7 @@ export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) 
     <>
       <div className="qf-crop">
         <div className="qf-crop__strip qf-crop__strip--top" />
-        <div ref={area} className="qf-crop__editor" data-testid="crop-editor" style={{ background: surround }}>
+        <div ref={area} className="qf-crop__editor" data-testid="crop-editor">
           <img
             src={url}
             alt=""
@@ -119,7 +117,7 @@ export function CropView({ cropCubit, imageBytes, aspect, screenWidth }: Props) 
             </ReactCrop>
           )}
         </div>
-        <div style={{ background: surround, color: css(theme.record.colorScheme.onBackground) }}>
+        <div className="qf-crop__effects">
           <CropEffectsPanel
             url={url}
             crop={crop ?? wholePicture}

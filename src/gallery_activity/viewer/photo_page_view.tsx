@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import Fab from '@mui/material/Fab';
@@ -13,7 +13,7 @@ import { useShared } from '../../builder_base/state/dependency_scope';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../builder_base/state/react';
 import { useNavigator, useScreenChange } from '../../builder_base/navigation/navigator_view';
 import { muiThemeOf } from '../../builder_base/theme/mui_theme';
-import { black, css } from '../../builder_base/theme/colors';
+import { themeProperties } from '../../builder_base/theme/theme_properties';
 import { bottomBannerFor } from '../../builder_base/services/ads/banner_state/bottom_banner';
 import { heroName } from '../../gallery_utilities/hero';
 import type { Photo } from '../../content_source/photo';
@@ -89,7 +89,7 @@ function PhotoPageViewState({
   onPhotoShown,
 }: PhotoPageViewProps) {
   const theme = useTheme();
-  const scheme = theme.record.colorScheme;
+  const themed = useMemo(() => themeProperties(theme.record), [theme.record]);
   const app = useAppModel();
   const navigator = useNavigator();
   const cropCubit = useBloc(CropCubit);
@@ -230,7 +230,7 @@ function PhotoPageViewState({
         controller={pageController}
         scaleStateController={scaleStateController}
         scaleStateCycle={twoScaleStateCycle}
-        background={showControls ? css(scheme.background) : css(black)}
+        blackBackdrop={!showControls}
         imageUrl={imageUrl}
         previewUrl={previewUrl}
         onPictureLoaded={onPictureLoaded}
@@ -297,7 +297,7 @@ function PhotoPageViewState({
 
   return (
     <PictureBytesContext.Provider value={pictureBytes}>
-      <div ref={root} className="qf-viewer" role="main" aria-label={tx('viewer.label')} tabIndex={-1}>
+      <div ref={root} className="qf-viewer" role="main" aria-label={tx('viewer.label')} tabIndex={-1} style={themed}>
         <div className="qf-viewer__body" ref={body}>
           {viewing}
           {cropState.kind === 'ImageCropping' && photo && (
@@ -329,11 +329,7 @@ function PhotoPageViewState({
             }}
           >
             <SnackbarContent
-              className="qf-viewer__notice"
-              sx={{
-                bgcolor: notice?.tone === 'error' ? 'error.main' : 'primary.main',
-                color: notice?.tone === 'error' ? 'error.contrastText' : 'primary.contrastText',
-              }}
+              className={`qf-viewer__notice qf-viewer__notice--${notice?.tone ?? 'primary'}`}
               message={
                 <Typography variant="subtitle1" component="span" dir="auto" className="qf-viewer__notice-text">
                   {notice?.message}

@@ -10,7 +10,7 @@ import Lock from '@mui/icons-material/Lock';
 import Smartphone from '@mui/icons-material/Smartphone';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { DialogRoute } from '../../builder_base/navigation/navigator';
-import { css, iconColorOn } from '../../builder_base/theme/colors';
+import { themeProperties } from '../../builder_base/theme/theme_properties';
 import { WallpaperLocation } from './set_wallpaper_cubit';
 import { useTexts } from '../../builder_base/texts/texts';
 import './wallpaper_location_dialog.css';
@@ -23,27 +23,23 @@ const entries = [
 
 /** Asks where the wallpaper goes; closes with the choice. */
 export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: WallpaperLocation) => void }) {
-  const theme = useTheme();
+  const record = useTheme().record;
   const tx = useTexts().text;
-  const record = theme.record;
-  // the scheme's primary container, made to stand out on the dialog's surface
-  const iconColor = record
-    ? css(iconColorOn(record.colorScheme.primaryContainer ?? record.colorScheme.primary, record.dialogBackgroundColor))
-    : theme.palette.primary.main;
   const titleId = useId();
   const root = useRef<HTMLDivElement>(null);
   // the dialog surface is the navigator's; name it after the title
   useEffect(() => {
     root.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
   }, [titleId]);
+  // outside the viewer's root: the dialog carries its theme's properties itself
   return (
-    <div ref={root} className="qf-location">
+    <div ref={root} className="qf-location" style={record && themeProperties(record)}>
       <DialogTitle id={titleId}>{tx('wallpaper.dialogTitle')}</DialogTitle>
       <List className="qf-location__list">
         {entries.map(({ location, text, Icon }) => (
           <ListItem key={location} disablePadding>
             <ListItemButton onClick={() => onChoose(location)} className="qf-location__entry">
-              <ListItemIcon className="qf-location__icon" sx={{ color: iconColor }}>
+              <ListItemIcon className="qf-location__icon">
                 <Icon />
               </ListItemIcon>
               <ListItemText primary={tx(text)} />

@@ -33,7 +33,8 @@ export interface ZoomPagerProps {
   readonly controller: PageController;
   readonly scaleStateController: ScaleStateController;
   readonly scaleStateCycle: (state: PhotoViewScaleState) => PhotoViewScaleState;
-  readonly background: string;
+  /** The backdrop black (the controls hidden) rather than in the screen theme's background. */
+  readonly blackBackdrop: boolean;
   /** Address of a picture's full-size image. */
   readonly imageUrl: (photo: Photo) => string;
   /** Address of a small rendition in the picture's proportions, shown until the full one is decoded. */
@@ -359,7 +360,7 @@ export function ZoomPager(props: ZoomPagerProps) {
   const shownSettled = !!decoded[current] || !!failed[current];
   return (
     <div ref={viewport} className="qf-pager" data-testid="photo-pager" data-page={current} {...pointerHandlers}>
-      <div ref={backdrop} className="qf-pager__backdrop" style={{ background: props.background }} />
+      <div ref={backdrop} className={`qf-pager__backdrop${props.blackBackdrop ? ' qf-pager__backdrop--black' : ''}`} />
       <div ref={track} className="qf-pager__track">
         {pagesNear(current, count).map((i) => {
           const photo = photos[i];
