@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { themeProperties } from './theme_properties';
+import { muiThemeOf } from './mui_theme';
 import { themeFromColorScheme, type ColorScheme } from './theme_record';
 
 const scheme: ColorScheme = {
@@ -41,5 +42,16 @@ describe('themeProperties', () => {
   it("draws the bar in the app-bar style's colour, else the scheme's", () => {
     expect(props()['--qf-bar']).toBe('#35be40');
     expect(props({ ...base, appBarTheme: { backgroundColor: 0x80102030 } })['--qf-bar']).toBe('rgba(16, 32, 48, 0.502)');
+  });
+
+  it("gives a sheet the same colours as the toolkit's palette, which components styled in code read", () => {
+    const own = { ...base, colorScheme: { ...scheme, primary: 0xff123456, onPrimary: 0xfffedcba, error: 0xff800000, onError: 0xff00ff00 } };
+    const palette = muiThemeOf(own).palette;
+    expect([props(own)['--qf-primary'], props(own)['--qf-on-primary'], props(own)['--qf-error'], props(own)['--qf-on-error']]).toEqual([
+      palette.primary.main,
+      palette.primary.contrastText,
+      palette.error.main,
+      palette.error.contrastText,
+    ]);
   });
 });
