@@ -22,7 +22,7 @@ import { SearchUnavailableView } from '../builder_base/widgets/search/search_sta
 import { useLatch } from '../builder_base/hooks/use_latch';
 import { expandedHeightAt, expandedHeightMs, useAnimationDriver } from './expanded_height_animation';
 import { PageStorageBucket } from './page_storage';
-import { scrollColumnStyle } from '../builder_base/theme/scroll_column';
+import { scrollColumnClass } from '../builder_base/theme/scroll_column';
 import { useTexts } from '../builder_base/texts/texts';
 import './dashboard_activity_widget.css';
 
@@ -104,7 +104,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   }, [scroller, results, storage]);
 
   return (
-    <div ref={attachScroller} data-testid="dashboard-scroll" style={scrollColumnStyle}>
+    <div ref={attachScroller} data-testid="dashboard-scroll" className={scrollColumnClass}>
       <div className="qf-dashboard__bar">
         <div className="qf-dashboard__bar-edge" />
         <SliverAppBarWithSearchBar
