@@ -69,6 +69,20 @@ async function openViewer(page: Page, n: number, title: string) {
   await viewerSettled(page);
 }
 
+/** The shown notice's drawn background and text colours. */
+const noticeColours = (page: Page) =>
+  page.getByRole('alert').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+
+/** The viewer theme's colours of a tone and of the text on it, as drawn. */
+const viewerColours = (page: Page, tone: 'primary' | 'error') =>
+  viewer(page).evaluate((root, tone) => {
+    const probe = root.appendChild(document.createElement('div'));
+    probe.style.cssText = `background-color: var(--qf-${tone}); color: var(--qf-on-${tone})`;
+    const colours = [getComputedStyle(probe).backgroundColor, getComputedStyle(probe).color];
+    probe.remove();
+    return colours;
+  }, tone);
+
 /** The top screen has come in: its entry transition is over. */
 const cameIn = (page: Page) =>
   page.waitForFunction(() =>
@@ -485,6 +499,7 @@ const rows: Row[] = [
       expect((await download).suggestedFilename()).toMatch(/^file_\d{13}\.jpg$/);
       await expect(page.getByRole('alert').getByText('😊 Picture saved to your downloads.')).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+      expect(await noticeColours(page)).toEqual(await viewerColours(page, 'primary'));
     },
   },
   {
@@ -500,6 +515,7 @@ const rows: Row[] = [
       await openViewer(page, 2, 'Imagee (22)');
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await expect(page.getByRole('alert').getByText('An error has occurred while trying to set wallpaper.')).toBeVisible();
+      expect(await noticeColours(page)).toEqual(await viewerColours(page, 'error'));
       await expect(page.getByTestId('crop-editor')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toHaveCount(0);
       await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();

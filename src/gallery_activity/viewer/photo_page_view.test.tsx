@@ -140,7 +140,7 @@ describe('PhotoPageView wallpaper flow', () => {
     expect(bar.textContent).toBe('😊 Wallpaper applied successfully.');
     expect(service.calls.map((c) => c.target)).toStrictEqual(targets);
     expect(service.calls[0].path).toMatch(/^\/tmp\/cropped_image_\d+\.jpg$/);
-    expect(getComputedStyle(bar).backgroundColor).toBe(hexToRgb(scheme.primary.main));
+    expect(noticeBackground(bar)).toBe(scheme.primary.main);
     expect(fs.contents.size).toBe(0);
   });
 
@@ -150,7 +150,7 @@ describe('PhotoPageView wallpaper flow', () => {
     await cropAndChoose('Both');
     const bar = await snackbar();
     expect(bar.textContent).toBe('😢 Wallpaper could not be applied.');
-    expect(getComputedStyle(bar).backgroundColor).toBe(hexToRgb(scheme.error.main));
+    expect(noticeBackground(bar)).toBe(scheme.error.main);
     expect(fs.contents.size).toBe(0);
   });
 
@@ -201,7 +201,7 @@ describe('PhotoPageView wallpaper flow', () => {
     await click('Set as wallpaper');
     const bar = await snackbar();
     expect(bar.textContent).toBe(text);
-    expect(getComputedStyle(bar).backgroundColor).toBe(hexToRgb(scheme.error.main));
+    expect(noticeBackground(bar)).toBe(scheme.error.main);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
@@ -216,9 +216,13 @@ describe('PhotoPageView wallpaper flow', () => {
   });
 });
 
-function hexToRgb(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+/**
+ * A notice's background: the sheet draws a notice of a tone in `--qf-<tone>`, which the viewer's
+ * root sets (jsdom reads no `var()`; the end-to-end run checks the drawn colour).
+ */
+function noticeBackground(bar: HTMLElement): string {
+  const tone = /\bqf-viewer__notice--(\w+)/.exec(bar.className)?.[1];
+  return bar.closest<HTMLElement>('.qf-viewer')?.style.getPropertyValue(`--qf-${tone}`) ?? '';
 }
 
 describe('PhotoPageView favourite', () => {
