@@ -27,8 +27,9 @@ export function textStyleProperties(name: string, style: TextStyle | undefined):
  * reaches a sheet. Set them once on a screen's root element (`style={themeProperties(record)}`,
  * so the page made at build time carries them in its markup), and a sheet beside a component
  * writes `var(--qf-bar)`, `var(--qf-bar-title-font-size)` and so on. The root sets the app
- * theme's on the shell and on the document element (for dialogs, menus and the drawer, which
- * lie outside the shell); a screen with its own theme sets its own on its root. Every property
+ * theme's on the shell and on the document element (for the dialogs outside the shell); a
+ * screen sets its theme's on its root, and a panel outside the shell in a theme of its own
+ * (the drawer's, the overflow menu) on its own root. Every property
  * is always set (to `initial` where the theme has no value), so a screen never inherits an
  * outer screen's value.
  */
