@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -45,21 +45,10 @@ function useLeading(show: boolean): ReactNode {
   return null;
 }
 
-/** The bar's material and toolbar row: leading control, title, actions. */
-/** The title's place in a bar: 16 after the leading slot, one line, blanks kept. */
-export const barTitleLayout: CSSProperties = {
-  margin: 0,
-  marginInlineStart: 16,
-  flex: 1,
-  minWidth: 0,
-  whiteSpace: 'pre',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
 /**
- * The bar's colours, title style and icon sizes come from the screen's theme properties; the
- * row's height is the screen's, and its opacity follows the scroll.
+ * The bar's material and toolbar row: leading control, title, actions. Its colours, title
+ * style and icon sizes come from the screen's theme properties; the row's height is the
+ * screen's, and its opacity follows the scroll.
  */
 export function BarToolbar(props: BarToolbarProps) {
   const height = props.toolbarHeight ?? 56;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import './always_visible_scrollbar.css';
 
 interface Thumb {
@@ -44,6 +44,3 @@ export function AlwaysVisibleScrollbar({ scroller }: { scroller: HTMLElement | n
     />
   );
 }
-
-/** Hides the browser's own bar so only ours shows. */
-export const hiddenNativeScrollbar: CSSProperties = { scrollbarWidth: 'none' };
