@@ -96,6 +96,7 @@ it('refuses a page without an empty root', () => {
       direction: 'ltr',
       chunks: [],
       languages: { followed: [], fallback: 'en' },
+      consent: null,
     }),
   ).toThrow(/root/);
 });
@@ -108,6 +109,7 @@ it("links the styles of a screen's own chunks and preloads them", () => {
     direction: 'ltr' as const,
     chunks: ['gallery_activity_widget'],
     languages: { followed: [], fallback: 'en' },
+    consent: null,
   };
   const chunks = [
     {

@@ -9,20 +9,13 @@ import { layerAlias, readLayerJson } from './app/layer.ts';
 import { cataloguePlugin, currentCatalogueBase } from './catalogue.ts';
 import { pageFile } from '../src/app/catalogue_pages.ts';
 import { codePreload, withInlineStyles } from './page_head.ts';
+import type { FirstScreen } from '../src/app/first_screen.tsx';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entry = '/src/app/first_screen.tsx';
 
 /** A screen rendered at build time, with what the page needs to show it. */
-export interface FirstScreen {
-  html: string;
-  styles: string;
-  stack: string;
-  direction: 'ltr' | 'rtl';
-  chunks: string[];
-  consent?: string | null;
-  languages: { followed: readonly string[]; fallback: string };
-}
+export type { FirstScreen };
 
 /** The screen at `/` and the other named routes' screens that differ from it. */
 export interface FirstScreens {
@@ -31,10 +24,7 @@ export interface FirstScreens {
 }
 
 /** What the build-time entry module hands over. */
-interface FirstScreenEntry {
-  firstScreenRenderer: (catalogue: unknown) => { render: (path: string) => Promise<FirstScreen>; paths: () => string[] };
-  loadCatalogue: () => Promise<unknown>;
-}
+type FirstScreenEntry = typeof import('../src/app/first_screen.tsx');
 
 /** A chunk of the build, as far as a page's preloads need it. */
 export interface ScreenChunk {
