@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
+import '../../builder_base/widgets/app_bar/bar_title.css';
 import './viewer_title_bar.css';
 
 /**
@@ -22,7 +23,7 @@ export function ViewerTitleBar({
     <AppBar component="div" position={overlay ? 'absolute' : 'relative'} elevation={4} className="qf-viewer-bar">
       <div className="qf-viewer-bar__row">
         <div className="qf-viewer-bar__leading">{leading}</div>
-        <h1 className="qf-viewer-bar__title">
+        <h1 className="qf-bar-title">
           <bdi>{title}</bdi>
         </h1>
         {actions}

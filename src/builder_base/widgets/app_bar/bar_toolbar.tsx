@@ -9,6 +9,7 @@ import { useDrawerControl } from '../drawer/drawer_control';
 import { AppBarActionsView } from './app_bar_actions_view';
 import { useTexts } from '../../texts/texts';
 import './bar_toolbar.css';
+import './bar_title.css';
 
 export interface BarToolbarProps {
   title: string;
