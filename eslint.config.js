@@ -47,6 +47,16 @@ export default tseslint.config(
     },
   },
   {
+    // a folder inside the platform layer (ads/) reaches the layer's other modules one level up
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../../*', '!../../platform/**'], message: 'The platform layer imports nothing above it.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/builder_base/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [runtimeKnowsNoFeature] }],

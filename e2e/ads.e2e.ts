@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { analyticsEvents, resetStandins } from './standin';
 import { untilInterstitialLoaded } from '../browser_support/quiet_ads';
+import { untilStill } from './live';
 import { phone } from '../browser_support/phone';
 
 const appPort = Number(process.env.E2E_PORT || 4193);
@@ -78,9 +79,12 @@ test.describe('banners', () => {
     await expect.poll(async () => (await events(page, 'v3-imp-banner-ad')).map((e) => e.params)).toContainEqual({ name: 'adMobBanner' });
 
     await gallery(page, 2).getByTestId('gallery-grid').getByRole('link').first().tap();
-    await expect(page.getByRole('main', { name: 'Photo viewer' })).toBeVisible();
+    const viewer = page.getByRole('main', { name: 'Photo viewer' });
+    await expect(viewer).toBeVisible();
+    // once the picture's flight has ended and the gallery below is hidden, the ad shown is the viewer's own
+    await untilStill(page);
+    await expect(viewer.locator('[data-test-ad="banner"]')).toBeVisible();
     await expect(bannerAd(page)).toHaveCount(1);
-    // the viewer may still be settling into place when it first shows
     await expect
       .poll(async () => {
         const inViewer = (await bannerAd(page).boundingBox())!;

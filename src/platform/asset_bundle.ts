@@ -1,5 +1,8 @@
 import { SocketFailure } from './errors';
 
+/** Where the app is served from; assets resolve against it whichever screen's address shows. */
+export const appBase = (href: string = window.location.href): string => new URL(import.meta.env.BASE_URL, href).href;
+
 /** Reads assets of the application bundle by their asset path. */
 export interface AssetBundle {
   load(assetPath: string, signal?: AbortSignal): Promise<ArrayBuffer>;

@@ -1,4 +1,4 @@
-import { WebAssetBundle, type AssetBundle } from './asset_bundle';
+import { appBase, WebAssetBundle, type AssetBundle } from './asset_bundle';
 import { FakeDeployment, WebDeployment, type Deployment } from './deployment';
 import { FakeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { FakeFiles, makeFiles, type Files } from './files';
@@ -36,9 +36,6 @@ export interface Platform {
   readonly viewport: Viewport;
   readonly wallpaper: WallpaperService;
 }
-
-/** Where the app is served from; assets resolve against it whichever screen's address shows. */
-const appBase = (): string => new URL(import.meta.env.BASE_URL, window.location.href).href;
 
 /** How the app names what it keeps in the browser and hands over. */
 export interface WebIdentity {

@@ -12,6 +12,7 @@ import {
   type InterstitialAdLoadCallback,
   type ResponseInfo,
 } from './ads_sdk';
+import { appBase, WebAssetBundle } from '../asset_bundle';
 
 /** How the test network behaves; from the settings, with a per-run override. */
 export interface TestNetworkSettings {
@@ -78,12 +79,14 @@ const error = (code: number, message: string): AdError => ({ code, domain: 'test
  */
 export class TestAdNetwork implements AdsSdk {
   readonly settings: TestNetworkSettings;
+  /** The creatives, at their addresses. */
+  private readonly creatives: readonly Creative[];
   #served = 0;
   #interstitialsLoaded = 0;
 
   constructor(
     settings: TestNetworkSettings,
-    private readonly creatives: readonly Creative[],
+    creatives: readonly Creative[],
     override: string | null,
     private readonly doc: Document = document,
     /** Named in the creatives' texts. */
@@ -92,6 +95,10 @@ export class TestAdNetwork implements AdsSdk {
     readonly labels: TestAdLabels = { testAd: 'Test ad', closeAd: 'Close ad' },
   ) {
     this.settings = withOverride(settings, override);
+    // asset paths: they resolve against where the app is served, not against the address shown
+    // (a picture's is two segments deep)
+    const assets = new WebAssetBundle(appBase(doc.location.href));
+    this.creatives = creatives.map((c) => ({ ...c, small: assets.url(c.small), large: assets.url(c.large) }));
   }
 
   initialize(): Promise<InitializationStatus> {
