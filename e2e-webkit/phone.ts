@@ -232,11 +232,20 @@ export class Phone {
   async screenshot(name: string): Promise<void> {
     const dir = process.env.WEBKIT_SCREENSHOTS;
     if (!dir) return;
-    // large pictures are decoded off the main thread: wait until they can be painted
+    // the screen at rest: flights and fades (not the endless ones) ended, a banner strip
+    // holding its ad, every picture loaded and decoded (large ones decode off the main thread)
     await this.driver.executeAsyncScript(`
       const done = arguments[arguments.length - 1];
-      Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)))
-        .then(() => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+      const until = Date.now() + 5000;
+      const atRest = () =>
+        !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity) &&
+        [...document.querySelectorAll('[data-testid="bottom-banner"]')].every((s) => s.querySelector('[data-test-ad="banner"]')) &&
+        [...document.images].every((i) => i.complete);
+      const drawn = () =>
+        Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)))
+          .then(() => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+      const poll = () => (atRest() || Date.now() > until ? drawn() : setTimeout(poll, 100));
+      poll();
     `);
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, `${name}.png`), await this.driver.takeScreenshot(), 'base64');
