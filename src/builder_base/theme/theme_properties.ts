@@ -7,6 +7,17 @@ import './theme_properties.css';
 /** A custom property's value when the theme has none: `var()` then falls back, and an inherited property inherits. */
 const unset = 'initial';
 
+/** `make` answered once per object: theme records are made once and never change, and a root's
+ * `style` that is the same object each render leaves React nothing to compare. */
+export function oncePer<K extends object, V>(make: (key: K) => V): (key: K) => V {
+  const made = new WeakMap<K, V>();
+  return (key) => {
+    let value = made.get(key);
+    if (value === undefined) made.set(key, (value = make(key)));
+    return value;
+  };
+}
+
 /** A text style as five custom properties, `--qf-<name>-font-family` … `--qf-<name>-color`. */
 export function textStyleProperties(name: string, style: TextStyle | undefined): Record<string, string> {
   const s = textStyleCss(style);
@@ -33,7 +44,7 @@ export function textStyleProperties(name: string, style: TextStyle | undefined):
  * is always set (to `initial` where the theme has no value), so a screen never inherits an
  * outer screen's value.
  */
-export function themeProperties(theme: ThemeRecord): CSSProperties {
+export const themeProperties = oncePer((theme: ThemeRecord): CSSProperties => {
   const scheme = theme.colorScheme;
   const bar = theme.appBarTheme;
   const leadingIconSize = bar?.iconTheme?.size ?? 24;
@@ -69,7 +80,7 @@ export function themeProperties(theme: ThemeRecord): CSSProperties {
     ...textStyleProperties('label-large', text.labelLarge),
     ...textStyleProperties('label-small', text.labelSmall),
   } as CSSProperties;
-}
+});
 
 /** Writes the properties onto an element outside React's tree (the document element). */
 export function applyThemeProperties(element: HTMLElement, theme: ThemeRecord): void {

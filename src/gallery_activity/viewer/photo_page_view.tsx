@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
 import Fab from '@mui/material/Fab';
@@ -89,7 +89,6 @@ function PhotoPageViewState({
   onPhotoShown,
 }: PhotoPageViewProps) {
   const theme = useTheme();
-  const themed = useMemo(() => themeProperties(theme.record), [theme.record]);
   const app = useAppModel();
   const navigator = useNavigator();
   const cropCubit = useBloc(CropCubit);
@@ -297,7 +296,7 @@ function PhotoPageViewState({
 
   return (
     <PictureBytesContext.Provider value={pictureBytes}>
-      <div ref={root} className="qf-viewer" role="main" aria-label={tx('viewer.label')} tabIndex={-1} style={themed}>
+      <div ref={root} className="qf-viewer" role="main" aria-label={tx('viewer.label')} tabIndex={-1} style={themeProperties(theme.record)}>
         <div className="qf-viewer__body" ref={body}>
           {viewing}
           {cropState.kind === 'ImageCropping' && photo && (

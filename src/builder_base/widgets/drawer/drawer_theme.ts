@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { css, iconColorOn, ringOn, withOpacity, type Color } from '../../theme/colors';
-import { textStyleProperties, themeProperties } from '../../theme/theme_properties';
+import { oncePer, textStyleProperties, themeProperties } from '../../theme/theme_properties';
 import {
   onBarColor,
   textStyleNames,
@@ -56,7 +56,7 @@ export function drawerThemeOf(drawer: AppDrawer, ambient: ThemeRecord): DrawerTh
 }
 
 /** The drawer's theme properties, set on its panel: its record's, and the drawer's own values. */
-export function drawerThemeProperties(theme: DrawerTheme): CSSProperties {
+export const drawerThemeProperties = oncePer((theme: DrawerTheme): CSSProperties => {
   const { record } = theme;
   const scheme = record.colorScheme;
   const icon = record.iconTheme;
@@ -73,4 +73,4 @@ export function drawerThemeProperties(theme: DrawerTheme): CSSProperties {
     ...textStyleProperties('drawer-subtitle', record.primaryTextTheme.titleMedium),
     ...textStyleProperties('drawer-entry', record.textTheme.titleMedium),
   } as CSSProperties;
-}
+});
